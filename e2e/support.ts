@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+
+export const SCREENSHOT_DIR = 'e2e-output/screens';
+
+/** Saves a screenshot of the phone viewport under e2e-output/screens (ignored by git). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+}
+
+/** Calls the simulated native side recorded so far. */
+export function nativeCalls(page: Page, channel: string, method?: string) {
+  return page.evaluate(
+    ([c, m]) => window.__velkinNative?.callsOf(c as string, (m as string | null) ?? undefined) ?? [],
+    [channel, method ?? null],
+  );
+}
+
+/** Sends a push event as the phone's native side would. */
+export function emitPush(page: Page, event: Record<string, string>) {
+  return page.evaluate((e) => window.__velkinNative?.emit('com.morvane.trenk.push', e), event);
+}

@@ -1,0 +1,5 @@
+import type { GatewayModule } from '../app';
+import { protocolModule } from './protocol';
+
+/** Every endpoint group of the demo service, in registration order. */
+export const gatewayModules: GatewayModule[] = [protocolModule];

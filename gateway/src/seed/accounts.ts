@@ -1,0 +1,82 @@
+/** The demo accounts named in the README; every one signs in with "velkin123". */
+export interface DemoAccount {
+  id: string;
+  loginName: string;
+  password: string;
+  name: string;
+  mainId: string;
+  mainName: string;
+  permissions: string[];
+  statisticsSobs: { id: string; name: string }[];
+  whetherSalesman: boolean;
+  frozen: boolean;
+}
+
+export const DEMO_PASSWORD = 'velkin123';
+
+export const ALL_PERMISSIONS = [
+  'drelm-trenk-app:login',
+  'drelm-trenk-app-approve:edit',
+  'drelm-root-salesman:view',
+  'drelm-trenk-app-fare:view',
+  'drelm-trenk-app-restaurant:list',
+  'drelm-trenk-app:restaurant',
+];
+
+export const STATISTICS_SOBS = [
+  { id: 'sob-1001', name: '华东物流账套' },
+  { id: 'sob-1002', name: '华南运输账套' },
+];
+
+export function seedAccounts(): DemoAccount[] {
+  return [
+    {
+      id: 'u-0001',
+      loginName: '13800000001',
+      password: DEMO_PASSWORD,
+      name: '王经理',
+      mainId: 'main-01',
+      mainName: '维尔金物流集团',
+      permissions: [...ALL_PERMISSIONS],
+      statisticsSobs: STATISTICS_SOBS.map((s) => ({ ...s })),
+      whetherSalesman: true,
+      frozen: false,
+    },
+    {
+      id: 'u-0002',
+      loginName: '13800000002',
+      password: DEMO_PASSWORD,
+      name: '李业务',
+      mainId: 'main-01',
+      mainName: '维尔金物流集团',
+      permissions: ['drelm-trenk-app:login', 'drelm-trenk-app-fare:view', 'drelm-trenk-app-restaurant:list'],
+      statisticsSobs: [],
+      whetherSalesman: true,
+      frozen: false,
+    },
+    {
+      id: 'u-0003',
+      loginName: '13800000003',
+      password: DEMO_PASSWORD,
+      name: '赵访客',
+      mainId: 'main-01',
+      mainName: '维尔金物流集团',
+      permissions: ['drelm-trenk-app-fare:view'],
+      statisticsSobs: [],
+      whetherSalesman: false,
+      frozen: false,
+    },
+    {
+      id: 'u-0004',
+      loginName: '13800000004',
+      password: DEMO_PASSWORD,
+      name: '孙冻结',
+      mainId: 'main-01',
+      mainName: '维尔金物流集团',
+      permissions: ['drelm-trenk-app:login'],
+      statisticsSobs: [],
+      whetherSalesman: true,
+      frozen: true,
+    },
+  ];
+}

@@ -1,0 +1,44 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { createRoot } from 'react-dom/client';
+import { BuglyCrashReport } from './bugly_crash_report/bugly_crash_report';
+import { Settings } from './config/env/settings';
+import { MyApp } from './main/my_app';
+import { LocationSdk } from './platform/location';
+import { hasNativeBridge, Platform } from './platform/os';
+import { PersonInfoUtils } from './utils/person_utils';
+import { UmengUtils } from './utils/umeng_utils';
+import './main/app.css';
+
+/** iOS only: hands the location SDK its key. */
+export async function setMapApiKey(): Promise<void> {
+  if (!Platform.isIOS) return;
+  await LocationSdk.setApiKey(Settings.baiduMapKeyIos);
+}
+
+/** Transparent status and navigation bars with dark icons. */
+export function setStatusBar(): void {
+  if (!hasNativeBridge()) return;
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+  void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+  void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+}
+
+function lockPortrait(): void {
+  if (!hasNativeBridge()) return;
+  void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
+}
+
+export function main(): void {
+  BuglyCrashReport.postException(() => {
+    void setMapApiKey();
+    void UmengUtils.init();
+    lockPortrait();
+    void PersonInfoUtils.initBuglyCrash();
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(<MyApp />);
+    setStatusBar();
+  });
+}
+
+main();

@@ -1,0 +1,68 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
+import { NavigationService } from '../base/navigation_service';
+import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
+import { GlobalNavigatorObserver } from '../config/env/global';
+import { bindBackKey } from '../platform/navigator/back_key';
+import { Navigator } from '../platform/navigator/navigator';
+import { NavigatorView } from '../platform/navigator/navigator_view';
+import { PageRoute } from '../platform/navigator/route';
+import { Provider } from '../platform/provider';
+import { State, statefulComponent } from '../platform/state';
+import { PersonProviderModel } from '../providers/person_provider';
+import { PushRouting } from './push_routing';
+import { routeTable, WelcomePageRoute } from './route_table';
+
+export const APP_TITLE = 'Velkin';
+export const APP_PRIMARY_COLOR = '#FF332B';
+
+/** Framework errors while drawing reach the crash report; the rest of the app keeps running. */
+class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void BuglyCrashReport.reportError(error, info.componentStack || undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export class _MyAppState extends State<Record<string, never>> {
+  readonly personModel = new PersonProviderModel();
+  readonly navigator: Navigator;
+
+  constructor() {
+    super();
+    this.navigator = new Navigator({ routes: routeTable });
+    GlobalNavigatorObserver.instance.attach(this.navigator);
+    NavigationService.navigatorKey.currentState = this.navigator;
+    this.navigator.push(new PageRoute(() => createElement(WelcomePageRoute), { name: '/' }));
+    new PushRouting({ read: () => this.personModel as never }).subscribe();
+  }
+
+  override initState(): void {
+    this.addCleanup(bindBackKey(this.navigator));
+    document.title = APP_TITLE;
+  }
+
+  build(): ReactNode {
+    return (
+      <ConfigProvider locale={zhCN}>
+        <Provider value={this.personModel}>
+          <CrashBoundary>
+            <NavigatorView navigator={this.navigator} />
+          </CrashBoundary>
+        </Provider>
+      </ConfigProvider>
+    );
+  }
+}
+
+export const MyApp = statefulComponent(_MyAppState, 'MyApp');

@@ -1,0 +1,64 @@
+import { type ComponentType, createElement, lazy } from 'react';
+import type { RouteBuilder } from '../platform/navigator';
+import { PlaceholderPage } from '../routes/placeholder_page';
+
+/** A screen not built yet: its placeholder shows the route's name and argument. */
+const placeholder =
+  (title: string): RouteBuilder =>
+  () =>
+    createElement(PlaceholderPage, { title });
+
+const page =
+  (Type: ComponentType): RouteBuilder =>
+  () =>
+    createElement(Type);
+
+export function WelcomePageRoute() {
+  return createElement(PlaceholderPage, { title: '欢迎' });
+}
+
+const ApprovalListRoute = lazy(async () => ({
+  default: (props: { type: number }) =>
+    createElement(PlaceholderPage, { title: '归属审批', extra: `type=${props.type}` }),
+}));
+
+/** The 36 named routes, in the order they are registered. */
+export const routeTable: Record<string, RouteBuilder> = {
+  '/welcome': page(WelcomePageRoute),
+  '/main/page': placeholder('首页'), // HomePageRoute
+  '/login/password': placeholder('密码登录'), // PasswordLoginRoute
+  '/login/vcode': placeholder('验证码登录'), // SmsLoginRoute
+  '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute
+  '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
+  '/query/fare/filter': placeholder('运价查询'), // FareFilterRoute
+  '/record/fare': placeholder('运价记录'), // RecordFareRoute
+  '/meal/record': placeholder('订餐'), // MealRecordRoute
+  '/month/rank': placeholder('业绩排名'), // MonthRankRoute
+  '/notice/list': placeholder('集团公告'), // NoticeListRoute
+  '/sob/analyze': placeholder('经营分析'), // SobAnalyzeRoute
+  '/person/analyze': placeholder('个人报表'), // PersonAnalyzeRoute
+  '/search/client': placeholder('搜索客户'), // SearchClientRoute
+  '/create/client': placeholder('新建客户'), // CreateClientRoute
+  '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute
+  '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
+  '/apply/attribution/list': placeholder('归属申请'), // AttributionApplyRoute
+  // Always built with 0, whatever argument the caller pushes.
+  '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
+  '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
+  '/client/detail': placeholder('客户详情'), // ClientDetailRoute
+  '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
+  '/mult/client': placeholder('我的客户'), // MultClientRoute
+  '/high/sea/client': placeholder('公海客户'), // HighSeaRoute
+  '/team/client': placeholder('团队客户'), // TeamClientRoute
+  '/change/password': placeholder('修改密码'), // ChangePassword
+  '/protocol': placeholder('协议'), // ProtocolRoute
+  '/server/protocol': placeholder('服务协议'), // ServerProtocolRoute
+  '/privacy/protocol': placeholder('隐私协议'), // PrivacyProtocolRoute
+  '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
+  '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
+  '/real/name': placeholder('实名认证'), // RealNameRoute
+  '/salary/password': placeholder('工资条密码'), // SalaryPasswordRoute
+  '/set/salary/password': placeholder('设置工资条密码'), // SetSalaryPasswordRoute
+  '/reset/salary/password': placeholder('重置工资条密码'), // ResetSalaryPasswordRoute
+  '/salary/sheet': placeholder('工资条'), // SalarySheetRoute
+};

@@ -1,0 +1,2 @@
+/** Asks the contact pickers to reload; nothing posts it yet. */
+export class AuthEventAddContacts {}

@@ -1,0 +1,103 @@
+/**
+ * The native side of the app's own channels when the app runs in a browser:
+ * it records every call in order, answers with plausible values, and lets
+ * tests inject events (push notifications) as the phone would send them.
+ */
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+export type SimulatedHandler = (args: unknown) => unknown | Promise<unknown>;
+
+type EventListener = (event: unknown) => void;
+
+const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
+  common: {
+    removeBadge: () => null,
+    updateBadgeCount: () => null,
+    openSetting: () => null,
+    checkLocationIsOpen: () => true,
+    clearNotification: () => true,
+    getEnvironmentDirectory: () => '/storage/emulated/0/Android/data/com.morvane.trenk/files',
+    installApk: () => true,
+  },
+  'com.morvane.trenk.method': {
+    getDeviceId: () => 'web-simulated-device-0001',
+    getPushType: () => 0,
+    checkNotificationPermission: () => true,
+    requestNotificationPermission: () => true,
+    getHuaweiToken: () => null,
+    registerAliPush: () => null,
+  },
+  umeng_analytics: {
+    initCommon: () => true,
+    onEvent: () => null,
+    onPageStart: () => null,
+    onPageEnd: () => null,
+    onProfileSignIn: () => null,
+  },
+  bugly_crash_report: {
+    initCrashReport: () => null,
+    postException: () => null,
+  },
+};
+
+export class SimulatedNative {
+  readonly calls: RecordedCall[] = [];
+  private overrides = new Map<string, SimulatedHandler>();
+  private eventListeners = new Map<string, Set<EventListener>>();
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const handler = this.overrides.get(`${channel}#${method}`) ?? defaultAnswers[channel]?.[method];
+    if (!handler)
+      throw new Error(
+        `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
+      );
+    return handler(args);
+  }
+
+  /** Replaces the answer of one method (tests); undefined restores the default. */
+  setHandler(channel: string, method: string, handler: SimulatedHandler | undefined): void {
+    const key = `${channel}#${method}`;
+    if (handler) this.overrides.set(key, handler);
+    else this.overrides.delete(key);
+  }
+
+  callsOf(channel: string, method?: string): RecordedCall[] {
+    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+  }
+
+  /** Sends an event on an event channel, as the phone's side does. */
+  emit(channel: string, event: unknown): void {
+    for (const listener of [...(this.eventListeners.get(channel) ?? [])]) listener(event);
+  }
+
+  listen(channel: string, listener: EventListener): () => void {
+    let set = this.eventListeners.get(channel);
+    if (!set) {
+      set = new Set();
+      this.eventListeners.set(channel, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.overrides.clear();
+  }
+}
+
+export const simulatedNative = new SimulatedNative();
+
+declare global {
+  interface Window {
+    /** The simulated native side, for end-to-end tests in the browser. */
+    __velkinNative?: SimulatedNative;
+  }
+}
+
+if (typeof window !== 'undefined') window.__velkinNative = simulatedNative;

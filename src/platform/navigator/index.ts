@@ -1,0 +1,4 @@
+export * from './navigator';
+export * from './navigator_context';
+export * from './overlays';
+export * from './route';

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+
+export interface RouteSettings {
+  /** Route name; absent for dialogs, sheets and unnamed page routes. */
+  name?: string;
+  arguments?: unknown;
+}
+
+let nextRouteKey = 1;
+
+/**
+ * One entry of the navigator's stack. A route settles its `popped` promise
+ * exactly once: with the value handed to `pop`, or with undefined when it is
+ * removed or replaced.
+ */
+export abstract class Route<T = unknown> {
+  readonly key = nextRouteKey++;
+  readonly settings: RouteSettings;
+  readonly popped: Promise<T | undefined>;
+  /** Set by the navigator while the route is on its stack. */
+  isActive = false;
+  private settle!: (value: unknown) => void;
+  private settled = false;
+  private readonly popVetoes = new Set<() => boolean | Promise<boolean>>();
+
+  protected constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve as (value: unknown) => void;
+    });
+  }
+
+  abstract get isPopup(): boolean;
+  abstract build(): ReactNode;
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  get arguments(): unknown {
+    return this.settings.arguments;
+  }
+
+  /**
+   * Registers a check that `maybePop` (back key) asks first; returning false
+   * keeps the route. Gives the function that removes the check again.
+   */
+  addPopVeto(check: () => boolean | Promise<boolean>): () => void {
+    this.popVetoes.add(check);
+    return () => this.popVetoes.delete(check);
+  }
+
+  /** @internal */
+  async willPop(): Promise<boolean> {
+    for (const check of [...this.popVetoes]) {
+      if (!(await check())) return false;
+    }
+    return true;
+  }
+
+  /** @internal */
+  complete(value: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.settle(value);
+  }
+}
+
+/** A full-screen page. */
+export class PageRoute<T = unknown> extends Route<T> {
+  private readonly builder: () => ReactNode;
+
+  constructor(builder: () => ReactNode, settings: RouteSettings = {}) {
+    super(settings);
+    this.builder = builder;
+  }
+
+  get isPopup(): boolean {
+    return false;
+  }
+
+  build(): ReactNode {
+    return this.builder();
+  }
+}
+
+export type PopupKind = 'dialog' | 'sheet';
+
+export interface PopupRouteOptions {
+  kind: PopupKind;
+  /** A tap on the dimmed barrier closes the route with no value. */
+  barrierDismissible: boolean;
+  /** Barrier colour; dialogs and sheets use the platform's dim by default. */
+  barrierColor?: string;
+  settings?: RouteSettings;
+}
+
+/** A dialog or bottom sheet over a dimmed barrier; the page below stays visible. */
+export class PopupRoute<T = unknown> extends Route<T> {
+  readonly kind: PopupKind;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  private readonly builder: () => ReactNode;
+
+  constructor(builder: () => ReactNode, options: PopupRouteOptions) {
+    super(options.settings ?? {});
+    this.builder = builder;
+    this.kind = options.kind;
+    this.barrierDismissible = options.barrierDismissible;
+    this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
+  }
+
+  get isPopup(): boolean {
+    return true;
+  }
+
+  build(): ReactNode {
+    return this.builder();
+  }
+}
