@@ -6,7 +6,7 @@ const isRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.VELKIN_TEST_RESULTS ?? 'test-results',
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
@@ -34,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx gateway/src/main.ts --app dist --port ${E2E_PORT}`,
+    command: `node --import tsx gateway/src/main.ts --app ${process.env.VELKIN_DIST ?? 'dist'} --port ${E2E_PORT}`,
     url: `http://127.0.0.1:${E2E_PORT}/protocol/server.html`,
     reuseExistingServer: false,
     timeout: 30_000,

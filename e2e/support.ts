@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export const SCREENSHOT_DIR = 'e2e-output/screens';
+export const SCREENSHOT_DIR = process.env.VELKIN_SCREENS ?? 'e2e-output/screens';
 
 /** Saves a screenshot of the phone viewport under e2e-output/screens (ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<void> {

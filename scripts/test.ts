@@ -23,7 +23,7 @@ run('unit and screen tests', bin('vitest'), ['run']);
 
 console.log('\n▶ production build');
 await buildDemoApp();
-const size = initialScriptSize('dist');
+const size = initialScriptSize(process.env.VELKIN_DIST ?? 'dist');
 for (const f of size.files) console.log(`  ${f.file}  ${(f.gzip / 1024).toFixed(1)} KB gzipped`);
 console.log(
   `  initial JavaScript: ${(size.total / 1024).toFixed(1)} KB gzipped (limit ${INITIAL_SCRIPT_LIMIT / 1024} KB)`,
