@@ -19,9 +19,10 @@ export interface JsonBean<D> extends JsonBase {
 
 /**
  * How the envelope is read: "fromJson" requires "code" and "msg"; "fromMap"
- * takes -1111 and "操作失败" for them when missing.
+ * takes -1111 and "操作失败" for them when missing; "codeOptional" takes
+ * -1111 for a missing "code" but requires "msg" (the sign-in answers).
  */
-export type EnvelopeStyle = 'fromJson' | 'fromMap';
+export type EnvelopeStyle = 'fromJson' | 'fromMap' | 'codeOptional';
 
 export interface BeanType<D> {
   /** Builds the bean from a parsed object; throws on a bad shape. */
@@ -43,13 +44,11 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
   const optionalData = optional(data);
   const fromJson = (value: unknown): JsonBean<D> => {
     const map = record(value, '');
-    const bean: JsonBean<D> =
-      style === 'fromJson'
-        ? { code: int(map.code, 'code'), msg: text(map.msg, 'msg') }
-        : {
-            code: map.code === undefined || map.code === null ? MISSING_CODE : int(map.code, 'code'),
-            msg: map.msg === undefined || map.msg === null ? MISSING_MSG : text(map.msg, 'msg'),
-          };
+    const absent = (v: unknown) => v === undefined || v === null;
+    const bean: JsonBean<D> = {
+      code: style !== 'fromJson' && absent(map.code) ? MISSING_CODE : int(map.code, 'code'),
+      msg: style === 'fromMap' && absent(map.msg) ? MISSING_MSG : text(map.msg, 'msg'),
+    };
     const count = optional(int)(map.count, 'count');
     const curtime = optional(text)(map.curtime, 'curtime');
     const payload = optionalData(map.data, 'data');

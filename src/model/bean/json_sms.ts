@@ -1,0 +1,8 @@
+import { type Decoded, int, object, optional } from './decode';
+import { defineBean } from './json_base';
+
+const SmsData = object({ interval: optional(int), times: optional(int) });
+export type SmsDataBean = Decoded<typeof SmsData>;
+
+/** Answer of an SMS code request: seconds until the next request and codes sent today. */
+export const JsonSms = defineBean(SmsData, { style: 'codeOptional' });
