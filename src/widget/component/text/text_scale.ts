@@ -1,0 +1,60 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { Platform } from '../../../platform/os';
+
+/** Text is never drawn larger than this many times its nominal size. */
+export const MAX_TEXT_SCALE = 1.5;
+
+/** The smallest text scale: iOS draws its text a little larger than nominal, other platforms not below it. */
+export function minTextScale(): number {
+  return Platform.isIOS ? 1.16 : 1.0;
+}
+
+/**
+ * The clamp of `MaxScaleTextWidget`: a scale that is not above `min` (or is
+ * not a number) gives `min`, one above `max` gives `max`.
+ */
+export function clampTextScale(scale: number, min: number, max: number): number {
+  if (!(scale > min)) return min;
+  return scale <= max ? scale : max;
+}
+
+let systemScale = 1;
+const listeners = new Set<() => void>();
+
+/**
+ * The system's text scale factor. A browser exposes none, so it is 1 until
+ * the shell (or a test) reports another with `setSystemTextScale`.
+ */
+export function systemTextScale(): number {
+  return systemScale;
+}
+
+/** Reports the system's text scale factor; every mounted scaled subtree redraws. */
+export function setSystemTextScale(scale: number): void {
+  if (scale === systemScale) return;
+  systemScale = scale;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The text scale in force for a subtree; undefined means the system's own. */
+export const TextScaleContext = createContext<number | undefined>(undefined);
+
+/** The text scale factor this component draws its text with. */
+export function useTextScale(): number {
+  const inherited = useContext(TextScaleContext);
+  const system = useSyncExternalStore(subscribe, systemTextScale, systemTextScale);
+  return inherited ?? system;
+}
+
+/**
+ * A CSS font size of `size` logical pixels under the text scale of the
+ * surrounding `MaxScaleTextWidget` (1 outside any).
+ */
+export function sp(size: number): string {
+  return `calc(${size}px * var(--vk-text-scale, 1))`;
+}
