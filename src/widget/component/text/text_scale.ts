@@ -15,7 +15,7 @@ export function minTextScale(): number {
  */
 export function clampTextScale(scale: number, min: number, max: number): number {
   if (!(scale > min)) return min;
-  return scale <= max ? scale : max;
+  return Math.min(scale, max);
 }
 
 let systemScale = 1;

@@ -1,0 +1,93 @@
+import type { CSSProperties, ReactNode } from 'react';
+import networkError from '../../../assets/icons/pic_network_error.svg';
+import { ThemeTextButton } from '../../elements/button/theme_text_button';
+import { sp } from '../text/text_scale';
+
+export const NETWORK_ERROR_TEXT = '网络连接出错了';
+export const NETWORK_ERROR_HINT = '请检查你的网络设置后重试';
+export const RELOAD_TEXT = '重新加载';
+
+/** The "重新加载" button of the status views: 180 by 40, radius 30. */
+export function RetryButton(props: { onRetry?: () => void }): ReactNode {
+  return (
+    <ThemeTextButton
+      width={180}
+      height={40}
+      borderRadius={30}
+      text={RELOAD_TEXT}
+      color="#FF332B"
+      onPressed={props.onRetry}
+    />
+  );
+}
+
+function NetworkErrorContent(props: { onRetry?: () => void }): ReactNode {
+  return (
+    <>
+      <img src={networkError} alt="" width={160} height={116} draggable={false} />
+      <div style={{ marginTop: 15, color: '#666666', fontSize: sp(14) }}>{NETWORK_ERROR_TEXT}</div>
+      <div style={{ marginTop: 8, color: '#B0B0B0', fontSize: sp(12) }}>{NETWORK_ERROR_HINT}</div>
+      <div style={{ marginTop: 20 }}>
+        <RetryButton onRetry={props.onRetry} />
+      </div>
+    </>
+  );
+}
+
+const column: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
+
+export interface NoNetworkProps {
+  onRetry?: () => void;
+  /** Fixed height; without it the view fills the area it stands in. */
+  height?: number;
+}
+
+/** A white request-failed view of a given height, with the retry button. */
+export function NoNetwork(props: NoNetworkProps): ReactNode {
+  const fill = props.height === undefined;
+  return (
+    <div
+      data-testid="no-network"
+      style={{
+        ...column,
+        height: props.height ?? '100%',
+        flex: fill ? '1 1 auto' : 'none',
+        background: '#FFFFFF',
+      }}
+    >
+      <NetworkErrorContent onRetry={props.onRetry} />
+    </div>
+  );
+}
+
+export interface ErrorNetworkProps {
+  onRetry?: () => void;
+  /** White when not given; #3B415A on the dark statistics pages. */
+  backgroundColor?: string;
+}
+
+/** The request-failed view that fills all the space its parent gives it. */
+export function ErrorNetwork(props: ErrorNetworkProps): ReactNode {
+  return (
+    <div
+      data-testid="error-network"
+      style={{
+        ...column,
+        // In a flex column it takes the height left over, elsewhere its parent's height.
+        flex: '1 1 0%',
+        height: '100%',
+        alignSelf: 'stretch',
+        background: props.backgroundColor ?? '#FFFFFF',
+      }}
+    >
+      <NetworkErrorContent onRetry={props.onRetry} />
+    </div>
+  );
+}

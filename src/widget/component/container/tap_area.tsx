@@ -1,0 +1,44 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './tap_area.css';
+
+export interface TapAreaProps {
+  onTap?: () => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+  /** For choice rows: whether the row is the chosen one (told to assistive technology as pressed). */
+  selected?: boolean;
+  ariaLabel?: string;
+  testId?: string;
+}
+
+/** A tappable area with the look of what it holds: a button stripped of the browser's own styling. */
+export function TapArea(props: TapAreaProps): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-pressed={props.selected}
+      aria-label={props.ariaLabel}
+      data-testid={props.testId}
+      className="vk-tap-area"
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        borderRadius: 0,
+        background: 'transparent',
+        color: 'inherit',
+        font: 'inherit',
+        textAlign: 'inherit',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}

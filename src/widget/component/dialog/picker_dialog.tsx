@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import type { MainSob } from '../../../model/bean/main_sob';
+import type { SobDepartment } from '../../../model/bean/sob_department';
+import type { SobInfo } from '../../../model/bean/sob_info';
+import { TapArea } from '../container/tap_area';
+import { sp } from '../text/text_scale';
+import { ellipsis, Line, RED, SheetTitle, StripSheetFrame, TEXT, useCloseOwnRoute } from './sheet_frame';
+
+function PhotoRow(props: { label: string; spaced?: boolean; onTap: () => void }): ReactNode {
+  return (
+    <TapArea
+      onTap={props.onTap}
+      style={{
+        flex: 'none',
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#FFFFFF',
+        fontSize: sp(14),
+        color: TEXT,
+        letterSpacing: props.spaced ? 2 : undefined,
+      }}
+    >
+      {props.label}
+    </TapArea>
+  );
+}
+
+/** Where a new picture comes from: closes with false for the camera, true for the album, nothing for "取消". */
+export function SelectPhotoDialog(): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <StripSheetFrame height={220} testId="select-photo-dialog">
+      <SheetTitle text="" />
+      <PhotoRow label="拍照" spaced onTap={() => close(false)} />
+      <Line color="#EDEDED" height={1} />
+      <PhotoRow label="相册" spaced onTap={() => close(true)} />
+      <div style={{ flex: 'none', height: 10, background: '#F0F0F0' }} />
+      <PhotoRow label="取消" onTap={() => close()} />
+    </StripSheetFrame>
+  );
+}
+
+interface ListPickerProps<T> {
+  title: string;
+  /** The items in the order given; a slot may be empty. */
+  list: ReadonlyArray<T | undefined>;
+  /** Id of the current choice; rows whose item has it are red. */
+  currentId: string;
+  label: (item: T) => string | undefined;
+  id: (item: T) => string | undefined;
+  testId: string;
+}
+
+/** 120 + 51 per item, never more than 0.8 of the screen height. */
+export function listPickerHeight(count: number, screenHeight = window.innerHeight): number {
+  return Math.min(120 + 51 * count, 0.8 * screenHeight);
+}
+
+function ListPicker<T>(props: ListPickerProps<T>): ReactNode {
+  const close = useCloseOwnRoute();
+  const getListItem = (item: T | undefined, index: number) => {
+    const chosen = item !== undefined && props.id(item) === props.currentId;
+    return (
+      <TapArea
+        key={index}
+        selected={chosen}
+        onTap={() => close(item)}
+        style={{
+          flex: 'none',
+          minHeight: 50,
+          padding: '0 10px',
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ ...ellipsis, fontSize: sp(14), color: chosen ? RED : '#B0B0B0' }}>
+          {item === undefined ? '' : (props.label(item) ?? '')}
+        </span>
+      </TapArea>
+    );
+  };
+  return (
+    <StripSheetFrame height={listPickerHeight(props.list.length)} testId={props.testId}>
+      <SheetTitle text={props.title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {props.list.map(getListItem)}
+      </div>
+      <div style={{ flex: 'none', height: 10, background: '#EDEDED' }} />
+      <TapArea
+        onTap={() => close()}
+        style={{
+          flex: 'none',
+          minHeight: 50,
+          padding: '0 10px',
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(15),
+          color: TEXT,
+        }}
+      >
+        取消
+      </TapArea>
+    </StripSheetFrame>
+  );
+}
+
+/** The account's group sets of books; closes with the tapped `MainSob`. */
+export function SelectMainSobDialog(props: {
+  list: ReadonlyArray<MainSob | undefined>;
+  currentId: string;
+}): ReactNode {
+  return (
+    <ListPicker
+      title="请选择集团帐套"
+      list={props.list}
+      currentId={props.currentId}
+      label={(s) => s.main_name}
+      id={(s) => s.main_id}
+      testId="select-main-sob-dialog"
+    />
+  );
+}
+
+/** The meal sets of books; closes with the tapped `SobInfo`. */
+export function SelectMealSobDialog(props: {
+  list: ReadonlyArray<SobInfo | undefined>;
+  currentId: string;
+}): ReactNode {
+  return (
+    <ListPicker
+      title="请选择报餐帐套"
+      list={props.list}
+      currentId={props.currentId}
+      label={(s) => s.sob_name}
+      id={(s) => s.sob_id}
+      testId="select-meal-sob-dialog"
+    />
+  );
+}
+
+/** The departments of the chosen meal set of books; closes with the tapped `SobDepartment`. */
+export function SelectMealDepartDialog(props: {
+  list: ReadonlyArray<SobDepartment | undefined>;
+  currentId: string;
+}): ReactNode {
+  return (
+    <ListPicker
+      title="请选择归属部门"
+      list={props.list}
+      currentId={props.currentId}
+      label={(d) => d.name}
+      id={(d) => d.id}
+      testId="select-meal-depart-dialog"
+    />
+  );
+}

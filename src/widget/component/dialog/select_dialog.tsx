@@ -1,0 +1,288 @@
+import { type ReactNode, useReducer } from 'react';
+import redSelect from '../../../assets/icons/icon_red_select.svg';
+import { showToast } from '../../../platform/toast';
+import { TapArea } from '../container/tap_area';
+import { sp } from '../text/text_scale';
+import {
+  CardSheetFrame,
+  ellipsis,
+  Line,
+  RED,
+  SheetTitle,
+  StripSheetFrame,
+  TEXT,
+  useCloseOwnRoute,
+} from './sheet_frame';
+
+/** One entry of a single-choice sheet. */
+export class SelectType {
+  constructor(
+    readonly type: number,
+    readonly name: string,
+  ) {}
+}
+
+/** One entry of the multiple-choice sheet; the sheet flips `selected` on the caller's object. */
+export class MultiSelectType extends SelectType {
+  selected = false;
+}
+
+function Tick(): ReactNode {
+  return <img src={redSelect} alt="已选" width={18} height={18} style={{ flex: 'none' }} />;
+}
+
+/** A row of the list sheets: label, and 15 after it the tick when chosen; a line under all but the last. */
+function ChoiceRow(props: { label: string; chosen: boolean; last: boolean; onTap: () => void }): ReactNode {
+  return (
+    <>
+      <TapArea
+        selected={props.chosen}
+        onTap={props.onTap}
+        style={{
+          flex: 'none',
+          minHeight: 50,
+          padding: '0 15px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 15,
+        }}
+      >
+        <span style={{ ...ellipsis, fontSize: sp(14), color: props.chosen ? RED : TEXT }}>{props.label}</span>
+        {props.chosen ? <Tick /> : null}
+      </TapArea>
+      {props.last ? null : <Line color="#EDEDED" />}
+    </>
+  );
+}
+
+export interface SelectDialogProps {
+  onSelect: (entry: SelectType) => void;
+  list: SelectType[];
+  title: string;
+  /** `type` of the current choice; none marks no entry. */
+  selectedType?: number;
+}
+
+/** Single choice: reports the tapped entry through `onSelect`, then closes. */
+export function SelectDialog(props: SelectDialogProps): ReactNode {
+  const close = useCloseOwnRoute();
+  const { list } = props;
+  return (
+    <StripSheetFrame height={(list.length + 1) * 50 + 20} testId="select-dialog">
+      <SheetTitle text={props.title} />
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        {list.map((entry, i) => (
+          <ChoiceRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a type
+            key={i}
+            label={entry.name}
+            chosen={props.selectedType !== undefined && entry.type === props.selectedType}
+            last={i === list.length - 1}
+            onTap={() => {
+              props.onSelect(entry);
+              close();
+            }}
+          />
+        ))}
+      </div>
+    </StripSheetFrame>
+  );
+}
+
+export interface MultiSelectDialogProps {
+  onConfirm: (chosen: MultiSelectType[]) => void;
+  list: MultiSelectType[];
+}
+
+/** Multiple choice: rows flip their entry; "确认" hands over the chosen entries in list order. */
+export function MultiSelectDialog(props: MultiSelectDialogProps): ReactNode {
+  const close = useCloseOwnRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { list } = props;
+  const confirm = () => {
+    const chosen = list.filter((e) => e.selected);
+    if (chosen.length === 0) {
+      showToast('请至少选择一项');
+      return;
+    }
+    props.onConfirm(chosen);
+    close();
+  };
+  return (
+    <StripSheetFrame height={(list.length + 2) * 50 + 35} testId="multi-select-dialog">
+      <SheetTitle text="请选择运输类型(可多选)" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {list.map((entry, i) => (
+          <ChoiceRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a type
+            key={i}
+            label={entry.name}
+            chosen={entry.selected}
+            last={i === list.length - 1}
+            onTap={() => {
+              entry.selected = !entry.selected;
+              redraw();
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ flex: 'none', padding: '15px 20px' }}>
+        <button
+          type="button"
+          onClick={confirm}
+          style={{
+            width: '100%',
+            height: 50,
+            border: 'none',
+            borderRadius: 5,
+            background: RED,
+            color: '#FFFFFF',
+            fontSize: sp(16),
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </StripSheetFrame>
+  );
+}
+
+/** A row of the index sheets: a line above, the label across the row, the tick at the right edge. */
+function IndexRow(props: { label: string; chosen: boolean; onTap: () => void }): ReactNode {
+  return (
+    <>
+      <Line color="#F0F0F0" />
+      <TapArea
+        selected={props.chosen}
+        onTap={props.onTap}
+        style={{ flex: 'none', minHeight: 50, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <span
+          style={{
+            ...ellipsis,
+            flex: 1,
+            paddingLeft: 15,
+            fontSize: sp(14),
+            color: props.chosen ? RED : TEXT,
+          }}
+        >
+          {props.label}
+        </span>
+        <span style={{ flex: 'none', paddingRight: 15, display: 'flex' }}>
+          {props.chosen ? <Tick /> : null}
+        </span>
+      </TapArea>
+    </>
+  );
+}
+
+function IndexSheet(props: {
+  title: string;
+  entries: string[];
+  height: number;
+  selectedIndex: number;
+  testId: string;
+}): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <CardSheetFrame height={props.height} testId={props.testId}>
+      <SheetTitle text={props.title} />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {props.entries.map((label, i) => (
+          <IndexRow key={label} label={label} chosen={i === props.selectedIndex} onTap={() => close(i)} />
+        ))}
+      </div>
+    </CardSheetFrame>
+  );
+}
+
+export const AUTHENTICATION_METHODS = ['手机验证码', '人脸识别认证 '] as const;
+export const TRANSPORT_CATEGORIES = ['全部', '干线', '短驳', '外包'] as const;
+export const TIME_QUANTUMS = ['上午', '下午', '晚上', '凌晨'] as const;
+
+/** The real-name verification method; closes with the tapped index. Opened on a transparent sheet. */
+export function AuthenticationDialog(props: { selectedIndex: number }): ReactNode {
+  return (
+    <IndexSheet
+      title="实名认证方式"
+      entries={[...AUTHENTICATION_METHODS]}
+      height={170}
+      selectedIndex={props.selectedIndex}
+      testId="authentication-dialog"
+    />
+  );
+}
+
+/** The transport category of the freight statistics; closes with the tapped index. Opened on a transparent sheet. */
+export function TransportTypeDialog(props: { selectedIndex: number }): ReactNode {
+  return (
+    <IndexSheet
+      title="运输类别"
+      entries={[...TRANSPORT_CATEGORIES]}
+      height={260}
+      selectedIndex={props.selectedIndex}
+      testId="transport-type-dialog"
+    />
+  );
+}
+
+function QuantumRow(props: {
+  label: string;
+  chosen: boolean;
+  minHeight: number;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <>
+      <TapArea
+        selected={props.chosen}
+        onTap={props.onTap}
+        style={{
+          flex: 'none',
+          minHeight: props.minHeight,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(14),
+          color: props.chosen ? RED : TEXT,
+        }}
+      >
+        {props.label}
+      </TapArea>
+      <Line color="#EDEDED" />
+    </>
+  );
+}
+
+/** The part of the day of a phone follow-up; reports the tapped text. Follows the system text scale unclamped. */
+export function TimeQuantumDialog(props: {
+  selectedText: string;
+  onSelect: (text: string) => void;
+}): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <StripSheetFrame height={265} testId="time-quantum-dialog" clampText={false}>
+      <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 15 }}>
+        {TIME_QUANTUMS.map((label, i) => (
+          <QuantumRow
+            key={label}
+            label={label}
+            chosen={label === props.selectedText}
+            minHeight={i === 0 ? 35 : 50}
+            onTap={() => {
+              props.onSelect(label);
+              close();
+            }}
+          />
+        ))}
+        <div style={{ height: 10, background: '#F0F0F0' }} />
+        <QuantumRow
+          label="取消"
+          chosen={props.selectedText === '取消'}
+          minHeight={50}
+          onTap={() => close()}
+        />
+      </div>
+    </StripSheetFrame>
+  );
+}

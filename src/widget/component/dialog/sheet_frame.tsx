@@ -1,0 +1,135 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { closeRoute, useNavigator, useRoute } from '../../../platform/navigator';
+import { MaxScaleTextWidget } from '../text/max_scale_text_widget';
+import { sp, TextScaleContext, useTextScale } from '../text/text_scale';
+
+export const RED = '#FF332B';
+export const TEXT = '#131313';
+
+/**
+ * The frame of the sheets opened on the sheet's default white ground: a
+ * 40-high strip of 54 % black across the top, so that the area beside the
+ * card's rounded corners shows as dark as the dimmed page, and the white
+ * card with its two upper corners rounded (15) over it.
+ */
+export function StripSheetFrame(props: {
+  height: number | string;
+  children: ReactNode;
+  cardColor?: string;
+  testId?: string;
+  /** false: the system text scale, unclamped. */
+  clampText?: boolean;
+}): ReactNode {
+  return (
+    <DialogTextScale clamp={props.clampText}>
+      <div
+        data-testid={props.testId}
+        style={{ position: 'relative', width: '100%', height: props.height, background: '#FFFFFF' }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: 40,
+            background: 'rgba(0,0,0,0.54)',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: props.cardColor ?? '#FFFFFF',
+            borderTopLeftRadius: 15,
+            borderTopRightRadius: 15,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          {props.children}
+        </div>
+      </div>
+    </DialogTextScale>
+  );
+}
+
+/** The white card of the sheets opened on a transparent ground. */
+export function CardSheetFrame(props: { height: number; children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <DialogTextScale>
+      <div
+        data-testid={props.testId}
+        style={{
+          width: '100%',
+          height: props.height,
+          background: '#FFFFFF',
+          borderTopLeftRadius: 15,
+          borderTopRightRadius: 15,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        {props.children}
+      </div>
+    </DialogTextScale>
+  );
+}
+
+/** The heading of a sheet: centred, 16 #131313, at least 35 high, inset 15 at left, top and right. */
+export function SheetTitle(props: { text: string }): ReactNode {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        fontWeight: 'normal',
+        flex: 'none',
+        minHeight: 35,
+        padding: '15px 15px 0',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: sp(16),
+        color: TEXT,
+      }}
+    >
+      {props.text}
+    </h2>
+  );
+}
+
+/** Follows the system text scale as it is, for the few sheets that do not clamp it. */
+function SystemTextScale(props: { children: ReactNode }): ReactNode {
+  const scale = useTextScale();
+  const style = { display: 'contents', '--vk-text-scale': String(scale), fontSize: sp(14) } as CSSProperties;
+  return (
+    <TextScaleContext.Provider value={scale}>
+      <div className="vk-text-scale" data-text-scale={scale} style={style}>
+        {props.children}
+      </div>
+    </TextScaleContext.Provider>
+  );
+}
+
+/** The text-scale rule of dialogs and sheets: clamped (1.16 on iOS, 1.0 elsewhere, at most 1.5) unless told not to. */
+export function DialogTextScale(props: { clamp?: boolean; children: ReactNode }): ReactNode {
+  if (props.clamp === false) return <SystemTextScale>{props.children}</SystemTextScale>;
+  return <MaxScaleTextWidget>{props.children}</MaxScaleTextWidget>;
+}
+
+export const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** A horizontal line of `height` in `color`. */
+export function Line(props: { color: string; height?: number }): ReactNode {
+  return <div style={{ flex: 'none', height: props.height ?? 0.5, background: props.color }} />;
+}
+
+/** Closes the dialog or sheet this component is drawn in (its own route, wherever it now lies). */
+export function useCloseOwnRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (result) => closeRoute(navigator, route, result);
+}

@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { sp } from '../text/text_scale';
+import { BALL_STEP_MS, BallPulse } from './ball_pulse';
+
+export const NO_MORE_TEXT = '-  没有更多了  -';
+/** The height the footer takes at the end of the list. */
+export const FOOTER_EXTENT = 70;
+
+export interface BallPulseFooterProps {
+  /** The list has no further rows: the footer shows "-  没有更多了  -" and no balls. */
+  noMore: boolean;
+  /** The next page is being loaded (true when not given: the footer shows while the list loads). */
+  loading?: boolean;
+}
+
+function Ball(props: { size: number }): ReactNode {
+  return (
+    <div
+      style={{
+        width: 20,
+        height: 20,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-ball-size={props.size}
+        style={{
+          width: props.size,
+          height: props.size,
+          borderRadius: '50%',
+          background: '#FF332B',
+          transition: `width ${BALL_STEP_MS}ms, height ${BALL_STEP_MS}ms`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The footer's content: the no-more line, or three red balls that pulse while the list loads. */
+export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pulse = useRef<BallPulse | null>(null);
+  if (pulse.current === null) pulse.current = new BallPulse(redraw);
+  const loading = !props.noMore && (props.loading ?? true);
+
+  useEffect(() => {
+    const p = pulse.current;
+    return () => p?.dispose();
+  }, []);
+  useEffect(() => {
+    pulse.current?.update(loading);
+  });
+
+  if (props.noMore) {
+    return (
+      <div
+        data-testid="list-footer"
+        style={{
+          height: FOOTER_EXTENT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#666666',
+          fontSize: sp(14),
+          whiteSpace: 'pre',
+        }}
+      >
+        {NO_MORE_TEXT}
+      </div>
+    );
+  }
+  const [left, middle, right] = pulse.current.sizes;
+  return (
+    <div
+      data-testid="list-footer"
+      role="progressbar"
+      aria-busy={loading}
+      style={{
+        height: FOOTER_EXTENT,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+      }}
+    >
+      <Ball size={left} />
+      <Ball size={middle} />
+      <Ball size={right} />
+    </div>
+  );
+}
+
+/**
+ * The footer of every list with load-more. The list starts loading as soon
+ * as its end comes into view; the footer is 70 high, adds no inset for the
+ * home indicator, and shows the balls until the page has arrived.
+ */
+export function ThemeBallPulseFooter(props: BallPulseFooterProps): ReactNode {
+  return <BallPulseFooterWidget noMore={props.noMore} loading={props.loading} />;
+}

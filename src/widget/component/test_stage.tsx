@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator, PageRoute, showDialog, showModalBottomSheet } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
+
+/** A navigator with one page on screen, for component tests that open dialogs and sheets over it. */
+export function renderStage(page: ReactNode = <p>page</p>) {
+  const navigator = new Navigator();
+  navigator.push(new PageRoute(() => page, { name: '/' }));
+  const view = render(<NavigatorView navigator={navigator} />);
+  const open = <T,>(kind: 'sheet' | 'dialog', builder: () => ReactNode, dismissible?: boolean) => {
+    let result!: Promise<T | undefined>;
+    act(() => {
+      result =
+        kind === 'sheet'
+          ? showModalBottomSheet<T>(navigator, { builder, isDismissible: dismissible })
+          : showDialog<T>(navigator, { builder, barrierDismissible: dismissible });
+    });
+    return result;
+  };
+  /** The barrier of the top popup route. */
+  const topBarrier = () => {
+    const barriers = view.container.querySelectorAll<HTMLElement>('.vk-barrier');
+    return barriers[barriers.length - 1];
+  };
+  return {
+    navigator,
+    ...view,
+    openSheet: <T,>(builder: () => ReactNode, dismissible?: boolean) =>
+      open<T>('sheet', builder, dismissible),
+    openDialog: <T,>(builder: () => ReactNode, dismissible?: boolean) =>
+      open<T>('dialog', builder, dismissible),
+    topBarrier,
+    popupCount: () => navigator.routes.filter((r) => r.isPopup).length,
+  };
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { usePress } from '../../elements/button/use_press';
+import { sp } from './text_scale';
+
+export interface ClickTextProps {
+  text: string;
+  /** Label colour; the app's red when not given. */
+  color?: string;
+  /** 14 when not given. */
+  fontSize?: number;
+  /** Padding on every side (number) or a CSS padding; 10 when not given. */
+  padding?: number | string;
+  background?: string;
+  onTap?: () => void;
+}
+
+/** A red text link ("查看", "验证码登录"); grey while a finger is on it. */
+export function ClickText(props: ClickTextProps): ReactNode {
+  const { pressed, handlers } = usePress(props.onTap);
+  return (
+    <button
+      type="button"
+      data-pressed={pressed || undefined}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        margin: 0,
+        border: 'none',
+        borderRadius: 0,
+        padding: props.padding ?? 10,
+        background: props.background ?? '#FFFFFF',
+        color: pressed ? '#B0B0B0' : (props.color ?? '#FF332B'),
+        fontSize: sp(props.fontSize ?? 14),
+        fontFamily: 'inherit',
+        lineHeight: 1.2,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        touchAction: 'manipulation',
+      }}
+      {...handlers}
+    >
+      {props.text}
+    </button>
+  );
+}

@@ -1,0 +1,3 @@
+export { SemiarcButton, type SemiarcButtonProps } from './semiarc_button';
+export { ThemeTextButton, type ThemeTextButtonProps } from './theme_text_button';
+export { usePress } from './use_press';
