@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './tap_area.css';
+import { INK } from '../../ink';
 
 export interface TapAreaProps {
   onTap?: () => void;
@@ -19,7 +19,7 @@ export function TapArea(props: TapAreaProps): ReactNode {
       aria-pressed={props.selected}
       aria-label={props.ariaLabel}
       data-testid={props.testId}
-      className="vk-tap-area"
+      className={INK}
       onClick={props.onTap}
       style={{
         display: 'flex',
@@ -33,8 +33,6 @@ export function TapArea(props: TapAreaProps): ReactNode {
         color: 'inherit',
         font: 'inherit',
         textAlign: 'inherit',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
         ...props.style,
       }}
     >

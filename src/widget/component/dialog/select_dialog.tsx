@@ -1,6 +1,7 @@
 import { type ReactNode, useReducer } from 'react';
 import redSelect from '../../../assets/icons/icon_red_select.svg';
 import { showToast } from '../../../platform/toast';
+import { ThemeTextButton } from '../../elements/button/theme_text_button';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 import {
@@ -127,21 +128,7 @@ export function MultiSelectDialog(props: MultiSelectDialogProps): ReactNode {
         ))}
       </div>
       <div style={{ flex: 'none', padding: '15px 20px' }}>
-        <button
-          type="button"
-          onClick={confirm}
-          style={{
-            width: '100%',
-            height: 50,
-            border: 'none',
-            borderRadius: 5,
-            background: RED,
-            color: '#FFFFFF',
-            fontSize: sp(16),
-          }}
-        >
-          确认
-        </button>
+        <ThemeTextButton height={50} color={RED} text="确认" onPressed={confirm} />
       </div>
     </StripSheetFrame>
   );

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { closeRoute, useNavigator, useRoute } from '../../../platform/navigator';
+import { AppColors } from '../../colors';
 import { MaxScaleTextWidget } from '../text/max_scale_text_widget';
 import { sp, TextScaleContext, useTextScale } from '../text/text_scale';
 
-export const RED = '#FF332B';
-export const TEXT = '#131313';
+export const RED = AppColors.red;
+export const TEXT = AppColors.text;
 
 /**
  * The frame of the sheets opened on the sheet's default white ground: a
