@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import clearIcon from '../../../assets/icons/icon_clear.svg';
+import type { People } from '../../../model/bean/people';
+import { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextField } from '../../../platform/text_field';
+import { AppColors } from '../../colors';
+import { sp } from '../text/text_scale';
+
+export interface ParticipantsLayoutProps {
+  onDelete: (index: number) => void;
+  /** Index of the row, the key of the edited field and its new text. */
+  onChanged: (index: number, key: string, text: string) => void;
+  index: number;
+  people?: People;
+}
+
+/** The key reported for edits of the post field; the name field reports "visitingStaffName". */
+export const STAFF_TYPE_KEY = 'visiting_staff_type';
+export const STAFF_NAME_KEY = 'visitingStaffName';
+
+const field = {
+  flex: 1,
+  minWidth: 0,
+  height: 50,
+  fontSize: sp(14),
+  color: AppColors.text,
+  textAlign: 'left',
+} as const;
+
+/**
+ * One participant of a visit. Every build fills two fresh fields from the
+ * record, so an edit survives a rebuild only when the screen stores it.
+ */
+export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
+  const post = new TextEditingController(props.people?.visiting_staff_type ?? '');
+  const name = new TextEditingController(props.people?.visiting_staff_name ?? '');
+  return (
+    <div style={{ paddingTop: 0.5 }}>
+      <div
+        style={{
+          minHeight: 50,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 5px 0 15px',
+        }}
+      >
+        <TextField
+          controller={post}
+          hintText="对方职务/我方陪同"
+          style={field}
+          onChanged={(text) => props.onChanged(props.index, STAFF_TYPE_KEY, text)}
+        />
+        <span style={{ flex: 'none', color: AppColors.hint, fontSize: sp(14), padding: '0 10px' }}>|</span>
+        <TextField
+          controller={name}
+          hintText="姓名"
+          style={field}
+          onChanged={(text) => props.onChanged(props.index, STAFF_NAME_KEY, text)}
+        />
+        <button
+          type="button"
+          aria-label="删除"
+          onClick={() => props.onDelete(props.index)}
+          style={{ flex: 'none', border: 'none', background: 'none', padding: 10, display: 'flex' }}
+        >
+          <img src={clearIcon} alt="" width={24} height={24} />
+        </button>
+      </div>
+    </div>
+  );
+}

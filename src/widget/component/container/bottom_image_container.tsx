@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import visitAdd from '../../../assets/icons/icon_visit_add.svg';
+import { sp } from '../text/text_scale';
+
+export interface BottomImageContainerProps {
+  /** A local picture (path or object URL); empty for none. */
+  imagePath: string;
+  caption: string;
+  hint: string;
+}
+
+/** The photo slot of the visit form: the add picture with its texts, or the chosen picture filling the slot. */
+export function BottomImageContainer(props: BottomImageContainerProps): ReactNode {
+  return (
+    <div
+      style={{
+        height: 125,
+        background: '#F2F2F2',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {props.imagePath ? (
+        <img
+          src={props.imagePath}
+          alt={props.caption}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <>
+          <img src={visitAdd} alt="" width={36} height={36} />
+          <span style={{ color: '#A6A7B0', fontSize: sp(12), marginTop: 6 }}>{props.caption}</span>
+          <span style={{ color: '#A6A7B0', fontSize: sp(12) }}>{props.hint}</span>
+        </>
+      )}
+    </div>
+  );
+}
