@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import rightArrow from '../../../assets/icons/icon_right_arrow.svg';
+import { INK } from '../../ink';
+import { sp } from '../text/text_scale';
+
+export interface NavigationBarProps {
+  title: string;
+  /** Address of the leading icon, drawn 20 by 20. */
+  iconPath: string;
+  /** Text before the arrow; empty on most rows. */
+  subtitle?: string;
+  onTap?: () => void;
+}
+
+/** A settings-style row of the personal page: icon, title, subtitle and arrow, tappable as a whole. */
+export function NavigationBar(props: NavigationBarProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={INK}
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 50,
+        margin: 0,
+        padding: '0 15px',
+        border: 'none',
+        borderRadius: 0,
+        background: '#FFFFFF',
+        fontFamily: 'inherit',
+        textAlign: 'start',
+      }}
+    >
+      <img src={props.iconPath} alt="" width={20} height={20} draggable={false} style={{ flex: 'none' }} />
+      <span style={{ flex: 1, minWidth: 0, marginLeft: 10, color: '#666666', fontSize: sp(14) }}>
+        {props.title}
+      </span>
+      {props.subtitle ? (
+        <span style={{ flex: 'none', marginLeft: 10, color: '#999999', fontSize: sp(13) }}>
+          {props.subtitle}
+        </span>
+      ) : null}
+      <img
+        src={rightArrow}
+        alt=""
+        width={16}
+        height={16}
+        draggable={false}
+        style={{ flex: 'none', marginLeft: 5 }}
+      />
+    </button>
+  );
+}
