@@ -1,0 +1,1 @@
+export { SkeletonAnimation, SkeletonBox, type SkeletonBoxProps } from './skeleton_animation';
