@@ -1,7 +1,10 @@
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Settings } from '../config/env/settings';
-import { Platform } from '../platform/os';
+import { NativeMethodChannel } from '../method_channel';
+import { type DeviceInfo, deviceInfo, packageInfo, phoneStatePermissionGranted } from '../platform/device';
+import { currentOs, hasNativeBridge, Platform } from '../platform/os';
 import { Preferences } from '../platform/preferences';
+import { SecureStore } from '../platform/secure_storage';
 
 /** Keys of the sign-in state and the user's remembered choices. */
 export const PrefKeys = {
@@ -14,6 +17,9 @@ export const PrefKeys = {
   haveDashboard: 'have_dashboard',
   dashboardSobId: 'dashboard_sob_id',
   dashboardSobName: 'dashboard_sob_name',
+  /** Appended to the account: the transport statistics' sets of books. */
+  transportSobIdSuffix: '_transport_sob_id',
+  transportSobNameSuffix: '_transport_sob_name',
   analyzeSobIds: 'analyze_sob_ids',
   analyzeSobNames: 'analyze_sob_names',
   whetherSalesman: 'whether_salesman',
@@ -22,6 +28,10 @@ export const PrefKeys = {
   userAgent: 'User-Agent',
   serverStatus: 'server_status',
   welcomeTime: 'welcome_time',
+  mealSobId: 'meal_sob_id',
+  mealSobName: 'meal_sob_name',
+  mealDepartmentId: 'meal_department_id',
+  mealDepartmentName: 'meal_department_name',
 } as const;
 
 /** True until the user has accepted the privacy and service protocols. */
@@ -29,10 +39,142 @@ export async function consentPending(): Promise<boolean> {
   return (await Preferences.getBool(PrefKeys.serverStatus)) ?? true;
 }
 
+/** The field separator of the device description. */
+const SEP = '#';
+
+/** A text the device reports, with any separator in it replaced so that it stays one field. */
+function field(value: string | undefined): string {
+  return (value ?? '').replaceAll(SEP, '_');
+}
+
+/**
+ * The sign-in state in the preferences store, the device description that
+ * every request carries, and the consent-gated crash-report start. On a
+ * phone the token lives in the secure storage instead of the preferences.
+ */
 export class PersonInfoUtils {
-  /** Rebuilds the device description; the full builder comes with the web-service client. */
+  private static get tokenInSecureStorage(): boolean {
+    return hasNativeBridge();
+  }
+
+  static async saveToken(token: string): Promise<boolean> {
+    if (PersonInfoUtils.tokenInSecureStorage) {
+      await SecureStore.set(PrefKeys.token, token);
+      // No copy may stay in the plain store.
+      await Preferences.remove(PrefKeys.token);
+    } else {
+      await Preferences.setString(PrefKeys.token, token);
+    }
+    return true;
+  }
+
+  /** The stored token; undefined when none is stored. */
+  static async getToken(): Promise<string | undefined> {
+    if (PersonInfoUtils.tokenInSecureStorage) return SecureStore.get(PrefKeys.token);
+    return Preferences.getString(PrefKeys.token);
+  }
+
+  static async cleanToken(): Promise<void> {
+    if (PersonInfoUtils.tokenInSecureStorage) await SecureStore.remove(PrefKeys.token);
+    await Preferences.remove(PrefKeys.token);
+  }
+
+  static async saveAccount(account: string): Promise<boolean> {
+    await Preferences.setString(PrefKeys.account, account);
+    return true;
+  }
+
+  /** Writes each present value; the permission text goes under the user id (the empty key without one). */
+  static async savePersonInfo(
+    loginName: string | undefined,
+    sobId: string | undefined,
+    sobName: string | undefined,
+    userId: string | undefined,
+    userName: string | undefined,
+    options: { permission?: string } = {},
+  ): Promise<void> {
+    if (userId !== undefined) await Preferences.setString(PrefKeys.userId, userId);
+    if (loginName !== undefined) await Preferences.setString(PrefKeys.account, loginName);
+    if (userName !== undefined) await Preferences.setString(PrefKeys.username, userName);
+    if (sobId !== undefined) await Preferences.setString(PrefKeys.sobId, sobId);
+    if (sobName !== undefined) await Preferences.setString(PrefKeys.sobName, sobName);
+    if (options.permission !== undefined) await Preferences.setString(userId ?? '', options.permission);
+  }
+
+  static async saveStatisticsSob(account: string, haveDashboard: boolean, sobsJson: string): Promise<void> {
+    await Preferences.setBool(PrefKeys.haveDashboard, haveDashboard);
+    await Preferences.setString(account, sobsJson);
+  }
+
+  static async saveDashboardSob(id: string, name: string): Promise<void> {
+    await Preferences.setString(PrefKeys.dashboardSobId, id);
+    await Preferences.setString(PrefKeys.dashboardSobName, name);
+  }
+
+  static async saveTransportSob(account: string, ids: string, names: string): Promise<void> {
+    await Preferences.setString(account + PrefKeys.transportSobIdSuffix, ids);
+    await Preferences.setString(account + PrefKeys.transportSobNameSuffix, names);
+  }
+
+  static async saveAnalyzeSob(ids: string, names: string): Promise<void> {
+    await Preferences.setString(PrefKeys.analyzeSobIds, ids);
+    await Preferences.setString(PrefKeys.analyzeSobNames, names);
+  }
+
+  static async saveWhetherSalesman(flag: boolean): Promise<void> {
+    await Preferences.setBool(PrefKeys.whetherSalesman, flag);
+  }
+
+  static async saveUpdateDialogDate(time: number): Promise<void> {
+    await Preferences.setInt(PrefKeys.updateDialogTime, time);
+  }
+
+  static async saveUniqueId(pushId: string): Promise<void> {
+    await Preferences.setString(PrefKeys.uniqueId, pushId);
+  }
+
+  static async saveUA(description: string): Promise<void> {
+    await Preferences.setString(PrefKeys.userAgent, description);
+  }
+
+  /**
+   * Builds the device description (ten fields joined by "#") and stores it:
+   * package, version, build, platform, system, brand or model name, model,
+   * device id, push id, push type.
+   */
   static async getUA(pushId: string): Promise<void> {
-    if (pushId) await Preferences.setString(PrefKeys.uniqueId, pushId);
+    const pkg = await packageInfo();
+    const text = `${pkg.packageName}${SEP}${pkg.version}${SEP}${pkg.buildNumber}${SEP}`;
+    const os = currentOs();
+    if (os === 'android') return PersonInfoUtils.saveAndroidUA(await deviceInfo(), text, pushId);
+    if (os === 'ios') return PersonInfoUtils.saveIosUA(await deviceInfo(), text, pushId);
+    await PersonInfoUtils.saveUA(`${text}######0`);
+  }
+
+  static async saveAndroidUA(source: DeviceInfo, text: string, pushId: string): Promise<void> {
+    let ua = `${text}Android${SEP}`;
+    ua += `${field(source.systemVersion)}${SEP}${field(source.brand)}${SEP}${field(source.model)}${SEP}`;
+    const granted = await phoneStatePermissionGranted();
+    ua += `${await NativeMethodChannel.getDeviceId(granted)}${SEP}`;
+    ua += `${await PersonInfoUtils.settlePushId(pushId)}${SEP}`;
+    ua += String(await NativeMethodChannel.getPushType());
+    await PersonInfoUtils.saveUA(ua);
+  }
+
+  static async saveIosUA(source: DeviceInfo, text: string, pushId: string): Promise<void> {
+    let ua = `${text}iOS${SEP}`;
+    ua += `${field(source.systemVersion)}${SEP}${field(source.localizedModel)}${SEP}${field(source.model)}${SEP}`;
+    ua += await NativeMethodChannel.getDeviceId(true);
+    ua += SEP;
+    ua += `${await PersonInfoUtils.settlePushId(pushId)}${SEP}5`;
+    await PersonInfoUtils.saveUA(ua);
+  }
+
+  /** A new push id is stored first; without one the stored id is used. */
+  private static async settlePushId(pushId: string): Promise<string> {
+    if (!pushId) return (await Preferences.getString(PrefKeys.uniqueId)) ?? '';
+    await PersonInfoUtils.saveUniqueId(pushId);
+    return pushId;
   }
 
   /** Starts crash reporting once the protocols were accepted. */

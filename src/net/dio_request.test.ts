@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withGateway } from '../../test/gateway_harness';
+import { simulatedNative } from '../platform/channels/simulated_native';
+import { Files, MemoryFiles, setFilesBackendForTesting } from '../platform/files';
+import { setOsForTesting } from '../platform/os';
+import { PersonInfoUtils } from '../utils/person_utils';
+import { RequestCallback } from './callback/request_callback';
+import { DioRequest } from './dio_request';
+import { UrlDispatchCenter } from './url_center';
+
+const gw = withGateway();
+const url = (path: string) => UrlDispatchCenter.getFormatUrl(path);
+const dio = () => DioRequest.getInstance();
+
+/** A callback that writes what ran, in order, into `log`. */
+function recording(log: string[], success: (data: string) => unknown = () => {}) {
+  return new RequestCallback({
+    success: (answer) => {
+      log.push(`success ${answer.status}`);
+      return success(answer.data);
+    },
+    error: (e) => log.push(`error ${e instanceof Error ? e.message : String(e)}`),
+    finish: () => log.push('finish'),
+  });
+}
+
+const ignore = () => new RequestCallback({ success: () => {}, error: () => {} });
+
+describe('headers', () => {
+  afterEach(() => setOsForTesting(undefined));
+
+  it.each([
+    { path: '/auth/logout', token: true },
+    { path: '/main/auth/login', token: false },
+    { path: '/auth/sms/code?username=1', token: false },
+    { path: '/finish/individual/three/factors/auth', token: true },
+    { path: '/confirm/auth/face/result/by', token: true },
+    { path: '/customer/detail?id=7', token: true },
+  ])('$path carries the token: $token', async ({ path, token }) => {
+    await PersonInfoUtils.saveToken('tok-1');
+    await dio().get(url(path), ignore());
+    const headers = gw.lastRequest()!.headers;
+    expect(headers['x-authorization']).toBe(token ? 'tok-1' : undefined);
+    expect(headers['x-requested-with']).toBe('XMLHttpRequest');
+    expect(headers['x-timestamp']).toMatch(/^\d{13}$/);
+  });
+
+  it('leaves the token out of the version check, whatever else the URL holds', async () => {
+    await PersonInfoUtils.saveToken('tok-1');
+    await dio().get(UrlDispatchCenter.getUpdateUrl('/app/apk/update/0/last?x=/finish/individual'), ignore());
+    expect(gw.lastRequest()!.headers).not.toHaveProperty('x-authorization');
+  });
+
+  it('sends an empty token when none is stored, and an empty description when none is built', async () => {
+    await dio().get(url('/customer/detail'), ignore());
+    expect(gw.lastRequest()!.headers['x-authorization']).toBe('');
+    expect(gw.lastRequest()!.headers['x-user-agent']).toBe('');
+  });
+
+  it('sends the description as "X-User-Agent" in a browser and also as "User-Agent" on a phone', async () => {
+    await PersonInfoUtils.saveUA('com.morvane.trenk#1.0.0#1#######0');
+    await dio().get(url('/a'), ignore());
+    expect(gw.lastRequest()!.headers['x-user-agent']).toBe('com.morvane.trenk#1.0.0#1#######0');
+    setOsForTesting('android');
+    await dio().get(url('/a'), ignore());
+    expect(gw.lastRequest()!.headers['user-agent']).toBe('com.morvane.trenk#1.0.0#1#######0');
+    expect(gw.lastRequest()!.headers['x-user-agent']).toBe('com.morvane.trenk#1.0.0#1#######0');
+  });
+
+  it('reads the token per request: one saved after the verb started still applies', async () => {
+    const pending = dio().get(url('/a'), ignore());
+    await PersonInfoUtils.saveToken('late');
+    await pending;
+    expect(gw.lastRequest()!.headers['x-authorization']).toBe('late');
+  });
+});
+
+describe('content type and bodies', () => {
+  it('keeps the content type of the last body verb for later requests', async () => {
+    const seen: Array<string | undefined> = [];
+    const step = async (send: () => Promise<unknown>) => {
+      await send();
+      seen.push(gw.lastRequest()!.headers['content-type']);
+    };
+    await step(() => dio().get(url('/a'), ignore()));
+    await step(() => dio().postForm(url('/b'), ignore(), { data: { a: '1' } }));
+    await step(() => dio().get(url('/a'), ignore()));
+    await step(() => dio().postJson(url('/c'), ignore()));
+    await step(() => dio().get(url('/a'), ignore()));
+    expect(seen).toEqual([
+      undefined,
+      'application/x-www-form-urlencoded',
+      'application/x-www-form-urlencoded',
+      'application/json',
+      'application/json',
+    ]);
+  });
+
+  it.each([
+    { name: 'postJson without data', send: () => dio().postJson(url('/x'), ignore()), body: '{}' },
+    { name: 'delete', send: () => dio().delete(url('/x'), ignore()), body: '{}' },
+    { name: 'put without data', send: () => dio().put(url('/x'), ignore()), body: '{}' },
+    {
+      name: 'postJson with a map',
+      send: () => dio().postJson(url('/x'), ignore(), { data: { a: [1, '二'] } }),
+      body: '{"a":[1,"二"]}',
+    },
+    {
+      name: 'postJson with encoded text',
+      send: () => dio().postJson(url('/x'), ignore(), { data: '[1,2]' }),
+      body: '[1,2]',
+    },
+    {
+      name: 'postForm',
+      send: () => dio().postForm(url('/x'), ignore(), { data: { username: 'a&b', code: 1 } }),
+      body: 'username=a%26b&code=1',
+    },
+  ])('$name sends $body', async ({ send, body }) => {
+    await send();
+    expect(gw.lastRequest()!.body).toBe(body);
+  });
+
+  it('sends multipart with its own boundary and leaves the shared content type alone', async () => {
+    await dio().postJson(url('/x'), ignore());
+    const form = new FormData();
+    form.append('name', '照片');
+    form.append('id', '42');
+    await dio().postMultipartFile(url('/upload'), ignore(), form);
+    const upload = gw.lastRequest()!;
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.body).toContain('照片');
+    expect(upload.body).toMatch(/name="id"\r\n\r\n42\r\n/);
+    await dio().get(url('/a'), ignore());
+    expect(gw.lastRequest()!.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('handler order', () => {
+  beforeEach(() => gw.answer('GET', '/v1/api/ok', { json: { code: 0, msg: '操作成功' } }));
+
+  it('hands a 500 answer with an HTML body to success, then finish', async () => {
+    gw.answer('GET', '/v1/api/broken', { status: 500, text: '<html><body>Server Error</body></html>' });
+    const log: string[] = [];
+    let body = '';
+    await dio().get(
+      url('/broken'),
+      recording(log, (data) => {
+        body = data;
+      }),
+    );
+    expect(log).toEqual(['success 500', 'finish']);
+    expect(body).toContain('Server Error');
+  });
+
+  it('runs error then finish when no answer arrives', async () => {
+    DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
+    const log: string[] = [];
+    await dio().get(url('/a'), recording(log));
+    expect(log).toEqual(['error Failed to fetch', 'finish']);
+  });
+
+  it.each([
+    {
+      name: 'a success handler that throws',
+      success: () => {
+        throw new Error('bad bean');
+      },
+    },
+    {
+      name: 'an async success handler that fails before its first wait',
+      success: async () => {
+        throw new Error('bad bean');
+      },
+    },
+  ])('hands $name to error, then runs finish', async ({ success }) => {
+    const log: string[] = [];
+    await dio().get(url('/ok'), recording(log, success));
+    expect(log).toEqual(['success 200', 'error bad bean', 'finish']);
+  });
+
+  it('runs finish before an async success handler continues, and leaves its later failure to the crash guard', async () => {
+    simulatedNative.reset();
+    const log: string[] = [];
+    await dio().get(
+      url('/ok'),
+      recording(log, async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        log.push('success continues');
+        throw new Error('late');
+      }),
+    );
+    expect(log).toEqual(['success 200', 'finish']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(log).toEqual(['success 200', 'finish', 'success continues']);
+    expect(simulatedNative.callsOf('bugly_crash_report', 'postException')).toHaveLength(1);
+  });
+
+  it('runs finish when error itself fails, and completes with that failure', async () => {
+    DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
+    const finish = vi.fn();
+    const callback = new RequestCallback({
+      success: () => {},
+      error: () => {
+        throw new Error('error handler broke');
+      },
+      finish,
+    });
+    await expect(dio().get(url('/a'), callback)).rejects.toThrow('error handler broke');
+    expect(finish).toHaveBeenCalledOnce();
+  });
+
+  it('gives error a described failure when success throws nothing', async () => {
+    const errors: unknown[] = [];
+    await dio().get(
+      url('/a'),
+      new RequestCallback({
+        success: () => {
+          throw undefined;
+        },
+        error: (e) => errors.push(e),
+      }),
+    );
+    expect((errors[0] as Error).message).toBe(`url: ${url('/a')}, error null`);
+  });
+
+  it('gives up connecting after 25000 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      DioRequest.setFetchForTesting(
+        (request) =>
+          new Promise((_, reject) =>
+            request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const log: string[] = [];
+      const done = dio().get(url('/slow'), recording(log));
+      await vi.advanceTimersByTimeAsync(24999);
+      expect(log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(log).toEqual(['error connect timeout of 25000ms exceeded', 'finish']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('download', () => {
+  const target = { directory: 'temporary' as const, path: 'notice/7_a.pdf' };
+  const files = new MemoryFiles();
+  afterEach(() => {
+    files.clear();
+    setFilesBackendForTesting(undefined);
+  });
+
+  it('writes a 2xx answer to the file, reporting progress, and keeps nothing of a 404', async () => {
+    setFilesBackendForTesting(files);
+    const payload = new Uint8Array(50_000).map((_, i) => i % 251);
+    gw.answer('GET', '/v1/api/file', () => new Response(payload, { headers: { 'content-length': '50000' } }));
+    const progress: Array<[number, number]> = [];
+    const result = await dio().download(url('/file'), target, {
+      onReceiveProgress: (r, t) => progress.push([r, t]),
+    });
+    expect(result).toEqual({ status: 200, saved: true });
+    expect(await Files.readBytes(target)).toEqual(payload);
+    expect(progress.at(-1)).toEqual([50_000, 50_000]);
+    expect(gw.lastRequest()!.headers['x-requested-with']).toBe('XMLHttpRequest');
+
+    gw.answer('GET', '/v1/api/missing', { status: 404, text: 'not found' });
+    const other = { directory: 'temporary' as const, path: 'notice/8_b.pdf' };
+    expect(await dio().download(url('/missing'), other)).toMatchObject({ saved: false, reason: 'status' });
+    expect(files.list('temporary')).toEqual(['notice/7_a.pdf']);
+  });
+
+  it('discards a file that fails its check, leaving no partial file', async () => {
+    setFilesBackendForTesting(files);
+    gw.answer('GET', '/v1/api/file', { text: 'tampered' });
+    const result = await dio().download(url('/file'), target, { verify: () => false });
+    expect(result).toMatchObject({ saved: false, reason: 'verify' });
+    expect(files.list('temporary')).toEqual([]);
+  });
+});
+
+describe('UrlDispatchCenter', () => {
+  it('composes the image addresses, encoding the id', () => {
+    expect(UrlDispatchCenter.getImageUrl('')).toBe('');
+    expect(UrlDispatchCenter.getImageUrl('a b')).toBe(url('/show/consumer/image?consummer_id=a%20b&mode=1'));
+    expect(UrlDispatchCenter.getTrailImageThumbnailUrl('9')).toBe(
+      url('/show/fieldwork/static_image/1/9.jpg'),
+    );
+    expect(UrlDispatchCenter.getTrailImageUrl('9')).toBe(url('/show/fieldwork/static_image/3/9.jpg'));
+    expect(UrlDispatchCenter.getFormatUrl('/x')).toMatch(/\/v1\/api\/x$/);
+    expect(UrlDispatchCenter.getUpdateUrl('/x')).toMatch(/\/v1\/tarvex\/x$/);
+  });
+});

@@ -1,0 +1,265 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
+import { type FileRef, Files } from '../platform/files';
+import type { HttpAnswer, RequestCallback } from './callback/request_callback';
+import { createFetchAdapter, type FetchFunction } from './fetch_adapter';
+import { installInterceptors } from './interceptor/interceptor';
+
+/** Cancels one request. A verb hands it back once the request is over, when it can no longer cancel anything. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(): void {
+    this.controller.abort();
+  }
+}
+
+export const JSON_CONTENT_TYPE = 'application/json';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const pageFetch: FetchFunction = (request) => fetch(request);
+let adapter: AxiosAdapter = createFetchAdapter(pageFetch);
+// The clients dispatch through this indirection, so that tests can swap the transport at any time.
+const dispatch: AxiosAdapter = (config) => adapter(config);
+
+function createClient(responseType: 'text' | 'arraybuffer'): AxiosInstance {
+  const client = axios.create({
+    adapter: dispatch,
+    responseType,
+    // Every HTTP status is an answer; the decoders judge the body.
+    validateStatus: () => true,
+    // Bodies are encoded by the verbs and answers handed over as they came.
+    transformRequest: [(data) => data],
+    transformResponse: [(data) => data],
+  });
+  installInterceptors(client);
+  return client;
+}
+
+function flatHeaders(response: AxiosResponse): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null) out[name.toLowerCase()] = String(value);
+  }
+  return out;
+}
+
+function textOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
+  return data === undefined || data === null ? '' : String(data);
+}
+
+/** Form fields as the service reads them; a list repeats its key. */
+function formBody(data: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) {
+      if (v === undefined || v === null) params.append(key, '');
+      else params.append(key, typeof v === 'object' ? JSON.stringify(v) : String(v));
+    }
+  }
+  return params.toString();
+}
+
+type Outcome = { failed: false } | { failed: true; error: unknown };
+
+const STILL_RUNNING = Symbol('still running');
+
+/**
+ * Starts a handler without waiting for it. A failure in its first
+ * synchronous stretch is handed back; a later failure of an asynchronous
+ * handler goes to the crash guard.
+ */
+async function start(handler: () => unknown): Promise<Outcome> {
+  let result: unknown;
+  try {
+    result = handler();
+  } catch (error) {
+    return { failed: true, error };
+  }
+  if (!(result instanceof Promise)) return { failed: false };
+  try {
+    // Settles with the handler's own outcome only if it had already ended when it returned.
+    await Promise.race([result, Promise.resolve(STILL_RUNNING)]);
+  } catch (error) {
+    return { failed: true, error };
+  }
+  result.catch((error: unknown) => void BuglyCrashReport.reportError(error, undefined));
+  return { failed: false };
+}
+
+export interface BodyOptions<T> {
+  data?: T;
+  cancelToken?: CancelToken;
+}
+
+export interface DownloadOptions {
+  /** Bytes received so far and the total (-1 when the answer does not say). */
+  onReceiveProgress?: (received: number, total: number) => void;
+  /** Checks the whole file before it is put in place (a digest); false discards it. */
+  verify?: (bytes: Uint8Array) => boolean | Promise<boolean>;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** The file stands at its target, complete and verified. */
+  saved: boolean;
+  /** Why it was not saved: not a 2xx answer, or the check failed. */
+  reason?: 'status' | 'verify';
+}
+
+/**
+ * The web-service client: one instance with a text client (`dio`) and a
+ * byte client (`byteDio`). Each verb hands the outcome to its callback —
+ * success then finish, or error then finish — and completes with the
+ * request's cancel token once finish has run.
+ */
+export class DioRequest {
+  private static instance: DioRequest | undefined;
+  private textClient: AxiosInstance | undefined;
+  private byteClient: AxiosInstance | undefined;
+
+  static getInstance(): DioRequest {
+    DioRequest.instance ??= new DioRequest();
+    return DioRequest.instance;
+  }
+
+  /** Answers are read as text. Its shared "content-type" is the one the last body verb set. */
+  get dio(): AxiosInstance {
+    this.textClient ??= createClient('text');
+    return this.textClient;
+  }
+
+  /** Answers are read as raw bytes (images, files). */
+  get byteDio(): AxiosInstance {
+    this.byteClient ??= createClient('arraybuffer');
+    return this.byteClient;
+  }
+
+  get(url: string, callback: RequestCallback): Promise<CancelToken> {
+    return this.send(url, callback, { method: 'GET' }, new CancelToken());
+  }
+
+  /** `data`: a map, a list or already encoded JSON text; none sends "{}". */
+  postJson(url: string, callback: RequestCallback, options: BodyOptions<unknown> = {}): Promise<CancelToken> {
+    this.setContentType(JSON_CONTENT_TYPE);
+    const { data } = options;
+    const body = data === undefined ? '{}' : typeof data === 'string' ? data : JSON.stringify(data);
+    return this.send(url, callback, { method: 'POST', data: body }, options.cancelToken ?? new CancelToken());
+  }
+
+  put(
+    url: string,
+    callback: RequestCallback,
+    options: BodyOptions<Record<string, unknown>> = {},
+  ): Promise<CancelToken> {
+    this.setContentType(JSON_CONTENT_TYPE);
+    const body = JSON.stringify(options.data ?? {});
+    return this.send(url, callback, { method: 'PUT', data: body }, options.cancelToken ?? new CancelToken());
+  }
+
+  delete(url: string, callback: RequestCallback): Promise<CancelToken> {
+    this.setContentType(JSON_CONTENT_TYPE);
+    return this.send(url, callback, { method: 'DELETE', data: '{}' }, new CancelToken());
+  }
+
+  postForm(
+    url: string,
+    callback: RequestCallback,
+    options: BodyOptions<Record<string, unknown>> = {},
+  ): Promise<CancelToken> {
+    this.setContentType(FORM_CONTENT_TYPE);
+    const body = formBody(options.data ?? {});
+    return this.send(url, callback, { method: 'POST', data: body }, options.cancelToken ?? new CancelToken());
+  }
+
+  /** The multipart body carries its own content type; the shared one stays as it is. */
+  postMultipartFile(url: string, callback: RequestCallback, formData: FormData): Promise<CancelToken> {
+    return this.send(url, callback, { method: 'POST', data: formData }, new CancelToken());
+  }
+
+  /**
+   * Downloads `url` into `target` through the text client's headers. Only a
+   * 2xx answer is kept; it is written under a temporary name, checked with
+   * `verify`, then renamed, so an incomplete or unverified file never
+   * stands at the target. A transport failure rejects.
+   */
+  async download(url: string, target: FileRef, options: DownloadOptions = {}): Promise<DownloadResult> {
+    const response = await this.dio.request<ArrayBuffer>({
+      url,
+      method: 'GET',
+      responseType: 'arraybuffer',
+      onDownloadProgress: (event) => options.onReceiveProgress?.(event.loaded, event.total ?? -1),
+    });
+    if (response.status < 200 || response.status > 299) {
+      return { status: response.status, saved: false, reason: 'status' };
+    }
+    const bytes = new Uint8Array(response.data);
+    const partial: FileRef = { directory: target.directory, path: `${target.path}.download` };
+    await Files.writeBytes(partial, bytes);
+    if (options.verify && !(await options.verify(bytes))) {
+      await Files.deleteIfExists(partial);
+      return { status: response.status, saved: false, reason: 'verify' };
+    }
+    await Files.rename(partial, target);
+    return { status: response.status, saved: true };
+  }
+
+  private setContentType(value: string): void {
+    this.dio.defaults.headers.common['Content-Type'] = value;
+  }
+
+  private async send(
+    url: string,
+    callback: RequestCallback,
+    config: AxiosRequestConfig,
+    token: CancelToken,
+  ): Promise<CancelToken> {
+    let answer: HttpAnswer | undefined;
+    let failure: Outcome = { failed: false };
+    try {
+      const response = await this.dio.request({ ...config, url, signal: token.signal });
+      answer = { status: response.status, headers: flatHeaders(response), data: textOf(response.data) };
+    } catch (error) {
+      failure = { failed: true, error };
+    }
+    if (answer) {
+      const received = answer;
+      failure = await start(() => callback.success(received));
+    }
+    let errorFailure: Outcome = { failed: false };
+    if (failure.failed) {
+      const error = failure.error ?? new Error(`url: ${url}, error null`);
+      errorFailure = await start(() => callback.error(error));
+    }
+    const finished = await start(() => callback.finish());
+    if (finished.failed) void BuglyCrashReport.reportError(finished.error, undefined);
+    if (errorFailure.failed) throw errorFailure.error;
+    return token;
+  }
+
+  /** Tests send every request through `fetchFn` (the demo gateway in-process); undefined restores the network. */
+  static setFetchForTesting(fetchFn: FetchFunction | undefined): void {
+    adapter = createFetchAdapter(fetchFn ?? pageFetch);
+  }
+
+  /** A fresh instance: the shared "content-type" starts unset again. */
+  static resetForTesting(): void {
+    DioRequest.instance = undefined;
+  }
+}

@@ -1,0 +1,162 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { State, statefulComponent } from '../../../platform/state';
+import { AppColors } from '../../colors';
+import { TapArea } from '../container/tap_area';
+import { sp } from '../text/text_scale';
+import { DialogTextScale } from './sheet_frame';
+
+export type TipTextAlign = 'center' | 'start' | 'left' | 'right' | 'end' | 'justify';
+
+/** A piece of the rich message: a text with its own style. */
+export interface TextSpan {
+  text: string;
+  style?: CSSProperties;
+}
+
+export interface TipDialogProps {
+  title: string;
+  /** The plain message; ignored when `isRich` is true. */
+  message?: string;
+  confirmText?: string;
+  /** The confirm label's colour; the app's red when not given. */
+  confirmColor?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  onConfirm: () => void;
+  onCancel?: () => void;
+  /** Runs before `onConfirm` or `onCancel`. */
+  onDismiss?: () => void;
+  /** Card height in logical pixels. */
+  height?: number;
+  textAlign?: TipTextAlign;
+  isRich?: boolean;
+  lineSpan?: TextSpan[];
+}
+
+/** The message line height: a strut of 1.0 with leading 0.4. */
+const LINE_HEIGHT = 1.4;
+
+export function RichText(props: { spans: TextSpan[]; align?: TipTextAlign }): ReactNode {
+  return (
+    <p style={{ margin: 0, lineHeight: LINE_HEIGHT, textAlign: props.align, whiteSpace: 'pre-wrap' }}>
+      {props.spans.map((span, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the spans are a fixed sequence
+        <span key={i} style={span.style}>
+          {span.text}
+        </span>
+      ))}
+    </p>
+  );
+}
+
+/**
+ * The app's decision and notice dialog. It never closes itself (its
+ * callers close it), the back key and taps around the card leave it open,
+ * and each opening runs at most one button action: a second tap before the
+ * caller has closed it does nothing, so no request is sent twice.
+ */
+export class _TipDialogState extends State<TipDialogProps> {
+  private acted = false;
+
+  override initState(): void {
+    const route = this.context.route;
+    if (route) this.addCleanup(route.addPopVeto(() => false));
+  }
+
+  _dismissDialog(): void {
+    this.widget.onDismiss?.();
+  }
+
+  _confirmDialog(): void {
+    if (this.acted) return;
+    this.acted = true;
+    this._dismissDialog();
+    this.widget.onConfirm();
+  }
+
+  _cancelDialog(): void {
+    if (this.acted) return;
+    this.acted = true;
+    this._dismissDialog();
+    this.widget.onCancel?.();
+  }
+
+  build(): ReactNode {
+    const w = this.widget;
+    const showCancel = w.showCancel ?? true;
+    const align = w.textAlign ?? 'center';
+    const button: CSSProperties = { flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16) };
+    return (
+      <DialogTextScale>
+        {/* Taps around the card land here and close nothing. */}
+        <div
+          data-testid="tip-dialog"
+          role="dialog"
+          aria-label={w.title}
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            width: '80vw',
+            height: w.height ?? 180,
+            background: AppColors.white,
+            borderRadius: 5,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ flex: 'none', height: 15 }} />
+          <div style={{ flex: 'none', textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
+            {w.title}
+          </div>
+          <div
+            data-testid="tip-dialog-message"
+            style={{
+              flex: '1 1 0',
+              minHeight: 0,
+              padding: 10,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <div style={{ margin: 'auto 0', width: '100%' }}>
+              {w.isRich ? (
+                <RichText spans={w.lineSpan ?? []} align={align} />
+              ) : (
+                <p
+                  style={{
+                    margin: 0,
+                    fontSize: sp(14),
+                    color: AppColors.hint,
+                    lineHeight: LINE_HEIGHT,
+                    textAlign: align,
+                    whiteSpace: 'pre-wrap',
+                  }}
+                >
+                  {w.message ?? ''}
+                </p>
+              )}
+            </div>
+          </div>
+          <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
+          <div style={{ flex: 'none', height: 50, display: 'flex' }}>
+            {showCancel && (
+              <TapArea onTap={() => this._cancelDialog()} style={{ ...button, color: AppColors.text }}>
+                {w.cancelText ?? '取消'}
+              </TapArea>
+            )}
+            <div style={{ flex: 'none', width: showCancel ? 0.5 : 0, background: AppColors.divider }} />
+            <TapArea
+              onTap={() => this._confirmDialog()}
+              style={{ ...button, color: w.confirmColor ?? AppColors.red }}
+            >
+              {w.confirmText ?? '确定'}
+            </TapArea>
+          </div>
+        </div>
+      </DialogTextScale>
+    );
+  }
+}
+
+export const TipDialog = statefulComponent(_TipDialogState, 'TipDialog');

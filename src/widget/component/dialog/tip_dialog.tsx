@@ -1,0 +1,68 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../../colors';
+import { sp } from '../text/text_scale';
+import { RichText, type TextSpan } from './custom_dialog';
+import { StripSheetFrame } from './sheet_frame';
+
+export interface TextTipDialogProps {
+  height: number;
+  title: string;
+  message?: string;
+  isRich?: boolean;
+  lineSpan?: TextSpan[];
+  /** 16-point #131313 when not given. */
+  titleTextStyle?: CSSProperties;
+}
+
+/**
+ * An explanation panel for a bottom sheet: a title and a long text. It has
+ * no buttons and closes the way its sheet closes; the text does not
+ * scroll, so callers choose a height that fits it.
+ */
+export function TextTipDialog(props: TextTipDialogProps): ReactNode {
+  const titleStyle: CSSProperties = { fontSize: sp(16), color: AppColors.text, ...props.titleTextStyle };
+  return (
+    <StripSheetFrame height={props.height} testId="text-tip-dialog">
+      <div
+        style={{
+          flex: 'none',
+          minHeight: 35,
+          padding: '15px 15px 0',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...titleStyle,
+        }}
+      >
+        {props.title}
+      </div>
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflow: 'hidden',
+          padding: '0 10px',
+          background: AppColors.white,
+        }}
+      >
+        {props.isRich ? (
+          <RichText spans={props.lineSpan ?? []} align="left" />
+        ) : (
+          <p
+            style={{
+              margin: 0,
+              fontSize: sp(12),
+              color: AppColors.hint,
+              lineHeight: 1.4,
+              textAlign: 'left',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {props.message ?? ''}
+          </p>
+        )}
+      </div>
+    </StripSheetFrame>
+  );
+}
