@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useReducer } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useReducer, useRef } from 'react';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { PopupRoute, type Route } from './route';
@@ -9,8 +9,10 @@ function RouteLayer(props: {
   route: Route;
   covered: boolean;
   index: number;
+  /** Closed and sliding out: drawn, but no longer taking taps. */
+  leaving?: boolean;
 }): ReactNode {
-  const { navigator, route, covered, index } = props;
+  const { navigator, route, covered, index, leaving } = props;
   const content = (
     <RouteContext.Provider value={route}>
       <Suspense fallback={null}>{route.build()}</Suspense>
@@ -20,14 +22,26 @@ function RouteLayer(props: {
     const onBarrierTap = () => {
       if (route.barrierDismissible && navigator.top === route) navigator.pop();
     };
+    const timing: CSSProperties = {};
+    if (leaving) timing.animationDuration = `${route.reverseTransitionDuration}ms`;
+    else if (route.transitionDuration !== undefined)
+      timing.animationDuration = `${route.transitionDuration}ms`;
     return (
       <div
-        className={`vk-popup vk-popup-${route.kind}`}
+        className={`vk-popup vk-popup-${route.kind}${leaving ? ' vk-popup-leaving' : ''}`}
         style={{ zIndex: 10 + index }}
         data-route-key={route.key}
+        aria-hidden={leaving || undefined}
       >
-        <div className="vk-barrier" style={{ background: route.barrierColor }} onClick={onBarrierTap} />
-        <div className="vk-popup-body">{content}</div>
+        <div
+          className="vk-barrier"
+          style={{ background: route.barrierColor, ...timing }}
+          onClick={onBarrierTap}
+          {...(route.barrierLabel ? { role: 'button', 'aria-label': route.barrierLabel } : {})}
+        />
+        <div className="vk-popup-body" style={timing}>
+          {content}
+        </div>
       </div>
     );
   }
@@ -44,12 +58,51 @@ function RouteLayer(props: {
   );
 }
 
+interface Leaving {
+  route: PopupRoute;
+  index: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Popup routes with an exit time that have just left the stack: they stay
+ * drawn (same key, so nothing remounts) until their exit has run.
+ */
+function useLeavingPopups(routes: readonly Route[], redraw: () => void): Leaving[] {
+  const shown = useRef<readonly Route[]>([]);
+  const leaving = useRef(new Map<Route, Leaving>());
+  for (const [index, route] of shown.current.entries()) {
+    if (routes.includes(route) || leaving.current.has(route)) continue;
+    if (route instanceof PopupRoute && route.reverseTransitionDuration > 0) {
+      leaving.current.set(route, { route, index });
+    }
+  }
+  shown.current = [...routes];
+  useEffect(() => {
+    for (const entry of leaving.current.values()) {
+      if (entry.timer !== undefined) continue;
+      entry.timer = setTimeout(() => {
+        leaving.current.delete(entry.route);
+        redraw();
+      }, entry.route.reverseTransitionDuration);
+    }
+  });
+  useEffect(() => {
+    const entries = leaving.current;
+    return () => {
+      for (const entry of entries.values()) clearTimeout(entry.timer);
+    };
+  }, []);
+  return [...leaving.current.values()];
+}
+
 /** Draws the whole stack: every route stays mounted; a page covered by another page is hidden. */
 export function NavigatorView(props: { navigator: Navigator }): ReactNode {
   const { navigator } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigator.subscribe(redraw), [navigator]);
   const routes = navigator.routes;
+  const leaving = useLeavingPopups(routes, redraw);
   let lastPage = -1;
   routes.forEach((r, i) => {
     if (!r.isPopup) lastPage = i;
@@ -64,6 +117,16 @@ export function NavigatorView(props: { navigator: Navigator }): ReactNode {
             route={route}
             index={index}
             covered={!route.isPopup && index < lastPage}
+          />
+        ))}
+        {leaving.map(({ route, index }) => (
+          <RouteLayer
+            key={route.key}
+            navigator={navigator}
+            route={route}
+            index={index}
+            covered={false}
+            leaving
           />
         ))}
       </div>

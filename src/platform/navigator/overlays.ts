@@ -10,11 +10,20 @@ export interface DialogOptions {
   name?: string;
 }
 
+/** The platform's modal bottom-sheet timing: 250 ms in, 200 ms out. */
+export const BOTTOM_SHEET_ENTER_MS = 250;
+export const BOTTOM_SHEET_EXIT_MS = 200;
+
 export interface SheetOptions {
   builder: () => ReactNode;
   /** Sheets close with no value on a tap outside, unless the caller says not. */
   isDismissible?: boolean;
   barrierColor?: string;
+  /** Accessible name of the barrier. */
+  barrierLabel?: string;
+  /** Entrance and exit in ms; without them the sheet slides in and is removed at once when closed. */
+  transitionDuration?: number;
+  reverseTransitionDuration?: number;
   name?: string;
 }
 
@@ -43,6 +52,9 @@ export function showModalBottomSheet<T = unknown>(
       kind: 'sheet',
       barrierDismissible: options.isDismissible ?? true,
       barrierColor: options.barrierColor,
+      barrierLabel: options.barrierLabel,
+      transitionDuration: options.transitionDuration,
+      reverseTransitionDuration: options.reverseTransitionDuration,
       settings: options.name ? { name: options.name } : {},
     }),
   );

@@ -92,6 +92,12 @@ export interface PopupRouteOptions {
   barrierDismissible: boolean;
   /** Barrier colour; dialogs and sheets use the platform's dim by default. */
   barrierColor?: string;
+  /** Accessible name of the barrier: what a tap on it does. */
+  barrierLabel?: string;
+  /** Entrance in ms (the barrier fades in over the same time); the kind's own when not given. */
+  transitionDuration?: number;
+  /** Exit in ms: a closed route stays drawn, inert, while it leaves; 0 (the default) removes it at once. */
+  reverseTransitionDuration?: number;
   settings?: RouteSettings;
 }
 
@@ -100,6 +106,9 @@ export class PopupRoute<T = unknown> extends Route<T> {
   readonly kind: PopupKind;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly barrierLabel: string | undefined;
+  readonly transitionDuration: number | undefined;
+  readonly reverseTransitionDuration: number;
   private readonly builder: () => ReactNode;
 
   constructor(builder: () => ReactNode, options: PopupRouteOptions) {
@@ -108,6 +117,9 @@ export class PopupRoute<T = unknown> extends Route<T> {
     this.kind = options.kind;
     this.barrierDismissible = options.barrierDismissible;
     this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
+    this.barrierLabel = options.barrierLabel;
+    this.transitionDuration = options.transitionDuration;
+    this.reverseTransitionDuration = options.reverseTransitionDuration ?? 0;
   }
 
   get isPopup(): boolean {

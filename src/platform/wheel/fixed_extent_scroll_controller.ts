@@ -45,7 +45,7 @@ export class FixedExtentScrollController {
   /** Moves to `row`, kept inside the wheel's rows; the new row is reported before this returns. */
   jumpToItem(row: number): void {
     const position = this.positions[0];
-    if (!position) return;
+    if (!position || !Number.isFinite(row)) return;
     const last = Math.max(0, position.itemCount() - 1);
     const target = Math.min(Math.max(Math.trunc(row), 0), last);
     for (const scrollTo of [...this.scrollers]) scrollTo(target);
@@ -55,7 +55,7 @@ export class FixedExtentScrollController {
   /** The drawn wheel: the user has turned it to `row`. */
   userSelected(row: number): void {
     const position = this.positions[0];
-    if (!position) return;
+    if (!position || !Number.isFinite(row)) return;
     const last = Math.max(0, position.itemCount() - 1);
     this.settle(Math.min(Math.max(Math.trunc(row), 0), last));
   }
