@@ -1,3 +1,4 @@
+import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Common } from '../common/common';
 import { GlobalEventBus } from '../config/env/global';
 import type { AppStatisticsSobs } from '../model/bean/login';
@@ -12,6 +13,8 @@ import {
 } from '../model/event/person_info_event';
 import { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../platform/provider';
+
+const toCrashGuard = (error: unknown) => void BuglyCrashReport.reportError(error, undefined);
 
 function decodePermissions(text: string): string[] {
   try {
@@ -65,7 +68,7 @@ export class PersonProviderModel extends ChangeNotifier {
   constructor() {
     super();
     const bus = GlobalEventBus.instance;
-    bus.on(LocalPersonInfoEvent).listen(() => void this.getLocalPersonInfoData());
+    bus.on(LocalPersonInfoEvent).listen(() => void this.getLocalPersonInfoData().catch(toCrashGuard));
     bus.on(UpdatePersonInfoEvent).listen((e) => this.updatePersonInfoData(e));
     bus.on(UpdateUserInfoEvent).listen((e) => this.updateUserInfoData(e));
     bus.on(UpdatePaymentApprovalNumEvent).listen((e) => {
@@ -140,7 +143,8 @@ export class PersonProviderModel extends ChangeNotifier {
   }
 
   private updateBadge(): void {
-    void Common.updateBadgeCount(this.paymentApprovalCount + this.attributionApprovalCount);
+    // Not waited for; a failing badge call is the crash guard's, never the model's.
+    Common.updateBadgeCount(this.paymentApprovalCount + this.attributionApprovalCount).catch(toCrashGuard);
     this.notifyListeners();
   }
 }

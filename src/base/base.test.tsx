@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withGateway } from '../../test/gateway_harness';
+import { object, text } from '../model/bean/decode';
+import { defineBean, JsonBase } from '../model/bean/json_base';
+import { RequestCallback } from '../net/callback/request_callback';
+import { DioRequest } from '../net/dio_request';
+import { UrlDispatchCenter } from '../net/url_center';
+import { simulatedNative } from '../platform/channels/simulated_native';
+import { Navigator, PageRoute, showModalBottomSheet } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator/navigator_view';
+import { statefulComponent } from '../platform/state';
+import { UpdateManager } from '../routes/application/update/update_manager';
+import { PersonInfoUtils } from '../utils/person_utils';
+import { BaseNetRequestState } from './base';
+import { NavigationService } from './navigation_service';
+
+const gw = withGateway();
+
+let probe: _ProbeState;
+
+class _ProbeState extends BaseNetRequestState {
+  override initState(): void {
+    probe = this;
+  }
+
+  build(): ReactNode {
+    return <p>probe page</p>;
+  }
+}
+
+const ProbePage = statefulComponent(_ProbeState);
+
+/** A bean whose payload must hold a "name" text. */
+const Detail = defineBean(object({ name: text }));
+
+function mount(options: { globalKey?: boolean } = {}) {
+  const navigator = new Navigator({ routes: { '/login/password': () => <p>login page</p> } });
+  navigator.push(new PageRoute(() => <p>home page</p>, { name: '/main/page' }));
+  navigator.push(new PageRoute(() => <ProbePage />, { name: '/probe' }));
+  if (options.globalKey ?? true) NavigationService.navigatorKey.currentState = navigator;
+  render(<NavigatorView navigator={navigator} />);
+  const names = () => navigator.routes.map((r) => r.name ?? (r.isPopup ? 'popup' : 'page'));
+  return { navigator, names };
+}
+
+let toasts: string[] = [];
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    toasts.push(String(typeof props === 'string' ? props : props.content));
+    return { close: () => {} };
+  });
+  UpdateManager.checks.length = 0;
+});
+
+afterEach(() => {
+  NavigationService.navigatorKey.currentState = undefined;
+});
+
+const logoutDialogShown = () => screen.queryByText('账号信息已过期，请重新登录') !== null;
+
+describe('checkResponse and handleResponse', () => {
+  const success = JSON.stringify({ code: 0, msg: 'ok', data: { name: '张三' } });
+  const expired = JSON.stringify({ code: 1001, msg: '登录过期' });
+  const update = JSON.stringify({ code: 7777, msg: '请更新' });
+  const other = JSON.stringify({ code: 2001, msg: '无权限访问客户' });
+  const badPayload = JSON.stringify({ code: 0, msg: 'ok', data: { name: 5 } });
+  const badPayloadFailed = JSON.stringify({ code: 1007, msg: '客户不存在', data: [] });
+
+  it.each([
+    { name: 'code 0', body: success, result: true, dialog: false, toasts: [] },
+    { name: 'code 1001', body: expired, result: false, dialog: true, toasts: ['登录过期'] },
+    { name: 'code 7777', body: update, result: false, dialog: false, toasts: ['请更新'], check: true },
+    { name: 'another code', body: other, result: false, dialog: false, toasts: ['无权限访问客户'] },
+    {
+      name: 'code 0 whose payload does not decode',
+      body: badPayload,
+      result: false,
+      dialog: false,
+      toasts: ['请求出错，请重新请求'],
+    },
+    {
+      name: 'a failure whose payload does not decode',
+      body: badPayloadFailed,
+      result: false,
+      dialog: false,
+      toasts: ['客户不存在'],
+    },
+    {
+      name: 'a body that is not JSON',
+      body: '<html>502</html>',
+      result: false,
+      dialog: false,
+      toasts: ['请求出错，请重新请求'],
+    },
+    {
+      name: 'a body that is not JSON with 401',
+      body: '<h1>401 Unauthorized</h1>',
+      result: false,
+      dialog: true,
+      toasts: [],
+    },
+  ])('checkResponse: $name', ({ body, result, dialog, toasts: expected, check }) => {
+    mount();
+    let answer = false;
+    act(() => {
+      answer = probe.checkResponse(Detail.decodeResponse(body), body);
+    });
+    expect(answer).toBe(result);
+    expect(logoutDialogShown()).toBe(dialog);
+    if (dialog) expect(screen.getByText('重新登录')).toBeInTheDocument();
+    expect(toasts).toEqual(expected);
+    expect(UpdateManager.checks).toHaveLength(check ? 1 : 0);
+  });
+
+  it('runs the bare-envelope fallback for an answer without "code", then shows the bean\'s message', () => {
+    mount();
+    const body = JSON.stringify({ msg: '缺少编码' });
+    act(() => void probe.checkResponse(JsonBase.decodeResponse(body), body));
+    expect(toasts).toEqual(['请求出错，请重新请求', '缺少编码']);
+  });
+
+  it('silences only the message toast with showResponseMsg false', () => {
+    mount();
+    act(() => void probe.checkResponse(Detail.decodeResponse(other), other, { showResponseMsg: false }));
+    act(
+      () =>
+        void probe.checkResponse(Detail.decodeResponse(badPayload), badPayload, { showResponseMsg: false }),
+    );
+    expect(toasts).toEqual(['请求出错，请重新请求']);
+  });
+
+  it("handleResponse: the dialog alone for 1001; 7777 never reaches the screen's handler", () => {
+    mount();
+    const subsequent = vi.fn(() => false);
+    act(() => probe.handleResponse(() => {}, Detail.decodeResponse(expired), expired));
+    expect(logoutDialogShown()).toBe(true);
+    expect(toasts).toEqual([]);
+    act(() =>
+      probe.handleResponse(() => {}, Detail.decodeResponse(update), update, {
+        subsequentCallback: subsequent,
+      }),
+    );
+    expect(UpdateManager.checks).toHaveLength(1);
+    expect(toasts).toEqual(['请更新']);
+    expect(subsequent).not.toHaveBeenCalled();
+  });
+
+  it('handleResponse: success calls back; a code the screen claims shows nothing', () => {
+    mount();
+    const onSuccess = vi.fn();
+    probe.handleResponse(onSuccess, Detail.decodeResponse(success), success);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    const claims = vi.fn((code: number) => code === 2001);
+    probe.handleResponse(() => {}, Detail.decodeResponse(other), other, { subsequentCallback: claims });
+    expect(claims).toHaveBeenCalledWith(2001);
+    expect(toasts).toEqual([]);
+    const ignores = JSON.stringify({ code: 2009, msg: '客户受特殊保护' });
+    probe.handleResponse(() => {}, Detail.decodeResponse(ignores), ignores, { subsequentCallback: claims });
+    expect(toasts).toEqual(['客户受特殊保护']);
+  });
+});
+
+describe('loading card', () => {
+  it('closes its own card beneath the sign-in-expired dialog, and nothing else', async () => {
+    const { names } = mount();
+    act(() => void probe.showLoadingDialog());
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    act(() => probe.showLogoutDialog());
+    act(() => probe.dismissDialog());
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(logoutDialogShown()).toBe(true);
+    act(() => probe.dismissDialog());
+    expect(names()).toEqual(['/main/page', '/probe', 'popup']);
+  });
+
+  it('is closed by the back key, after which dismissDialog closes nothing', async () => {
+    const { navigator, names } = mount();
+    act(() => void probe.showLoadingDialog({ text: '提交中...' }));
+    expect(screen.getByText('提交中...')).toBeInTheDocument();
+    await act(() => navigator.maybePop());
+    expect(probe.dialogShowing).toBe(false);
+    act(() => void showModalBottomSheet(navigator, { builder: () => <p>sheet</p> }));
+    act(() => probe.dismissDialog());
+    expect(names()).toEqual(['/main/page', '/probe', 'popup']);
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+  });
+
+  it('opens one card for two calls and closes it when the page goes away', () => {
+    const { navigator, names } = mount();
+    act(() => {
+      void probe.showLoadingDialog();
+      void probe.showLoadingDialog();
+    });
+    expect(names()).toEqual(['/main/page', '/probe', 'popup']);
+    act(() => navigator.removeRoute(navigator.routes[1]));
+    expect(names()).toEqual(['/main/page']);
+  });
+
+  it('shows "网络错误，请重新请求" and closes the card on a transport failure', async () => {
+    const { names } = mount();
+    DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
+    act(() => void probe.showLoadingDialog());
+    await act(() =>
+      DioRequest.getInstance().get(
+        UrlDispatchCenter.getFormatUrl('/customer/detail?id=1'),
+        new RequestCallback({ success: () => {}, error: probe.catchError, finish: probe.netFinish }),
+      ),
+    );
+    expect(toasts).toEqual(['网络错误，请重新请求']);
+    expect(names()).toEqual(['/main/page', '/probe']);
+  });
+
+  it('leaves the sign-in-expired dialog of a 401 answer on screen when finish closes the card', async () => {
+    const { names } = mount();
+    gw.answer('GET', '/v1/api/customer/detail', { json: { code: 401, msg: '未登录' } });
+    act(() => void probe.showLoadingDialog());
+    await act(() =>
+      DioRequest.getInstance().get(
+        UrlDispatchCenter.getFormatUrl('/customer/detail?id=1'),
+        new RequestCallback({
+          success: (answer) => void probe.checkResponse(Detail.decodeResponse(answer.data), answer.data),
+          error: probe.catchError,
+          finish: probe.netFinish,
+        }),
+      ),
+    );
+    expect(names()).toEqual(['/main/page', '/probe', 'popup']);
+    expect(logoutDialogShown()).toBe(true);
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+});
+
+describe('sign-in-expired dialog and logout', () => {
+  it('stays on the back key; "确定" ends the session, removes the token and leaves only the login page', async () => {
+    const token = await gw.signIn('13800000001');
+    await PersonInfoUtils.saveAccount('13800000001');
+    const { navigator, names } = mount();
+    act(() => probe.showLogoutDialog());
+    act(() => probe.showLogoutDialog());
+    expect(await navigator.maybePop()).toBe(false);
+    fireEvent.click(screen.getAllByText('确定')[1]);
+    fireEvent.click(screen.getAllByText('确定')[1]);
+    await waitFor(() => expect(names()).toEqual(['/login/password']));
+    expect(screen.getByText('login page')).toBeInTheDocument();
+    const logouts = gw.requestsTo('/v1/api/auth/logout');
+    expect(logouts).toHaveLength(1);
+    expect(logouts[0].headers['x-authorization']).toBe(token);
+    expect(gw.gateway.state.accountOfToken(token)).toBeUndefined();
+    expect(await PersonInfoUtils.getToken()).toBeUndefined();
+    // The rest of the sign-in state stays; with the global key no notifications are cleared.
+    expect(localStorage.getItem('CapacitorStorage.account')).toContain('13800000001');
+    expect(simulatedNative.callsOf('common', 'clearNotification')).toHaveLength(0);
+  });
+
+  it('signs out all the same when the logout request fails', async () => {
+    await PersonInfoUtils.saveToken('t');
+    const { names } = mount();
+    DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
+    await act(() => probe.logout());
+    expect(names()).toEqual(['/login/password']);
+    expect(await PersonInfoUtils.getToken()).toBeUndefined();
+  });
+
+  it("uses the page's navigator without the global key, then clears the notifications", async () => {
+    const { navigator, names } = mount({ globalKey: false });
+    const done = probe.logout();
+    await waitFor(() => expect(names()).toEqual(['/login/password']));
+    expect(simulatedNative.callsOf('common', 'clearNotification')).toHaveLength(0);
+    act(() => void navigator.pushReplacementNamed('/login/password'));
+    await act(() => done);
+    expect(simulatedNative.callsOf('common', 'clearNotification')).toHaveLength(1);
+  });
+});
