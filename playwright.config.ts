@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { galleryPort } from './e2e/gallery/port';
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 4399);
 const isRoot = process.getuid?.() === 0;
@@ -33,10 +34,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx gateway/src/main.ts --app ${process.env.VELKIN_DIST ?? 'dist'} --port ${E2E_PORT}`,
-    url: `http://127.0.0.1:${E2E_PORT}/protocol/server.html`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node --import tsx gateway/src/main.ts --app ${process.env.VELKIN_DIST ?? 'dist'} --port ${E2E_PORT}`,
+      url: `http://127.0.0.1:${E2E_PORT}/protocol/server.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    // The test-only component gallery (e2e/gallery/): its own build and server, never part of the app.
+    {
+      command: `node --import tsx e2e/gallery/serve.ts --port ${galleryPort()}`,
+      url: `http://127.0.0.1:${galleryPort()}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -1,0 +1,5 @@
+import type { Specimen } from '../registry';
+import { widgetSpecimens } from './widgets';
+
+/** Every specimen of the gallery; each section adds its list here with one line. */
+export const specimens: Specimen[] = [...widgetSpecimens];

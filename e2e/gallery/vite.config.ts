@@ -1,0 +1,21 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The component gallery: a build of its own, never part of the app's build folder. */
+export default defineConfig({
+  root: here,
+  base: '/',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    outDir: path.resolve(here, '../..', `${process.env.VELKIN_DIST ?? 'dist'}-gallery`),
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4000,
+  },
+});
