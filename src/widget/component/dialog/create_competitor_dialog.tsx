@@ -1,0 +1,209 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseNetRequestState } from '../../../base/base';
+import { JsonNewCompetitor } from '../../../model/bean/json_new_competitor';
+import type { HttpAnswer } from '../../../net/callback/request_callback';
+import { RequestCallback } from '../../../net/callback/request_callback';
+import { DioRequest } from '../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../net/url_center';
+import { closeRoute } from '../../../platform/navigator/navigator_context';
+import { statefulComponent } from '../../../platform/state';
+import { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextField } from '../../../platform/text_field';
+import { AppColors } from '../../colors';
+import { ClearIcon } from '../box/search_box';
+import { useKeyboardInset } from '../container/keyboard_inset';
+import { TapArea } from '../container/tap_area';
+import { sp } from '../text/text_scale';
+import { DialogTextScale } from './sheet_frame';
+
+export interface CreateCompetitorDialogProps {
+  /** The client the competitor is added for; none on the competitor search page. */
+  customerId?: string;
+}
+
+/** The error line of each code the check answers with. */
+export function competitorErrorText(code: number, msg: string | undefined): string {
+  if (code === 21009) return '竞争客户已存在';
+  if (code === 2007) return '请输入完整的工商注册名称';
+  return msg || '操作失败';
+}
+
+/** The check's address; the typed name and the client id go into the query percent-encoded, exactly as given. */
+export function competitorCheckUrl(name: string, customerId?: string): string {
+  let query = `name=${encodeURIComponent(name)}`;
+  if (customerId) query += `&customer_id=${encodeURIComponent(customerId)}`;
+  return UrlDispatchCenter.getFormatUrl(`/checkout/company/by/name?${query}`);
+}
+
+/** Shrinks the dialog's frame to the room the on-screen keyboard leaves. */
+function KeyboardFrame(props: { children: ReactNode }): ReactNode {
+  const inset = useKeyboardInset(true);
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: inset,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * The user types a competitor's full registered name; the service checks it
+ * against the company registry and the dialog closes with its record.
+ */
+export class _CompetitorDialogState extends BaseNetRequestState<CreateCompetitorDialogProps> {
+  readonly controller = new TextEditingController();
+  errorText = '';
+  private checking = false;
+
+  constructor() {
+    super();
+    const redraw = () => this.setState();
+    this.controller.addListener(redraw);
+    this.addCleanup(() => this.controller.removeListener(redraw));
+  }
+
+  /** Sends the check; the server decides on every name, an empty one included. */
+  async createCompetitor(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    void this.showLoadingDialog({ text: '检测中...' });
+    await DioRequest.getInstance().get(
+      competitorCheckUrl(this.controller.text, this.widget.customerId),
+      new RequestCallback({
+        success: (answer) => this.onSuccess(answer),
+        error: this.catchError,
+        finish: () => {
+          this.checking = false;
+          this.netFinish();
+        },
+      }),
+    );
+  }
+
+  async onSuccess(response: HttpAnswer): Promise<void> {
+    const text = response.data ?? '';
+    const bean = JsonNewCompetitor.decodeResponse(text);
+    this.handleResponse(
+      () => {
+        this.dismissDialog();
+        if (bean?.data) closeRoute(this.context.navigator, this.context.route, bean.data);
+      },
+      bean,
+      text,
+      {
+        showResponseMsg: false,
+        subsequentCallback: (code) => {
+          this.setState(() => {
+            this.errorText = competitorErrorText(code, bean?.msg);
+          });
+          return true;
+        },
+      },
+    );
+  }
+
+  build(): ReactNode {
+    const button: CSSProperties = { flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16) };
+    return (
+      <DialogTextScale>
+        <KeyboardFrame>
+          <div
+            role="dialog"
+            aria-label="添加竞争对手"
+            data-testid="create-competitor-dialog"
+            style={{
+              pointerEvents: 'auto',
+              width: '80vw',
+              height: this.errorText === '' ? 200 : 225,
+              background: AppColors.white,
+              borderRadius: 5,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
+            <div style={{ flex: 'none', height: 15 }} />
+            <div style={{ flex: 'none', textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
+              添加竞争对手
+            </div>
+            <div style={{ flex: 1, minHeight: 0, padding: 15, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+                <TextField
+                  controller={this.controller}
+                  hintText="请输入完整的工商注册的竞争对手名称"
+                  hintColor={AppColors.hint}
+                  hintFontSize={sp(12)}
+                  autoFocus
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    height: 40,
+                    paddingLeft: 10,
+                    fontSize: sp(14),
+                    color: AppColors.text,
+                  }}
+                />
+                {this.controller.text ? (
+                  <button
+                    type="button"
+                    aria-label="清除"
+                    onClick={() => this.controller.clear()}
+                    style={{ flex: 'none', border: 'none', background: 'none', padding: 0, display: 'flex' }}
+                  >
+                    <ClearIcon size={20} color="rgba(0, 0, 0, 0.45)" />
+                  </button>
+                ) : null}
+              </div>
+              <div style={{ flex: 'none', height: 0.5, margin: '0 15px', background: AppColors.hint }} />
+              <div
+                data-testid="competitor-error"
+                style={{
+                  padding: '15px 15px 0',
+                  fontSize: sp(12),
+                  color: AppColors.red,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {this.errorText}
+              </div>
+            </div>
+            <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
+            <div style={{ flex: 'none', height: 50, display: 'flex' }}>
+              <TapArea
+                onTap={() => closeRoute(this.context.navigator, this.context.route)}
+                style={{ ...button, color: AppColors.grey, borderBottomLeftRadius: 5 }}
+              >
+                取消
+              </TapArea>
+              <div style={{ flex: 'none', width: 0.5, background: AppColors.divider }} />
+              <TapArea
+                onTap={() => void this.createCompetitor()}
+                style={{ ...button, color: AppColors.red, borderBottomRightRadius: 5 }}
+              >
+                创建
+              </TapArea>
+            </div>
+          </div>
+        </KeyboardFrame>
+      </DialogTextScale>
+    );
+  }
+}
+
+/** Shown as a modal dialog; closes with the checked `NewCompetitor`, or with no value. */
+export const CreateCompetitorDialog = statefulComponent(_CompetitorDialogState, 'CreateCompetitorDialog');
