@@ -22,14 +22,14 @@ const badges = () => simulatedNative.callsOf('common', 'updateBadgeCount').map((
 
 describe('PersonProviderModel', () => {
   let model: PersonProviderModel;
-  let told: ReturnType<typeof vi.fn>;
+  let told: () => void;
 
   beforeEach(() => {
     simulatedNative.reset();
     // A fresh bus, so that the models of earlier tests hear nothing.
     (GlobalEventBus as unknown as { _instance: unknown })._instance = undefined;
     model = new PersonProviderModel();
-    told = vi.fn();
+    told = vi.fn<() => void>();
     model.addListener(told);
   });
   afterEach(() => model.removeListener(told));
