@@ -1,8 +1,7 @@
 import { GlobalEventBus, GlobalNavigatorObserver } from '../config/env/global';
 import { NotificationRouteEvent, NotificationSameRouteEvent } from '../model/event/person_info_event';
 import { EventChannel } from '../platform/channels/method_channel';
-import { Preferences } from '../platform/preferences';
-import { consentPending, PersonInfoUtils, PrefKeys } from '../utils/person_utils';
+import { consentPending, PersonInfoUtils } from '../utils/person_utils';
 import { RequestUtils } from '../utils/request_utils';
 import { type ModelContext, UmengUtils } from '../utils/umeng_utils';
 
@@ -88,7 +87,7 @@ export class PushRouting {
   }
 
   async jumpToNotificationRoute(event: PushEvent): Promise<void> {
-    const token = (await Preferences.getString(PrefKeys.token)) ?? '';
+    const token = (await PersonInfoUtils.getToken()) ?? '';
     const route = routeOfAction(event.action);
     if (!route) return;
     if (!token) {

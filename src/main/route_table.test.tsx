@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
+import { PageRoute } from '../platform/navigator/route';
 import { routeTable } from './route_table';
 
 describe('route table', () => {
@@ -9,12 +10,17 @@ describe('route table', () => {
     const names = Object.keys(routeTable);
     expect(names).toHaveLength(36);
     const nav = new Navigator({ routes: routeTable });
-    render(<NavigatorView navigator={nav} />);
+    nav.push(new PageRoute(() => null, { name: '/' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
     for (const name of names) {
       act(() => void nav.pushNamed(name, 'x=1'));
-      expect(
-        await screen.findByText(name, { selector: '[data-testid="placeholder-route"]' }),
-      ).toBeInTheDocument();
+      await waitFor(
+        () => {
+          const layer = container.querySelector(`[data-route-name="${name}"]`);
+          expect(layer?.childElementCount, name).toBeGreaterThan(0);
+        },
+        { timeout: 8000 },
+      );
       act(() => void nav.removeRoute(nav.top!));
     }
   });

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
+import { WelcomePageRoute } from '../routes/application/welcome/welcome_page';
 import { PlaceholderPage } from '../routes/placeholder_page';
 
 /** A screen not built yet: its placeholder shows the route's name and argument. */
@@ -13,9 +14,14 @@ const page =
   () =>
     createElement(Type);
 
-export function WelcomePageRoute() {
-  return createElement(PlaceholderPage, { title: '欢迎' });
-}
+// The welcome page is the first screen and loads with the app; every other screen loads on demand.
+export { WelcomePageRoute } from '../routes/application/welcome/welcome_page';
+
+const PasswordLoginRoute = lazy(() => import('../routes/person/login/password_login_page'));
+const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page'));
+const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
+const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
+const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -26,8 +32,8 @@ const ApprovalListRoute = lazy(async () => ({
 export const routeTable: Record<string, RouteBuilder> = {
   '/welcome': page(WelcomePageRoute),
   '/main/page': placeholder('首页'), // HomePageRoute
-  '/login/password': placeholder('密码登录'), // PasswordLoginRoute
-  '/login/vcode': placeholder('验证码登录'), // SmsLoginRoute
+  '/login/password': page(PasswordLoginRoute),
+  '/login/vcode': page(SmsLoginRoute),
   '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute
   '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
   '/query/fare/filter': placeholder('运价查询'), // FareFilterRoute
@@ -51,9 +57,9 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/high/sea/client': placeholder('公海客户'), // HighSeaRoute
   '/team/client': placeholder('团队客户'), // TeamClientRoute
   '/change/password': placeholder('修改密码'), // ChangePassword
-  '/protocol': placeholder('协议'), // ProtocolRoute
-  '/server/protocol': placeholder('服务协议'), // ServerProtocolRoute
-  '/privacy/protocol': placeholder('隐私协议'), // PrivacyProtocolRoute
+  '/protocol': page(ProtocolRoute),
+  '/server/protocol': page(ServerProtocolRoute),
+  '/privacy/protocol': page(PrivacyProtocolRoute),
   '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
   '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
   '/real/name': placeholder('实名认证'), // RealNameRoute

@@ -1,9 +1,26 @@
+import { PushDeviceInfo } from '../model/entity/entity';
+import { RequestCallback } from '../net/callback/request_callback';
+import { DioRequest } from '../net/dio_request';
+import { UrlDispatchCenter } from '../net/url_center';
 import { Preferences } from '../platform/preferences';
-import { PrefKeys } from './person_utils';
+import { PersonInfoUtils, PrefKeys } from './person_utils';
+
+const ignore = () => {};
 
 export class RequestUtils {
-  /** Stores the push id; the device record upload comes with the sign-in screens. */
+  /**
+   * Registers the device and its push id with the service. A new push id is
+   * stored first; without one the stored id is sent. The answer is not used.
+   */
   static async sentDevicePushInfoToServer(pushId: string): Promise<void> {
-    if (pushId) await Preferences.setString(PrefKeys.uniqueId, pushId);
+    let id = pushId;
+    if (id) await PersonInfoUtils.saveUniqueId(id);
+    else id = (await Preferences.getString(PrefKeys.uniqueId)) ?? '';
+    const record = await PushDeviceInfo.getPushDeviceInfo(id);
+    void DioRequest.getInstance().postJson(
+      UrlDispatchCenter.getFormatUrl('/upload/consumer/device/info'),
+      new RequestCallback({ success: ignore, error: ignore, finish: ignore }),
+      { data: JSON.stringify(record.toJson()) },
+    );
   }
 }

@@ -26,6 +26,13 @@ export const Settings = {
   /** The location SDK's key for iOS. Never shown or logged. */
   baiduMapKeyIos: env.VITE_BAIDU_MAP_KEY_IOS ?? '',
   appStoreUrl: env.VITE_APP_STORE_URL ?? '',
+  /** The two agreements, full addresses on the service host. */
+  get serverProtocolUrl(): string {
+    return env.VITE_SERVER_PROTOCOL_URL || `${this.serviceOrigin}/protocol/server.html`;
+  },
+  get privacyProtocolUrl(): string {
+    return env.VITE_PRIVACY_PROTOCOL_URL || `${this.serviceOrigin}/protocol/privacy.html`;
+  },
   /** Shown in the device description when the native package information is out of reach (browser). */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   appBuild: env.VITE_APP_BUILD ?? '1',

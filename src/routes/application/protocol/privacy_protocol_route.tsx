@@ -1,0 +1,3 @@
+import { PrivacyProtocolPage } from './agreement_page';
+
+export default PrivacyProtocolPage;

@@ -1,0 +1,3 @@
+import { ServerProtocolPage } from './agreement_page';
+
+export default ServerProtocolPage;

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import defaultWelcome from '../../../assets/icons/icon_default_welcome.svg';
+import { GlobalEventBus } from '../../../config/env/global';
+import { LocalPersonInfoEvent } from '../../../model/event/person_info_event';
+import { Files } from '../../../platform/files';
+import { Platform } from '../../../platform/os';
+import { Preferences } from '../../../platform/preferences';
+import { State, statefulComponent } from '../../../platform/state';
+import { ConvertUtils } from '../../../utils/convert_utils';
+import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+
+export const DEFAULT_WELCOME_TIME_MS = 2500;
+
+/** The first screen: a full-screen picture while the stored sign-in state decides where to go. */
+export class _WelcomePageRouteState extends State<Record<string, never>> {
+  needsSignIn = true;
+  /** An object address of the downloaded picture, when there is one. */
+  welcomePicture: string | undefined;
+  picturePresent = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    GlobalEventBus.instance.fire(new LocalPersonInfoEvent());
+    void this.checkLoginStats();
+    void this.getDeviceUa();
+    void this.getWelcomePicture();
+  }
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    if (this.welcomePicture) URL.revokeObjectURL(this.welcomePicture);
+  }
+
+  async checkLoginStats(): Promise<void> {
+    const token = await PersonInfoUtils.getToken();
+    this.needsSignIn = !token;
+    const delay = (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS;
+    this.timer = setTimeout(() => void this.leave(), Math.max(0, delay));
+  }
+
+  private async leave(): Promise<void> {
+    if (!this.mounted) return;
+    const navigator = this.context.navigator;
+    if (this.needsSignIn) {
+      void navigator.pushNamedAndRemoveUntil('/login/password', () => false);
+      return;
+    }
+    const haveDashboard = (await Preferences.getBool(PrefKeys.haveDashboard)) ?? false;
+    if (this.mounted) void navigator.pushNamedAndRemoveUntil('/main/page', () => false, haveDashboard);
+  }
+
+  async getDeviceUa(): Promise<void> {
+    if (!(await consentPending())) void PersonInfoUtils.getUA('');
+  }
+
+  async getWelcomePicture(): Promise<void> {
+    const file = ConvertUtils.welcomeFile();
+    if (!(await Files.exists(file))) return;
+    const bytes = await Files.readBytes(file);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.welcomePicture = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      this.picturePresent = true;
+    });
+  }
+
+  build(): ReactNode {
+    const downloaded = this.picturePresent && this.welcomePicture !== undefined;
+    const fit = downloaded && Platform.isIOS ? 'cover' : 'fill';
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: '#FF332B' }} data-testid="welcome-page">
+        <img
+          src={downloaded ? this.welcomePicture : defaultWelcome}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      </div>
+    );
+  }
+}
+
+export const WelcomePageRoute = statefulComponent(_WelcomePageRouteState, 'WelcomePageRoute');

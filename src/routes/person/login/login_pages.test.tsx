@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withGateway } from '../../../../test/gateway_harness';
+import { NavigationService } from '../../../base/navigation_service';
+import { GlobalNavigatorObserver } from '../../../config/env/global';
+import { routeTable } from '../../../main/route_table';
+import { Navigator, PageRoute } from '../../../platform/navigator';
+import { NavigatorView } from '../../../platform/navigator/navigator_view';
+import { Preferences } from '../../../platform/preferences';
+import { PersonInfoUtils } from '../../../utils/person_utils';
+import { _SmsLoginPageState, limitHours } from './sms_login_page';
+
+const gw = withGateway();
+let toasts: string[] = [];
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    toasts.push(String(typeof props === 'string' ? props : props.content));
+    return { close: () => {} };
+  });
+  GlobalNavigatorObserver.resetForTesting();
+});
+
+afterEach(() => {
+  NavigationService.navigatorKey.currentState = undefined;
+});
+
+function mountApp(first: string) {
+  const navigator = new Navigator({ routes: routeTable });
+  GlobalNavigatorObserver.instance.attach(navigator);
+  NavigationService.navigatorKey.currentState = navigator;
+  navigator.push(new PageRoute(() => <p>home</p>, { name: '/' }));
+  navigator.pushNamed(first);
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const type = (hint: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+
+async function signInWithPassword(account: string, password = 'velkin123') {
+  await Preferences.setBool('server_status', false);
+  const navigator = mountApp('/login/password');
+  await screen.findByPlaceholderText('请输入手机号码');
+  type('请输入手机号码', account);
+  type('请输入密码', password);
+  fireEvent.click(screen.getByText('登录'));
+  return navigator;
+}
+
+describe('password login', () => {
+  it('asks for consent first, then refuses the sign-in until the box is ticked', async () => {
+    mountApp('/login/password');
+    fireEvent.click(await screen.findByText('同意'));
+    await screen.findByPlaceholderText('请输入手机号码');
+    await waitFor(async () => expect(await Preferences.getBool('server_status')).toBe(false));
+    type('请输入手机号码', '13800000001');
+    type('请输入密码', 'velkin123');
+    fireEvent.click(screen.getByText('登录'));
+    expect(toasts).toContain('请勾选已阅读服务协议和隐私协议');
+    expect(gw.requestsTo('/v1/api/main/auth/login')).toHaveLength(0);
+  });
+
+  it('signs the manager in: sends the form without a token and stores the sign-in state', async () => {
+    const navigator = await signInWithPassword('13800000001');
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
+    expect(navigator.top?.arguments).toBe(true);
+    const [request] = gw.requestsTo('/v1/api/main/auth/login');
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(request.body).get('username')).toBe('13800000001');
+    expect(new URLSearchParams(request.body).get('password')).toBe('velkin123');
+    expect(request.headers['x-authorization']).toBeUndefined();
+    expect(await PersonInfoUtils.getToken()).toMatch(/^vk-/);
+    expect(await Preferences.getBool('have_dashboard')).toBe(true);
+    expect(await Preferences.getBool('whether_salesman')).toBe(true);
+    expect(JSON.parse((await Preferences.getString('u-0001')) ?? '[]')).toContain('drelm-trenk-app:login');
+    expect(JSON.parse((await Preferences.getString('13800000001')) ?? '[]')).toHaveLength(2);
+    expect(await Preferences.getString('dashboard_sob_id')).toBe('sob-1001');
+    expect(toasts).toContain('登陆成功');
+  });
+
+  it.each([
+    { account: '13800000001', password: 'wrong', tip: '登录失败：账号或密码错误' },
+    { account: '13800000004', password: 'velkin123', tip: '账号已冻结，请联系管理员解冻' },
+  ])('shows "$tip" under the inputs', async ({ account, password, tip }) => {
+    await signInWithPassword(account, password);
+    expect(await screen.findByText(tip)).toBeInTheDocument();
+    expect(await PersonInfoUtils.getToken()).toBeUndefined();
+  });
+
+  it('refuses an account without the app permission and keeps no token for the next start', async () => {
+    const navigator = await signInWithPassword('13800000003');
+    await waitFor(() => expect(toasts).toContain('暂无权限'));
+    await waitFor(async () => expect(await PersonInfoUtils.getToken()).toBeUndefined());
+    expect(await Preferences.getString('account')).toBe('13800000003');
+    expect(navigator.top?.name).toBe('/login/password');
+  });
+
+  it.each([
+    { answer: { status: 500, text: '<html>401 Unauthorized</html>' }, tip: '登录失败，账号或密码错误' },
+    { answer: { status: 502, text: '<html>Bad gateway</html>' }, tip: '请求出错，请重新请求' },
+    { answer: { json: { code: 0, msg: 'ok' } }, tip: '登录失败,请重新登录' },
+  ])('an answer without a sign-in gives the tip "$tip"', async ({ answer, tip }) => {
+    gw.answer('POST', '/v1/api/main/auth/login', answer);
+    await signInWithPassword('13800000001');
+    expect(await screen.findByText(tip)).toBeInTheDocument();
+  });
+});
+
+describe('SMS-code login', () => {
+  it.each([
+    [3599, 1],
+    [3600, 2],
+    [7200, 3],
+    [0, 1],
+  ])('a wait of %i seconds is told as %i hours', (seconds, hours) => {
+    expect(limitHours(seconds)).toBe(hours);
+  });
+
+  it('counts down from the interval, caps it at 180 and allows a new request at the end', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const state = new _SmsLoginPageState();
+      state.setState = (fn) => fn?.();
+      state.refreshSmsTime(600, 1, false);
+      expect(state.codeLabel).toBe('180秒后重新发送');
+      vi.advanceTimersByTime(1000);
+      expect(state.codeLabel).toBe('179秒后重新发送');
+      state.dispose();
+
+      const short = new _SmsLoginPageState();
+      short.setState = (fn) => fn?.();
+      short.refreshSmsTime(60, 1, false);
+      expect(short.codeLabel).toBe('60秒后重新发送');
+      vi.advanceTimersByTime(59_000);
+      expect(short.codeLabel).toBe('1秒后重新发送');
+      expect(short.canRequest).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(short.codeLabel).toBe('重新发送');
+      expect(short.canRequest).toBe(true);
+      short.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { code: 1014, interval: 3599, times: 9, tip: '当前操作次数过多，请 1 小时后再尝试' },
+    { code: 1014, interval: 7200, times: 20, tip: '当前操作次数已达单天限制，请 3 小时后再尝试' },
+    { code: 0, interval: 60, times: 20, tip: '当前操作次数已达单天限制，请 1 小时后再尝试' },
+  ])('code $code with times $times shows the limit', async ({ code, interval, times, tip }) => {
+    gw.answer('GET', '/v1/api/auth/sms/code', { json: { code, msg: '频繁', data: { interval, times } } });
+    mountApp('/login/vcode');
+    await screen.findByPlaceholderText('请输入手机号码');
+    type('请输入手机号码', '13800000002');
+    fireEvent.click(screen.getByTestId('sms-code-label'));
+    expect(await screen.findByText(tip)).toBeInTheDocument();
+    expect(screen.getByTestId('sms-code-label')).toHaveTextContent('重新发送');
+  });
+
+  it('sends the phone number encoded, and lets the user ask again after a failed request', async () => {
+    gw.answer('GET', '/v1/api/auth/sms/code', { status: 200, text: 'not json' }, 1);
+    mountApp('/login/vcode');
+    await screen.findByPlaceholderText('请输入手机号码');
+    type('请输入手机号码', '1380000000&');
+    fireEvent.click(screen.getByTestId('sms-code-label'));
+    await screen.findByText('请求出错，请重新请求');
+    expect(gw.requestsTo('/v1/api/auth/sms/code')[0].query.username).toBe('1380000000&');
+    type('请输入手机号码', '13800000002');
+    fireEvent.click(screen.getByTestId('sms-code-label'));
+    await waitFor(() => expect(gw.requestsTo('/v1/api/auth/sms/code')).toHaveLength(2));
+  });
+
+  it('signs the salesman in with the demo code', async () => {
+    const navigator = mountApp('/login/vcode');
+    await screen.findByPlaceholderText('请输入手机号码');
+    type('请输入手机号码', '13800000002');
+    fireEvent.click(screen.getByTestId('sms-code-label'));
+    await screen.findByText('60秒后重新发送');
+    type('请输入验证码', '123456');
+    act(() => fireEvent.click(screen.getByText('登录')));
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
+    expect(navigator.top?.arguments).toBe(false);
+    const [request] = gw.requestsTo('/v1/api/main/auth/sms/login');
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({
+      code: '123456',
+      username: '13800000002',
+    });
+  });
+});

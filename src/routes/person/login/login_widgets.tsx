@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import iconClear from '../../../assets/icons/icon_clear.svg';
+import type { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextField, type TextFieldProps } from '../../../platform/text_field';
+import { AppColors } from '../../../widget/colors';
+import { sp } from '../../../widget/component/text/text_scale';
+
+/** One input row of a login page, with its clear button while it holds text. */
+export function LoginInputRow(props: {
+  controller: TextEditingController;
+  hint: string;
+  showClear?: boolean;
+  obscure?: boolean;
+  inputMode?: TextFieldProps['inputMode'];
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
+      <TextField
+        controller={props.controller}
+        hintText={props.hint}
+        obscure={props.obscure}
+        inputMode={props.inputMode}
+        style={{
+          flex: 1,
+          fontSize: sp(16),
+          color: AppColors.text,
+          border: 0,
+          outline: 0,
+          background: 'none',
+        }}
+        hintFontSize={sp(16)}
+      />
+      {props.showClear && (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => props.controller.clear()}
+          style={{ border: 0, background: 'none', padding: 8, display: 'flex' }}
+        >
+          <img src={iconClear} alt="" width={16} height={16} />
+        </button>
+      )}
+      {props.trailing}
+    </div>
+  );
+}
+
+export function LoginDivider(): ReactNode {
+  return <div style={{ height: 0.5, background: AppColors.dividerDark }} />;
+}
+
+/** The red tip line under the inputs. */
+export function LoginTip(props: { text: string }): ReactNode {
+  return (
+    <div role="alert" style={{ minHeight: 34, padding: '8px 0', fontSize: sp(12), color: AppColors.red }}>
+      {props.text}
+    </div>
+  );
+}

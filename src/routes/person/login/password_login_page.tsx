@@ -1,0 +1,224 @@
+import { Checkbox } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { RequestCallback } from '../../../net/callback/request_callback';
+import { DioRequest } from '../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../net/url_center';
+import { showDialog } from '../../../platform/navigator/overlays';
+import { Preferences } from '../../../platform/preferences';
+import { statefulComponent } from '../../../platform/state';
+import { TextEditingController } from '../../../platform/text_editing_controller';
+import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
+import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { AppColors } from '../../../widget/colors';
+import { CancelFocusContainer } from '../../../widget/component/container';
+import { ProtocolDialog } from '../../../widget/component/dialog/protocol_dialog';
+import { ClickText } from '../../../widget/component/text';
+import { sp } from '../../../widget/component/text/text_scale';
+import { ThemeTextButton } from '../../../widget/elements/button';
+import { UpdateManager } from '../../application/update/update_manager';
+import { LoginPageState, PASSWORD_LOGIN, showDefaultToast } from './login_answer';
+import { LoginDivider, LoginInputRow, LoginTip } from './login_widgets';
+
+export class _PasswordLoginPageState extends LoginPageState {
+  readonly variant = PASSWORD_LOGIN;
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  phoneClearShown = false;
+  passwordClearShown = false;
+  consentRequired = false;
+  consentBox = false;
+  inputsShown = false;
+  updateManager!: UpdateManager;
+  private listening = false;
+
+  phoneText(): string {
+    return this.phoneController.text;
+  }
+
+  override initState(): void {
+    void this.initData();
+    this.updateManager = new UpdateManager(this.context, false);
+    void this.checkPrivacyServerDialog();
+  }
+
+  async initData(): Promise<void> {
+    this.phoneController.text = (await Preferences.getString(PrefKeys.account)) ?? '';
+    this.passwordController.text = '';
+  }
+
+  async checkPrivacyServerDialog(): Promise<void> {
+    const pending = await consentPending();
+    this.setState(() => {
+      this.consentRequired = pending;
+      this.inputsShown = !pending;
+    });
+    if (!pending) {
+      await this.getDeviceUa();
+      void this.updateManager.checkUpdate();
+      this.addListener();
+    } else {
+      await this.showProtocolDialog();
+    }
+  }
+
+  async showProtocolDialog(): Promise<void> {
+    if (!this.mounted) return;
+    const agreed =
+      (await showDialog<boolean>(this.context.navigator, {
+        barrierDismissible: false,
+        builder: () => <ProtocolDialog />,
+      })) ?? false;
+    if (!agreed || !this.mounted) return;
+    this.setState(() => (this.inputsShown = true));
+    await this.getDeviceUa();
+    void this.updateManager.checkUpdate();
+    this.addListener();
+  }
+
+  async getDeviceUa(): Promise<void> {
+    if (await consentPending()) return;
+    this.setState(() => (this.inputsShown = true));
+    void PersonInfoUtils.getUA('');
+  }
+
+  protected async deviceDescriptionAfterSignIn(): Promise<void> {
+    await this.getDeviceUa();
+  }
+
+  addListener(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const phone = () => this.setState(() => (this.phoneClearShown = this.phoneController.text !== ''));
+    const password = () =>
+      this.setState(() => (this.passwordClearShown = this.passwordController.text !== ''));
+    this.phoneController.addListener(phone);
+    this.passwordController.addListener(password);
+    this.addCleanup(() => {
+      this.phoneController.removeListener(phone);
+      this.passwordController.removeListener(password);
+    });
+  }
+
+  private clickLogin = (): void => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const phone = this.phoneController.text;
+    const password = this.passwordController.text;
+    if (phone.length !== 11) return void showDefaultToast('请输入正确手机号');
+    if (password === '') return void showDefaultToast('请输入密码');
+    if (this.consentRequired && !this.consentBox)
+      return void showDefaultToast('请勾选已阅读服务协议和隐私协议');
+    UmengAnalytics.onEvent('login_password', { account: phone, current_time: String(Date.now()), count: 1 });
+    this.login(phone, password);
+  };
+
+  login(phone: string, password: string): void {
+    // The loading card covers the page, so a second tap cannot send a second request.
+    if (this.dialogShowing) return;
+    void this.showLoadingDialog();
+    this.setTipText('');
+    void DioRequest.getInstance().postForm(
+      UrlDispatchCenter.getFormatUrl('/main/auth/login'),
+      new RequestCallback({ success: this.loginSuccess, error: this.catchError, finish: this.netFinish }),
+      { data: { username: phone, password } },
+    );
+  }
+
+  private protocolLine(first: boolean): ReactNode {
+    const open = (name: string) => () => void this.context.navigator.pushNamed(name);
+    const grey = { color: AppColors.hint };
+    const link = (text: string, name: string) => (
+      <button
+        type="button"
+        onClick={open(name)}
+        style={{ border: 0, background: 'none', padding: 0, color: AppColors.text, fontSize: 'inherit' }}
+      >
+        {text}
+      </button>
+    );
+    return (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(12),
+          marginTop: 16,
+        }}
+      >
+        {first && (
+          <Checkbox
+            checked={this.consentBox}
+            onChange={(checked) => {
+              if (!this.mounted) return;
+              this.setState(() => (this.consentBox = checked));
+              if (checked) void this.getDeviceUa();
+            }}
+            style={{ '--icon-size': '16px', marginRight: 6 } as React.CSSProperties}
+            aria-label="已阅读服务协议和隐私协议"
+          />
+        )}
+        <span style={grey}>{first ? '您已阅读' : '您可阅读'}</span>
+        {link('《服务协议》', '/server/protocol')}
+        <span style={grey}>和</span>
+        {link('《隐私协议》', '/privacy/protocol')}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <CancelFocusContainer>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '0 30px' }}>
+          <h1
+            style={{
+              margin: '80px 0 50px',
+              textAlign: 'center',
+              color: AppColors.red,
+              fontWeight: 700,
+              fontSize: sp(30),
+            }}
+          >
+            Login
+          </h1>
+          {this.inputsShown ? (
+            <LoginInputRow
+              controller={this.phoneController}
+              hint="请输入手机号码"
+              inputMode="tel"
+              showClear={this.phoneClearShown}
+            />
+          ) : (
+            <div style={{ height: 56 }} />
+          )}
+          <LoginDivider />
+          {this.inputsShown ? (
+            <LoginInputRow
+              controller={this.passwordController}
+              hint="请输入密码"
+              obscure
+              showClear={this.passwordClearShown}
+            />
+          ) : (
+            <div style={{ height: 56 }} />
+          )}
+          <LoginDivider />
+          <LoginTip text={this.tipText} />
+          <ThemeTextButton height={50} text="登录" onPressed={this.clickLogin} />
+          {this.protocolLine(this.consentRequired)}
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+            <ClickText
+              text="验证码登录"
+              onTap={() => void this.context.navigator.pushNamed('/login/vcode')}
+            />
+          </div>
+        </div>
+      </CancelFocusContainer>
+    );
+  }
+}
+
+export const PasswordLoginPage = statefulComponent(_PasswordLoginPageState, 'PasswordLoginPage');
+
+export default function PasswordLoginRoute(): ReactNode {
+  return <PasswordLoginPage />;
+}

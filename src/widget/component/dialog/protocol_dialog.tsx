@@ -1,0 +1,132 @@
+import { App } from '@capacitor/app';
+import type { ReactNode } from 'react';
+import { closeRoute } from '../../../platform/navigator/navigator_context';
+import { PageRoute } from '../../../platform/navigator/route';
+import { hasNativeBridge, Platform } from '../../../platform/os';
+import { Preferences } from '../../../platform/preferences';
+import { State, statefulComponent } from '../../../platform/state';
+import { ConsentRefusedPage } from '../../../routes/application/protocol/consent_refused_page';
+import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { UmengUtils } from '../../../utils/umeng_utils';
+import { AppColors } from '../../colors';
+import { TapArea } from '../container/tap_area';
+import { sp } from '../text/text_scale';
+import { DialogTextScale } from './sheet_frame';
+
+/** Asks for the service and privacy agreements; closes with true once the user agrees. */
+export class _ProtocolDialogState extends State<Record<string, never>> {
+  private closed = false;
+
+  override initState(): void {
+    // The back key never closes the dialog.
+    const route = this.context.route;
+    if (route) this.addCleanup(route.addPopVeto(() => false));
+  }
+
+  /** Records the consent, then starts what waited for it. */
+  async handleData(): Promise<void> {
+    await Preferences.setBool(PrefKeys.serverStatus, false);
+    void UmengUtils.init();
+    void PersonInfoUtils.getUA('');
+    void PersonInfoUtils.initBuglyCrash();
+  }
+
+  private agree = (): void => {
+    if (this.closed) return;
+    this.closed = true;
+    void this.handleData();
+    closeRoute(this.context.navigator, this.context.route, true);
+  };
+
+  private exit = (): void => {
+    if (this.closed) return;
+    this.closed = true;
+    const navigator = this.context.navigator;
+    closeRoute(navigator, this.context.route);
+    if (hasNativeBridge() && Platform.isAndroid) {
+      void App.exitApp();
+      return;
+    }
+    // Where the app cannot end itself (iOS, a browser) it stays unusable until consent is given.
+    void navigator.pushAndRemoveUntil(
+      new PageRoute(() => <ConsentRefusedPage />, { name: '/consent/refused' }),
+      () => false,
+    );
+  };
+
+  private open(name: string): void {
+    void this.context.navigator.pushNamed(name);
+  }
+
+  build(): ReactNode {
+    const link = (text: string, route: string) => (
+      <a
+        href={route}
+        style={{ color: AppColors.red, textDecoration: 'none' }}
+        onClick={(event) => {
+          event.preventDefault();
+          this.open(route);
+        }}
+      >
+        {text}
+      </a>
+    );
+    const button = (text: string, color: string, onTap: () => void, radius: string) => (
+      <TapArea onTap={onTap} style={{ flex: 1, height: '100%', borderRadius: radius }}>
+        <span style={{ fontSize: sp(16), color }}>{text}</span>
+      </TapArea>
+    );
+    return (
+      <DialogTextScale>
+        <div
+          role="dialog"
+          aria-label="服务协议和隐私协议"
+          style={{
+            width: '80vw',
+            height: 200,
+            background: '#FFFFFF',
+            borderRadius: 5,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ height: 15, flex: 'none' }} />
+          <div style={{ textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
+            服务协议和隐私协议
+          </div>
+          <div
+            style={{
+              flex: 1,
+              margin: 15,
+              overflowY: 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <p
+              style={{
+                margin: 0,
+                fontSize: sp(14),
+                lineHeight: 1.4,
+                color: AppColors.text,
+                textAlign: 'center',
+              }}
+            >
+              你可阅读{link('《服务协议》', '/server/protocol')}和{link('《隐私协议》', '/privacy/protocol')}
+              ，需要您同意后才能继续使用本应用服务。
+            </p>
+          </div>
+          <div style={{ height: 0.5, background: AppColors.divider, flex: 'none' }} />
+          <div style={{ height: 50, display: 'flex', flex: 'none' }}>
+            {button('退出', AppColors.grey, this.exit, '0 0 0 5px')}
+            <div style={{ width: 0.5, background: AppColors.divider }} />
+            {button('同意', AppColors.red, this.agree, '0 0 5px 0')}
+          </div>
+        </div>
+      </DialogTextScale>
+    );
+  }
+}
+
+export const ProtocolDialog = statefulComponent(_ProtocolDialogState, 'ProtocolDialog');
