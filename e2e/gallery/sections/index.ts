@@ -1,5 +1,6 @@
 import type { Specimen } from '../registry';
+import { datePickerSpecimens } from './date_pickers';
 import { widgetSpecimens } from './widgets';
 
 /** Every specimen of the gallery; each section adds its list here with one line. */
-export const specimens: Specimen[] = [...widgetSpecimens];
+export const specimens: Specimen[] = [...widgetSpecimens, ...datePickerSpecimens];
