@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { galleryPort } from './e2e/gallery/port';
+import { findChromium } from './scripts/find_chromium';
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 4399);
 const isRoot = process.getuid?.() === 0;
@@ -22,7 +23,7 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
+      executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -36,7 +37,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --import tsx gateway/src/main.ts --app ${process.env.VELKIN_DIST ?? 'dist'} --port ${E2E_PORT}`,
+      command: `node --import tsx gateway/src/main.ts --app ${process.env.VELKIN_DIST ?? 'dist'} --port ${E2E_PORT} --test-hooks`,
       url: `http://127.0.0.1:${E2E_PORT}/protocol/server.html`,
       reuseExistingServer: false,
       timeout: 30_000,

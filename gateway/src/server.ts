@@ -16,9 +16,16 @@ export interface RunningGateway {
  * when `appDir` is given, the built app from the same origin.
  */
 export async function startGateway(
-  options: { port?: number; appDir?: string } = {},
+  options: { port?: number; appDir?: string; testHooks?: boolean } = {},
 ): Promise<RunningGateway> {
   const gateway = createGateway();
+  if (options.testHooks) {
+    // Only the end-to-end runs start the gateway with this; it puts the demo data back to its seed.
+    gateway.app.post('/__test/reset', (c) => {
+      gateway.state.reset();
+      return c.json({ ok: true });
+    });
+  }
   if (options.appDir) {
     const appDir = options.appDir;
     const index = await readFile(path.join(appDir, 'index.html'), 'utf8');

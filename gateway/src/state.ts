@@ -5,6 +5,13 @@ import { type DemoAccount, seedAccounts } from './seed/accounts';
 export class GatewayState {
   readonly accounts: DemoAccount[] = seedAccounts();
   private readonly tokens = new Map<string, string>();
+
+  /** Back to the seed: accounts, tokens and every module's data (end-to-end tests). */
+  reset(): void {
+    this.accounts.splice(0, this.accounts.length, ...seedAccounts());
+    this.tokens.clear();
+    this.stores.clear();
+  }
   /** Per-module data, keyed by the module's name. */
   readonly stores = new Map<string, unknown>();
 

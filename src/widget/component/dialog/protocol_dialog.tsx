@@ -72,7 +72,10 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
       </a>
     );
     const button = (text: string, color: string, onTap: () => void, radius: string) => (
-      <TapArea onTap={onTap} style={{ flex: 1, height: '100%', borderRadius: radius }}>
+      <TapArea
+        onTap={onTap}
+        style={{ flex: 1, height: '100%', justifyContent: 'center', borderRadius: radius }}
+      >
         <span style={{ fontSize: sp(16), color }}>{text}</span>
       </TapArea>
     );

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { screenshot } from './support';
+
+/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
+const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('first start: consent, password sign-in of the manager, then a restart goes straight in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  await screenshot(page, 'sign-in-01-welcome');
+
+  await expect(page.getByText('服务协议和隐私协议')).toBeVisible({ timeout: 10_000 });
+  await screenshot(page, 'sign-in-02-consent-dialog');
+  await page.getByText('同意', { exact: true }).click();
+
+  const login = onRoute(page, '/login/password');
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill('velkin123');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请勾选已阅读服务协议和隐私协议')).toBeVisible();
+  await screenshot(page, 'sign-in-03-password-login');
+
+  await login.getByLabel('已阅读服务协议和隐私协议').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route-name="/main/page"]')).toBeVisible();
+  await expect(page.getByTestId('placeholder-argument')).toHaveText('true');
+  await screenshot(page, 'sign-in-04-main-page');
+
+  await page.reload();
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  await expect(page.locator('[data-route-name="/main/page"]')).toBeVisible({ timeout: 10_000 });
+});
+
+test('SMS-code sign-in of the salesman', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  await page.getByText('验证码登录').click();
+  const sms = onRoute(page, '/login/vcode');
+  await sms.getByPlaceholder('请输入手机号码').fill('13800000002');
+  await sms.getByTestId('sms-code-label').click();
+  await expect(sms.getByTestId('sms-code-label')).toHaveText(/秒后重新发送/);
+  await sms.getByPlaceholder('请输入验证码').fill('123456');
+  await screenshot(page, 'sign-in-05-sms-login');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route-name="/main/page"]')).toBeVisible();
+  await expect(page.getByTestId('placeholder-argument')).toHaveText('false');
+});
+
+test('the agreement pages show the service host’s texts', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('dialog').getByText('《服务协议》').click({ timeout: 10_000 });
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Velkin服务协议' })).toBeVisible();
+  await screenshot(page, 'sign-in-06-service-agreement');
+});
