@@ -100,7 +100,12 @@ function useLeavingPopups(routes: readonly Route[], redraw: () => void): Leaving
 export function NavigatorView(props: { navigator: Navigator }): ReactNode {
   const { navigator } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(redraw), [navigator]);
+  useEffect(() => {
+    const unsubscribe = navigator.subscribe(redraw);
+    // Pages' own mount effects run before this one: a route they pushed on mount is drawn now.
+    redraw();
+    return unsubscribe;
+  }, [navigator]);
   const routes = navigator.routes;
   const leaving = useLeavingPopups(routes, redraw);
   let lastPage = -1;

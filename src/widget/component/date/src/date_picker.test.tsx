@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Navigator, PageRoute, useNavigator } from '../../../../platform/navigator';
+import { NavigatorView } from '../../../../platform/navigator/navigator_view';
 import { renderStage } from '../../test_stage';
 import { DatePicker, type ShowDatePickerOptions } from './date_picker';
 import { DateTimePickerMode, localDateTime } from './date_picker_constants';
@@ -93,6 +96,29 @@ describe('DatePicker.showDatePicker', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opens from a page that asks for it as soon as it is drawn', () => {
+    function Page(): ReactNode {
+      const navigator = useNavigator();
+      useEffect(() => {
+        DatePicker.showDatePicker(
+          { navigator },
+          {
+            initialDateTime: new Date(),
+            maxDateTime: new Date(),
+            pickerTheme: theme,
+            onCancel: undefined,
+            onConfirm: undefined,
+          },
+        );
+      }, [navigator]);
+      return <p>page</p>;
+    }
+    const navigator = new Navigator();
+    navigator.push(new PageRoute(() => <Page />, { name: '/' }));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByTestId('date-picker-panel')).toBeInTheDocument();
   });
 
   it('is 210 high without the title row, and then has no buttons', () => {
