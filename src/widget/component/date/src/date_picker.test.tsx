@@ -40,6 +40,24 @@ function open(options: Partial<ShowDatePickerOptions> = {}) {
   return { ...stage, onConfirm, onCancel, returned, panel, wheels, rowsOf };
 }
 
+/** A page that opens the picker as soon as it is drawn. */
+function OpeningPage(): ReactNode {
+  const navigator = useNavigator();
+  useEffect(() => {
+    DatePicker.showDatePicker(
+      { navigator },
+      {
+        initialDateTime: new Date(),
+        maxDateTime: new Date(),
+        pickerTheme: theme,
+        onCancel: undefined,
+        onConfirm: undefined,
+      },
+    );
+  }, [navigator]);
+  return <p>page</p>;
+}
+
 describe('DatePicker.resolve', () => {
   it.each([
     [undefined, DateTimePickerMode.date, 'yyyy-MM-dd', DateTimePickerMode.date],
@@ -99,24 +117,8 @@ describe('DatePicker.showDatePicker', () => {
   });
 
   it('opens from a page that asks for it as soon as it is drawn', () => {
-    function Page(): ReactNode {
-      const navigator = useNavigator();
-      useEffect(() => {
-        DatePicker.showDatePicker(
-          { navigator },
-          {
-            initialDateTime: new Date(),
-            maxDateTime: new Date(),
-            pickerTheme: theme,
-            onCancel: undefined,
-            onConfirm: undefined,
-          },
-        );
-      }, [navigator]);
-      return <p>page</p>;
-    }
     const navigator = new Navigator();
-    navigator.push(new PageRoute(() => <Page />, { name: '/' }));
+    navigator.push(new PageRoute(() => <OpeningPage />, { name: '/' }));
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByTestId('date-picker-panel')).toBeInTheDocument();
   });
