@@ -1,6 +1,11 @@
 import type { Specimen } from '../registry';
 import { datePickerSpecimens } from './date_pickers';
+import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
 
 /** Every specimen of the gallery; each section adds its list here with one line. */
-export const specimens: Specimen[] = [...widgetSpecimens, ...datePickerSpecimens];
+export const specimens: Specimen[] = [
+  ...widgetSpecimens,
+  ...datePickerSpecimens,
+  ...sharedComponentSpecimens,
+];

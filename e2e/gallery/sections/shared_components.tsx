@@ -1,0 +1,407 @@
+import { type ReactNode, useState } from 'react';
+import { JsonLogin } from '../../../src/model/bean/json_login';
+import { RequestCallback } from '../../../src/net/callback/request_callback';
+import { DioRequest } from '../../../src/net/dio_request';
+import { UrlDispatchCenter } from '../../../src/net/url_center';
+import { showDialog, showModalBottomSheet } from '../../../src/platform/navigator';
+import type { Navigator } from '../../../src/platform/navigator/navigator';
+import { State, statefulComponent } from '../../../src/platform/state';
+import { TextEditingController } from '../../../src/platform/text_editing_controller';
+import { allowOnly } from '../../../src/platform/text_field';
+import { PersonInfoUtils } from '../../../src/utils/person_utils';
+import { TitleBar } from '../../../src/widget/component/bar/title_bar';
+import { AntiShakeSearchBox } from '../../../src/widget/component/box/search_box';
+import { VerificationCode } from '../../../src/widget/component/box/verification_code';
+import { AttributionInfoLayout } from '../../../src/widget/component/combine/attribution_info_layout';
+import { CrmModule, DrawableLeftText } from '../../../src/widget/component/combine/crm_module';
+import {
+  DescribeLayout,
+  InputLayout,
+  InputNumberLayout,
+  InputSelectLayout,
+} from '../../../src/widget/component/combine/input_layout';
+import { ParticipantsLayout } from '../../../src/widget/component/combine/participants_layout';
+import { TitleWarnText } from '../../../src/widget/component/combine/title_warn_text';
+import {
+  ApprovalContainer,
+  ApprovalStatusContainer,
+} from '../../../src/widget/component/container/approval_status_container';
+import { BottomImageContainer } from '../../../src/widget/component/container/bottom_image_container';
+import { ConfirmChangeAttributionDialog } from '../../../src/widget/component/dialog/confirm_change_attribution_dialog';
+import { CreateCompetitorDialog } from '../../../src/widget/component/dialog/create_competitor_dialog';
+import {
+  SelectMainSobDialog,
+  SelectMealDepartDialog,
+  SelectMealSobDialog,
+  SelectPhotoDialog,
+} from '../../../src/widget/component/dialog/picker_dialog';
+import {
+  AddressDialog,
+  RandomAddressDialog,
+} from '../../../src/widget/component/dialog/select_address_dialog';
+import {
+  AuthenticationDialog,
+  MultiSelectDialog,
+  MultiSelectType,
+  SelectDialog,
+  SelectType,
+  TimeQuantumDialog,
+  TransportTypeDialog,
+} from '../../../src/widget/component/dialog/select_dialog';
+import { HeaderImage } from '../../../src/widget/component/image/header_image';
+import { ClientInfoItem, TeamClientInfoItem } from '../../../src/widget/component/item/client_info_item';
+import { PaymentApprovalItem } from '../../../src/widget/component/item/payment_approval_item';
+import { sp } from '../../../src/widget/component/text/text_scale';
+import type { Specimen } from '../registry';
+
+/** The demo account every signed-in specimen uses. */
+const DEMO_LOGIN = { username: '13800000001', password: 'velkin123' };
+
+/** Signs the demo account in on the gallery's gateway and stores its token as the app does. */
+async function signIn(): Promise<void> {
+  let answer: ReturnType<typeof JsonLogin.decodeResponse>;
+  await DioRequest.getInstance().postForm(
+    UrlDispatchCenter.getFormatUrl('/main/auth/login'),
+    new RequestCallback({
+      success: (a) => {
+        answer = JsonLogin.decodeResponse(a.data);
+      },
+      error: () => {},
+    }),
+    { data: DEMO_LOGIN },
+  );
+  if (answer?.data?.token) await PersonInfoUtils.saveToken(answer.data.token);
+}
+
+interface PopupOptions {
+  title: string;
+  signedIn?: boolean;
+  open: (navigator: Navigator) => Promise<unknown>;
+}
+
+/** A page that opens one dialog or sheet over itself when it starts and then shows the value it closed with. */
+function popupPage(options: PopupOptions) {
+  class _PopupPageState extends State {
+    closedWith: string | undefined;
+
+    override initState(): void {
+      void (async () => {
+        if (options.signedIn) await signIn();
+        const value = await options.open(this.context.navigator);
+        this.setState(() => (this.closedWith = value === undefined ? '无' : JSON.stringify(value)));
+      })();
+    }
+
+    build(): ReactNode {
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EDEDED' }}>
+          <TitleBar title={options.title} />
+          <div style={{ padding: 15, color: '#666666', fontSize: sp(14) }}>页面内容</div>
+          {this.closedWith !== undefined ? (
+            <div data-testid="closed-with" style={{ padding: 15, fontSize: sp(14) }}>
+              关闭值：{this.closedWith}
+            </div>
+          ) : null}
+        </div>
+      );
+    }
+  }
+  return statefulComponent(_PopupPageState, 'PopupPage');
+}
+
+const sheet =
+  (builder: () => ReactNode, isDismissible = true) =>
+  (navigator: Navigator) =>
+    showModalBottomSheet(navigator, { builder, isDismissible });
+
+const pages = {
+  'select-dialog': popupPage({
+    title: '新建客户',
+    open: sheet(() => (
+      <SelectDialog
+        title="请选择客户级别(单选)"
+        list={[new SelectType(1, 'A级'), new SelectType(2, 'B级'), new SelectType(3, 'C级')]}
+        selectedType={2}
+        onSelect={() => {}}
+      />
+    )),
+  }),
+  'multi-select-dialog': popupPage({
+    title: '新建客户',
+    open: sheet(() => {
+      const list = ['整车运输', '零担运输', '仓储业务', '国际业务', '空运业务', '危险品运输', '其他'].map(
+        (name, i) => new MultiSelectType(i + 1, name),
+      );
+      list[0].selected = true;
+      list[2].selected = true;
+      return <MultiSelectDialog list={list} onConfirm={() => {}} />;
+    }),
+  }),
+  'authentication-dialog': popupPage({
+    title: '实名认证',
+    open: sheet(() => <AuthenticationDialog selectedIndex={1} />),
+  }),
+  'transport-type-dialog': popupPage({
+    title: '运输统计',
+    open: sheet(() => <TransportTypeDialog selectedIndex={0} />),
+  }),
+  'time-quantum-dialog': popupPage({
+    title: '电话跟进',
+    open: sheet(() => <TimeQuantumDialog selectedText="下午" onSelect={() => {}} />),
+  }),
+  'select-photo-dialog': popupPage({ title: '个人信息', open: sheet(() => <SelectPhotoDialog />) }),
+  'select-main-sob-dialog': popupPage({
+    title: '个人信息',
+    open: sheet(() => (
+      <SelectMainSobDialog
+        currentId="main-01"
+        list={[
+          { main_id: 'main-01', main_name: '维尔金物流集团' },
+          { main_id: 'main-02', main_name: '华南运输集团' },
+          { main_id: 'main-03', main_name: '西部供应链管理有限公司' },
+        ]}
+      />
+    )),
+  }),
+  'select-meal-sob-dialog': popupPage({
+    title: '报餐',
+    open: sheet(() => (
+      <SelectMealSobDialog
+        currentId="sob-1002"
+        list={Array.from({ length: 20 }, (_, i) => ({
+          sob_id: `sob-${1001 + i}`,
+          sob_name: `第${i + 1}报餐账套`,
+        }))}
+      />
+    )),
+  }),
+  'select-meal-depart-dialog': popupPage({
+    title: '报餐',
+    open: sheet(() => (
+      <SelectMealDepartDialog
+        currentId="d2"
+        list={[
+          { id: 'd1', name: '调度部' },
+          { id: 'd2', name: '财务部' },
+        ]}
+      />
+    )),
+  }),
+  'create-competitor-dialog': popupPage({
+    title: '客户详情',
+    signedIn: true,
+    open: (navigator) =>
+      showDialog(navigator, { builder: () => <CreateCompetitorDialog customerId="c-gallery" /> }),
+  }),
+  'confirm-change-attribution-dialog': popupPage({
+    title: '归属审批',
+    open: sheet(() => (
+      <ConfirmChangeAttributionDialog
+        onConfirm={() => {}}
+        oldAvatarUrl=""
+        oldName="王经理"
+        newAvatarUrl=""
+        newName="李业务"
+      />
+    )),
+  }),
+  'address-dialog': popupPage({
+    title: '记录运价',
+    signedIn: true,
+    open: sheet(() => <AddressDialog title="请选择发站" />),
+  }),
+  'random-address-dialog': popupPage({
+    title: '运价查询',
+    signedIn: true,
+    open: sheet(() => <RandomAddressDialog title="请选择到站" />),
+  }),
+};
+
+function SearchAndCode(): ReactNode {
+  const [controller] = useState(() => new TextEditingController());
+  const [searches, setSearches] = useState<string[]>([]);
+  const [code, setCode] = useState('');
+  return (
+    <div>
+      <AntiShakeSearchBox
+        controller={controller}
+        hintText="请输入客户名称查询"
+        onSearch={() => setSearches((s) => [...s, controller.text])}
+      />
+      <div data-testid="searches" style={{ padding: '5px 15px', fontSize: sp(12), color: '#999999' }}>
+        已搜索：{searches.map((s) => `「${s}」`).join(' ')}
+      </div>
+      <div style={{ padding: 15 }}>
+        <VerificationCode length={6} onComplete={setCode} />
+      </div>
+      <div data-testid="code" style={{ padding: '0 15px', fontSize: sp(12), color: '#999999' }}>
+        验证码：{code}
+      </div>
+    </div>
+  );
+}
+
+function FormRows(): ReactNode {
+  const [name] = useState(() => new TextEditingController('王五'));
+  const [phone] = useState(() => new TextEditingController());
+  const [weight] = useState(() => new TextEditingController('12.5'));
+  return (
+    <div>
+      <TitleWarnText />
+      <InputLayout controller={name} describe="真实姓名 " hintText="请输入真实姓名" topPadding={10} />
+      <InputLayout
+        controller={phone}
+        describe="联系电话 "
+        hintText="请输入负责人手机号码"
+        formatter={[allowOnly(/[0-9]/)]}
+        maxLength={11}
+        textInputType="phone"
+      />
+      <InputNumberLayout title="重量" required={false} controller={weight} keyboardType="decimal" unit="吨" />
+      <InputSelectLayout title="部门" value="请选择" hint="请选择" onTap={() => {}} />
+      <InputSelectLayout title="归属账套" value="华东物流账套" hint="请选择" onTap={() => {}} />
+      <DescribeLayout title="信用代码 " value="91330200MA2AB3CD4E" />
+      <ParticipantsLayout
+        index={0}
+        people={{ visiting_staff_type: '采购经理', visiting_staff_name: '赵六' }}
+        onDelete={() => {}}
+        onChanged={() => {}}
+      />
+      <AttributionInfoLayout salesman={{ id: '', salesman_name: '李业务' }} onClear={() => {}} />
+      <div style={{ display: 'flex', gap: 10, padding: 15 }}>
+        <div style={{ flex: 1 }}>
+          <CrmModule
+            onTap={() => {}}
+            label="客户数量"
+            count=" 128"
+            title="我的客户"
+            iconPath={avatarPlaceholder}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <CrmModule
+            onTap={() => {}}
+            label="待审批"
+            count=" - "
+            title="归属审批"
+            iconPath={avatarPlaceholder}
+          />
+        </div>
+      </div>
+      <div style={{ display: 'flex' }}>
+        <div style={{ flex: 1 }}>
+          <DrawableLeftText onTap={() => {}} text="添加客户" iconPath={avatarPlaceholder} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <DrawableLeftText onTap={() => {}} text="电话跟进" iconPath={avatarPlaceholder} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A plain round picture for the tiles (the gallery has no tile icons of its own). */
+const avatarPlaceholder = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#FFD9D6"/><circle cx="10" cy="10" r="5" fill="#FF332B"/></svg>',
+)}`;
+
+function TagsAndRows(): ReactNode {
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 8, padding: 15, flexWrap: 'wrap', alignItems: 'center' }}>
+        {[0, 1, -1, 2].map((s) => (
+          <ApprovalStatusContainer key={s} status={s} />
+        ))}
+        {[
+          [1, '审批中'],
+          [2, '已付款'],
+          [-2, '已撤回'],
+          [-1, '已驳回'],
+          [0, '待提交'],
+        ].map(([s, t]) => (
+          <ApprovalContainer key={s} status={s as number} text={t as string} />
+        ))}
+        <HeaderImage url="" width={35} height={35} />
+        <HeaderImage url={UrlDispatchCenter.getImageUrl('u-0002')} width={45} height={45} />
+      </div>
+      <ClientInfoItem
+        onTap={() => {}}
+        item={{
+          name: '宁波远洋运输有限公司',
+          client_rank_type: 1,
+          clearing_type: 2,
+          competitor_number: 3,
+          product_type: 1,
+          transport_type: '1,2,3,9',
+          follow_day: 3,
+        }}
+      />
+      <ClientInfoItem
+        onTap={() => {}}
+        item={{ name: '杭州港务物流有限公司', clearing_type: 5, follow_total: 0 }}
+      />
+      <div style={{ paddingTop: 10 }}>
+        <TeamClientInfoItem
+          onTap={() => {}}
+          item={{
+            name: '苏州新能源电池有限公司',
+            client_rank_type: 3,
+            competitor_number: 12,
+            product_type: 6,
+            transport_type: '5,6',
+            follow_day: 0,
+            follow_total: 4,
+            salesman_id: 'u-0003',
+            salesman_name: '李业务',
+            superior_salesman_name: '王经理',
+          }}
+        />
+      </div>
+      <div style={{ background: '#FFFFFF', padding: '5px 15px', marginTop: 10 }}>
+        <PaymentApprovalItem label="付款单号" value="FK202601020001" />
+        <PaymentApprovalItem label="收款账户" value="宁波远洋运输有限公司（基本户）杭州分行营业部" />
+      </div>
+      <div style={{ padding: 15 }}>
+        <BottomImageContainer imagePath="" caption="用车照一" hint="(选填)" />
+      </div>
+    </div>
+  );
+}
+
+const popupTitles: Record<keyof typeof pages, string> = {
+  'select-dialog': 'Single-choice sheet',
+  'multi-select-dialog': 'Multiple-choice sheet',
+  'authentication-dialog': 'Verification method sheet',
+  'transport-type-dialog': 'Transport category sheet',
+  'time-quantum-dialog': 'Part-of-day sheet',
+  'select-photo-dialog': 'Photo source sheet',
+  'select-main-sob-dialog': 'Group set-of-books picker',
+  'select-meal-sob-dialog': 'Meal set-of-books picker (20 items)',
+  'select-meal-depart-dialog': 'Meal department picker',
+  'create-competitor-dialog': 'Competitor entry dialog',
+  'confirm-change-attribution-dialog': 'Owner-change confirmation',
+  'address-dialog': 'Address picker',
+  'random-address-dialog': 'Address picker with "暂不选择"',
+};
+
+export const sharedComponentSpecimens: Specimen[] = [
+  ...Object.entries(pages).map(([id, Page]) => ({
+    id,
+    title: popupTitles[id as keyof typeof pages],
+    kind: 'page' as const,
+    render: () => <Page />,
+  })),
+  {
+    id: 'search-and-code',
+    title: 'Search box and six-box code entry',
+    kind: 'block',
+    render: () => <SearchAndCode />,
+  },
+  { id: 'form-rows', title: 'Form rows', kind: 'block', render: () => <FormRows /> },
+  {
+    id: 'tags-and-rows',
+    title: 'Status tags, avatar and list rows',
+    kind: 'block',
+    render: () => <TagsAndRows />,
+  },
+];
