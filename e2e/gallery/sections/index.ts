@@ -1,4 +1,5 @@
 import type { Specimen } from '../registry';
+import { corePageSpecimens } from './core_pages';
 import { datePickerSpecimens } from './date_pickers';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
@@ -7,5 +8,6 @@ import { widgetSpecimens } from './widgets';
 export const specimens: Specimen[] = [
   ...widgetSpecimens,
   ...datePickerSpecimens,
+  ...corePageSpecimens,
   ...sharedComponentSpecimens,
 ];
