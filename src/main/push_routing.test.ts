@@ -18,7 +18,10 @@ function heard() {
     bus.on(NotificationRouteEvent).listen((e) => events.push(`wait ${e.name} ${e.parameter}`)),
     bus.on(NotificationSameRouteEvent).listen((e) => events.push(`same ${e.parameter}`)),
   ];
-  return { events, cancel: () => subs.forEach((s) => s.cancel()) };
+  const cancel = () => {
+    for (const sub of subs) sub.cancel();
+  };
+  return { events, cancel };
 }
 
 describe('push routing', () => {
