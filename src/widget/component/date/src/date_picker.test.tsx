@@ -8,6 +8,8 @@ import { renderStage } from '../../test_stage';
 import { DatePicker, type ShowDatePickerOptions } from './date_picker';
 import { DateTimePickerMode, localDateTime } from './date_picker_constants';
 import { DateTimePickerTheme } from './date_picker_theme';
+import { DateTimePickerLocale } from './i18n/date_picker_i18n';
+import { titleButtonLabels } from './widget/date_picker_title_widget';
 
 const theme = DateTimePickerTheme.withButtons();
 const ymdh = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
@@ -74,6 +76,27 @@ describe('DatePicker.resolve', () => {
       dateFormat: resolvedFormat,
       pickerMode: resolvedMode,
     });
+  });
+});
+
+describe('titleButtonLabels', () => {
+  const red = { text: '确定', style: { color: 'red' } };
+  const grey = { text: '返回' };
+  it.each([
+    ['both', { cancel: grey, confirm: red }, ['返回', '确定']],
+    ['only confirm', { confirm: red }, [undefined, '确定']],
+    ['only cancel', { cancel: grey }, ['返回', undefined]],
+  ])('shows the buttons the theme gives (%s)', (_, labels, texts) => {
+    const { cancel, confirm } = titleButtonLabels(new DateTimePickerTheme(labels), DateTimePickerLocale.zhCn);
+    expect([cancel?.text, confirm?.text]).toEqual(texts);
+  });
+
+  it("falls back to the locale's texts in size 17 when the theme gives neither", () => {
+    const { cancel, confirm } = titleButtonLabels(new DateTimePickerTheme(), DateTimePickerLocale.zhCn);
+    expect([cancel, confirm].map((l) => [l?.text, l?.style?.fontSize])).toEqual([
+      ['取消', 17],
+      ['确定', 17],
+    ]);
   });
 });
 
