@@ -5,9 +5,11 @@ import { DioRequest } from '../../../src/net/dio_request';
 import { UrlDispatchCenter } from '../../../src/net/url_center';
 import { showDialog, showModalBottomSheet } from '../../../src/platform/navigator';
 import type { Navigator } from '../../../src/platform/navigator/navigator';
+import { Provider } from '../../../src/platform/provider';
 import { State, statefulComponent } from '../../../src/platform/state';
 import { TextEditingController } from '../../../src/platform/text_editing_controller';
 import { allowOnly } from '../../../src/platform/text_field';
+import { PersonProviderModel } from '../../../src/providers/person_provider';
 import { PersonInfoUtils } from '../../../src/utils/person_utils';
 import { TitleBar } from '../../../src/widget/component/bar/title_bar';
 import { AntiShakeSearchBox } from '../../../src/widget/component/box/search_box';
@@ -20,6 +22,7 @@ import {
   InputNumberLayout,
   InputSelectLayout,
 } from '../../../src/widget/component/combine/input_layout';
+import { LocationText } from '../../../src/widget/component/combine/location_text';
 import { ParticipantsLayout } from '../../../src/widget/component/combine/participants_layout';
 import { TitleWarnText } from '../../../src/widget/component/combine/title_warn_text';
 import {
@@ -245,8 +248,13 @@ function FormRows(): ReactNode {
   const [name] = useState(() => new TextEditingController('王五'));
   const [phone] = useState(() => new TextEditingController());
   const [weight] = useState(() => new TextEditingController('12.5'));
+  const [model] = useState(() => {
+    const located = new PersonProviderModel();
+    located.currentAddress = '浙江省杭州市西湖区文三路 90 号东部软件园';
+    return located;
+  });
   return (
-    <div>
+    <Provider value={model}>
       <TitleWarnText />
       <InputLayout controller={name} describe="真实姓名 " hintText="请输入真实姓名" topPadding={10} />
       <InputLayout
@@ -296,7 +304,10 @@ function FormRows(): ReactNode {
           <DrawableLeftText onTap={() => {}} text="电话跟进" iconPath={avatarPlaceholder} />
         </div>
       </div>
-    </div>
+      <div style={{ paddingTop: 10 }}>
+        <LocationText onRelocate={() => {}} />
+      </div>
+    </Provider>
   );
 }
 
