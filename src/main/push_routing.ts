@@ -2,7 +2,6 @@ import { GlobalEventBus, GlobalNavigatorObserver } from '../config/env/global';
 import { NotificationRouteEvent, NotificationSameRouteEvent } from '../model/event/person_info_event';
 import { EventChannel } from '../platform/channels/method_channel';
 import { consentPending, PersonInfoUtils } from '../utils/person_utils';
-import { RequestUtils } from '../utils/request_utils';
 import { type ModelContext, UmengUtils } from '../utils/umeng_utils';
 
 export const pushChannel = new EventChannel('com.morvane.trenk.push');
@@ -105,7 +104,10 @@ export class PushRouting {
     const pushId = event.action;
     if (!pushId) return;
     void this.getDeviceUa(pushId);
-    void RequestUtils.sentDevicePushInfoToServer(pushId);
+    // The web-service client loads with the first screen that needs it, not with the app frame.
+    void import('../utils/request_utils').then(({ RequestUtils }) =>
+      RequestUtils.sentDevicePushInfoToServer(pushId),
+    );
   }
 
   async getDeviceUa(pushId: string): Promise<void> {
