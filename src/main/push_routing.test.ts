@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../config/env/global';
@@ -79,7 +80,7 @@ describe('push routing', () => {
   it('a new push id is stored and registered; the description waits for consent', async () => {
     await PersonInfoUtils.saveToken((await gw.signIn('13800000002')) || 't');
     await send({ action_source: 'unique_id', action: 'push-42' });
-    await flush();
+    await waitFor(() => expect(gw.requestsTo('/v1/api/upload/consumer/device/info')).toHaveLength(1));
     expect(await Preferences.getString('x_unique_id')).toBe('push-42');
     const [record] = gw.requestsTo('/v1/api/upload/consumer/device/info');
     expect(JSON.parse(record.body)).toMatchObject({ app_id: 'com.morvane.trenk', device_token: 'push-42' });
