@@ -159,7 +159,8 @@ export class DioRequest {
   postJson(url: string, callback: RequestCallback, options: BodyOptions<unknown> = {}): Promise<CancelToken> {
     this.setContentType(JSON_CONTENT_TYPE);
     const { data } = options;
-    const body = data === undefined ? '{}' : typeof data === 'string' ? data : JSON.stringify(data);
+    const body =
+      data === undefined || data === null ? '{}' : typeof data === 'string' ? data : JSON.stringify(data);
     return this.send(url, callback, { method: 'POST', data: body }, options.cancelToken ?? new CancelToken());
   }
 
