@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
+import { captureToasts } from '../../test/toasts';
 import { object, text } from '../model/bean/decode';
 import { defineBean, JsonBase } from '../model/bean/json_base';
 import { RequestCallback } from '../net/callback/request_callback';
@@ -46,14 +46,9 @@ function mount(options: { globalKey?: boolean } = {}) {
   return { navigator, names };
 }
 
-let toasts: string[] = [];
+const toasts = captureToasts();
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(String(typeof props === 'string' ? props : props.content));
-    return { close: () => {} };
-  });
   UpdateManager.checks.length = 0;
 });
 

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import type { Context } from 'hono';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../gateway/src/in_process';
 import { withGateway } from '../../test/gateway_harness';
+import { captureToasts } from '../../test/toasts';
 import { type Decoded, list, object, text, textOrInt } from '../model/bean/decode';
 import { defineBean, type JsonBean } from '../model/bean/json_base';
 import type { RequestCallback } from '../net/callback/request_callback';
@@ -82,15 +82,7 @@ function mount() {
 
 const footerText = () => screen.getByTestId('list-footer').textContent;
 const pagesAsked = () => gw.requestsTo('/v1/api/test/rows').map((r) => r.query.page);
-let toasts: string[] = [];
-
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(String(typeof props === 'string' ? props : props.content));
-    return { close: () => {} };
-  });
-});
+const toasts = captureToasts();
 
 describe('paged lists', () => {
   it('shows the skeleton, then 15 rows of 15 with "-  没有更多了  -"', async () => {

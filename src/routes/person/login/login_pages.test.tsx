@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
+import { captureToasts } from '../../../../test/toasts';
 import { NavigationService } from '../../../base/navigation_service';
 import { GlobalNavigatorObserver } from '../../../config/env/global';
 import { routeTable } from '../../../main/route_table';
@@ -12,14 +12,9 @@ import { PersonInfoUtils } from '../../../utils/person_utils';
 import { _SmsLoginPageState, limitHours } from './sms_login_page';
 
 const gw = withGateway();
-let toasts: string[] = [];
+const toasts = captureToasts();
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(String(typeof props === 'string' ? props : props.content));
-    return { close: () => {} };
-  });
   GlobalNavigatorObserver.resetForTesting();
 });
 
