@@ -18,19 +18,13 @@ const moment = (d: Date) =>
 
 type PickerCall = Omit<ShowDatePickerOptions, 'onConfirm' | 'onCancel'>;
 
-/** A page that opens one picker as the screens do and writes down what it reported. */
-function PickerPage(props: { call: PickerCall }): ReactNode {
-  const navigator = useNavigator();
+/**
+ * A page that opens a picker as soon as it is drawn, and again on its button,
+ * as a screen opens it on a tap; `open` writes what the picker reported to the log.
+ */
+function LogPage(props: { open: (write: (line: string) => void) => void }): ReactNode {
   const [log, setLog] = useState<string[]>([]);
-  const open = () =>
-    DatePicker.showDatePicker(
-      { navigator },
-      {
-        ...props.call,
-        onConfirm: (date, rows) => setLog((l) => [...l, `confirm ${moment(date)} [${rows.join(',')}]`]),
-        onCancel: () => setLog((l) => [...l, 'cancel']),
-      },
-    );
+  const open = () => props.open((line) => setLog((l) => [...l, line]));
   // biome-ignore lint/correctness/useExhaustiveDependencies: opened once, as a screen opens it on a tap
   useEffect(open, []);
   return (
@@ -48,30 +42,37 @@ function PickerPage(props: { call: PickerCall }): ReactNode {
   );
 }
 
+/** Opens one picker as the screens do. */
+function PickerPage(props: { call: PickerCall }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <LogPage
+      open={(write) =>
+        DatePicker.showDatePicker(
+          { navigator },
+          {
+            ...props.call,
+            onConfirm: (date, rows) => write(`confirm ${moment(date)} [${rows.join(',')}]`),
+            onCancel: () => write('cancel'),
+          },
+        )
+      }
+    />
+  );
+}
+
 function PeriodPage(): ReactNode {
   const navigator = useNavigator();
-  const [log, setLog] = useState<string[]>([]);
-  const open = () =>
-    void showSelectTimePeriodDialog(navigator, {
-      startDateTime: localDateTime(2024, 3, 5),
-      endDateTime: localDateTime(2024, 3, 20),
-      onConfirm: (start, end) =>
-        setLog((l) => [...l, `${formatPeriodDate(start)} 至 ${formatPeriodDate(end)}`]),
-    });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once
-  useEffect(open, []);
   return (
-    <div style={{ padding: 16, fontSize: 15, background: '#FFFFFF', flex: 1 }}>
-      <button type="button" onClick={open} style={{ fontSize: 15, padding: '8px 12px' }}>
-        打开
-      </button>
-      <ol data-testid="picker-log">
-        {log.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only log
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
-    </div>
+    <LogPage
+      open={(write) =>
+        void showSelectTimePeriodDialog(navigator, {
+          startDateTime: localDateTime(2024, 3, 5),
+          endDateTime: localDateTime(2024, 3, 20),
+          onConfirm: (start, end) => write(`${formatPeriodDate(start)} 至 ${formatPeriodDate(end)}`),
+        })
+      }
+    />
   );
 }
 

@@ -82,46 +82,20 @@ export class _DatePickerRoute extends PopupRoute<void> {
 /** The panel body: the wheel picker of the resolved mode, as wide as the screen, at most the panel height. */
 export function _DatePickerComponent(props: { route: _DatePickerRoute; pickerHeight: number }): ReactNode {
   const a = props.route.args;
+  const common = {
+    minDateTime: a.minDateTime,
+    maxDateTime: a.maxDateTime,
+    initialDateTime: a.initialDateTime,
+    dateFormat: a.dateFormat,
+    pickerTheme: a.pickerTheme,
+    onCancel: a.onCancel,
+    onConfirm: a.onConfirm,
+  };
   let picker: ReactNode;
-  if (a.pickerMode === DateTimePickerMode.time) {
-    picker = (
-      <TimePickerWidget
-        dateFormat={a.dateFormat}
-        initialDateTime={a.initialDateTime}
-        maxDateTime={a.maxDateTime}
-        minDateTime={a.minDateTime}
-        locale={a.locale}
-        onCancel={a.onCancel}
-        onConfirm={a.onConfirm}
-        pickerTheme={a.pickerTheme}
-      />
-    );
-  } else if (a.pickerMode === DateTimePickerMode.datetime) {
-    picker = (
-      <DateTimePickerWidget
-        dateFormat={a.dateFormat}
-        initialDateTime={a.initialDateTime}
-        maxDateTime={a.maxDateTime}
-        minDateTime={a.minDateTime}
-        locale={a.locale}
-        onCancel={a.onCancel}
-        onConfirm={a.onConfirm}
-        pickerTheme={a.pickerTheme}
-      />
-    );
-  } else {
-    picker = (
-      <DatePickerWidget
-        minDateTime={a.minDateTime}
-        maxDateTime={a.maxDateTime}
-        initialDateTime={a.initialDateTime}
-        pickerTheme={a.pickerTheme}
-        dateFormat={a.dateFormat}
-        onCancel={a.onCancel}
-        onConfirm={a.onConfirm}
-      />
-    );
-  }
+  if (a.pickerMode === DateTimePickerMode.time) picker = <TimePickerWidget {...common} locale={a.locale} />;
+  else if (a.pickerMode === DateTimePickerMode.datetime)
+    picker = <DateTimePickerWidget {...common} locale={a.locale} />;
+  else picker = <DatePickerWidget {...common} />;
   return (
     <MaxScaleTextWidget>
       <div

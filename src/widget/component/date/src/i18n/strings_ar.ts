@@ -1,6 +1,7 @@
 import { type _StringsI18n, stringsTable } from './strings_i18n';
 
-export const _StringsAr: _StringsI18n = stringsTable({
+/** Arabic texts; Egyptian Arabic adds short weekday names to them. */
+export const ARABIC_TEXTS = {
   cancel: 'إلغاء',
   done: 'تم',
   months: [
@@ -18,4 +19,6 @@ export const _StringsAr: _StringsI18n = stringsTable({
     'ديسمبر',
   ],
   weeksFull: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
-});
+} as const;
+
+export const _StringsAr: _StringsI18n = stringsTable(ARABIC_TEXTS);

@@ -1,22 +1,7 @@
+import { ARABIC_TEXTS } from './strings_ar';
 import { type _StringsI18n, stringsTable } from './strings_i18n';
 
 export const _StringsArEg: _StringsI18n = stringsTable({
-  cancel: 'إلغاء',
-  done: 'تم',
-  months: [
-    'يناير',
-    'فبراير',
-    'مارس',
-    'أبريل',
-    'مايو',
-    'يونيو',
-    'يوليو',
-    'أغسطس',
-    'سبتمبر',
-    'أكتوبر',
-    'نوفمبر',
-    'ديسمبر',
-  ],
-  weeksFull: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+  ...ARABIC_TEXTS,
   weeksShort: ['اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت', 'أحد'],
 });

@@ -2,56 +2,44 @@ import type { ReactNode } from 'react';
 import type { EventSubscription } from '../../../../../config/env/event_bus';
 import { GlobalEventBus } from '../../../../../config/env/global';
 import { UpdateDateTimeEvent } from '../../../../../model/event/office_event';
-import { closeRoute } from '../../../../../platform/navigator';
-import { State, statefulComponent } from '../../../../../platform/state';
-import type { DateTimePickerTheme } from '../date_picker_theme';
-import { DateTimePickerLocale } from '../i18n/date_picker_i18n';
+import { statefulComponent } from '../../../../../platform/state';
 import { DatePickerModel, type DateSelectionCallback } from './date_picker_model';
-import { DatePickerTitleWidget } from './date_picker_title_widget';
-import { PickerWheels } from './picker_wheels';
+import { type WheelPickerProps, WheelPickerState } from './wheel_picker_state';
 
-export interface DatePickerWidgetProps {
-  minDateTime: Date;
-  maxDateTime: Date;
-  initialDateTime: Date;
+export interface DatePickerWidgetProps extends WheelPickerProps {
   /** Run after every change of the selected day. */
   onChange?: DateSelectionCallback;
-  pickerTheme: DateTimePickerTheme;
   /** "yyyy-MM-dd" when not given. */
   dateFormat?: string;
-  onCancel?: () => void;
-  onConfirm?: DateSelectionCallback;
 }
 
 /**
  * The wheels of a day (or a month, when the format has no day). Also moves
  * to the date of every `UpdateDateTimeEvent` while it is shown.
  */
-export class _DatePickerWidgetState extends State<DatePickerWidgetProps> {
-  private _model: DatePickerModel | undefined;
+export class _DatePickerWidgetState extends WheelPickerState<DatePickerWidgetProps, DatePickerModel> {
+  protected readonly testId = 'date-picker';
+  protected readonly selection = 'band';
   private subscription: EventSubscription | undefined;
   private subscribeTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
 
-  /** Built from the first parameters; the bounds are not read again. */
-  get model(): DatePickerModel {
-    this._model ??= new DatePickerModel({
+  protected createModel(): DatePickerModel {
+    return new DatePickerModel({
       minDateTime: this.widget.minDateTime,
       maxDateTime: this.widget.maxDateTime,
       initialDateTime: this.widget.initialDateTime,
       dateFormat: this.widget.dateFormat,
       onChange: this.widget.onChange,
     });
-    return this._model;
   }
 
-  /** Once its route has closed (it may still be sliding out) the picker reports nothing more. */
-  private get closed(): boolean {
-    return this.context.route !== undefined && !this.context.route.isActive;
+  protected confirmed(): [Date, number[]] {
+    return [this.model.selectedDateTime, this.model.selectedIndexes];
   }
 
   override initState(): void {
-    this.listenTo(this.model);
+    super.initState();
     // Subscribed on the next turn of the event loop, as the wheels are then drawn.
     this.subscribeTimer = setTimeout(() => {
       this.subscribeTimer = undefined;
@@ -76,38 +64,9 @@ export class _DatePickerWidgetState extends State<DatePickerWidgetProps> {
     this.model.setDateTime(dateTime);
   }
 
-  _onPressedConfirm(): void {
-    if (this.closed) return;
-    this.widget.onConfirm?.(this.model.selectedDateTime, this.model.selectedIndexes);
-    closeRoute(this.context.navigator, this.context.route);
-  }
-
-  _onPressedCancel(): void {
-    if (this.closed) return;
-    this.widget.onCancel?.();
-    closeRoute(this.context.navigator, this.context.route);
-  }
-
-  build(): ReactNode {
-    const model = this.model;
-    model.onChange = this.widget.onChange;
-    const theme = this.widget.pickerTheme;
-    return (
-      <div
-        data-testid="date-picker"
-        style={{ background: 'transparent', display: 'flex', flexDirection: 'column' }}
-      >
-        {theme.showTitle ? (
-          <DatePickerTitleWidget
-            pickerTheme={theme}
-            locale={DateTimePickerLocale.zhCn}
-            onCancel={() => this._onPressedCancel()}
-            onConfirm={() => this._onPressedConfirm()}
-          />
-        ) : null}
-        <PickerWheels columns={model.columns} pickerTheme={theme} selection="band" />
-      </div>
-    );
+  override build(): ReactNode {
+    this.model.onChange = this.widget.onChange;
+    return super.build();
   }
 }
 
