@@ -8,7 +8,6 @@ import type { Navigator } from '../../../src/platform/navigator/navigator';
 import { Provider } from '../../../src/platform/provider';
 import { State, statefulComponent } from '../../../src/platform/state';
 import { TextEditingController } from '../../../src/platform/text_editing_controller';
-import { allowOnly } from '../../../src/platform/text_field';
 import { PersonProviderModel } from '../../../src/providers/person_provider';
 import { PersonInfoUtils } from '../../../src/utils/person_utils';
 import { TitleBar } from '../../../src/widget/component/bar/title_bar';
@@ -30,30 +29,15 @@ import {
   ApprovalStatusContainer,
 } from '../../../src/widget/component/container/approval_status_container';
 import { BottomImageContainer } from '../../../src/widget/component/container/bottom_image_container';
-import { ConfirmChangeAttributionDialog } from '../../../src/widget/component/dialog/confirm_change_attribution_dialog';
-import { CreateCompetitorDialog } from '../../../src/widget/component/dialog/create_competitor_dialog';
-import {
-  SelectMainSobDialog,
-  SelectMealDepartDialog,
-  SelectMealSobDialog,
-  SelectPhotoDialog,
-} from '../../../src/widget/component/dialog/picker_dialog';
-import {
-  AddressDialog,
-  RandomAddressDialog,
-} from '../../../src/widget/component/dialog/select_address_dialog';
-import {
-  AuthenticationDialog,
-  MultiSelectDialog,
-  MultiSelectType,
-  SelectDialog,
-  SelectType,
-  TimeQuantumDialog,
-  TransportTypeDialog,
-} from '../../../src/widget/component/dialog/select_dialog';
 import { HeaderImage } from '../../../src/widget/component/image/header_image';
 import { ClientInfoItem, TeamClientInfoItem } from '../../../src/widget/component/item/client_info_item';
 import { PaymentApprovalItem } from '../../../src/widget/component/item/payment_approval_item';
+import {
+  type PopupSample,
+  type PopupSampleId,
+  phoneRowSample,
+  popupSamples,
+} from '../../../src/widget/component/samples';
 import { sp } from '../../../src/widget/component/text/text_scale';
 import type { Specimen } from '../registry';
 
@@ -112,113 +96,36 @@ function popupPage(options: PopupOptions) {
   return statefulComponent(_PopupPageState, 'PopupPage');
 }
 
-const sheet =
-  (builder: () => ReactNode, isDismissible = true) =>
-  (navigator: Navigator) =>
-    showModalBottomSheet(navigator, { builder, isDismissible });
-
-const pages = {
-  'select-dialog': popupPage({
-    title: '新建客户',
-    open: sheet(() => (
-      <SelectDialog
-        title="请选择客户级别(单选)"
-        list={[new SelectType(1, 'A级'), new SelectType(2, 'B级'), new SelectType(3, 'C级')]}
-        selectedType={2}
-        onSelect={() => {}}
-      />
-    )),
-  }),
-  'multi-select-dialog': popupPage({
-    title: '新建客户',
-    open: sheet(() => {
-      const list = ['整车运输', '零担运输', '仓储业务', '国际业务', '空运业务', '危险品运输', '其他'].map(
-        (name, i) => new MultiSelectType(i + 1, name),
-      );
-      list[0].selected = true;
-      list[2].selected = true;
-      return <MultiSelectDialog list={list} onConfirm={() => {}} />;
-    }),
-  }),
-  'authentication-dialog': popupPage({
-    title: '实名认证',
-    open: sheet(() => <AuthenticationDialog selectedIndex={1} />),
-  }),
-  'transport-type-dialog': popupPage({
-    title: '运输统计',
-    open: sheet(() => <TransportTypeDialog selectedIndex={0} />),
-  }),
-  'time-quantum-dialog': popupPage({
-    title: '电话跟进',
-    open: sheet(() => <TimeQuantumDialog selectedText="下午" onSelect={() => {}} />),
-  }),
-  'select-photo-dialog': popupPage({ title: '个人信息', open: sheet(() => <SelectPhotoDialog />) }),
-  'select-main-sob-dialog': popupPage({
-    title: '个人信息',
-    open: sheet(() => (
-      <SelectMainSobDialog
-        currentId="main-01"
-        list={[
-          { main_id: 'main-01', main_name: '维尔金物流集团' },
-          { main_id: 'main-02', main_name: '华南运输集团' },
-          { main_id: 'main-03', main_name: '西部供应链管理有限公司' },
-        ]}
-      />
-    )),
-  }),
-  'select-meal-sob-dialog': popupPage({
-    title: '报餐',
-    open: sheet(() => (
-      <SelectMealSobDialog
-        currentId="sob-1002"
-        list={Array.from({ length: 20 }, (_, i) => ({
-          sob_id: `sob-${1001 + i}`,
-          sob_name: `第${i + 1}报餐账套`,
-        }))}
-      />
-    )),
-  }),
-  'select-meal-depart-dialog': popupPage({
-    title: '报餐',
-    open: sheet(() => (
-      <SelectMealDepartDialog
-        currentId="d2"
-        list={[
-          { id: 'd1', name: '调度部' },
-          { id: 'd2', name: '财务部' },
-        ]}
-      />
-    )),
-  }),
-  'create-competitor-dialog': popupPage({
-    title: '客户详情',
-    signedIn: true,
-    open: (navigator) =>
-      showDialog(navigator, { builder: () => <CreateCompetitorDialog customerId="c-gallery" /> }),
-  }),
-  'confirm-change-attribution-dialog': popupPage({
-    title: '归属审批',
-    open: sheet(() => (
-      <ConfirmChangeAttributionDialog
-        onConfirm={() => {}}
-        oldAvatarUrl=""
-        oldName="王经理"
-        newAvatarUrl=""
-        newName="李业务"
-      />
-    )),
-  }),
-  'address-dialog': popupPage({
-    title: '记录运价',
-    signedIn: true,
-    open: sheet(() => <AddressDialog title="请选择发站" />),
-  }),
-  'random-address-dialog': popupPage({
-    title: '运价查询',
-    signedIn: true,
-    open: sheet(() => <RandomAddressDialog title="请选择到站" />),
-  }),
+/** Each popup's gallery title and the page it opens over. */
+const popupPages: Record<PopupSampleId, { title: string; page: string; signedIn?: boolean }> = {
+  'select-dialog': { title: 'Single-choice sheet', page: '新建客户' },
+  'multi-select-dialog': { title: 'Multiple-choice sheet', page: '新建客户' },
+  'authentication-dialog': { title: 'Verification method sheet', page: '实名认证' },
+  'transport-type-dialog': { title: 'Transport category sheet', page: '运输统计' },
+  'time-quantum-dialog': { title: 'Part-of-day sheet', page: '电话跟进' },
+  'select-photo-dialog': { title: 'Photo source sheet', page: '个人信息' },
+  'select-main-sob-dialog': { title: 'Group set-of-books picker', page: '个人信息' },
+  'select-meal-sob-dialog': { title: 'Meal set-of-books picker (20 items)', page: '报餐' },
+  'select-meal-depart-dialog': { title: 'Meal department picker', page: '报餐' },
+  'create-competitor-dialog': { title: 'Competitor entry dialog', page: '客户详情', signedIn: true },
+  'confirm-change-attribution-dialog': { title: 'Owner-change confirmation', page: '归属审批' },
+  'address-dialog': { title: 'Address picker', page: '记录运价', signedIn: true },
+  'random-address-dialog': { title: 'Address picker with "暂不选择"', page: '运价查询', signedIn: true },
 };
+
+function popupSpecimen(id: PopupSampleId): Specimen {
+  const { builder, kind } = popupSamples[id] as PopupSample;
+  const { title, page, signedIn } = popupPages[id];
+  const Page = popupPage({
+    title: page,
+    signedIn,
+    open: (navigator) =>
+      kind === 'sheet'
+        ? showModalBottomSheet(navigator, { builder, isDismissible: true })
+        : showDialog(navigator, { builder }),
+  });
+  return { id, title, kind: 'page', render: () => <Page /> };
+}
 
 function SearchAndCode(): ReactNode {
   const [controller] = useState(() => new TextEditingController());
@@ -257,14 +164,7 @@ function FormRows(): ReactNode {
     <Provider value={model}>
       <TitleWarnText />
       <InputLayout controller={name} describe="真实姓名 " hintText="请输入真实姓名" topPadding={10} />
-      <InputLayout
-        controller={phone}
-        describe="联系电话 "
-        hintText="请输入负责人手机号码"
-        formatter={[allowOnly(/[0-9]/)]}
-        maxLength={11}
-        textInputType="phone"
-      />
+      <InputLayout controller={phone} {...phoneRowSample} />
       <InputNumberLayout title="重量" required={false} controller={weight} keyboardType="decimal" unit="吨" />
       <InputSelectLayout title="部门" value="请选择" hint="请选择" onTap={() => {}} />
       <InputSelectLayout title="归属账套" value="华东物流账套" hint="请选择" onTap={() => {}} />
@@ -277,32 +177,21 @@ function FormRows(): ReactNode {
       />
       <AttributionInfoLayout salesman={{ id: '', salesman_name: '李业务' }} onClear={() => {}} />
       <div style={{ display: 'flex', gap: 10, padding: 15 }}>
-        <div style={{ flex: 1 }}>
-          <CrmModule
-            onTap={() => {}}
-            label="客户数量"
-            count=" 128"
-            title="我的客户"
-            iconPath={avatarPlaceholder}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <CrmModule
-            onTap={() => {}}
-            label="待审批"
-            count=" - "
-            title="归属审批"
-            iconPath={avatarPlaceholder}
-          />
-        </div>
+        {[
+          { label: '客户数量', count: ' 128', title: '我的客户' },
+          { label: '待审批', count: ' - ', title: '归属审批' },
+        ].map((tile) => (
+          <div key={tile.title} style={{ flex: 1 }}>
+            <CrmModule onTap={() => {}} {...tile} iconPath={avatarPlaceholder} />
+          </div>
+        ))}
       </div>
       <div style={{ display: 'flex' }}>
-        <div style={{ flex: 1 }}>
-          <DrawableLeftText onTap={() => {}} text="添加客户" iconPath={avatarPlaceholder} />
-        </div>
-        <div style={{ flex: 1 }}>
-          <DrawableLeftText onTap={() => {}} text="电话跟进" iconPath={avatarPlaceholder} />
-        </div>
+        {['添加客户', '电话跟进'].map((text) => (
+          <div key={text} style={{ flex: 1 }}>
+            <DrawableLeftText onTap={() => {}} text={text} iconPath={avatarPlaceholder} />
+          </div>
+        ))}
       </div>
       <div style={{ paddingTop: 10 }}>
         <LocationText onRelocate={() => {}} />
@@ -379,29 +268,8 @@ function TagsAndRows(): ReactNode {
   );
 }
 
-const popupTitles: Record<keyof typeof pages, string> = {
-  'select-dialog': 'Single-choice sheet',
-  'multi-select-dialog': 'Multiple-choice sheet',
-  'authentication-dialog': 'Verification method sheet',
-  'transport-type-dialog': 'Transport category sheet',
-  'time-quantum-dialog': 'Part-of-day sheet',
-  'select-photo-dialog': 'Photo source sheet',
-  'select-main-sob-dialog': 'Group set-of-books picker',
-  'select-meal-sob-dialog': 'Meal set-of-books picker (20 items)',
-  'select-meal-depart-dialog': 'Meal department picker',
-  'create-competitor-dialog': 'Competitor entry dialog',
-  'confirm-change-attribution-dialog': 'Owner-change confirmation',
-  'address-dialog': 'Address picker',
-  'random-address-dialog': 'Address picker with "暂不选择"',
-};
-
 export const sharedComponentSpecimens: Specimen[] = [
-  ...Object.entries(pages).map(([id, Page]) => ({
-    id,
-    title: popupTitles[id as keyof typeof pages],
-    kind: 'page' as const,
-    render: () => <Page />,
-  })),
+  ...(Object.keys(popupPages) as PopupSampleId[]).map(popupSpecimen),
   {
     id: 'search-and-code',
     title: 'Search box and six-box code entry',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import rightArrow from '../../../assets/icons/icon_right_arrow.svg';
-import { INK } from '../../ink';
+import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
 export interface NavigationBarProps {
@@ -15,23 +15,9 @@ export interface NavigationBarProps {
 /** A settings-style row of the personal page: icon, title, subtitle and arrow, tappable as a whole. */
 export function NavigationBar(props: NavigationBarProps): ReactNode {
   return (
-    <button
-      type="button"
-      className={INK}
-      onClick={props.onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 50,
-        margin: 0,
-        padding: '0 15px',
-        border: 'none',
-        borderRadius: 0,
-        background: '#FFFFFF',
-        fontFamily: 'inherit',
-        textAlign: 'start',
-      }}
+    <TapArea
+      onTap={props.onTap}
+      style={{ minHeight: 50, padding: '0 15px', background: '#FFFFFF', textAlign: 'start' }}
     >
       <img src={props.iconPath} alt="" width={20} height={20} draggable={false} style={{ flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, marginLeft: 10, color: '#666666', fontSize: sp(14) }}>
@@ -50,6 +36,6 @@ export function NavigationBar(props: NavigationBarProps): ReactNode {
         draggable={false}
         style={{ flex: 'none', marginLeft: 5 }}
       />
-    </button>
+    </TapArea>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { INK } from '../../ink';
+import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
 /**
@@ -52,24 +52,14 @@ export interface TopNavigationBarProps {
 /** A tappable tab label with its own height and colours and a full-width underline when selected. */
 export function TopNavigationBar(props: TopNavigationBarProps): ReactNode {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={props.selected}
-      className={INK}
-      onClick={props.onTap}
+    <TapArea
+      tabSelected={props.selected}
+      onTap={props.onTap}
       style={{
-        display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        width: '100%',
         height: props.height,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        borderRadius: 0,
         background: props.backgroundColor,
-        fontFamily: 'inherit',
       }}
     >
       <span
@@ -89,6 +79,6 @@ export function TopNavigationBar(props: TopNavigationBarProps): ReactNode {
         data-testid="tab-line"
         style={{ flex: 'none', height: 2, background: props.selected ? props.lineColor : 'transparent' }}
       />
-    </button>
+    </TapArea>
   );
 }

@@ -4,7 +4,7 @@ import { useReducer } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { People } from '../../../model/bean/people';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { allowOnly } from '../../../platform/text_field';
+import { phoneRowSample } from '../samples';
 import { DescribeLayout, InputLayout, InputNumberLayout, InputSelectLayout } from './input_layout';
 import { ParticipantsLayout } from './participants_layout';
 
@@ -21,16 +21,7 @@ describe('InputLayout', () => {
 
   it('a phone row takes digits only, at most 11', async () => {
     const controller = new TextEditingController();
-    render(
-      <InputLayout
-        controller={controller}
-        describe="联系电话 "
-        hintText="请输入负责人手机号码"
-        formatter={[allowOnly(/[0-9]/)]}
-        maxLength={11}
-        textInputType="phone"
-      />,
-    );
+    render(<InputLayout controller={controller} {...phoneRowSample} />);
     const field = screen.getByPlaceholderText('请输入负责人手机号码') as HTMLInputElement;
     expect(field.inputMode).toBe('tel');
     await userEvent.type(field, '138-0000a00019999');

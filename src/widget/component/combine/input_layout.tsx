@@ -36,15 +36,10 @@ export function RequiredMark(props: { blank?: boolean }): ReactNode {
   );
 }
 
-const fieldStyle = (color: string): CSSProperties => ({
-  flex: 1,
-  minWidth: 0,
-  marginLeft: 10,
-  textAlign: 'right',
-  fontSize: sp(14),
-  color,
-  height: 50,
-});
+/** The value side of a row: the room after the label, its text at the right. */
+const valueStyle: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 10, textAlign: 'right' };
+
+const fieldStyle = (color: string): CSSProperties => ({ ...valueStyle, fontSize: sp(14), color, height: 50 });
 
 export interface InputLayoutProps {
   controller: TextEditingController;
@@ -129,10 +124,7 @@ export function InputSelectLayout(props: InputSelectLayoutProps): ReactNode {
       <RequiredMark />
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: 10,
-          textAlign: 'right',
+          ...valueStyle,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -161,10 +153,7 @@ export function DescribeLayout(props: DescribeLayoutProps): ReactNode {
       <RequiredMark blank={false} />
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: 10,
-          textAlign: 'right',
+          ...valueStyle,
           wordBreak: 'break-all',
           color: AppColors.hint,
           fontSize: sp(14),

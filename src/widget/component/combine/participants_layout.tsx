@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import clearIcon from '../../../assets/icons/icon_clear.svg';
 import type { People } from '../../../model/bean/people';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
 import { sp } from '../text/text_scale';
+import { RemovableRow } from './removable_row';
 
 export interface ParticipantsLayoutProps {
   onDelete: (index: number) => void;
@@ -35,38 +35,20 @@ export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
   const post = new TextEditingController(props.people?.visiting_staff_type ?? '');
   const name = new TextEditingController(props.people?.visiting_staff_name ?? '');
   return (
-    <div style={{ paddingTop: 0.5 }}>
-      <div
-        style={{
-          minHeight: 50,
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 5px 0 15px',
-        }}
-      >
-        <TextField
-          controller={post}
-          hintText="对方职务/我方陪同"
-          style={field}
-          onChanged={(text) => props.onChanged(props.index, STAFF_TYPE_KEY, text)}
-        />
-        <span style={{ flex: 'none', color: AppColors.hint, fontSize: sp(14), padding: '0 10px' }}>|</span>
-        <TextField
-          controller={name}
-          hintText="姓名"
-          style={field}
-          onChanged={(text) => props.onChanged(props.index, STAFF_NAME_KEY, text)}
-        />
-        <button
-          type="button"
-          aria-label="删除"
-          onClick={() => props.onDelete(props.index)}
-          style={{ flex: 'none', border: 'none', background: 'none', padding: 10, display: 'flex' }}
-        >
-          <img src={clearIcon} alt="" width={24} height={24} />
-        </button>
-      </div>
-    </div>
+    <RemovableRow removeLabel="删除" onRemove={() => props.onDelete(props.index)}>
+      <TextField
+        controller={post}
+        hintText="对方职务/我方陪同"
+        style={field}
+        onChanged={(text) => props.onChanged(props.index, STAFF_TYPE_KEY, text)}
+      />
+      <span style={{ flex: 'none', color: AppColors.hint, fontSize: sp(14), padding: '0 10px' }}>|</span>
+      <TextField
+        controller={name}
+        hintText="姓名"
+        style={field}
+        onChanged={(text) => props.onChanged(props.index, STAFF_NAME_KEY, text)}
+      />
+    </RemovableRow>
   );
 }

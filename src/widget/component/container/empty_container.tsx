@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import noData from '../../../assets/icons/icon_no_data.svg';
 import { INK } from '../../ink';
 import { sp } from '../text/text_scale';
+import { fixedOrFill, statusBox } from './status_box';
 
 export const NO_DATA_TEXT = '暂无相关数据';
 
@@ -16,22 +17,12 @@ export interface EmptyContainerProps {
 
 /** The no-data view shown in place of a list or chart. */
 export function EmptyContainer(props: EmptyContainerProps): ReactNode {
-  const fill = props.height === undefined;
   return (
     <div
       className={INK}
       data-testid="empty-container"
       onClick={props.onTap}
-      style={{
-        width: '100%',
-        height: props.height ?? '100%',
-        flex: fill ? '1 1 auto' : 'none',
-        alignSelf: 'stretch',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ ...statusBox, ...fixedOrFill(props.height), alignSelf: 'stretch' }}
     >
       <img src={noData} alt="" width={95} height={125} draggable={false} />
       <div style={{ marginTop: 12, color: '#666666', fontSize: sp(14) }}>{props.text ?? NO_DATA_TEXT}</div>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import networkError from '../../../assets/icons/pic_network_error.svg';
 import { ThemeTextButton } from '../../elements/button/theme_text_button';
 import { sp } from '../text/text_scale';
+import { fixedOrFill, statusBox } from './status_box';
 
 export const NETWORK_ERROR_TEXT = '网络连接出错了';
 export const NETWORK_ERROR_HINT = '请检查你的网络设置后重试';
@@ -34,14 +35,7 @@ function NetworkErrorContent(props: { onRetry?: () => void }): ReactNode {
   );
 }
 
-const column: CSSProperties = {
-  width: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-};
+const column: CSSProperties = { ...statusBox, overflow: 'hidden' };
 
 export interface NoNetworkProps {
   onRetry?: () => void;
@@ -51,17 +45,8 @@ export interface NoNetworkProps {
 
 /** A white request-failed view of a given height, with the retry button. */
 export function NoNetwork(props: NoNetworkProps): ReactNode {
-  const fill = props.height === undefined;
   return (
-    <div
-      data-testid="no-network"
-      style={{
-        ...column,
-        height: props.height ?? '100%',
-        flex: fill ? '1 1 auto' : 'none',
-        background: '#FFFFFF',
-      }}
-    >
+    <div data-testid="no-network" style={{ ...column, ...fixedOrFill(props.height), background: '#FFFFFF' }}>
       <NetworkErrorContent onRetry={props.onRetry} />
     </div>
   );

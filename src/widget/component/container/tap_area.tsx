@@ -9,6 +9,8 @@ export interface TapAreaProps {
   selected?: boolean;
   ariaLabel?: string;
   testId?: string;
+  /** Makes the area a tab (told to assistive technology as such): whether it is the selected one. */
+  tabSelected?: boolean;
 }
 
 /** A tappable area with the look of what it holds: a button stripped of the browser's own styling. */
@@ -16,6 +18,7 @@ export function TapArea(props: TapAreaProps): ReactNode {
   return (
     <button
       type="button"
+      {...(props.tabSelected === undefined ? {} : { role: 'tab', 'aria-selected': props.tabSelected })}
       aria-pressed={props.selected}
       aria-label={props.ariaLabel}
       data-testid={props.testId}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseNetRequestState } from '../../../base/base';
 import { JsonNewCompetitor } from '../../../model/bean/json_new_competitor';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
@@ -12,8 +12,8 @@ import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
 import { ClearIcon } from '../box/search_box';
 import { useKeyboardInset } from '../container/keyboard_inset';
-import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
+import { DialogActions, DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
 
 export interface CreateCompetitorDialogProps {
@@ -114,29 +114,14 @@ export class _CompetitorDialogState extends BaseNetRequestState<CreateCompetitor
   }
 
   build(): ReactNode {
-    const button: CSSProperties = { flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16) };
     return (
       <DialogTextScale>
         <KeyboardFrame>
-          <div
-            role="dialog"
-            aria-label="添加竞争对手"
-            data-testid="create-competitor-dialog"
-            style={{
-              pointerEvents: 'auto',
-              width: '80vw',
-              height: this.errorText === '' ? 200 : 225,
-              background: AppColors.white,
-              borderRadius: 5,
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-            }}
+          <DialogCard
+            title="添加竞争对手"
+            testId="create-competitor-dialog"
+            height={this.errorText === '' ? 200 : 225}
           >
-            <div style={{ flex: 'none', height: 15 }} />
-            <div style={{ flex: 'none', textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
-              添加竞争对手
-            </div>
             <div style={{ flex: 1, minHeight: 0, padding: 15, display: 'flex', flexDirection: 'column' }}>
               <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
                 <TextField
@@ -182,23 +167,15 @@ export class _CompetitorDialogState extends BaseNetRequestState<CreateCompetitor
                 {this.errorText}
               </div>
             </div>
-            <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
-            <div style={{ flex: 'none', height: 50, display: 'flex' }}>
-              <TapArea
-                onTap={() => closeRoute(this.context.navigator, this.context.route)}
-                style={{ ...button, color: AppColors.grey, borderBottomLeftRadius: 5 }}
-              >
-                取消
-              </TapArea>
-              <div style={{ flex: 'none', width: 0.5, background: AppColors.divider }} />
-              <TapArea
-                onTap={() => void this.createCompetitor()}
-                style={{ ...button, color: AppColors.red, borderBottomRightRadius: 5 }}
-              >
-                创建
-              </TapArea>
-            </div>
-          </div>
+            <DialogActions
+              left={{
+                text: '取消',
+                color: AppColors.grey,
+                onTap: () => closeRoute(this.context.navigator, this.context.route),
+              }}
+              right={{ text: '创建', color: AppColors.red, onTap: () => void this.createCompetitor() }}
+            />
+          </DialogCard>
         </KeyboardFrame>
       </DialogTextScale>
     );

@@ -3,21 +3,10 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { setOsForTesting } from '../../../platform/os';
+import { type PopupSample, popupSamples } from '../samples';
 import { renderStage } from '../test_stage';
 import { setSystemTextScale } from '../text/text_scale';
-import { ConfirmChangeAttributionDialog } from './confirm_change_attribution_dialog';
-import { CreateCompetitorDialog } from './create_competitor_dialog';
-import { SelectMainSobDialog, SelectPhotoDialog } from './picker_dialog';
-import { AddressDialog, RandomAddressDialog } from './select_address_dialog';
-import {
-  AuthenticationDialog,
-  MultiSelectDialog,
-  MultiSelectType,
-  SelectDialog,
-  SelectType,
-  TimeQuantumDialog,
-  TransportTypeDialog,
-} from './select_dialog';
+import { TimeQuantumDialog } from './select_dialog';
 
 withGateway();
 
@@ -26,38 +15,9 @@ afterEach(() => {
   act(() => setSystemTextScale(1));
 });
 
-const popups: Array<[string, 'sheet' | 'dialog', () => ReactNode]> = [
-  [
-    'SelectDialog',
-    'sheet',
-    () => <SelectDialog title="t" list={[new SelectType(1, 'a')]} onSelect={() => {}} />,
-  ],
-  [
-    'MultiSelectDialog',
-    'sheet',
-    () => <MultiSelectDialog list={[new MultiSelectType(1, 'a')]} onConfirm={() => {}} />,
-  ],
-  ['AuthenticationDialog', 'sheet', () => <AuthenticationDialog selectedIndex={0} />],
-  ['TransportTypeDialog', 'sheet', () => <TransportTypeDialog selectedIndex={0} />],
-  ['SelectPhotoDialog', 'sheet', () => <SelectPhotoDialog />],
-  ['SelectMainSobDialog', 'sheet', () => <SelectMainSobDialog list={[]} currentId="" />],
-  [
-    'ConfirmChangeAttributionDialog',
-    'sheet',
-    () => (
-      <ConfirmChangeAttributionDialog
-        onConfirm={() => {}}
-        newAvatarUrl=""
-        newName=""
-        oldAvatarUrl=""
-        oldName=""
-      />
-    ),
-  ],
-  ['AddressDialog', 'sheet', () => <AddressDialog title="t" />],
-  ['RandomAddressDialog', 'sheet', () => <RandomAddressDialog title="t" />],
-  ['CreateCompetitorDialog', 'dialog', () => <CreateCompetitorDialog />],
-];
+const popups = Object.values<PopupSample>(popupSamples)
+  .filter((p) => !p.unclamped)
+  .map((p) => [p.name, p.kind, p.builder] as const);
 
 function scaleOf(kind: 'sheet' | 'dialog', builder: () => ReactNode): number {
   const stage = renderStage();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { MainSob } from '../../../model/bean/main_sob';
 import type { SobDepartment } from '../../../model/bean/sob_department';
 import type { SobInfo } from '../../../model/bean/sob_info';
@@ -13,8 +13,6 @@ function PhotoRow(props: { label: string; spaced?: boolean; onTap: () => void })
       style={{
         flex: 'none',
         height: 50,
-        display: 'flex',
-        alignItems: 'center',
         justifyContent: 'center',
         background: '#FFFFFF',
         fontSize: sp(14),
@@ -42,15 +40,19 @@ export function SelectPhotoDialog(): ReactNode {
   );
 }
 
-interface ListPickerProps<T> {
+/** What one list picker shows and reads from its items. */
+interface ListPickerConfig<T> {
   title: string;
+  label: (item: T) => string | undefined;
+  id: (item: T) => string | undefined;
+  testId: string;
+}
+
+export interface ListPickerDialogProps<T> {
   /** The items in the order given; a slot may be empty. */
   list: ReadonlyArray<T | undefined>;
   /** Id of the current choice; rows whose item has it are red. */
   currentId: string;
-  label: (item: T) => string | undefined;
-  id: (item: T) => string | undefined;
-  testId: string;
 }
 
 /** 120 + 51 per item, never more than 0.8 of the screen height. */
@@ -58,25 +60,26 @@ export function listPickerHeight(count: number, screenHeight = window.innerHeigh
   return Math.min(120 + 51 * count, 0.8 * screenHeight);
 }
 
-function ListPicker<T>(props: ListPickerProps<T>): ReactNode {
+/** The white 50-high tappable rows of the list pickers, their content centred. */
+const pickerRow: CSSProperties = {
+  flex: 'none',
+  minHeight: 50,
+  padding: '0 10px',
+  background: '#FFFFFF',
+  justifyContent: 'center',
+};
+
+/**
+ * The single-choice list picker: the items under a title, the current one
+ * red, and "取消"; closes with the tapped item, or with no value for an empty
+ * slot and for "取消".
+ */
+function ListPicker<T>(props: ListPickerConfig<T> & ListPickerDialogProps<T>): ReactNode {
   const close = useCloseOwnRoute();
   const getListItem = (item: T | undefined, index: number) => {
     const chosen = item !== undefined && props.id(item) === props.currentId;
     return (
-      <TapArea
-        key={index}
-        selected={chosen}
-        onTap={() => close(item)}
-        style={{
-          flex: 'none',
-          minHeight: 50,
-          padding: '0 10px',
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <TapArea key={index} selected={chosen} onTap={() => close(item)} style={pickerRow}>
         <span style={{ ...ellipsis, fontSize: sp(14), color: chosen ? RED : '#B0B0B0' }}>
           {item === undefined ? '' : (props.label(item) ?? '')}
         </span>
@@ -90,73 +93,45 @@ function ListPicker<T>(props: ListPickerProps<T>): ReactNode {
         {props.list.map(getListItem)}
       </div>
       <div style={{ flex: 'none', height: 10, background: '#EDEDED' }} />
-      <TapArea
-        onTap={() => close()}
-        style={{
-          flex: 'none',
-          minHeight: 50,
-          padding: '0 10px',
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(15),
-          color: TEXT,
-        }}
-      >
+      <TapArea onTap={() => close()} style={{ ...pickerRow, fontSize: sp(15), color: TEXT }}>
         取消
       </TapArea>
     </StripSheetFrame>
   );
 }
 
+const mainSobPicker: ListPickerConfig<MainSob> = {
+  title: '请选择集团帐套',
+  label: (s) => s.main_name,
+  id: (s) => s.main_id,
+  testId: 'select-main-sob-dialog',
+};
+
+const mealSobPicker: ListPickerConfig<SobInfo> = {
+  title: '请选择报餐帐套',
+  label: (s) => s.sob_name,
+  id: (s) => s.sob_id,
+  testId: 'select-meal-sob-dialog',
+};
+
+const mealDepartPicker: ListPickerConfig<SobDepartment> = {
+  title: '请选择归属部门',
+  label: (d) => d.name,
+  id: (d) => d.id,
+  testId: 'select-meal-depart-dialog',
+};
+
 /** The account's group sets of books; closes with the tapped `MainSob`. */
-export function SelectMainSobDialog(props: {
-  list: ReadonlyArray<MainSob | undefined>;
-  currentId: string;
-}): ReactNode {
-  return (
-    <ListPicker
-      title="请选择集团帐套"
-      list={props.list}
-      currentId={props.currentId}
-      label={(s) => s.main_name}
-      id={(s) => s.main_id}
-      testId="select-main-sob-dialog"
-    />
-  );
+export function SelectMainSobDialog(props: ListPickerDialogProps<MainSob>): ReactNode {
+  return <ListPicker {...mainSobPicker} {...props} />;
 }
 
 /** The meal sets of books; closes with the tapped `SobInfo`. */
-export function SelectMealSobDialog(props: {
-  list: ReadonlyArray<SobInfo | undefined>;
-  currentId: string;
-}): ReactNode {
-  return (
-    <ListPicker
-      title="请选择报餐帐套"
-      list={props.list}
-      currentId={props.currentId}
-      label={(s) => s.sob_name}
-      id={(s) => s.sob_id}
-      testId="select-meal-sob-dialog"
-    />
-  );
+export function SelectMealSobDialog(props: ListPickerDialogProps<SobInfo>): ReactNode {
+  return <ListPicker {...mealSobPicker} {...props} />;
 }
 
 /** The departments of the chosen meal set of books; closes with the tapped `SobDepartment`. */
-export function SelectMealDepartDialog(props: {
-  list: ReadonlyArray<SobDepartment | undefined>;
-  currentId: string;
-}): ReactNode {
-  return (
-    <ListPicker
-      title="请选择归属部门"
-      list={props.list}
-      currentId={props.currentId}
-      label={(d) => d.name}
-      id={(d) => d.id}
-      testId="select-meal-depart-dialog"
-    />
-  );
+export function SelectMealDepartDialog(props: ListPickerDialogProps<SobDepartment>): ReactNode {
+  return <ListPicker {...mealDepartPicker} {...props} />;
 }

@@ -9,8 +9,8 @@ import { ConsentRefusedPage } from '../../../routes/application/protocol/consent
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../colors';
-import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
+import { DialogActions, DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
 
 /** Asks for the service and privacy agreements; closes with true once the user agrees. */
@@ -71,32 +71,9 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
         {text}
       </a>
     );
-    const button = (text: string, color: string, onTap: () => void, radius: string) => (
-      <TapArea
-        onTap={onTap}
-        style={{ flex: 1, height: '100%', justifyContent: 'center', borderRadius: radius }}
-      >
-        <span style={{ fontSize: sp(16), color }}>{text}</span>
-      </TapArea>
-    );
     return (
       <DialogTextScale>
-        <div
-          role="dialog"
-          aria-label="服务协议和隐私协议"
-          style={{
-            width: '80vw',
-            height: 200,
-            background: '#FFFFFF',
-            borderRadius: 5,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ height: 15, flex: 'none' }} />
-          <div style={{ textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
-            服务协议和隐私协议
-          </div>
+        <DialogCard title="服务协议和隐私协议" height={200}>
           <div
             style={{
               flex: 1,
@@ -120,13 +97,11 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
               ，需要您同意后才能继续使用本应用服务。
             </p>
           </div>
-          <div style={{ height: 0.5, background: AppColors.divider, flex: 'none' }} />
-          <div style={{ height: 50, display: 'flex', flex: 'none' }}>
-            {button('退出', AppColors.grey, this.exit, '0 0 0 5px')}
-            <div style={{ width: 0.5, background: AppColors.divider }} />
-            {button('同意', AppColors.red, this.agree, '0 0 5px 0')}
-          </div>
-        </div>
+          <DialogActions
+            left={{ text: '退出', color: AppColors.grey, onTap: this.exit }}
+            right={{ text: '同意', color: AppColors.red, onTap: this.agree }}
+          />
+        </DialogCard>
       </DialogTextScale>
     );
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer } from 'react';
+import { type CSSProperties, type ReactNode, useReducer } from 'react';
 import redSelect from '../../../assets/icons/icon_red_select.svg';
 import { showToast } from '../../../platform/toast';
 import { ThemeTextButton } from '../../elements/button/theme_text_button';
@@ -43,8 +43,6 @@ function ChoiceRow(props: { label: string; chosen: boolean; last: boolean; onTap
           flex: 'none',
           minHeight: 50,
           padding: '0 15px',
-          display: 'flex',
-          alignItems: 'center',
           gap: 15,
         }}
       >
@@ -53,6 +51,31 @@ function ChoiceRow(props: { label: string; chosen: boolean; last: boolean; onTap
       </TapArea>
       {props.last ? null : <Line color="#EDEDED" />}
     </>
+  );
+}
+
+/** The rows of the list sheets under their title; `scroll` lets a long list scroll instead of being cut off. */
+function ChoiceList<T extends SelectType>(props: {
+  entries: T[];
+  chosen: (entry: T) => boolean;
+  onTap: (entry: T) => void;
+  scroll: boolean;
+}): ReactNode {
+  const { entries } = props;
+  const overflow: CSSProperties = props.scroll ? { overflowY: 'auto' } : { overflow: 'hidden' };
+  return (
+    <div style={{ flex: 1, minHeight: 0, ...overflow, display: 'flex', flexDirection: 'column' }}>
+      {entries.map((entry, i) => (
+        <ChoiceRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a type
+          key={i}
+          label={entry.name}
+          chosen={props.chosen(entry)}
+          last={i === entries.length - 1}
+          onTap={() => props.onTap(entry)}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -71,21 +94,15 @@ export function SelectDialog(props: SelectDialogProps): ReactNode {
   return (
     <StripSheetFrame height={(list.length + 1) * 50 + 20} testId="select-dialog">
       <SheetTitle text={props.title} />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        {list.map((entry, i) => (
-          <ChoiceRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a type
-            key={i}
-            label={entry.name}
-            chosen={props.selectedType !== undefined && entry.type === props.selectedType}
-            last={i === list.length - 1}
-            onTap={() => {
-              props.onSelect(entry);
-              close();
-            }}
-          />
-        ))}
-      </div>
+      <ChoiceList
+        entries={list}
+        scroll={false}
+        chosen={(entry) => props.selectedType !== undefined && entry.type === props.selectedType}
+        onTap={(entry) => {
+          props.onSelect(entry);
+          close();
+        }}
+      />
     </StripSheetFrame>
   );
 }
@@ -112,21 +129,15 @@ export function MultiSelectDialog(props: MultiSelectDialogProps): ReactNode {
   return (
     <StripSheetFrame height={(list.length + 2) * 50 + 35} testId="multi-select-dialog">
       <SheetTitle text="请选择运输类型(可多选)" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {list.map((entry, i) => (
-          <ChoiceRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a type
-            key={i}
-            label={entry.name}
-            chosen={entry.selected}
-            last={i === list.length - 1}
-            onTap={() => {
-              entry.selected = !entry.selected;
-              redraw();
-            }}
-          />
-        ))}
-      </div>
+      <ChoiceList
+        entries={list}
+        scroll
+        chosen={(entry) => entry.selected}
+        onTap={(entry) => {
+          entry.selected = !entry.selected;
+          redraw();
+        }}
+      />
       <div style={{ flex: 'none', padding: '15px 20px' }}>
         <ThemeTextButton height={50} color={RED} text="确认" onPressed={confirm} />
       </div>
@@ -139,11 +150,7 @@ function IndexRow(props: { label: string; chosen: boolean; onTap: () => void }):
   return (
     <>
       <Line color="#F0F0F0" />
-      <TapArea
-        selected={props.chosen}
-        onTap={props.onTap}
-        style={{ flex: 'none', minHeight: 50, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-      >
+      <TapArea selected={props.chosen} onTap={props.onTap} style={{ flex: 'none', minHeight: 50 }}>
         <span
           style={{
             ...ellipsis,
@@ -163,13 +170,16 @@ function IndexRow(props: { label: string; chosen: boolean; onTap: () => void }):
   );
 }
 
-function IndexSheet(props: {
+/** What one index sheet shows. */
+interface IndexSheetConfig {
   title: string;
-  entries: string[];
+  entries: readonly string[];
   height: number;
-  selectedIndex: number;
   testId: string;
-}): ReactNode {
+}
+
+/** A sheet of fixed texts on a transparent ground; closes with the tapped index. */
+function IndexSheet(props: IndexSheetConfig & { selectedIndex: number }): ReactNode {
   const close = useCloseOwnRoute();
   return (
     <CardSheetFrame height={props.height} testId={props.testId}>
@@ -187,30 +197,28 @@ export const AUTHENTICATION_METHODS = ['手机验证码', '人脸识别认证 ']
 export const TRANSPORT_CATEGORIES = ['全部', '干线', '短驳', '外包'] as const;
 export const TIME_QUANTUMS = ['上午', '下午', '晚上', '凌晨'] as const;
 
+const authenticationSheet: IndexSheetConfig = {
+  title: '实名认证方式',
+  entries: AUTHENTICATION_METHODS,
+  height: 170,
+  testId: 'authentication-dialog',
+};
+
+const transportTypeSheet: IndexSheetConfig = {
+  title: '运输类别',
+  entries: TRANSPORT_CATEGORIES,
+  height: 260,
+  testId: 'transport-type-dialog',
+};
+
 /** The real-name verification method; closes with the tapped index. Opened on a transparent sheet. */
 export function AuthenticationDialog(props: { selectedIndex: number }): ReactNode {
-  return (
-    <IndexSheet
-      title="实名认证方式"
-      entries={[...AUTHENTICATION_METHODS]}
-      height={170}
-      selectedIndex={props.selectedIndex}
-      testId="authentication-dialog"
-    />
-  );
+  return <IndexSheet {...authenticationSheet} selectedIndex={props.selectedIndex} />;
 }
 
 /** The transport category of the freight statistics; closes with the tapped index. Opened on a transparent sheet. */
 export function TransportTypeDialog(props: { selectedIndex: number }): ReactNode {
-  return (
-    <IndexSheet
-      title="运输类别"
-      entries={[...TRANSPORT_CATEGORIES]}
-      height={260}
-      selectedIndex={props.selectedIndex}
-      testId="transport-type-dialog"
-    />
-  );
+  return <IndexSheet {...transportTypeSheet} selectedIndex={props.selectedIndex} />;
 }
 
 function QuantumRow(props: {
@@ -227,8 +235,6 @@ function QuantumRow(props: {
         style={{
           flex: 'none',
           minHeight: props.minHeight,
-          display: 'flex',
-          alignItems: 'center',
           justifyContent: 'center',
           fontSize: sp(14),
           color: props.chosen ? RED : TEXT,

@@ -7,6 +7,15 @@ import { sp, TextScaleContext, useTextScale } from '../text/text_scale';
 export const RED = AppColors.red;
 export const TEXT = AppColors.text;
 
+/** The card of every sheet: its two upper corners rounded (15), its content a column. */
+const sheetCard: CSSProperties = {
+  borderTopLeftRadius: 15,
+  borderTopRightRadius: 15,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+
 /**
  * The frame of the sheets opened on the sheet's default white ground: a
  * 40-high strip of 54 % black across the top, so that the area beside the
@@ -38,16 +47,7 @@ export function StripSheetFrame(props: {
           }}
         />
         <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: props.cardColor ?? '#FFFFFF',
-            borderTopLeftRadius: 15,
-            borderTopRightRadius: 15,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
+          style={{ ...sheetCard, position: 'absolute', inset: 0, background: props.cardColor ?? '#FFFFFF' }}
         >
           {props.children}
         </div>
@@ -62,16 +62,7 @@ export function CardSheetFrame(props: { height: number; children: ReactNode; tes
     <DialogTextScale>
       <div
         data-testid={props.testId}
-        style={{
-          width: '100%',
-          height: props.height,
-          background: '#FFFFFF',
-          borderTopLeftRadius: 15,
-          borderTopRightRadius: 15,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
+        style={{ ...sheetCard, width: '100%', height: props.height, background: '#FFFFFF' }}
       >
         {props.children}
       </div>

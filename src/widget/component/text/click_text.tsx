@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePress } from '../../elements/button/use_press';
+import { PressButton } from '../../elements/button/press_button';
 import { sp } from './text_scale';
 
 export interface ClickTextProps {
@@ -16,31 +16,22 @@ export interface ClickTextProps {
 
 /** A red text link ("查看", "验证码登录"); grey while a finger is on it. */
 export function ClickText(props: ClickTextProps): ReactNode {
-  const { pressed, handlers } = usePress(props.onTap);
   return (
-    <button
-      type="button"
-      data-pressed={pressed || undefined}
-      style={{
+    <PressButton
+      onTap={props.onTap}
+      style={(pressed) => ({
         display: 'inline-block',
         flex: 'none',
-        margin: 0,
         border: 'none',
         borderRadius: 0,
         padding: props.padding ?? 10,
         background: props.background ?? '#FFFFFF',
         color: pressed ? '#B0B0B0' : (props.color ?? '#FF332B'),
         fontSize: sp(props.fontSize ?? 14),
-        fontFamily: 'inherit',
         lineHeight: 1.2,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        touchAction: 'manipulation',
-      }}
-      {...handlers}
+      })}
     >
       {props.text}
-    </button>
+    </PressButton>
   );
 }

@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { sp } from '../../component/text/text_scale';
-import { usePress } from './use_press';
+import { PressButton } from './press_button';
 
 export interface ThemeTextButtonProps {
   /** Fixed width; without it the button is as wide as its parent allows. */
@@ -21,33 +21,28 @@ const pressedGround = 'linear-gradient(to right, rgba(255, 88, 75, 0.8), rgba(25
 
 /** The red full-width action button of forms and dialogs. It has no disabled state. */
 export function ThemeTextButton(props: ThemeTextButtonProps): ReactNode {
-  const { pressed, handlers } = usePress(props.onPressed);
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: props.width === undefined ? undefined : 'none',
-    width: props.width ?? '100%',
-    height: props.height,
-    margin: 0,
-    padding: 0,
-    borderRadius: props.borderRadius ?? 5,
-    border: '0.5px solid #FF332B',
-    background: pressed ? pressedGround : normalGround,
-    // 0x3FFF584B, blur 2.5, spread 1, no offset
-    boxShadow: '0 0 2.5px 1px rgba(255, 88, 75, 0.247)',
-    color: '#FFFFFF',
-    fontSize: sp(16),
-    fontFamily: 'inherit',
-    lineHeight: 1.2,
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
-    touchAction: 'manipulation',
-  };
   return (
-    <button type="button" data-pressed={pressed || undefined} style={style} {...handlers}>
+    <PressButton
+      onTap={props.onPressed}
+      style={(pressed) => ({
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: props.width === undefined ? undefined : 'none',
+        width: props.width ?? '100%',
+        height: props.height,
+        padding: 0,
+        borderRadius: props.borderRadius ?? 5,
+        border: '0.5px solid #FF332B',
+        background: pressed ? pressedGround : normalGround,
+        // 0x3FFF584B, blur 2.5, spread 1, no offset
+        boxShadow: '0 0 2.5px 1px rgba(255, 88, 75, 0.247)',
+        color: '#FFFFFF',
+        fontSize: sp(16),
+        lineHeight: 1.2,
+      })}
+    >
       {props.text}
-    </button>
+    </PressButton>
   );
 }

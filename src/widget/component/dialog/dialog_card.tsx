@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
+import { TapArea } from '../container/tap_area';
+import { sp } from '../text/text_scale';
+
+export interface DialogCardProps {
+  /** The heading, also the dialog's name to assistive technology. */
+  title: string;
+  height: number;
+  testId?: string;
+  /** What stands under the heading, as a rule a body with `flex: 1` and `DialogActions`. */
+  children: ReactNode;
+}
+
+/** The white card of the centred decision dialogs: 80 % of the screen wide, corners rounded 5, the heading 15 from the top. */
+export function DialogCard(props: DialogCardProps): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-label={props.title}
+      data-testid={props.testId}
+      style={{
+        pointerEvents: 'auto',
+        width: '80vw',
+        height: props.height,
+        background: AppColors.white,
+        borderRadius: 5,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ flex: 'none', height: 15 }} />
+      <div style={{ flex: 'none', textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
+        {props.title}
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+export interface DialogAction {
+  text: string;
+  color: string;
+  onTap: () => void;
+}
+
+/** The foot of a dialog card: under a hairline, two 50-high actions side by side with a hairline between. */
+export function DialogActions(props: { left: DialogAction; right: DialogAction }): ReactNode {
+  const action = (a: DialogAction, corner: 'borderBottomLeftRadius' | 'borderBottomRightRadius') => (
+    <TapArea
+      onTap={a.onTap}
+      style={{ flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16), color: a.color, [corner]: 5 }}
+    >
+      {a.text}
+    </TapArea>
+  );
+  return (
+    <>
+      <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
+      <div style={{ flex: 'none', height: 50, display: 'flex' }}>
+        {action(props.left, 'borderBottomLeftRadius')}
+        <div style={{ flex: 'none', width: 0.5, background: AppColors.divider }} />
+        {action(props.right, 'borderBottomRightRadius')}
+      </div>
+    </>
+  );
+}
