@@ -45,6 +45,13 @@ export async function showDefaultToast(message: string): Promise<void> {
 export abstract class LoginPageState extends BaseNetRequestState<Record<string, never>> {
   abstract readonly variant: LoginVariant;
   tipText = '';
+  /** A sign-in answer is being saved: the loading card has closed, but no new sign-in may start. */
+  savingAnswer = false;
+
+  /** Whether a tap on "登录" may send a sign-in request now. */
+  protected canSignIn(): boolean {
+    return !this.dialogShowing && !this.savingAnswer;
+  }
 
   /** The phone number as typed on the page. */
   abstract phoneText(): string;
@@ -103,6 +110,15 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
 
   /** Saving a sign-in answer: stores the sign-in state, tells the model and opens the main page. */
   async decode(login: LoginRecord | undefined): Promise<void> {
+    this.savingAnswer = true;
+    try {
+      await this.saveAnswer(login);
+    } finally {
+      this.savingAnswer = false;
+    }
+  }
+
+  private async saveAnswer(login: LoginRecord | undefined): Promise<void> {
     if (!login) {
       this.setTipText(LOGIN_FAILED_TIP);
       this.dismissDialog();

@@ -185,4 +185,29 @@ describe('SMS-code login', () => {
       username: '13800000002',
     });
   });
+
+  it('sends no second sign-in while the answer is still being saved', async () => {
+    let release = () => {};
+    const described = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const getUA = vi.spyOn(PersonInfoUtils, 'getUA').mockImplementation(() => described);
+    try {
+      const navigator = mountApp('/login/vcode');
+      await screen.findByPlaceholderText('请输入手机号码');
+      type('请输入手机号码', '13800000002');
+      fireEvent.click(screen.getByTestId('sms-code-label'));
+      await screen.findByText('60秒后重新发送');
+      type('请输入验证码', '123456');
+      act(() => fireEvent.click(screen.getByText('登录')));
+      // The loading card has closed; the answer waits for the device description.
+      await waitFor(() => expect(getUA).toHaveBeenCalled());
+      act(() => fireEvent.click(screen.getByText('登录')));
+      release();
+      await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
+      expect(gw.requestsTo('/v1/api/main/auth/sms/login')).toHaveLength(1);
+    } finally {
+      getUA.mockRestore();
+    }
+  });
 });

@@ -112,8 +112,8 @@ export class _PasswordLoginPageState extends LoginPageState {
   };
 
   login(phone: string, password: string): void {
-    // The loading card covers the page, so a second tap cannot send a second request.
-    if (this.dialogShowing) return;
+    // The loading card covers the page, and the answer is saved before another sign-in may start.
+    if (!this.canSignIn()) return;
     void this.showLoadingDialog();
     this.setTipText('');
     void DioRequest.getInstance().postForm(

@@ -188,7 +188,7 @@ export class _SmsLoginPageState extends LoginPageState {
       this.setTipText('请输入验证码');
       return;
     }
-    if (this.dialogShowing) return;
+    if (!this.canSignIn()) return;
     UmengAnalytics.onEvent('login_vcode', { account: phone, current_time: String(Date.now()), count: 1 });
     void this.showLoadingDialog();
     this.setTipText('');
