@@ -17,7 +17,7 @@ import { routeTable, WelcomePageRoute } from './route_table';
 export const APP_TITLE = 'Velkin';
 export const APP_PRIMARY_COLOR = '#FF332B';
 
-/** Framework errors while drawing reach the crash report; the rest of the app keeps running. */
+/** Drawing errors outside any route reach the crash report (a failing route is caught by its own layer). */
 class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -33,6 +33,9 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
     return this.state.failed ? null : this.props.children;
   }
 }
+
+const reportDrawingError = (error: unknown, componentStack: string | undefined): void =>
+  void BuglyCrashReport.reportError(error, componentStack);
 
 export class _MyAppState extends State<Record<string, never>> {
   readonly personModel = new PersonProviderModel();
@@ -57,7 +60,7 @@ export class _MyAppState extends State<Record<string, never>> {
       <ConfigProvider locale={zhCN}>
         <Provider value={this.personModel}>
           <CrashBoundary>
-            <NavigatorView navigator={this.navigator} />
+            <NavigatorView navigator={this.navigator} onError={reportDrawingError} />
           </CrashBoundary>
         </Provider>
       </ConfigProvider>

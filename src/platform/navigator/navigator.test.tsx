@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorObserver, withName } from './navigator';
 import { closeRoute, useNavigator, useRoute } from './navigator_context';
 import { NavigatorView } from './navigator_view';
@@ -10,6 +10,10 @@ import { PageRoute, PopupRoute } from './route';
 
 function page(name: string) {
   return new PageRoute(() => <p>{name}</p>, { name });
+}
+
+function Broken(): never {
+  throw new Error('draw failed');
 }
 
 function recordingObserver() {
@@ -140,5 +144,26 @@ describe('NavigatorView', () => {
     await userEvent.click(screen.getByText('close me'));
     await expect(result).resolves.toBe('done');
     expect(screen.getByText('above')).toBeInTheDocument();
+  });
+
+  it('a page that fails to draw shows nothing, is reported once, and the back key leaves it', async () => {
+    const nav = new Navigator();
+    nav.push(page('/'));
+    const onError = vi.fn();
+    // React's development build also re-throws the error to the window; keep the test output clean.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const swallow = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', swallow);
+    try {
+      render(<NavigatorView navigator={nav} onError={onError} />);
+      act(() => void nav.push(new PageRoute(() => <Broken />, { name: '/broken' })));
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect((onError.mock.calls[0][0] as Error).message).toBe('draw failed');
+      await act(() => nav.maybePop());
+      expect(screen.getByText('/')).toBeVisible();
+    } finally {
+      window.removeEventListener('error', swallow);
+      quiet.mockRestore();
+    }
   });
 });

@@ -1,8 +1,43 @@
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useReducer, useRef } from 'react';
+import {
+  Component,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { PopupRoute, type Route } from './route';
 import './navigator_view.css';
+
+/** Told of an error thrown while a route was drawn. */
+export type RouteErrorHandler = (error: unknown, componentStack: string | undefined) => void;
+
+/**
+ * A route whose drawing fails shows nothing, while the other routes and the
+ * navigator go on: the back key still leaves the broken page.
+ */
+class RouteErrorBoundary extends Component<
+  { onError?: RouteErrorHandler; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(error, info.componentStack || undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function RouteLayer(props: {
   navigator: Navigator;
@@ -11,11 +46,14 @@ function RouteLayer(props: {
   index: number;
   /** Closed and sliding out: drawn, but no longer taking taps. */
   leaving?: boolean;
+  onError?: RouteErrorHandler;
 }): ReactNode {
   const { navigator, route, covered, index, leaving } = props;
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>{route.build()}</Suspense>
+      <RouteErrorBoundary onError={props.onError}>
+        <Suspense fallback={null}>{route.build()}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   if (route instanceof PopupRoute) {
@@ -96,8 +134,12 @@ function useLeavingPopups(routes: readonly Route[], redraw: () => void): Leaving
   return [...leaving.current.values()];
 }
 
-/** Draws the whole stack: every route stays mounted; a page covered by another page is hidden. */
-export function NavigatorView(props: { navigator: Navigator }): ReactNode {
+/**
+ * Draws the whole stack: every route stays mounted; a page covered by
+ * another page is hidden. A route that fails to draw shows nothing and is
+ * reported to `onError`.
+ */
+export function NavigatorView(props: { navigator: Navigator; onError?: RouteErrorHandler }): ReactNode {
   const { navigator } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -122,6 +164,7 @@ export function NavigatorView(props: { navigator: Navigator }): ReactNode {
             route={route}
             index={index}
             covered={!route.isPopup && index < lastPage}
+            onError={props.onError}
           />
         ))}
         {leaving.map(({ route, index }) => (
@@ -132,6 +175,7 @@ export function NavigatorView(props: { navigator: Navigator }): ReactNode {
             index={index}
             covered={false}
             leaving
+            onError={props.onError}
           />
         ))}
       </div>
