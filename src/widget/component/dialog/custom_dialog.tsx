@@ -3,6 +3,7 @@ import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../colors';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
+import { DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
 
 export type TipTextAlign = 'center' | 'start' | 'left' | 'right' | 'end' | 'justify';
@@ -88,26 +89,7 @@ export class _TipDialogState extends State<TipDialogProps> {
     const button: CSSProperties = { flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16) };
     return (
       <DialogTextScale>
-        {/* Taps around the card land here and close nothing. */}
-        <div
-          data-testid="tip-dialog"
-          role="dialog"
-          aria-label={w.title}
-          onClick={(e) => e.stopPropagation()}
-          style={{
-            width: '80vw',
-            height: w.height ?? 180,
-            background: AppColors.white,
-            borderRadius: 5,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
-          <div style={{ flex: 'none', height: 15 }} />
-          <div style={{ flex: 'none', textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
-            {w.title}
-          </div>
+        <DialogCard title={w.title} height={w.height ?? 180} testId="tip-dialog">
           <div
             data-testid="tip-dialog-message"
             style={{
@@ -153,7 +135,7 @@ export class _TipDialogState extends State<TipDialogProps> {
               {w.confirmText ?? '确定'}
             </TapArea>
           </div>
-        </div>
+        </DialogCard>
       </DialogTextScale>
     );
   }
