@@ -169,7 +169,8 @@ describe('SMS-code login', () => {
     await waitFor(() => expect(gw.requestsTo('/v1/api/auth/sms/code')).toHaveLength(2));
   });
 
-  it('signs the salesman in with the demo code', async () => {
+  /** Asks for the salesman's code, types it and taps "登录". */
+  async function signInWithSmsCode() {
     const navigator = mountApp('/login/vcode');
     await screen.findByPlaceholderText('请输入手机号码');
     type('请输入手机号码', '13800000002');
@@ -177,6 +178,11 @@ describe('SMS-code login', () => {
     await screen.findByText('60秒后重新发送');
     type('请输入验证码', '123456');
     act(() => fireEvent.click(screen.getByText('登录')));
+    return navigator;
+  }
+
+  it('signs the salesman in with the demo code', async () => {
+    const navigator = await signInWithSmsCode();
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
     expect(navigator.top?.arguments).toBe(false);
     const [request] = gw.requestsTo('/v1/api/main/auth/sms/login');
@@ -193,13 +199,7 @@ describe('SMS-code login', () => {
     });
     const getUA = vi.spyOn(PersonInfoUtils, 'getUA').mockImplementation(() => described);
     try {
-      const navigator = mountApp('/login/vcode');
-      await screen.findByPlaceholderText('请输入手机号码');
-      type('请输入手机号码', '13800000002');
-      fireEvent.click(screen.getByTestId('sms-code-label'));
-      await screen.findByText('60秒后重新发送');
-      type('请输入验证码', '123456');
-      act(() => fireEvent.click(screen.getByText('登录')));
+      const navigator = await signInWithSmsCode();
       // The loading card has closed; the answer waits for the device description.
       await waitFor(() => expect(getUA).toHaveBeenCalled());
       act(() => fireEvent.click(screen.getByText('登录')));
