@@ -36,11 +36,6 @@ export const SMS_LOGIN: LoginVariant = {
   unauthorizedTip: '登录失败，账号或验证码错误',
 };
 
-/** A short toast at the default place; the caller goes on as soon as it shows. */
-export async function showDefaultToast(message: string): Promise<void> {
-  showToast(message);
-}
-
 /** The sign-in answer handling both login pages share. */
 export abstract class LoginPageState extends BaseNetRequestState<Record<string, never>> {
   abstract readonly variant: LoginVariant;
@@ -138,7 +133,7 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     await this.deviceDescriptionAfterSignIn();
     await PersonInfoUtils.saveAccount(this.phoneText());
     if (!this.checkPermission(login.permissions ?? [])) {
-      await showDefaultToast('暂无权限');
+      showToast('暂无权限');
       // The user may not use the app: no token may stay behind for the next start.
       await PersonInfoUtils.cleanToken();
       this.dismissDialog();
@@ -167,7 +162,7 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     void emptyImageCache();
     this.umengRecord(login);
     this.dismissDialog();
-    await showDefaultToast('登陆成功');
+    showToast('登陆成功');
     void GlobalNavigatorObserver.instance.navigator?.pushNamedAndRemoveUntil(
       '/main/page',
       () => false,

@@ -7,6 +7,7 @@ import { showDialog } from '../../../platform/navigator/overlays';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
+import { showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
@@ -16,7 +17,7 @@ import { ClickText } from '../../../widget/component/text';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { UpdateManager } from '../../application/update/update_manager';
-import { LoginPageState, PASSWORD_LOGIN, showDefaultToast } from './login_answer';
+import { LoginPageState, PASSWORD_LOGIN } from './login_answer';
 import { LoginDivider, LoginInputRow, LoginTip } from './login_widgets';
 
 export class _PasswordLoginPageState extends LoginPageState {
@@ -103,10 +104,18 @@ export class _PasswordLoginPageState extends LoginPageState {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const phone = this.phoneController.text;
     const password = this.passwordController.text;
-    if (phone.length !== 11) return void showDefaultToast('请输入正确手机号');
-    if (password === '') return void showDefaultToast('请输入密码');
-    if (this.consentRequired && !this.consentBox)
-      return void showDefaultToast('请勾选已阅读服务协议和隐私协议');
+    const refusal =
+      phone.length !== 11
+        ? '请输入正确手机号'
+        : password === ''
+          ? '请输入密码'
+          : this.consentRequired && !this.consentBox
+            ? '请勾选已阅读服务协议和隐私协议'
+            : undefined;
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
     UmengAnalytics.onEvent('login_password', { account: phone, current_time: String(Date.now()), count: 1 });
     this.login(phone, password);
   };

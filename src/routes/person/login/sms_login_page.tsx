@@ -6,6 +6,7 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
+import { showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
@@ -14,7 +15,7 @@ import { CancelFocusContainer } from '../../../widget/component/container';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { UpdateManager } from '../../application/update/update_manager';
-import { LoginPageState, SMS_LOGIN, showDefaultToast } from './login_answer';
+import { LoginPageState, SMS_LOGIN } from './login_answer';
 import { LoginDivider, LoginInputRow, LoginTip } from './login_widgets';
 
 export const REQUEST_CODE_LABEL = '获取验证码';
@@ -77,7 +78,7 @@ export class _SmsLoginPageState extends LoginPageState {
     if (!this.canRequest) return;
     const phone = this.phoneController.text;
     if (phone.length !== 11) {
-      void showDefaultToast('请输入正确手机号');
+      showToast('请输入正确手机号');
       return;
     }
     this.canRequest = false;
@@ -107,7 +108,7 @@ export class _SmsLoginPageState extends LoginPageState {
     const interval = sms.data?.interval ?? 0;
     const times = sms.data?.times ?? 0;
     if (sms.code === 0) {
-      void showDefaultToast('验证码发送成功');
+      showToast('验证码发送成功');
       UmengAnalytics.onEvent('get_login_vcode', {
         account: this.phoneController.text,
         current_time: String(Date.now()),

@@ -71,7 +71,7 @@ export function CardSheetFrame(props: { height: number; children: ReactNode; tes
 }
 
 /** The heading of a sheet: centred, 16 #131313, at least 35 high, inset 15 at left, top and right. */
-export function SheetTitle(props: { text: string }): ReactNode {
+export function SheetTitle(props: { text: string; style?: CSSProperties }): ReactNode {
   return (
     <h2
       style={{
@@ -86,6 +86,7 @@ export function SheetTitle(props: { text: string }): ReactNode {
         justifyContent: 'center',
         fontSize: sp(16),
         color: TEXT,
+        ...props.style,
       }}
     >
       {props.text}

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../colors';
 import { sp } from '../text/text_scale';
 import { RichText, type TextSpan } from './custom_dialog';
-import { StripSheetFrame } from './sheet_frame';
+import { SheetTitle, StripSheetFrame } from './sheet_frame';
 
 export interface TextTipDialogProps {
   height: number;
@@ -20,23 +20,9 @@ export interface TextTipDialogProps {
  * scroll, so callers choose a height that fits it.
  */
 export function TextTipDialog(props: TextTipDialogProps): ReactNode {
-  const titleStyle: CSSProperties = { fontSize: sp(16), color: AppColors.text, ...props.titleTextStyle };
   return (
     <StripSheetFrame height={props.height} testId="text-tip-dialog">
-      <div
-        style={{
-          flex: 'none',
-          minHeight: 35,
-          padding: '15px 15px 0',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...titleStyle,
-        }}
-      >
-        {props.title}
-      </div>
+      <SheetTitle text={props.title} style={props.titleTextStyle} />
       <div
         style={{
           flex: '1 1 0',
