@@ -24,14 +24,23 @@ export abstract class State<W = Record<string, never>> {
   context!: BuildContext;
   mounted = false;
   private redraw: (() => void) | undefined;
-  private readonly cleanups: Array<() => void> = [];
+  /** Registered before the first mount (constructors): kept, and run on every unmount. */
+  private readonly standingCleanups: Array<() => void> = [];
+  /** Registered while mounted (initState, later work): run once on unmount. */
+  private cleanups: Array<() => void> = [];
+  /** Subscriptions asked for before the first mount: made again on every mount. */
+  private readonly standingSetups: Array<() => () => void> = [];
+  private everMounted = false;
+  private disposed = false;
 
   initState(): void {}
   didUpdateWidget(_oldWidget: W): void {}
   dispose(): void {}
   abstract build(): ReactNode;
 
+  /** Runs `fn` and redraws; on a state whose page is gone it does nothing. */
   setState(fn?: () => void): void {
+    if (this.disposed) return;
     fn?.();
     if (this.mounted) this.redraw?.();
   }
@@ -48,28 +57,101 @@ export abstract class State<W = Record<string, never>> {
     this.addCleanup(() => notifier.removeListener(listener));
   }
 
-  /** Runs `cleanup` on dispose (subscriptions, timers). */
+  /**
+   * Runs `cleanup` on dispose (subscriptions, timers). One added in a
+   * constructor survives a remount (StrictMode); one added after dispose
+   * runs at once.
+   */
   addCleanup(cleanup: () => void): void {
-    this.cleanups.push(cleanup);
+    if (this.disposed) {
+      runCleanup(cleanup);
+      return;
+    }
+    if (this.everMounted) this.cleanups.push(cleanup);
+    else this.standingCleanups.push(cleanup);
+  }
+
+  /**
+   * Holds a subscription while the state is mounted: `setup` makes it and
+   * gives its end. Asked for in a constructor, it is made on every mount
+   * (StrictMode mounts twice); after dispose it is not made at all. Gives
+   * the function that ends it early.
+   */
+  whileMounted(setup: () => () => void): () => void {
+    if (this.disposed) return () => {};
+    if (!this.everMounted) {
+      let end: (() => void) | undefined;
+      let ended = false;
+      const held = () => {
+        const stop = ended ? () => {} : setup();
+        end = stop;
+        return () => {
+          stop();
+          if (end === stop) end = undefined;
+        };
+      };
+      this.standingSetups.push(held);
+      return () => {
+        ended = true;
+        end?.();
+      };
+    }
+    const stop = setup();
+    let active = true;
+    this.cleanups.push(() => {
+      if (active) stop();
+    });
+    return () => {
+      if (!active) return;
+      active = false;
+      stop();
+    };
+  }
+
+  /** Runs `fn` once after `ms`, unless the state is disposed first. Gives the cancel function. */
+  after(ms: number, fn: () => void): () => void {
+    return this.whileMounted(() => {
+      const timer = setTimeout(() => {
+        if (!this.disposed) fn();
+      }, ms);
+      return () => clearTimeout(timer);
+    });
+  }
+
+  /** Runs `fn` every `ms` until the returned function is called or the state is disposed. */
+  every(ms: number, fn: () => void): () => void {
+    return this.whileMounted(() => {
+      const timer = setInterval(() => {
+        if (!this.disposed) fn();
+      }, ms);
+      return () => clearInterval(timer);
+    });
   }
 
   /** @internal */
   attach(redraw: () => void): void {
     this.redraw = redraw;
     this.mounted = true;
+    this.everMounted = true;
+    this.disposed = false;
+    for (const setup of this.standingSetups) this.cleanups.push(setup());
   }
 
   /** @internal */
   detach(): void {
     this.mounted = false;
     this.redraw = undefined;
-    for (const cleanup of this.cleanups.splice(0)) {
-      try {
-        cleanup();
-      } catch {
-        // a failing cleanup must not keep the others from running
-      }
-    }
+    this.disposed = true;
+    for (const cleanup of this.cleanups.splice(0)) runCleanup(cleanup);
+    for (const cleanup of this.standingCleanups) runCleanup(cleanup);
+  }
+}
+
+function runCleanup(cleanup: () => void): void {
+  try {
+    cleanup();
+  } catch {
+    // a failing cleanup must not keep the others from running
   }
 }
 
@@ -86,8 +168,6 @@ export function statefulComponent<W extends object>(
     const ref = useRef<State<W> | null>(null);
     if (ref.current === null) ref.current = new StateClass();
     const state = ref.current;
-    const oldWidget = state.widget;
-    state.widget = props;
     state.context = {
       get navigator() {
         if (!navigator) throw new Error('No navigator above this component');
@@ -97,6 +177,11 @@ export function statefulComponent<W extends object>(
       arguments: route?.arguments,
       read: (key) => readProvider(providers, key),
     };
+    const oldWidget = state.widget;
+    if (oldWidget !== undefined && oldWidget !== props) {
+      state.widget = props;
+      state.didUpdateWidget(oldWidget);
+    } else state.widget = props;
     useEffect(() => {
       state.attach(redraw);
       state.initState();
@@ -105,9 +190,6 @@ export function statefulComponent<W extends object>(
         state.dispose();
       };
     }, [state]);
-    useEffect(() => {
-      if (oldWidget !== undefined && oldWidget !== props) state.didUpdateWidget(oldWidget);
-    });
     return <>{state.build()}</>;
   };
   Host.displayName = displayName ?? StateClass.name.replace(/^_/, '').replace(/State$/, '');

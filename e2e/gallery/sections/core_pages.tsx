@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../src/base/base';
+import { BaseRefreshState, type PageSource } from '../../../src/base/base_refresh_state';
 import { type Decoded, list, object, text } from '../../../src/model/bean/decode';
 import { defineBean, type JsonBean } from '../../../src/model/bean/json_base';
 import type { RequestCallback } from '../../../src/net/callback/request_callback';

@@ -1,4 +1,5 @@
-import { BaseNetRequestState, NETWORK_ERROR_MESSAGE, REQUEST_ERROR_MESSAGE } from '../../../base/base';
+import { BaseNetRequestState, REQUEST_ERROR_MESSAGE } from '../../../base/base_net_request_state';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/base_net_state';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../../../config/env/global';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { JsonLogin, type LoginRecord, statisticsSobsJson } from '../../../model/bean/json_login';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseNetRequestState } from '../../../base/base';
+import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { JsonNewCompetitor } from '../../../model/bean/json_new_competitor';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { RequestCallback } from '../../../net/callback/request_callback';

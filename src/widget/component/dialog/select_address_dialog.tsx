@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseNetRequestState } from '../../../base/base';
+import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { type City, JsonCity } from '../../../model/bean/json_city';
 import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';

@@ -14,7 +14,7 @@ import { Navigator, PageRoute } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
 import { NO_MORE_TEXT } from '../widget/component/footer';
-import { BaseRefreshState, type PageSource } from './base';
+import { BaseRefreshState, type PageSource } from './base_refresh_state';
 
 const gw = withGateway();
 

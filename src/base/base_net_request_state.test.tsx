@@ -14,7 +14,7 @@ import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
 import { UpdateManager } from '../routes/application/update/update_manager';
 import { PersonInfoUtils } from '../utils/person_utils';
-import { BaseNetRequestState } from './base';
+import { BaseNetRequestState } from './base_net_request_state';
 import { NavigationService } from './navigation_service';
 
 const gw = withGateway();
