@@ -3,7 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Lazily loaded screens can take a while to arrive on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+// Screens mount under StrictMode, as in development: states must survive a second mount.
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 // antd-mobile reads these; jsdom lacks them.
 if (!window.matchMedia) {
