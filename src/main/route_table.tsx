@@ -1,6 +1,6 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import type { RouteBuilder } from '../platform/navigator';
-import { WelcomePageRoute } from '../routes/application/welcome/welcome_page';
+import { WelcomePageRoute as WelcomePage } from '../routes/application/welcome/welcome_page';
 import { PlaceholderPage } from '../routes/placeholder_page';
 
 /** A screen not built yet: its placeholder shows the route's name and argument. */
@@ -9,19 +9,38 @@ const placeholder =
   () =>
     createElement(PlaceholderPage, { title });
 
-const page =
-  (Type: ComponentType): RouteBuilder =>
-  () =>
-    createElement(Type);
+/** A screen loaded on demand; `preload` fetches its code ahead of the first push. */
+type LazyRoute = LazyExoticComponent<ComponentType> & { preload: () => Promise<void> };
 
-// The welcome page is the first screen and loads with the app; every other screen loads on demand.
-export { WelcomePageRoute } from '../routes/application/welcome/welcome_page';
+function lazyRoute(load: () => Promise<{ default: ComponentType }>): LazyRoute {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  // One load for the preload and the first draw; a failed one is tried again on the next.
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  return Object.assign(lazy(once), { preload: () => once().then(() => undefined) });
+}
 
-const PasswordLoginRoute = lazy(() => import('../routes/person/login/password_login_page'));
-const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page'));
-const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
-const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
-const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+type PreloadableBuilder = RouteBuilder & { preload?: () => Promise<void> };
+
+const page = (Type: ComponentType | LazyRoute): PreloadableBuilder =>
+  Object.assign(() => createElement(Type), 'preload' in Type ? { preload: Type.preload } : {});
+
+/** Fetches the code of a named screen ahead of its push; resolves at once for one built in. */
+export function preloadRoute(name: string): Promise<void> {
+  return (routeTable[name] as PreloadableBuilder | undefined)?.preload?.() ?? Promise.resolve();
+}
+
+/** The first screen, loaded with the app; it fetches the screens its hold leads to while it holds. */
+export const WelcomePageRoute = () => createElement(WelcomePage, { prefetch: preloadRoute });
+
+const PasswordLoginRoute = lazyRoute(() => import('../routes/person/login/password_login_page'));
+const SmsLoginRoute = lazyRoute(() => import('../routes/person/login/sms_login_page'));
+const ProtocolRoute = lazyRoute(() => import('../routes/application/protocol/protocol_page'));
+const ServerProtocolRoute = lazyRoute(() => import('../routes/application/protocol/server_protocol_route'));
+const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/protocol/privacy_protocol_route'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>

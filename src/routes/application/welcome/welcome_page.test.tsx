@@ -7,9 +7,9 @@ import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
 import { WelcomePageRoute } from './welcome_page';
 
-function mount() {
+function mount(prefetch?: (routeName: string) => Promise<void>) {
   const navigator = new Navigator({ routes: { '/login/password': () => null, '/main/page': () => null } });
-  navigator.push(new PageRoute(() => <WelcomePageRoute />, { name: '/' }));
+  navigator.push(new PageRoute(() => <WelcomePageRoute prefetch={prefetch} />, { name: '/' }));
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 }
@@ -69,5 +69,37 @@ describe('welcome page', () => {
     mount();
     await advance(10);
     expect(await Preferences.getString('User-Agent')).toMatch(/^com\.morvane\.trenk#/);
+  });
+
+  it.each([
+    { title: 'without a token', token: undefined, order: ['/login/password', '/main/page'] },
+    { title: 'with a token', token: 't', order: ['/main/page', '/login/password'] },
+  ])('$title it fetches the screen it leads to first, the other one after it', async ({ token, order }) => {
+    if (token !== undefined) await PersonInfoUtils.saveToken(token);
+    // A set: the route table's loader fetches each screen once, however often it is asked (StrictMode asks twice).
+    const fetched = new Set<string>();
+    let arrive = () => {};
+    const prefetch = vi.fn((name: string) => {
+      fetched.add(name);
+      return new Promise<void>((resolve) => (arrive = resolve));
+    });
+    mount(prefetch);
+    await advance(10);
+    expect([...fetched]).toEqual(order.slice(0, 1));
+    // The other screen waits until the first one's code has arrived and the thread is idle.
+    await advance(1000);
+    expect([...fetched]).toEqual(order.slice(0, 1));
+    arrive();
+    await advance(300);
+    expect([...fetched]).toEqual(order);
+    await advance(2500);
+    expect([...fetched]).toEqual(order);
+  });
+
+  it('goes on when fetching a screen fails', async () => {
+    await Preferences.setInt('welcome_time', 0);
+    const navigator = mount(() => Promise.reject(new Error('offline')));
+    await advance(300);
+    expect(navigator.top?.name).toBe('/login/password');
   });
 });

@@ -11,8 +11,13 @@ import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person
 
 export const DEFAULT_WELCOME_TIME_MS = 2500;
 
+export interface WelcomePageProps {
+  /** Fetches the code of a named screen; the hold uses it for the screens it leads to. */
+  prefetch?: (routeName: string) => Promise<void>;
+}
+
 /** The first screen: a full-screen picture while the stored sign-in state decides where to go. */
-export class _WelcomePageRouteState extends State<Record<string, never>> {
+export class _WelcomePageRouteState extends State<WelcomePageProps> {
   needsSignIn = true;
   /** An object address of the downloaded picture, when there is one. */
   welcomePicture: string | undefined;
@@ -24,6 +29,23 @@ export class _WelcomePageRouteState extends State<Record<string, never>> {
     void this.checkLoginStats();
     void this.getDeviceUa();
     void this.getWelcomePicture();
+    void this.prefetchExits();
+  }
+
+  /**
+   * The screen the hold leads to is fetched at once, so that it is drawn as
+   * soon as the hold ends; the other one when the thread is next idle, so
+   * that it neither adds to the first screen's load nor delays its drawing.
+   */
+  async prefetchExits(): Promise<void> {
+    const prefetch = this.widget.prefetch;
+    if (!prefetch) return;
+    const exits = ['/login/password', '/main/page'];
+    if (await PersonInfoUtils.getToken()) exits.reverse();
+    const [next, other] = exits;
+    await prefetch(next).catch(() => {});
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => void prefetch(other).catch(() => {}));
   }
 
   override dispose(): void {
