@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { buildDemoApp } from './build_app';
 import { ensureChromium } from './find_chromium';
-import { INITIAL_SCRIPT_LIMIT, initialScriptSize } from './size_report';
+import { printSizeReport, sizeReport } from './size_report';
 
 /** Every check of the project, in order; the first failure stops the run. */
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
@@ -23,13 +23,10 @@ run('unit and screen tests', bin('vitest'), ['run']);
 
 console.log('\n▶ production build');
 await buildDemoApp();
-const size = initialScriptSize(process.env.VELKIN_DIST ?? 'dist');
-for (const f of size.files) console.log(`  ${f.file}  ${(f.gzip / 1024).toFixed(1)} KB gzipped`);
-console.log(
-  `  initial JavaScript: ${(size.total / 1024).toFixed(1)} KB gzipped (limit ${INITIAL_SCRIPT_LIMIT / 1024} KB)`,
-);
-if (size.total > INITIAL_SCRIPT_LIMIT) {
-  console.error('✖ the first screen loads too much JavaScript');
+const size = sizeReport(process.env.VELKIN_DIST ?? 'dist');
+printSizeReport(size);
+if (size.failures.length > 0) {
+  for (const failure of size.failures) console.error(`✖ ${failure}`);
   process.exit(1);
 }
 

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyRouteModules, sizeReport } from './size_report';
+
+/** Text that gzip cannot shrink much: about `kb` KB gzipped. */
+const filler = (kb: number) => `const pad="${randomBytes(kb * 1024).toString('base64')}";`;
+
+const ROUTES = `
+const PasswordLoginRoute = lazyRoute(() => import('../routes/person/login/password_login_page'));
+const FareChartRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_chart_page'));
+export const routeTable = {
+  '/welcome': page(WelcomePageRoute),
+  '/main/page': placeholder('首页'),
+  '/login/password': page(PasswordLoginRoute),
+  '/record/fare': page(FareChartRoute),
+};
+`;
+
+let dir: string;
+
+function build(files: Record<string, string>): string {
+  dir = mkdtempSync(path.join(tmpdir(), 'size-report-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<script type="module" crossorigin src="/assets/index-Ab1_x-9Z.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/runtime-Zz9.js">',
+  );
+  for (const [name, code] of Object.entries(files)) writeFileSync(path.join(dir, 'assets', name), code);
+  return dir;
+}
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('size report', () => {
+  it('counts a first screen as the entry plus the route chunk and everything it imports', () => {
+    const report = sizeReport(
+      build({
+        'index-Ab1_x-9Z.js': `import{a}from"./runtime-Zz9.js";const l=()=>import(\`./password_login_page-Q1.js\`);${filler(50)}`,
+        'runtime-Zz9.js': filler(2),
+        'password_login_page-Q1.js': `import{b}from"./widgets-W2.js";import"./index-Ab1_x-9Z.js";${filler(10)}`,
+        'widgets-W2.js': `import"./runtime-Zz9.js";${filler(30)}`,
+        // Loaded by the entry on demand only: no part of any first screen.
+        'sql-wasm-S3.js': filler(40),
+      }),
+      ROUTES,
+    );
+    expect(report.entry.files.map((f) => f.file).sort()).toEqual([
+      'assets/index-Ab1_x-9Z.js',
+      'assets/runtime-Zz9.js',
+    ]);
+    const [login, main] = report.firstScreens;
+    expect(login.files.map((f) => f.file).sort()).toEqual([
+      'assets/index-Ab1_x-9Z.js',
+      'assets/password_login_page-Q1.js',
+      'assets/runtime-Zz9.js',
+      'assets/widgets-W2.js',
+    ]);
+    expect(login.total / 1024).toBeGreaterThan(90);
+    // A placeholder main page is drawn by the entry alone.
+    expect(main.files).toEqual(report.entry.files);
+    expect(report.failures).toEqual([]);
+  });
+
+  it('names every budget a build breaks, and leaves chart screens out of the chunk budget', () => {
+    const report = sizeReport(
+      build({
+        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";${filler(75)}`,
+        'runtime-Zz9.js': '',
+        'password_login_page-Q1.js': `import"./index-Ab1_x-9Z.js";${filler(70)}`,
+        'fare_chart_page-C4.js': `import"./echarts-E5.js";${filler(45)}`,
+        'echarts-E5.js': `var k="_echarts_instance_";${filler(5)}`,
+      }),
+      ROUTES,
+    );
+    expect(report.routeChunks.map((c) => c.name)).toEqual(['screen chunk /login/password']);
+    expect(report.failures).toEqual([
+      expect.stringMatching(/^entry: 7\d\.\d KB gzipped, over the 70\.0 KB budget$/),
+      expect.stringMatching(/^first screen \/login\/password: 14\d\.\d KB .* 140\.0 KB budget$/),
+      expect.stringMatching(/^screen chunk \/login\/password: 7\d\.\d KB .* 40\.0 KB budget$/),
+    ]);
+  });
+
+  it('finds the login screen in the real route table', () => {
+    const modules = lazyRouteModules(readFileSync('src/main/route_table.tsx', 'utf8'));
+    expect(modules.get('/login/password')).toBe('password_login_page');
+    expect(modules.get('/login/vcode')).toBe('sms_login_page');
+  });
+});
