@@ -43,8 +43,8 @@ describe('size report', () => {
         'runtime-Zz9.js': filler(2),
         'password_login_page-Q1.js': `import{b}from"./widgets-W2.js";import"./index-Ab1_x-9Z.js";${filler(10)}`,
         'widgets-W2.js': `import"./runtime-Zz9.js";${filler(30)}`,
-        // Loaded by the entry on demand only: no part of any first screen.
-        'sql-wasm-S3.js': filler(40),
+        // A chunk of an earlier build left in the folder.
+        'password_login_page-0ld.js': filler(60),
       }),
       ROUTES,
     );
@@ -68,7 +68,7 @@ describe('size report', () => {
   it('names every budget a build breaks, and leaves chart screens out of the chunk budget', () => {
     const report = sizeReport(
       build({
-        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";${filler(75)}`,
+        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";import(\`./password_login_page-Q1.js\`);import(\`./fare_chart_page-C4.js\`);${filler(75)}`,
         'runtime-Zz9.js': '',
         'password_login_page-Q1.js': `import"./index-Ab1_x-9Z.js";${filler(70)}`,
         'fare_chart_page-C4.js': `import"./echarts-E5.js";${filler(45)}`,

@@ -56,16 +56,21 @@ export function readChunkGraph(distDir: string): ChunkGraph {
   return graph;
 }
 
-/** The chunks `roots` load before they run: themselves and their static imports, transitively. */
-export function staticClosure(graph: ChunkGraph, roots: readonly string[]): string[] {
+function closure(graph: ChunkGraph, roots: readonly string[], follow: (chunk: Chunk) => string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const next of graph.get(file)?.imports ?? []) visit(next);
+    const chunk = graph.get(file);
+    for (const next of chunk ? follow(chunk) : []) visit(next);
   };
   roots.forEach(visit);
   return [...seen];
+}
+
+/** The chunks `roots` load before they run: themselves and their static imports, transitively. */
+export function staticClosure(graph: ChunkGraph, roots: readonly string[]): string[] {
+  return closure(graph, roots, (c) => c.imports);
 }
 
 /** What index.html loads: the entry script and the chunks it preloads. */
@@ -129,8 +134,12 @@ function check(graph: ChunkGraph, name: string, files: string[], limit: number):
  * its static imports), and each screen chunk on its own.
  */
 export function sizeReport(distDir: string, routeTableSource?: string): SizeReport {
-  const graph = readChunkGraph(distDir);
-  const entryFiles = staticClosure(graph, entryRoots(distDir));
+  const roots = entryRoots(distDir);
+  // Only what the entry can reach: a build folder outside the project keeps older chunks beside the new ones.
+  const all = readChunkGraph(distDir);
+  const live = new Set(closure(all, roots, (c) => [...c.imports, ...c.dynamicImports]));
+  const graph: ChunkGraph = new Map([...all].filter(([file]) => live.has(file)));
+  const entryFiles = staticClosure(graph, roots);
   const modules = lazyRouteModules(routeTableSource ?? readFileSync(ROUTE_TABLE, 'utf8'));
   const routeChunk = new Map<string, string>();
   for (const [route, module] of modules) {

@@ -79,21 +79,32 @@ describe('welcome page', () => {
     // A set: the route table's loader fetches each screen once, however often it is asked (StrictMode asks twice).
     const fetched = new Set<string>();
     let arrive = () => {};
-    const prefetch = vi.fn((name: string) => {
+    mount((name) => {
       fetched.add(name);
       return new Promise<void>((resolve) => (arrive = resolve));
     });
-    mount(prefetch);
     await advance(10);
     expect([...fetched]).toEqual(order.slice(0, 1));
-    // The other screen waits until the first one's code has arrived and the thread is idle.
     await advance(1000);
     expect([...fetched]).toEqual(order.slice(0, 1));
     arrive();
-    await advance(300);
+    await advance(10);
     expect([...fetched]).toEqual(order);
-    await advance(2500);
-    expect([...fetched]).toEqual(order);
+  });
+
+  it('fetches the other screen only while the hold lasts', async () => {
+    await Preferences.setInt('welcome_time', 0);
+    const fetched: string[] = [];
+    const arrivals: Array<() => void> = [];
+    const navigator = mount((name) => {
+      fetched.push(name);
+      return new Promise<void>((resolve) => arrivals.push(resolve));
+    });
+    await advance(10);
+    expect(navigator.top?.name).toBe('/login/password');
+    for (const arrive of arrivals) arrive();
+    await advance(10);
+    expect(new Set(fetched)).toEqual(new Set(['/login/password']));
   });
 
   it('goes on when fetching a screen fails', async () => {

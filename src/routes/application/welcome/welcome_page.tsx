@@ -34,18 +34,22 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
 
   /**
    * The screen the hold leads to is fetched at once, so that it is drawn as
-   * soon as the hold ends; the other one when the thread is next idle, so
-   * that it neither adds to the first screen's load nor delays its drawing.
+   * soon as the hold ends; the other one after it when the hold has time
+   * left for it (as long as the first took): once a screen is up, loading
+   * more code would compete with it.
    */
   async prefetchExits(): Promise<void> {
     const prefetch = this.widget.prefetch;
     if (!prefetch) return;
+    const holdStart = performance.now();
+    const hold = Math.max(0, (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS);
     const exits = ['/login/password', '/main/page'];
     if (await PersonInfoUtils.getToken()) exits.reverse();
     const [next, other] = exits;
+    const fetchStart = performance.now();
     await prefetch(next).catch(() => {});
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    whenIdle(() => void prefetch(other).catch(() => {}));
+    const now = performance.now();
+    if (this.mounted && holdStart + hold - now > now - fetchStart) await prefetch(other).catch(() => {});
   }
 
   override dispose(): void {

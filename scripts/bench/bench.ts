@@ -1,0 +1,249 @@
+import { chromium } from 'playwright-core';
+import { ensureChromium } from '../find_chromium';
+import { type SizeCheck, sizeReport } from '../size_report';
+import { buildAll, serveAll } from './builds';
+import { LIST_SPECIMEN, type ListRun, listRun } from './list';
+import { CPU_SLOWDOWN } from './probe';
+import {
+  type AppRun,
+  appRun,
+  type DialogRun,
+  dialogRun,
+  type FloorRun,
+  floorRun,
+  type Phase,
+  ScriptSizes,
+  sqlRequests,
+} from './scenarios';
+import { type Figure, failures, renderTable } from './table';
+
+/**
+ * `npm run bench`: builds the app, a floor page (React and antd-mobile
+ * alone), the covered-pages harness and the gallery, measures them in
+ * Chromium at the phone viewport with the CPU slowed down, prints the
+ * figures and exits non-zero when a budget is broken. See README.md here.
+ */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Rounds before the counted ones: the browser's own first-load work stays out of the figures. */
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
+/** BENCH_VERBOSE=1 prints each run's long tasks and requests. */
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 4480);
+const LONG_TASK_LIMIT_MS = 100;
+const AFTER_HOLD_LIMIT_MS = 150;
+/** design.md: a 1,000-row list stays under 800 DOM nodes. */
+const LIST_DOM_LIMIT = 800;
+
+const executablePath = ensureChromium();
+console.log('Building the app, the floor page, the covered-pages harness and the gallery…');
+const built = await buildAll();
+const served = await serveAll(built, FIRST_PORT);
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+
+const appSizes = new ScriptSizes(built.app);
+const floorSizes = new ScriptSizes(built.floor);
+const app: AppRun[] = [];
+const floor: FloorRun[] = [];
+const dialogs: DialogRun[] = [];
+const lists: ListRun[] = [];
+let listMissing = false;
+let signedIn: AppRun['signedIn'] | undefined;
+
+function printRun(phases: Record<string, Phase | unknown>): void {
+  for (const [name, phase] of Object.entries(phases)) {
+    if (!phase || typeof phase !== 'object' || !('longTasks' in phase)) continue;
+    const p = phase as Phase;
+    const tasks = p.longTasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ');
+    console.log(`  ${name}: ${Math.round(p.ms)} ms; long tasks: ${tasks || 'none'}`);
+    console.log(`    fetched: ${p.requests.join(' ') || 'nothing'}`);
+  }
+}
+try {
+  for (let round = 1 - WARMUP; round <= RUNS; round++) {
+    console.log(round < 1 ? 'warm-up round…' : `run ${round} of ${RUNS}…`);
+    const counted = round >= 1;
+    const a = await appRun(browser, served.app.url, appSizes, signedIn);
+    signedIn ??= a.signedIn;
+    const f = await floorRun(browser, served.floor.url, floorSizes);
+    const d = await dialogRun(browser, served.covered.url);
+    const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
+    listMissing ||= l === undefined;
+    if (VERBOSE)
+      printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
+    if (!counted) continue;
+    app.push(a);
+    floor.push(f);
+    dialogs.push(d);
+    if (l) lists.push(l);
+  }
+} finally {
+  await browser.close();
+  await served.close();
+}
+
+const longest = (p: Phase) => Math.max(0, ...p.longTasks.map((t) => t.duration));
+const count = (p: Phase) => p.longTasks.length;
+const longTaskBudget = { max: LONG_TASK_LIMIT_MS, over: 'median' } as const;
+const sizes = sizeReport(built.app);
+const sizeFigure = (c: SizeCheck, name: string): Figure => ({
+  name,
+  unit: 'KB',
+  app: [c.total / 1024],
+  budget: { max: c.limit / 1024, over: 'every' },
+});
+const largestChunk = [...sizes.routeChunks].sort((a, b) => b.total - a.total)[0];
+const listMissingText = `gallery specimen "${LIST_SPECIMEN}" not there yet`;
+
+// Checked by the size report, which names every chunk over its budget.
+const buildSizes = [
+  sizeFigure(sizes.entry, 'JS entry (build)'),
+  ...sizes.firstScreens.map((c) => sizeFigure(c, `JS ${c.name} (build)`)),
+  ...(largestChunk ? [sizeFigure(largestChunk, `JS largest ${largestChunk.name} (build)`)] : []),
+];
+
+const figures: Figure[] = [
+  {
+    name: 'cold start → login page usable',
+    unit: 'ms',
+    app: app.map((r) => r.startLogin.ms),
+    floor: floor.map((r) => r.start.ms),
+  },
+  { name: 'cold start → main page usable (signed in)', unit: 'ms', app: app.map((r) => r.startMain.ms) },
+  {
+    name: 'welcome hold end → login page usable',
+    unit: 'ms',
+    app: app.map((r) => r.afterHold.ms),
+    budget: { max: AFTER_HOLD_LIMIT_MS, over: 'median' },
+  },
+  {
+    name: 'scripts fetched after the hold, login page',
+    unit: 'count',
+    app: app.map((r) => r.scriptsAfterHold.length),
+    budget: { max: 0, over: 'every' },
+  },
+  {
+    name: 'tap 登录 → main page usable',
+    unit: 'ms',
+    app: app.map((r) => r.signIn.ms),
+    floor: floor.map((r) => r.tap.ms),
+  },
+  { name: 'tap 验证码登录 → SMS page usable', unit: 'ms', app: app.map((r) => r.navigation.ms) },
+  { name: 'tap → dialog drawn', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
+  {
+    name: 'JS at start, login page (runtime)',
+    unit: 'KB',
+    app: app.map((r) => r.startLogin.jsKb),
+    floor: floor.map((r) => r.start.jsKb),
+    budget: { max: 140, over: 'every' },
+  },
+  {
+    name: 'JS at start, main page (runtime)',
+    unit: 'KB',
+    app: app.map((r) => r.startMain.jsKb),
+    floor: floor.map((r) => r.start.jsKb),
+    budget: { max: 140, over: 'every' },
+  },
+  ...buildSizes,
+  {
+    name: 'sql.js / wasm requests at start',
+    unit: 'count',
+    app: app.flatMap((r) => [sqlRequests(r.startLogin), sqlRequests(r.startMain)]),
+    budget: { max: 0, over: 'every' },
+  },
+  { name: 'sql.js / wasm requests at sign-in', unit: 'count', app: app.map((r) => sqlRequests(r.signIn)) },
+  {
+    name: 'long tasks > 50 ms, start (login)',
+    unit: 'count',
+    app: app.map((r) => count(r.startLogin)),
+    floor: floor.map((r) => count(r.start)),
+  },
+  {
+    name: 'longest task, start (login)',
+    unit: 'ms',
+    app: app.map((r) => longest(r.startLogin)),
+    floor: floor.map((r) => longest(r.start)),
+    budget: longTaskBudget,
+  },
+  { name: 'long tasks > 50 ms, start (main)', unit: 'count', app: app.map((r) => count(r.startMain)) },
+  {
+    name: 'longest task, start (main)',
+    unit: 'ms',
+    app: app.map((r) => longest(r.startMain)),
+    budget: longTaskBudget,
+  },
+  { name: 'long tasks > 50 ms, sign-in', unit: 'count', app: app.map((r) => count(r.signIn)) },
+  {
+    name: 'longest task, sign-in',
+    unit: 'ms',
+    app: app.map((r) => longest(r.signIn)),
+    budget: longTaskBudget,
+  },
+  { name: 'long tasks > 50 ms, navigation', unit: 'count', app: app.map((r) => count(r.navigation)) },
+  {
+    name: 'longest task, navigation',
+    unit: 'ms',
+    app: app.map((r) => longest(r.navigation)),
+    budget: longTaskBudget,
+  },
+  {
+    name: 'long tasks > 50 ms, dialog open+close',
+    unit: 'count',
+    app: dialogs.map((r) => count(r.open) + count(r.close)),
+  },
+  {
+    name: 'longest task, dialog open+close',
+    unit: 'ms',
+    app: dialogs.map((r) => Math.max(longest(r.open), longest(r.close))),
+    budget: longTaskBudget,
+  },
+  {
+    name: 'covered-page re-renders per dialog',
+    unit: 'count',
+    app: dialogs.map((r) => r.coveredBuilds),
+    budget: { max: 0, over: 'every' },
+  },
+  {
+    name: 'DOM nodes, 1,000-row list',
+    unit: 'count',
+    app: lists.map((r) => r.domNodes),
+    budget: { max: LIST_DOM_LIMIT - 1, over: 'every' },
+    missing: listMissing ? listMissingText : undefined,
+  },
+  {
+    name: 'row builds, 1,000-row list drawn',
+    unit: 'count',
+    app: lists.map((r) => r.firstBuilds),
+    missing: listMissing ? listMissingText : undefined,
+  },
+  {
+    name: 'row builds beyond the page, appending a page',
+    unit: 'count',
+    app: lists.map((r) => r.appendBuilds - r.appendedRows),
+    budget: { max: 0, over: 'every' },
+    missing: listMissing ? listMissingText : undefined,
+  },
+];
+
+console.log(
+  `\nVelkin bench: ${RUNS} runs, Chromium at 390x844, CPU ${CPU_SLOWDOWN}x slower; floor = React + antd-mobile alone\n`,
+);
+console.log(renderTable(figures));
+const broken = [...sizes.failures, ...failures(figures.filter((f) => !buildSizes.includes(f)))];
+if (listMissing) console.log(`\nnot available: the list figures (${listMissingText})`);
+if (broken.length > 0) {
+  console.error('\nBudgets broken:');
+  for (const b of broken) console.error(`  ✖ ${b}`);
+  process.exit(1);
+}
+console.log('\n✔ every budget holds');

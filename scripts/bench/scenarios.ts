@@ -1,0 +1,230 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../gateway/src/seed/accounts';
+import { gzipSize } from '../size_report';
+import { type LongTask, openCold, type Probe, type Resource } from './probe';
+
+/** Each screen counts as usable once its first control is drawn. */
+const WELCOME = '[data-testid="welcome-page"]';
+const LOGIN_READY = '[data-route-name="/login/password"] input[placeholder="请输入手机号码"]';
+const SMS_READY = '[data-route-name="/login/vcode"] input[placeholder="请输入手机号码"]';
+const MAIN_READY = '[data-route-name="/main/page"] > *';
+
+/** How long a phase goes on after its screen is usable (start-up work, loads behind the screen). */
+const SETTLE_MS = 1000;
+/** Protocols accepted before, as on every start after the first: no consent dialog. */
+const ACCEPTED = { server_status: false };
+const SIGN_IN_ACCOUNT = '13800000001';
+
+export interface Phase {
+  /** Milliseconds from the phase's start to its screen being usable. */
+  ms: number;
+  longTasks: LongTask[];
+  /** What the page fetched during the phase (paths). */
+  requests: string[];
+}
+
+export interface StartPhase extends Phase {
+  /** Gzipped JavaScript fetched until the screen was usable. */
+  jsKb: number;
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Gzipped size of a served script, read from the build folder it came from. */
+export class ScriptSizes {
+  private readonly cache = new Map<string, number>();
+  constructor(private readonly distDir: string) {}
+
+  kb(resources: Resource[], until: number): number {
+    let bytes = 0;
+    for (const r of resources) {
+      const pathname = new URL(r.url).pathname;
+      if (!pathname.endsWith('.js') || r.end > until) continue;
+      if (!this.cache.has(pathname)) {
+        this.cache.set(pathname, gzipSize(readFileSync(path.join(this.distDir, pathname))));
+      }
+      bytes += this.cache.get(pathname)!;
+    }
+    return bytes / 1024;
+  }
+}
+
+export const sqlRequests = (p: Phase): number => p.requests.filter((r) => /sql-wasm|\.wasm$/.test(r)).length;
+
+async function requestsBetween(probe: Probe, from: number, to: number): Promise<string[]> {
+  return (await probe.resources())
+    .filter((r) => r.start >= from && r.start <= to)
+    .map((r) => new URL(r.url).pathname);
+}
+
+async function startPhase(probe: Probe, mark: string, sizes: ScriptSizes): Promise<StartPhase> {
+  const ms = await probe.mark(mark);
+  await probe.settle(SETTLE_MS);
+  return {
+    ms,
+    longTasks: await probe.longTasks(0, ms + SETTLE_MS),
+    requests: await requestsBetween(probe, 0, ms + SETTLE_MS),
+    jsKb: sizes.kb(await probe.resources(), ms),
+  };
+}
+
+/** A tap and the phase up to the screen it leads to. */
+async function tapPhase(
+  probe: Probe,
+  tap: () => Promise<void>,
+  mark: string,
+  selector: string,
+): Promise<Phase> {
+  await probe.watch({ name: mark, selector });
+  await tap();
+  const done = await probe.mark(mark);
+  const tapped = await probe.lastClick();
+  await probe.settle(SETTLE_MS);
+  return {
+    ms: done - tapped,
+    longTasks: await probe.longTasks(tapped, done + SETTLE_MS),
+    requests: await requestsBetween(probe, tapped, done + SETTLE_MS),
+  };
+}
+
+export interface AppRun {
+  startLogin: StartPhase;
+  signIn: Phase;
+  navigation: Phase;
+  startMain: StartPhase;
+  /** From the end of the default welcome hold to the login page being usable. */
+  afterHold: Phase;
+  /** Scripts the login page still had to fetch after the hold: its code should have come during it. */
+  scriptsAfterHold: string[];
+  /** The stored state of a signed-in user, for the next runs' signed-in starts. */
+  signedIn: StorageState;
+}
+
+export async function appRun(
+  browser: Browser,
+  url: string,
+  sizes: ScriptSizes,
+  signedIn?: StorageState,
+): Promise<AppRun> {
+  // Cold start to the login page, then the password sign-in to the main page.
+  let probe = await openCold(browser, url, {
+    prefs: { ...ACCEPTED, welcome_time: 0 },
+    watches: [{ name: 'login', selector: LOGIN_READY }],
+  });
+  const startLogin = await startPhase(probe, 'login', sizes);
+  const login = probe.page.locator('[data-route-name="/login/password"]');
+  await login.getByPlaceholder('请输入手机号码').fill(SIGN_IN_ACCOUNT);
+  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  const signIn = await tapPhase(
+    probe,
+    () => login.getByRole('button', { name: '登录', exact: true }).tap(),
+    'main',
+    MAIN_READY,
+  );
+  const state = signedIn ?? (await probe.context.storageState());
+  await probe.close();
+
+  // A navigation: the login page opens the SMS sign-in page.
+  probe = await openCold(browser, url, {
+    prefs: { ...ACCEPTED, welcome_time: 0 },
+    watches: [{ name: 'login', selector: LOGIN_READY }],
+  });
+  await probe.mark('login');
+  await probe.settle(SETTLE_MS);
+  const navigation = await tapPhase(probe, () => probe.page.getByText('验证码登录').tap(), 'sms', SMS_READY);
+  await probe.close();
+
+  // Cold start of a signed-in user to the main page.
+  probe = await openCold(browser, url, {
+    storageState: state,
+    prefs: { welcome_time: 0 },
+    watches: [{ name: 'main', selector: MAIN_READY }],
+  });
+  const startMain = await startPhase(probe, 'main', sizes);
+  await probe.close();
+
+  // The default hold: the login page is drawn right after it, its code fetched during it.
+  probe = await openCold(browser, url, {
+    prefs: ACCEPTED,
+    watches: [
+      { name: 'holdEnd', selector: WELCOME, leave: true },
+      { name: 'login', selector: LOGIN_READY },
+    ],
+  });
+  const holdEnd = await probe.mark('holdEnd');
+  const loginAfterHold = await probe.mark('login');
+  await probe.settle(SETTLE_MS);
+  const afterHold = {
+    ms: loginAfterHold - holdEnd,
+    longTasks: await probe.longTasks(holdEnd, loginAfterHold + SETTLE_MS),
+    requests: await requestsBetween(probe, holdEnd, loginAfterHold + SETTLE_MS),
+  };
+  const scriptsAfterHold = (await requestsBetween(probe, holdEnd, loginAfterHold)).filter((r) =>
+    r.endsWith('.js'),
+  );
+  await probe.close();
+
+  return { startLogin, signIn, navigation, startMain, afterHold, scriptsAfterHold, signedIn: state };
+}
+
+export interface FloorRun {
+  start: StartPhase;
+  tap: Phase;
+}
+
+/** The floor page: cold start to its input and button, and a tap to its toast. */
+export async function floorRun(browser: Browser, url: string, sizes: ScriptSizes): Promise<FloorRun> {
+  const probe = await openCold(browser, url, { watches: [{ name: 'ready', selector: '#root button' }] });
+  const start = await startPhase(probe, 'ready', sizes);
+  const tap = await tapPhase(
+    probe,
+    () => probe.page.getByRole('button', { name: '登录' }).tap(),
+    'toast',
+    '.adm-toast-main',
+  );
+  await probe.close();
+  return { start, tap };
+}
+
+export interface DialogRun {
+  /** Tap to the dialog drawn. */
+  open: Phase;
+  /** Tap on "取消" to the dialog gone. */
+  close: Phase;
+  /** Builds of the two covered pages while the dialog opened and closed. */
+  coveredBuilds: number;
+}
+
+/** The covered-pages harness: a page under a page, a tip dialog over the top one, opened and closed. */
+export async function dialogRun(browser: Browser, url: string): Promise<DialogRun> {
+  const probe = await openCold(browser, url, {
+    watches: [{ name: 'ready', selector: '[data-route-name="/bench/detail"] button' }],
+  });
+  await probe.mark('ready');
+  await probe.settle(SETTLE_MS);
+  const page = probe.page;
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.__benchBuilds)) window.__benchBuilds[key] = 0;
+  });
+  const open = await tapPhase(
+    probe,
+    () => page.getByRole('button', { name: '打开对话框' }).tap(),
+    'dialog',
+    '[data-testid="tip-dialog"]',
+  );
+  await probe.watch({ name: 'closed', selector: '[data-testid="tip-dialog"]', leave: true });
+  await page.getByText('取消', { exact: true }).tap();
+  const closed = await probe.mark('closed');
+  const tapped = await probe.lastClick();
+  await probe.settle(SETTLE_MS);
+  const close = {
+    ms: closed - tapped,
+    longTasks: await probe.longTasks(tapped, closed + SETTLE_MS),
+    requests: await requestsBetween(probe, tapped, closed + SETTLE_MS),
+  };
+  const builds = await page.evaluate(() => window.__benchBuilds);
+  await probe.close();
+  return { open, close, coveredBuilds: (builds.list ?? 0) + (builds.detail ?? 0) };
+}

@@ -1,0 +1,82 @@
+/** One measured figure: a value per run for the app and, where it has one, for the floor. */
+export interface Figure {
+  name: string;
+  unit: 'ms' | 'KB' | 'count';
+  app: number[];
+  floor?: number[];
+  /** The budget the app's figure must hold; `every` checks each run, `median` the median run. */
+  budget?: { max: number; over: 'every' | 'median' };
+  /** Why the figure has no value (e.g. a page of the gallery that is not there yet). */
+  missing?: string;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const min = (values: number[]) => Math.min(...values);
+
+/** The figure's checked value: its worst run or its median run. */
+function checked(f: Figure): number {
+  return f.budget?.over === 'every' ? Math.max(...f.app) : median(f.app);
+}
+
+export function failures(figures: Figure[]): string[] {
+  return figures
+    .filter((f) => f.budget && f.app.length > 0 && checked(f) > f.budget.max)
+    .map((f) => {
+      const which = f.budget!.over === 'every' ? 'worst run' : 'median';
+      return `${f.name}: ${format(checked(f), f.unit)} (${which}), budget ≤ ${format(f.budget!.max, f.unit)}`;
+    });
+}
+
+function format(value: number, unit: Figure['unit']): string {
+  if (!Number.isFinite(value)) return '–';
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  return String(Math.round(value * 10) / 10);
+}
+
+/** Columns a text takes in a terminal: Chinese characters take two. */
+function width(text: string): number {
+  let columns = 0;
+  for (const ch of text) columns += /[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1;
+  return columns;
+}
+
+/** The figures as a table: min and median of the app and the floor, the ratio of the medians, the budget. */
+export function renderTable(figures: Figure[]): string {
+  const header = ['figure', 'app min', 'app median', 'floor min', 'floor median', 'app/floor', 'budget', ''];
+  const rows = figures.map((f) => {
+    if (f.missing || f.app.length === 0) {
+      return [f.name, 'not available', '', '', '', '', '', ''];
+    }
+    const appMedian = median(f.app);
+    const floorMedian = f.floor?.length ? median(f.floor) : undefined;
+    const ratio = floorMedian ? `${(appMedian / floorMedian).toFixed(2)}x` : '';
+    const budget = f.budget
+      ? `≤ ${format(f.budget.max, f.unit)}${f.budget.over === 'every' ? ' each' : ''}`
+      : '';
+    const verdict = f.budget ? (checked(f) <= f.budget.max ? 'ok' : 'FAIL') : '';
+    return [
+      f.name,
+      format(min(f.app), f.unit),
+      format(appMedian, f.unit),
+      f.floor?.length ? format(min(f.floor), f.unit) : '',
+      floorMedian !== undefined ? format(floorMedian, f.unit) : '',
+      ratio,
+      budget,
+      verdict,
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i]))));
+  const pad = (c: string, i: number) => ' '.repeat(widths[i] - width(c));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 0 ? c + pad(c, i) : pad(c, i) + c))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
