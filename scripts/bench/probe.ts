@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** A screen state the probe times: when `selector` first matches (or, with `leave`, stops matching). */
 export interface Watch {
@@ -110,17 +110,23 @@ export async function openCold(
     content: `(() => { const __name = (f) => f; (${installProbe})(${JSON.stringify(options.watches)}); })();`,
   });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const probe = new Probe(page, context, await context.newCDPSession(page));
+  await probe.slowDown(CPU_SLOWDOWN);
   await page.goto(url, { waitUntil: 'commit' });
-  return new Probe(page, context);
+  return probe;
 }
 
 export class Probe {
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
+    private readonly cdp: CDPSession,
   ) {}
+
+  /** Slows the page's CPU down by `rate` (1: full speed). */
+  async slowDown(rate: number): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
 
   /** Waits for a mark and gives its time. */
   async mark(name: string, timeout = 30_000): Promise<number> {
