@@ -103,6 +103,8 @@ const sizeFigure = (c: SizeCheck, name: string): Figure => ({
   budget: { max: c.limit / 1024, over: 'every' },
 });
 const largestChunk = [...sizes.routeChunks].sort((a, b) => b.total - a.total)[0];
+/** The fewest rows a timed append added: what an append may build at most. */
+const appendedRows = lists.length ? Math.min(...lists.flatMap((r) => r.appends.map((a) => a.rows))) : 0;
 const listMissingText = `gallery specimen "${LIST_SPECIMEN}" not there yet`;
 
 // Checked by the size report, which names every chunk over its budget.
@@ -233,10 +235,10 @@ const figures: Figure[] = [
     missing: listMissing ? listMissingText : undefined,
   },
   {
-    name: 'rows built beyond the page, per append',
+    name: 'rows built per append of a page',
     unit: 'count',
-    app: lists.map((r) => Math.max(...r.appendExcess)),
-    budget: { max: 0, over: 'every' },
+    app: lists.map((r) => Math.max(...r.appends.map((a) => a.builds))),
+    budget: { max: appendedRows, over: 'every' },
     missing: listMissing ? listMissingText : undefined,
   },
 ];

@@ -32,8 +32,8 @@ export interface ListRun {
   firstBuilds: number;
   /** Rows built while all 1,000 were loaded. */
   totalBuilds: number;
-  /** Per timed append: rows built from its drawing until the list was still, less the rows it added. */
-  appendExcess: number[];
+  /** Per timed append: rows built from its drawing until the list was still, and the rows it added. */
+  appends: { builds: number; rows: number }[];
 }
 
 const counters = (probe: Probe) =>
@@ -100,7 +100,7 @@ export async function listRun(browser: Browser, galleryUrl: string): Promise<Lis
         },
       });
     });
-    const appendExcess: number[] = [];
+    const appends: ListRun['appends'] = [];
     for (let i = 0; i < TIMED_APPENDS; i++) {
       const before = await counters(probe);
       await scrollToEnd(probe);
@@ -114,7 +114,7 @@ export async function listRun(browser: Browser, galleryUrl: string): Promise<Lis
       );
       const after = await still(probe);
       const append = await page.evaluate(() => (window as ListWindow).__benchAppends!.at(-1)!);
-      appendExcess.push(after.builds - append.builds - (append.to - append.from));
+      appends.push({ builds: after.builds - append.builds, rows: append.to - append.from });
     }
     await probe.slowDown(1);
     for (let tries = 0; (await counters(probe))!.rows < ROWS && tries < 2000; tries++) {
@@ -133,7 +133,7 @@ export async function listRun(browser: Browser, galleryUrl: string): Promise<Lis
       domNodes: Math.max(atEnd, atTop),
       firstBuilds: first.builds,
       totalBuilds: loaded.builds,
-      appendExcess,
+      appends,
     };
   } finally {
     await probe.close();

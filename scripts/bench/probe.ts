@@ -105,9 +105,9 @@ export async function openCold(
 ): Promise<Probe> {
   const context = await phoneContext(browser, options.storageState);
   if (options.prefs) await context.addInitScript(preferencesScript(options.prefs));
-  // tsx names functions through a `__name` helper that the page does not have.
+  // tsx names functions through a `__name` helper; functions sent to the page (this one, evaluate) need it there.
   await context.addInitScript({
-    content: `(() => { const __name = (f) => f; (${installProbe})(${JSON.stringify(options.watches)}); })();`,
+    content: `globalThis.__name ??= (f) => f; (${installProbe})(${JSON.stringify(options.watches)});`,
   });
   const page = await context.newPage();
   const probe = new Probe(page, context, await context.newCDPSession(page));
