@@ -30,7 +30,8 @@ const page = (Type: ComponentType | LazyRoute): PreloadableBuilder =>
 
 /** Fetches the code of a named screen ahead of its push; resolves at once for one built in. */
 export function preloadRoute(name: string): Promise<void> {
-  return (routeTable[name] as PreloadableBuilder | undefined)?.preload?.() ?? Promise.resolve();
+  const table: Record<string, PreloadableBuilder | undefined> = routeTable;
+  return (Object.hasOwn(table, name) ? table[name]?.preload?.() : undefined) ?? Promise.resolve();
 }
 
 /** The first screen, loaded with the app; it fetches the screens its hold leads to while it holds. */
