@@ -34,6 +34,30 @@ export const PrefKeys = {
   mealDepartmentName: 'meal_department_name',
 } as const;
 
+/**
+ * Keys that hold what one signed-in account had or chose; removed when
+ * another account signs in. The account name itself stays: the login form
+ * shows it.
+ */
+const ACCOUNT_SCOPED_KEYS = [
+  PrefKeys.userId,
+  PrefKeys.username,
+  PrefKeys.sobId,
+  PrefKeys.sobName,
+  PrefKeys.haveDashboard,
+  PrefKeys.dashboardSobId,
+  PrefKeys.dashboardSobName,
+  PrefKeys.analyzeSobIds,
+  PrefKeys.analyzeSobNames,
+  PrefKeys.whetherSalesman,
+  PrefKeys.mealSobId,
+  PrefKeys.mealSobName,
+  PrefKeys.mealDepartmentId,
+  PrefKeys.mealDepartmentName,
+];
+
+const FIXED_KEYS: ReadonlySet<string> = new Set(Object.values(PrefKeys));
+
 /** True until the user has accepted the privacy and service protocols. */
 export async function consentPending(): Promise<boolean> {
   return (await Preferences.getBool(PrefKeys.serverStatus)) ?? true;
@@ -77,6 +101,31 @@ export class PersonInfoUtils {
   static async cleanToken(): Promise<void> {
     if (PersonInfoUtils.tokenInSecureStorage) await SecureStore.remove(PrefKeys.token);
     await Preferences.remove(PrefKeys.token);
+  }
+
+  /**
+   * Before a sign-in is stored: when it is another account than the stored
+   * one (told by the user id, else by the account name), removes the stored
+   * account's keys: user, permissions, sets of books and choices, flags.
+   */
+  static async clearPreviousAccount(next: { userId?: string; loginName?: string }): Promise<void> {
+    const userId = await Preferences.getString(PrefKeys.userId);
+    const account = await Preferences.getString(PrefKeys.account);
+    const same =
+      userId !== undefined && next.userId !== undefined
+        ? userId === next.userId
+        : account !== undefined && account === (next.loginName ?? '');
+    if (same) return;
+    const prefix = account ?? '';
+    const keyed = [
+      userId ?? '',
+      prefix,
+      prefix + PrefKeys.transportSobIdSuffix,
+      prefix + PrefKeys.transportSobNameSuffix,
+    ];
+    // A user id or an account that happens to spell a fixed key must not take that key with it.
+    for (const key of keyed) if (!FIXED_KEYS.has(key)) await Preferences.remove(key);
+    for (const key of ACCOUNT_SCOPED_KEYS) await Preferences.remove(key);
   }
 
   static async saveAccount(account: string): Promise<boolean> {
