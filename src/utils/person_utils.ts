@@ -128,6 +128,15 @@ export class PersonInfoUtils {
     for (const key of ACCOUNT_SCOPED_KEYS) await Preferences.remove(key);
   }
 
+  /**
+   * A token stored while the protocols are not accepted is removed, so that
+   * the sign-in asks for consent again: the secure storage can outlive a
+   * reinstall that emptied the preferences.
+   */
+  static async dropTokenWithoutConsent(): Promise<void> {
+    if (await consentPending()) await PersonInfoUtils.cleanToken();
+  }
+
   static async saveAccount(account: string): Promise<boolean> {
     await Preferences.setString(PrefKeys.account, account);
     return true;
