@@ -1,14 +1,14 @@
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Settings } from '../config/env/settings';
 import { NativeMethodChannel } from '../method_channel';
+import { DEVICE_DESCRIPTION_KEY, SignInToken, TOKEN_KEY } from '../model/auth/sign_in_token';
 import { type DeviceInfo, deviceInfo, packageInfo, phoneStatePermissionGranted } from '../platform/device';
-import { currentOs, hasNativeBridge, Platform } from '../platform/os';
+import { currentOs, Platform } from '../platform/os';
 import { Preferences } from '../platform/preferences';
-import { SecureStore } from '../platform/secure_storage';
 
 /** Keys of the sign-in state and the user's remembered choices. */
 export const PrefKeys = {
-  token: 'X-Authorization',
+  token: TOKEN_KEY,
   account: 'account',
   userId: 'user_id',
   username: 'username',
@@ -25,7 +25,7 @@ export const PrefKeys = {
   whetherSalesman: 'whether_salesman',
   updateDialogTime: 'update_dialog_time',
   uniqueId: 'x_unique_id',
-  userAgent: 'User-Agent',
+  userAgent: DEVICE_DESCRIPTION_KEY,
   serverStatus: 'server_status',
   welcomeTime: 'welcome_time',
   mealSobId: 'meal_sob_id',
@@ -73,34 +73,22 @@ function field(value: string | undefined): string {
 
 /**
  * The sign-in state in the preferences store, the device description that
- * every request carries, and the consent-gated crash-report start. On a
- * phone the token lives in the secure storage instead of the preferences.
+ * every request carries, and the consent-gated crash-report start. The
+ * token itself is kept by `SignInToken`.
  */
 export class PersonInfoUtils {
-  private static get tokenInSecureStorage(): boolean {
-    return hasNativeBridge();
-  }
-
   static async saveToken(token: string): Promise<boolean> {
-    if (PersonInfoUtils.tokenInSecureStorage) {
-      await SecureStore.set(PrefKeys.token, token);
-      // No copy may stay in the plain store.
-      await Preferences.remove(PrefKeys.token);
-    } else {
-      await Preferences.setString(PrefKeys.token, token);
-    }
+    await SignInToken.save(token);
     return true;
   }
 
   /** The stored token; undefined when none is stored. */
-  static async getToken(): Promise<string | undefined> {
-    if (PersonInfoUtils.tokenInSecureStorage) return SecureStore.get(PrefKeys.token);
-    return Preferences.getString(PrefKeys.token);
+  static getToken(): Promise<string | undefined> {
+    return SignInToken.read();
   }
 
-  static async cleanToken(): Promise<void> {
-    if (PersonInfoUtils.tokenInSecureStorage) await SecureStore.remove(PrefKeys.token);
-    await Preferences.remove(PrefKeys.token);
+  static cleanToken(): Promise<void> {
+    return SignInToken.remove();
   }
 
   /**
