@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../platform/files';
 import { setOsForTesting } from '../platform/os';
@@ -180,6 +180,7 @@ describe('handler order', () => {
   it('runs finish before an async success handler continues, and leaves its later failure to the crash guard', async () => {
     const reported: unknown[] = [];
     DioRequest.setUncaughtErrorHandler((error) => reported.push(error));
+    onTestFinished(() => DioRequest.setUncaughtErrorHandler(undefined));
     const log: string[] = [];
     await dio().get(
       url('/ok'),
@@ -193,7 +194,6 @@ describe('handler order', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(log).toEqual(['success 200', 'finish', 'success continues']);
     expect(reported).toEqual([new Error('late')]);
-    DioRequest.setUncaughtErrorHandler(undefined);
   });
 
   it('runs finish when error itself fails, and completes with that failure', async () => {

@@ -89,10 +89,12 @@ export class CustomCacheManager {
 
   /** The cached copy, fresh or not, without any fetch. */
   async getFileFromCache(url: string): Promise<CachedFile | undefined> {
+    const generation = this.generation;
     const db = await this.open();
     const row = this.find(db, url);
     if (!row) return undefined;
     const bytes = await this.readEntry(db, url, row);
+    if (generation !== this.generation) return undefined;
     return bytes && { url, bytes, contentType: row.contentType, validTill: row.validTill };
   }
 
