@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
 import { captureToasts } from '../../test/toasts';
+import { recordUpdateChecks } from '../../test/update_checks';
 import { object, text } from '../model/bean/decode';
 import { defineBean, JsonBase } from '../model/bean/json_base';
 import { RequestCallback } from '../net/callback/request_callback';
@@ -12,7 +13,6 @@ import { simulatedNative } from '../platform/channels/simulated_native';
 import { Navigator, PageRoute, showModalBottomSheet } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
-import { UpdateManager } from '../routes/application/update/update_manager';
 import { PersonInfoUtils } from '../utils/person_utils';
 import { BaseNetRequestState } from './base_net_request_state';
 import { NavigationService } from './navigation_service';
@@ -47,10 +47,7 @@ function mount(options: { globalKey?: boolean } = {}) {
 }
 
 const toasts = captureToasts();
-
-beforeEach(() => {
-  UpdateManager.checks.length = 0;
-});
+const updateChecks = recordUpdateChecks();
 
 afterEach(() => {
   NavigationService.navigatorKey.currentState = undefined;
@@ -109,7 +106,7 @@ describe('checkResponse and handleResponse', () => {
     expect(logoutDialogShown()).toBe(dialog);
     if (dialog) expect(screen.getByText('重新登录')).toBeInTheDocument();
     expect(toasts).toEqual(expected);
-    expect(UpdateManager.checks).toHaveLength(check ? 1 : 0);
+    expect(updateChecks).toHaveLength(check ? 1 : 0);
   });
 
   it('runs the bare-envelope fallback for an answer without "code", then shows the bean\'s message', () => {
@@ -140,7 +137,7 @@ describe('checkResponse and handleResponse', () => {
         subsequentCallback: subsequent,
       }),
     );
-    expect(UpdateManager.checks).toHaveLength(1);
+    expect(updateChecks).toHaveLength(1);
     expect(toasts).toEqual(['请更新']);
     expect(subsequent).not.toHaveBeenCalled();
   });

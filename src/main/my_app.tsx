@@ -26,7 +26,7 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void BuglyCrashReport.reportError(error, info.componentStack || undefined);
+    void BuglyCrashReport.reportDrawingError(error, info.componentStack || undefined);
   }
 
   override render(): ReactNode {
@@ -35,7 +35,7 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
 }
 
 const reportDrawingError = (error: unknown, componentStack: string | undefined): void =>
-  void BuglyCrashReport.reportError(error, componentStack);
+  void BuglyCrashReport.reportDrawingError(error, componentStack);
 
 export class _MyAppState extends State<Record<string, never>> {
   readonly personModel = new PersonProviderModel();

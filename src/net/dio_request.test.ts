@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
-import { simulatedNative } from '../platform/channels/simulated_native';
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../platform/files';
 import { setOsForTesting } from '../platform/os';
 import { PersonInfoUtils } from '../utils/person_utils';
@@ -179,7 +178,9 @@ describe('handler order', () => {
   });
 
   it('runs finish before an async success handler continues, and leaves its later failure to the crash guard', async () => {
-    simulatedNative.reset();
+    const reported: unknown[] = [];
+    DioRequest.setUncaughtErrorHandler((error) => reported.push(error));
+    onTestFinished(() => DioRequest.setUncaughtErrorHandler(undefined));
     const log: string[] = [];
     await dio().get(
       url('/ok'),
@@ -192,7 +193,7 @@ describe('handler order', () => {
     expect(log).toEqual(['success 200', 'finish']);
     await new Promise((r) => setTimeout(r, 20));
     expect(log).toEqual(['success 200', 'finish', 'success continues']);
-    expect(simulatedNative.callsOf('bugly_crash_report', 'postException')).toHaveLength(1);
+    expect(reported).toEqual([new Error('late')]);
   });
 
   it('runs finish when error itself fails, and completes with that failure', async () => {

@@ -4,7 +4,6 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { type FileRef, Files } from '../platform/files';
 import type { HttpAnswer, RequestCallback } from './callback/request_callback';
 import { createFetchAdapter, type FetchFunction } from './fetch_adapter';
@@ -78,6 +77,14 @@ function formBody(data: Record<string, unknown>): string {
 
 type Outcome = { failed: false } | { failed: true; error: unknown };
 
+/**
+ * Where a handler's failure goes when no caller is left to receive it: the
+ * crash guard hands itself in at start-up. Until then the failure is left
+ * unhandled, for the runtime's own report.
+ */
+const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
+let reportUncaught = leaveUnhandled;
+
 const STILL_RUNNING = Symbol('still running');
 
 /**
@@ -99,7 +106,7 @@ async function start(handler: () => unknown): Promise<Outcome> {
   } catch (error) {
     return { failed: true, error };
   }
-  result.catch((error: unknown) => void BuglyCrashReport.reportError(error, undefined));
+  result.catch(reportUncaught);
   return { failed: false };
 }
 
@@ -249,9 +256,14 @@ export class DioRequest {
       errorFailure = await start(() => callback.error(error));
     }
     const finished = await start(() => callback.finish());
-    if (finished.failed) void BuglyCrashReport.reportError(finished.error, undefined);
+    if (finished.failed) reportUncaught(finished.error);
     if (errorFailure.failed) throw errorFailure.error;
     return token;
+  }
+
+  /** The crash guard: it receives the failures of handlers that no caller waits for; undefined lets go of it. */
+  static setUncaughtErrorHandler(handler: ((error: unknown) => void) | undefined): void {
+    reportUncaught = handler ?? leaveUnhandled;
   }
 
   /** Tests send every request through `fetchFn` (the demo gateway in-process); undefined restores the network. */

@@ -32,13 +32,8 @@ import { BottomImageContainer } from '../../../src/widget/component/container/bo
 import { HeaderImage } from '../../../src/widget/component/image/header_image';
 import { ClientInfoItem, TeamClientInfoItem } from '../../../src/widget/component/item/client_info_item';
 import { PaymentApprovalItem } from '../../../src/widget/component/item/payment_approval_item';
-import {
-  type PopupSample,
-  type PopupSampleId,
-  phoneRowSample,
-  popupSamples,
-} from '../../../src/widget/component/samples';
 import { sp } from '../../../src/widget/component/text/text_scale';
+import { type PopupSample, type PopupSampleId, phoneRowSample, popupSamples } from '../../../test/samples';
 import type { Specimen } from '../registry';
 
 /** The demo account every signed-in specimen uses. */

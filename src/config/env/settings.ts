@@ -33,7 +33,4 @@ export const Settings = {
   get privacyProtocolUrl(): string {
     return env.VITE_PRIVACY_PROTOCOL_URL || `${this.serviceOrigin}/protocol/privacy.html`;
   },
-  /** Shown in the device description when the native package information is out of reach (browser). */
-  appVersion: env.VITE_APP_VERSION ?? '1.0.0',
-  appBuild: env.VITE_APP_BUILD ?? '1',
 } as const;

@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { DEVICE_DESCRIPTION_KEY, SignInToken } from '../../model/auth/sign_in_token';
 import { Platform } from '../../platform/os';
 import { Preferences } from '../../platform/preferences';
-import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 
 /** Paths that contain "/auth" and still carry the token (the service ends the session on logout). */
 const TOKEN_PATHS_UNDER_AUTH = [
@@ -30,8 +30,8 @@ function headerValue(text: string): string {
 export class HeaderInterceptor {
   /** The header set for a request URL; the token and the description are read each time. */
   static async getInterceptorHeader(path: string): Promise<Record<string, string>> {
-    const token = (await PersonInfoUtils.getToken()) ?? '';
-    const description = headerValue((await Preferences.getString(PrefKeys.userAgent)) ?? '');
+    const token = (await SignInToken.read()) ?? '';
+    const description = headerValue((await Preferences.getString(DEVICE_DESCRIPTION_KEY)) ?? '');
     const headers: Record<string, string> = {};
     // A browser does not let a page set "User-Agent"; on a phone the native HTTP layer sends it.
     if (Platform.isNative) headers['User-Agent'] = description;

@@ -32,6 +32,7 @@ export class _WelcomePageRouteState extends State<Record<string, never>> {
   }
 
   async checkLoginStats(): Promise<void> {
+    await PersonInfoUtils.dropTokenWithoutConsent();
     const token = await PersonInfoUtils.getToken();
     this.needsSignIn = !token;
     const delay = (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS;

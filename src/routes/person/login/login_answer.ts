@@ -131,6 +131,7 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       this.dismissDialog();
       return;
     }
+    await PersonInfoUtils.clearPreviousAccount({ userId: login.id, loginName: login.login_name });
     await this.deviceDescriptionAfterSignIn();
     await PersonInfoUtils.saveAccount(this.phoneText());
     if (!this.checkPermission(login.permissions ?? [])) {

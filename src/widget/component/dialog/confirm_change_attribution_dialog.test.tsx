@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import { setOsForTesting } from '../../../platform/os';
-import { renderStage } from '../test_stage';
 import { ConfirmChangeAttributionDialog } from './confirm_change_attribution_dialog';
 
 afterEach(() => setOsForTesting(undefined));

@@ -4,9 +4,9 @@ import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
 import { withGateway } from '../../../../test/gateway_harness';
+import { renderStage } from '../../../../test/test_stage';
 import type { NewCompetitor } from '../../../model/bean/json_new_competitor';
 import { DioRequest } from '../../../net/dio_request';
-import { renderStage } from '../test_stage';
 import { CreateCompetitorDialog } from './create_competitor_dialog';
 
 const gw = withGateway();

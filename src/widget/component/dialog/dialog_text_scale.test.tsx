@@ -2,9 +2,9 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
+import { type PopupSample, popupSamples } from '../../../../test/samples';
+import { renderStage } from '../../../../test/test_stage';
 import { setOsForTesting } from '../../../platform/os';
-import { type PopupSample, popupSamples } from '../samples';
-import { renderStage } from '../test_stage';
 import { setSystemTextScale } from '../text/text_scale';
 import { TimeQuantumDialog } from './select_dialog';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import type { MainSob } from '../../../model/bean/main_sob';
-import { renderStage } from '../test_stage';
 import {
   listPickerHeight,
   SelectMainSobDialog,

@@ -4,8 +4,8 @@ import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
 import { withGateway } from '../../../../test/gateway_harness';
+import { renderStage } from '../../../../test/test_stage';
 import { DioRequest } from '../../../net/dio_request';
-import { renderStage } from '../test_stage';
 import { AddressDialog, type AddressResult, RandomAddressDialog } from './select_address_dialog';
 
 const gw = withGateway();

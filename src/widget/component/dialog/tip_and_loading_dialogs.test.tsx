@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import { setOsForTesting } from '../../../platform/os';
-import { renderStage } from '../test_stage';
 import { setSystemTextScale } from '../text/text_scale';
 import { TipDialog } from './custom_dialog';
 import { LoadingDialog } from './dialog';

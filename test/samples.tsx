@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { allowOnly } from '../../platform/text_field';
-import type { InputLayoutProps } from './combine/input_layout';
-import { ConfirmChangeAttributionDialog } from './dialog/confirm_change_attribution_dialog';
-import { CreateCompetitorDialog } from './dialog/create_competitor_dialog';
+import { allowOnly } from '../src/platform/text_field';
+import type { InputLayoutProps } from '../src/widget/component/combine/input_layout';
+import { ConfirmChangeAttributionDialog } from '../src/widget/component/dialog/confirm_change_attribution_dialog';
+import { CreateCompetitorDialog } from '../src/widget/component/dialog/create_competitor_dialog';
 import {
   SelectMainSobDialog,
   SelectMealDepartDialog,
   SelectMealSobDialog,
   SelectPhotoDialog,
-} from './dialog/picker_dialog';
-import { AddressDialog, RandomAddressDialog } from './dialog/select_address_dialog';
+} from '../src/widget/component/dialog/picker_dialog';
+import { AddressDialog, RandomAddressDialog } from '../src/widget/component/dialog/select_address_dialog';
 import {
   AuthenticationDialog,
   MultiSelectDialog,
@@ -18,7 +18,7 @@ import {
   SelectType,
   TimeQuantumDialog,
   TransportTypeDialog,
-} from './dialog/select_dialog';
+} from '../src/widget/component/dialog/select_dialog';
 
 /*
  * Sample props of the shared components, used alike by their tests and by
