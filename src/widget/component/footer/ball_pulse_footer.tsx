@@ -46,9 +46,11 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
   if (pulse.current === null) pulse.current = new BallPulse(redraw);
   const loading = !props.noMore && (props.loading ?? true);
 
+  // Started on every mount: a remount (StrictMode) of the same view keeps its pulse.
   useEffect(() => {
     const p = pulse.current;
-    return () => p?.dispose();
+    p?.start();
+    return () => p?.stop();
   }, []);
   useEffect(() => {
     pulse.current?.update(loading);
