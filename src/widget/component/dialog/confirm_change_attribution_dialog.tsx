@@ -7,11 +7,16 @@ import { AppColors } from '../../colors';
 import { TapArea } from '../container/tap_area';
 import { HeaderImage } from '../image/header_image';
 import { sp } from '../text/text_scale';
+import { type GuardedAction, PendingGuard } from './pending_guard';
 import { Line, SheetTitle, StripSheetFrame } from './sheet_frame';
 
 export interface ConfirmChangeAttributionDialogProps {
-  /** Runs on "确定"; the caller closes the sheet (or leaves it open while its request runs). */
-  onConfirm: () => void;
+  /**
+   * Runs on "确定"; the caller closes the sheet or leaves it open while its
+   * request runs. It may give the promise of that request: until it settles
+   * a further "确定" does nothing.
+   */
+  onConfirm: GuardedAction;
   newAvatarUrl: string;
   newName: string;
   oldAvatarUrl: string;
@@ -34,16 +39,21 @@ function Owner(props: { avatarUrl: string; name: string; testId: string }): Reac
 
 /**
  * The approver confirms that a client passes from its present owner (left)
- * to a new one (right). "确定" hands control to the caller once per opening,
- * so that a second tap before the caller closes the sheet sends nothing twice.
+ * to a new one (right). "确定" hands control to the caller and is held while
+ * the work it started runs, so no approval is sent twice; a sheet kept open
+ * after a refused approval can be confirmed again. "取消" always closes it.
  */
 export class _ConfirmChangeAttributionDialogState extends State<ConfirmChangeAttributionDialogProps> {
-  private confirmed = false;
+  private readonly confirmGuard = new PendingGuard();
+
+  private get closed(): boolean {
+    const route = this.context.route;
+    return route !== undefined && !route.isActive;
+  }
 
   private confirm(): void {
-    if (this.confirmed) return;
-    this.confirmed = true;
-    this.widget.onConfirm();
+    if (this.closed) return;
+    this.confirmGuard.run(() => this.widget.onConfirm());
   }
 
   build(): ReactNode {

@@ -4,6 +4,7 @@ import { AppColors } from '../../colors';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 import { DialogCard } from './dialog_card';
+import { type GuardedAction, PendingGuard } from './pending_guard';
 import { DialogTextScale } from './sheet_frame';
 
 export type TipTextAlign = 'center' | 'start' | 'left' | 'right' | 'end' | 'justify';
@@ -23,7 +24,12 @@ export interface TipDialogProps {
   confirmColor?: string;
   cancelText?: string;
   showCancel?: boolean;
-  onConfirm: () => void;
+  /**
+   * Run by the confirm button. It may give the promise of its work: until
+   * that settles a further tap does nothing; afterwards, when the caller has
+   * left the dialog open, it can be confirmed again.
+   */
+  onConfirm: GuardedAction;
   onCancel?: () => void;
   /** Runs before `onConfirm` or `onCancel`. */
   onDismiss?: () => void;
@@ -52,12 +58,13 @@ export function RichText(props: { spans: TextSpan[]; align?: TipTextAlign }): Re
 
 /**
  * The app's decision and notice dialog. It never closes itself (its
- * callers close it), the back key and taps around the card leave it open,
- * and each opening runs at most one button action: a second tap before the
- * caller has closed it does nothing, so no request is sent twice.
+ * callers close it) and the back key and taps around the card leave it
+ * open. Confirm is held while the work of its last tap runs, so no request
+ * is sent twice; "取消" always works. Once the caller has closed the
+ * dialog (it may still be sliding out) neither button runs anything.
  */
 export class _TipDialogState extends State<TipDialogProps> {
-  private acted = false;
+  private readonly confirmGuard = new PendingGuard();
 
   override initState(): void {
     const route = this.context.route;
@@ -68,16 +75,21 @@ export class _TipDialogState extends State<TipDialogProps> {
     this.widget.onDismiss?.();
   }
 
+  private get closed(): boolean {
+    const route = this.context.route;
+    return route !== undefined && !route.isActive;
+  }
+
   _confirmDialog(): void {
-    if (this.acted) return;
-    this.acted = true;
-    this._dismissDialog();
-    this.widget.onConfirm();
+    if (this.closed) return;
+    this.confirmGuard.run(() => {
+      this._dismissDialog();
+      return this.widget.onConfirm();
+    });
   }
 
   _cancelDialog(): void {
-    if (this.acted) return;
-    this.acted = true;
+    if (this.closed) return;
     this._dismissDialog();
     this.widget.onCancel?.();
   }
