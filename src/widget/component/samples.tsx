@@ -9,6 +9,7 @@ import {
   SelectMealSobDialog,
   SelectPhotoDialog,
 } from './dialog/picker_dialog';
+import { ProtocolDialog } from './dialog/protocol_dialog';
 import { AddressDialog, RandomAddressDialog } from './dialog/select_address_dialog';
 import {
   AuthenticationDialog,
@@ -122,6 +123,11 @@ export const popupSamples = {
     name: 'CreateCompetitorDialog',
     kind: 'dialog',
     builder: () => <CreateCompetitorDialog customerId="c-gallery" />,
+  },
+  'protocol-dialog': {
+    name: 'ProtocolDialog',
+    kind: 'dialog',
+    builder: () => <ProtocolDialog />,
   },
   'confirm-change-attribution-dialog': {
     name: 'ConfirmChangeAttributionDialog',

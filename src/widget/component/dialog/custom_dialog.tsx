@@ -3,7 +3,7 @@ import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../colors';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
-import { DialogCard } from './dialog_card';
+import { DialogBody, DialogCard } from './dialog_card';
 import { type GuardedAction, PendingGuard } from './pending_guard';
 import { DialogTextScale } from './sheet_frame';
 
@@ -102,36 +102,24 @@ export class _TipDialogState extends State<TipDialogProps> {
     return (
       <DialogTextScale>
         <DialogCard title={w.title} height={w.height ?? 180} testId="tip-dialog">
-          <div
-            data-testid="tip-dialog-message"
-            style={{
-              flex: '1 1 0',
-              minHeight: 0,
-              padding: 10,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <div style={{ margin: 'auto 0', width: '100%' }}>
-              {w.isRich ? (
-                <RichText spans={w.lineSpan ?? []} align={align} />
-              ) : (
-                <p
-                  style={{
-                    margin: 0,
-                    fontSize: sp(14),
-                    color: AppColors.hint,
-                    lineHeight: LINE_HEIGHT,
-                    textAlign: align,
-                    whiteSpace: 'pre-wrap',
-                  }}
-                >
-                  {w.message ?? ''}
-                </p>
-              )}
-            </div>
-          </div>
+          <DialogBody inset={10} testId="tip-dialog-message">
+            {w.isRich ? (
+              <RichText spans={w.lineSpan ?? []} align={align} />
+            ) : (
+              <p
+                style={{
+                  margin: 0,
+                  fontSize: sp(14),
+                  color: AppColors.hint,
+                  lineHeight: LINE_HEIGHT,
+                  textAlign: align,
+                  whiteSpace: 'pre-wrap',
+                }}
+              >
+                {w.message ?? ''}
+              </p>
+            )}
+          </DialogBody>
           <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
           <div style={{ flex: 'none', height: 50, display: 'flex' }}>
             {showCancel && (

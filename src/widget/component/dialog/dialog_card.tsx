@@ -39,6 +39,29 @@ export function DialogCard(props: DialogCardProps): ReactNode {
   );
 }
 
+/**
+ * The text area of a dialog card: takes the height the heading and the
+ * buttons leave, its text centred; a text that does not fit scrolls from its
+ * first line (auto margins, unlike centring, give way to the overflow).
+ */
+export function DialogBody(props: { inset: number; testId?: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        margin: props.inset,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ margin: 'auto 0', width: '100%' }}>{props.children}</div>
+    </div>
+  );
+}
+
 export interface DialogAction {
   text: string;
   color: string;

@@ -30,7 +30,7 @@ export function SelectPhotoDialog(): ReactNode {
   const close = useCloseOwnRoute();
   return (
     <StripSheetFrame height={220} testId="select-photo-dialog">
-      <SheetTitle text="" />
+      <SheetTitle text="请选择图片来源" />
       <PhotoRow label="拍照" spaced onTap={() => close(false)} />
       <Line color="#EDEDED" height={1} />
       <PhotoRow label="相册" spaced onTap={() => close(true)} />

@@ -10,7 +10,7 @@ import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../colors';
 import { sp } from '../text/text_scale';
-import { DialogActions, DialogCard } from './dialog_card';
+import { DialogActions, DialogBody, DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
 
 /** Asks for the service and privacy agreements; closes with true once the user agrees. */
@@ -74,16 +74,7 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
     return (
       <DialogTextScale>
         <DialogCard title="服务协议和隐私协议" height={200}>
-          <div
-            style={{
-              flex: 1,
-              margin: 15,
-              overflowY: 'auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <DialogBody inset={15} testId="protocol-dialog-text">
             <p
               style={{
                 margin: 0,
@@ -96,7 +87,7 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
               你可阅读{link('《服务协议》', '/server/protocol')}和{link('《隐私协议》', '/privacy/protocol')}
               ，需要您同意后才能继续使用本应用服务。
             </p>
-          </div>
+          </DialogBody>
           <DialogActions
             left={{ text: '退出', color: AppColors.grey, onTap: this.exit }}
             right={{ text: '同意', color: AppColors.red, onTap: this.agree }}
