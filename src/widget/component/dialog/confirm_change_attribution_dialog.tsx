@@ -4,6 +4,7 @@ import { closeRoute } from '../../../platform/navigator/navigator_context';
 import { Platform } from '../../../platform/os';
 import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { HeaderImage } from '../image/header_image';
 import { sp } from '../text/text_scale';
@@ -30,7 +31,14 @@ function Owner(props: { avatarUrl: string; name: string; testId: string }): Reac
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 15, minWidth: 35 }}
     >
       <HeaderImage url={props.avatarUrl} width={35} height={35} />
-      <span style={{ marginTop: 10, fontSize: sp(14), color: AppColors.lightGrey, whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          marginTop: 10,
+          fontSize: sp(AppSizes.bodyText),
+          color: AppColors.lightGrey,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {props.name}
       </span>
     </span>
@@ -59,15 +67,15 @@ export class _ConfirmChangeAttributionDialogState extends State<ConfirmChangeAtt
   build(): ReactNode {
     const w = this.widget;
     const action = {
-      height: 50,
+      height: AppSizes.rowHeight,
       justifyContent: 'center',
       background: AppColors.white,
-      fontSize: sp(16),
+      fontSize: sp(AppSizes.titleText),
     } as const;
     return (
       <StripSheetFrame
         height={Platform.isIOS ? 265 : 260}
-        cardColor="#F2F2F2"
+        cardColor={AppColors.lightGround}
         testId="confirm-change-attribution"
       >
         <SheetTitle text="确认变更归属" />
@@ -84,7 +92,7 @@ export class _ConfirmChangeAttributionDialogState extends State<ConfirmChangeAtt
           <Owner avatarUrl={w.newAvatarUrl} name={w.newName} testId="new-owner" />
         </div>
         <div style={{ flex: 'none', height: 15 }} />
-        <Line color="#EDEDED" height={1} />
+        <Line color={AppColors.dividerDark} height={1} />
         <TapArea onTap={() => this.confirm()} style={{ ...action, color: AppColors.red }}>
           确定
         </TapArea>

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../colors';
-import { TapArea } from '../container/tap_area';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
-import { DialogBody, DialogCard } from './dialog_card';
+import { DialogActions, DialogBody, DialogCard } from './dialog_card';
 import { type GuardedAction, PendingGuard } from './pending_guard';
 import { DialogTextScale } from './sheet_frame';
 
@@ -98,7 +98,6 @@ export class _TipDialogState extends State<TipDialogProps> {
     const w = this.widget;
     const showCancel = w.showCancel ?? true;
     const align = w.textAlign ?? 'center';
-    const button: CSSProperties = { flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16) };
     return (
       <DialogTextScale>
         <DialogCard title={w.title} height={w.height ?? 180} testId="tip-dialog">
@@ -109,7 +108,7 @@ export class _TipDialogState extends State<TipDialogProps> {
               <p
                 style={{
                   margin: 0,
-                  fontSize: sp(14),
+                  fontSize: sp(AppSizes.bodyText),
                   color: AppColors.hint,
                   lineHeight: LINE_HEIGHT,
                   textAlign: align,
@@ -120,21 +119,18 @@ export class _TipDialogState extends State<TipDialogProps> {
               </p>
             )}
           </DialogBody>
-          <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
-          <div style={{ flex: 'none', height: 50, display: 'flex' }}>
-            {showCancel && (
-              <TapArea onTap={() => this._cancelDialog()} style={{ ...button, color: AppColors.text }}>
-                {w.cancelText ?? '取消'}
-              </TapArea>
-            )}
-            <div style={{ flex: 'none', width: showCancel ? 0.5 : 0, background: AppColors.divider }} />
-            <TapArea
-              onTap={() => this._confirmDialog()}
-              style={{ ...button, color: w.confirmColor ?? AppColors.red }}
-            >
-              {w.confirmText ?? '确定'}
-            </TapArea>
-          </div>
+          <DialogActions
+            left={
+              showCancel
+                ? { text: w.cancelText ?? '取消', color: AppColors.text, onTap: () => this._cancelDialog() }
+                : undefined
+            }
+            right={{
+              text: w.confirmText ?? '确定',
+              color: w.confirmColor ?? AppColors.red,
+              onTap: () => this._confirmDialog(),
+            }}
+          />
         </DialogCard>
       </DialogTextScale>
     );

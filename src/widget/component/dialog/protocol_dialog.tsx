@@ -9,6 +9,7 @@ import { ConsentRefusedPage } from '../../../routes/application/protocol/consent
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { DialogActions, DialogBody, DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
@@ -78,7 +79,7 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
             <p
               style={{
                 margin: 0,
-                fontSize: sp(14),
+                fontSize: sp(AppSizes.bodyText),
                 lineHeight: 1.4,
                 color: AppColors.text,
                 textAlign: 'center',
