@@ -9,6 +9,7 @@ import {
   SelectMealSobDialog,
   SelectPhotoDialog,
 } from '../src/widget/component/dialog/picker_dialog';
+import { ProtocolDialog } from '../src/widget/component/dialog/protocol_dialog';
 import { AddressDialog, RandomAddressDialog } from '../src/widget/component/dialog/select_address_dialog';
 import {
   AuthenticationDialog,
@@ -122,6 +123,11 @@ export const popupSamples = {
     name: 'CreateCompetitorDialog',
     kind: 'dialog',
     builder: () => <CreateCompetitorDialog customerId="c-gallery" />,
+  },
+  'protocol-dialog': {
+    name: 'ProtocolDialog',
+    kind: 'dialog',
+    builder: () => <ProtocolDialog refusedPage={() => <p>consent refused</p>} />,
   },
   'confirm-change-attribution-dialog': {
     name: 'ConfirmChangeAttributionDialog',

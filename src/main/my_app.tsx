@@ -11,11 +11,12 @@ import { PageRoute } from '../platform/navigator/route';
 import { Provider } from '../platform/provider';
 import { State, statefulComponent } from '../platform/state';
 import { PersonProviderModel } from '../providers/person_provider';
+import { AppColors } from '../widget/colors';
 import { PushRouting } from './push_routing';
 import { routeTable, WelcomePageRoute } from './route_table';
 
 export const APP_TITLE = 'Velkin';
-export const APP_PRIMARY_COLOR = '#FF332B';
+export const APP_PRIMARY_COLOR = AppColors.red;
 
 /** Drawing errors outside any route reach the crash report (a failing route is caught by its own layer). */
 class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

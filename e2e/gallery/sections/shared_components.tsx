@@ -103,6 +103,7 @@ const popupPages: Record<PopupSampleId, { title: string; page: string; signedIn?
   'select-meal-sob-dialog': { title: 'Meal set-of-books picker (20 items)', page: '报餐' },
   'select-meal-depart-dialog': { title: 'Meal department picker', page: '报餐' },
   'create-competitor-dialog': { title: 'Competitor entry dialog', page: '客户详情', signedIn: true },
+  'protocol-dialog': { title: 'Consent dialog', page: '密码登录' },
   'confirm-change-attribution-dialog': { title: 'Owner-change confirmation', page: '归属审批' },
   'address-dialog': { title: 'Address picker', page: '记录运价', signedIn: true },
   'random-address-dialog': { title: 'Address picker with "暂不选择"', page: '运价查询', signedIn: true },

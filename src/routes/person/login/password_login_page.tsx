@@ -16,6 +16,7 @@ import { ProtocolDialog } from '../../../widget/component/dialog/protocol_dialog
 import { ClickText } from '../../../widget/component/text';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { ConsentRefusedPage } from '../../application/protocol/consent_refused_page';
 import { UpdateManager } from '../../application/update/update_manager';
 import { LoginPageState, PASSWORD_LOGIN } from './login_answer';
 import { LoginDivider, LoginInputRow, LoginTip } from './login_widgets';
@@ -67,7 +68,7 @@ export class _PasswordLoginPageState extends LoginPageState {
     const agreed =
       (await showDialog<boolean>(this.context.navigator, {
         barrierDismissible: false,
-        builder: () => <ProtocolDialog />,
+        builder: () => <ProtocolDialog refusedPage={() => <ConsentRefusedPage />} />,
       })) ?? false;
     if (!agreed || !this.mounted) return;
     this.setState(() => (this.inputsShown = true));

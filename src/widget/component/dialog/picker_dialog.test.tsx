@@ -27,6 +27,7 @@ describe('SelectPhotoDialog', () => {
     const stage = renderStage();
     const closed = stage.openSheet<boolean>(() => <SelectPhotoDialog />);
     expect(screen.getByTestId('select-photo-dialog')).toHaveStyle({ height: '220px' });
+    expect(screen.getByRole('heading')).toHaveTextContent('请选择图片来源');
     await userEvent.click(screen.getByText(label));
     await expect(closed).resolves.toBe(value);
   });

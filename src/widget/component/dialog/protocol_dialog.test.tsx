@@ -12,7 +12,9 @@ function open() {
   const { container } = render(<NavigatorView navigator={navigator} />);
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = showDialog<boolean>(navigator, { builder: () => <ProtocolDialog /> });
+    result = showDialog<boolean>(navigator, {
+      builder: () => <ProtocolDialog refusedPage={() => <p>consent refused</p>} />,
+    });
   });
   return { navigator, result, container };
 }

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { BALL_STEP_MS, BallPulse } from './ball_pulse';
 
@@ -31,7 +33,7 @@ function Ball(props: { size: number }): ReactNode {
           width: props.size,
           height: props.size,
           borderRadius: '50%',
-          background: '#FF332B',
+          background: AppColors.red,
           transition: `width ${BALL_STEP_MS}ms, height ${BALL_STEP_MS}ms`,
         }}
       />
@@ -46,9 +48,11 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
   if (pulse.current === null) pulse.current = new BallPulse(redraw);
   const loading = !props.noMore && (props.loading ?? true);
 
+  // Started on every mount: a remount (StrictMode) of the same view keeps its pulse.
   useEffect(() => {
     const p = pulse.current;
-    return () => p?.dispose();
+    p?.start();
+    return () => p?.stop();
   }, []);
   useEffect(() => {
     pulse.current?.update(loading);
@@ -63,8 +67,8 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#666666',
-          fontSize: sp(14),
+          color: AppColors.grey,
+          fontSize: sp(AppSizes.bodyText),
           whiteSpace: 'pre',
         }}
       >

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderStage } from '../../../../../test/test_stage';
 import { Navigator, PageRoute, useNavigator } from '../../../../platform/navigator';
@@ -42,10 +42,13 @@ function open(options: Partial<ShowDatePickerOptions> = {}) {
   return { ...stage, onConfirm, onCancel, returned, panel, wheels, rowsOf };
 }
 
-/** A page that opens the picker as soon as it is drawn. */
+/** A page that opens the picker as soon as it is drawn, once, also when it is mounted a second time. */
 function OpeningPage(): ReactNode {
   const navigator = useNavigator();
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     DatePicker.showDatePicker(
       { navigator },
       {
