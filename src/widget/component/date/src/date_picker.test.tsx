@@ -42,7 +42,7 @@ function open(options: Partial<ShowDatePickerOptions> = {}) {
   return { ...stage, onConfirm, onCancel, returned, panel, wheels, rowsOf };
 }
 
-/** A page that opens the picker as soon as it is drawn. */
+/** A page that opens the picker as soon as it is drawn, and closes it when it goes. */
 function OpeningPage(): ReactNode {
   const navigator = useNavigator();
   useEffect(() => {
@@ -56,6 +56,9 @@ function OpeningPage(): ReactNode {
         onConfirm: undefined,
       },
     );
+    const picker = navigator.top;
+    // StrictMode mounts the page twice: the picker of the first mount goes with it.
+    return () => void (picker && navigator.removeRoute(picker));
   }, [navigator]);
   return <p>page</p>;
 }
