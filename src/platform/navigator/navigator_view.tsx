@@ -78,10 +78,10 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
     if (leaving) timing.animationDuration = `${route.reverseTransitionDuration}ms`;
     else if (route.transitionDuration !== undefined)
       timing.animationDuration = `${route.transitionDuration}ms`;
-    const state = leaving ? ' vk-popup-leaving' : covered ? ' vk-layer-covered' : '';
+    const phase = leaving ? ' vk-popup-leaving' : covered ? ' vk-layer-covered' : '';
     return (
       <div
-        className={`vk-popup vk-popup-${route.kind}${state}`}
+        className={`vk-popup vk-popup-${route.kind}${phase}`}
         data-route-key={route.key}
         aria-hidden={leaving || covered || undefined}
       >

@@ -121,16 +121,19 @@ describe('DatePicker.showDatePicker', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('slides the closed panel out for 200 ms without taking taps, then removes it', async () => {
+  it('slides the closed panel out for 200 ms showing the chosen month, without taking taps, then removes it', async () => {
     vi.useFakeTimers();
     try {
-      const { navigator, panel, onConfirm } = open();
+      const { navigator, panel, wheels, onConfirm } = open();
+      fireEvent.click(within(wheels()[1]).getByRole('option', { name: '01' }));
       act(() => {
         navigator.pop();
       });
       const leaving = panel().closest('.vk-popup')!;
       expect(leaving).toHaveClass('vk-popup-leaving');
       expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      const month = within(panel()).getAllByRole('listbox', { hidden: true })[1];
+      expect(within(month).getByRole('option', { selected: true, hidden: true })).toHaveTextContent('01');
       fireEvent.click(within(panel()).getByRole('button', { name: '确定', hidden: true }));
       expect(onConfirm).not.toHaveBeenCalled();
       act(() => {
