@@ -1,4 +1,4 @@
-import { PageRoute, type Route, type RouteSettings } from './route';
+import { PageRoute, type Route } from './route';
 import type { ArgsOf, RouteArgs, RouteBuilder, RouteName, RouteTable } from './route_args';
 
 export interface NavigatorObserver {
@@ -68,10 +68,10 @@ export class Navigator<R extends object = RouteArgs> {
 
   /** Makes the page route of a named route, as the route table builds it. */
   createNamedRoute<N extends RouteName<R>>(name: N, ...[args]: ArgsOf<R, N>): Route {
-    const builder = Object.hasOwn(this.routeTable, name) ? this.routeTable[name] : undefined;
-    if (!builder) throw new Error(`Could not find a route named "${name}"`);
+    if (!this.hasRoute(name)) throw new Error(`Could not find a route named "${name}"`);
+    const builder = this.routeTable[name]!;
     const settings = { name, arguments: args };
-    return new PageRoute(() => builder(settings as never), settings satisfies RouteSettings);
+    return new PageRoute(() => builder(settings as never), settings);
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
