@@ -22,7 +22,7 @@ afterEach(() => {
   NavigationService.navigatorKey.currentState = undefined;
 });
 
-function mountApp(first: string) {
+function mountApp(first: '/login/password' | '/login/vcode') {
   const navigator = new Navigator({ routes: routeTable });
   GlobalNavigatorObserver.instance.attach(navigator);
   NavigationService.navigatorKey.currentState = navigator;

@@ -134,9 +134,10 @@ export class _PasswordLoginPageState extends LoginPageState {
   }
 
   private protocolLine(first: boolean): ReactNode {
-    const open = (name: string) => () => void this.context.navigator.pushNamed(name);
+    type Agreement = '/server/protocol' | '/privacy/protocol';
+    const open = (name: Agreement) => () => void this.context.navigator.pushNamed(name);
     const grey = { color: AppColors.hint };
-    const link = (text: string, name: string) => (
+    const link = (text: string, name: Agreement) => (
       <button
         type="button"
         onClick={open(name)}

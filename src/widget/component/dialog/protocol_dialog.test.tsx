@@ -22,7 +22,7 @@ function open() {
 describe('ProtocolDialog', () => {
   it('stays open for the back key, a tap outside and a visit to an agreement', async () => {
     const { navigator, container } = open();
-    expect(await act(() => navigator.maybePop())).toBe(false);
+    expect(await act(() => navigator.maybePop())).toBe('vetoed');
     fireEvent.click(container.querySelector('.vk-barrier')!);
     fireEvent.click(screen.getByText('《服务协议》'));
     await screen.findByText('service agreement');

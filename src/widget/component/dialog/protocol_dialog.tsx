@@ -13,6 +13,8 @@ import { sp } from '../text/text_scale';
 import { DialogActions, DialogBody, DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
 
+type Agreement = '/server/protocol' | '/privacy/protocol';
+
 /** Asks for the service and privacy agreements; closes with true once the user agrees. */
 export interface ProtocolDialogProps {
   /** The page left as the only one where the app cannot end itself (iOS, a browser) after "退出". */
@@ -59,12 +61,12 @@ export class _ProtocolDialogState extends State<ProtocolDialogProps> {
     );
   };
 
-  private open(name: string): void {
+  private open(name: Agreement): void {
     void this.context.navigator.pushNamed(name);
   }
 
   build(): ReactNode {
-    const link = (text: string, route: string) => (
+    const link = (text: string, route: Agreement) => (
       <a
         href={route}
         style={{ color: AppColors.red, textDecoration: 'none' }}

@@ -80,7 +80,7 @@ describe('TipDialog', () => {
   it('stays open on the back key and on a tap around the card', async () => {
     const stage = renderStage();
     stage.openDialog(() => <TipDialog title="t" message="m" onConfirm={() => {}} />);
-    expect(await act(() => stage.navigator.maybePop())).toBe(false);
+    expect(await act(() => stage.navigator.maybePop())).toBe('vetoed');
     await userEvent.click(stage.topBarrier());
     expect(stage.popupCount()).toBe(1);
   });
