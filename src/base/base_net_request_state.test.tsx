@@ -234,7 +234,7 @@ describe('sign-in-expired dialog and logout', () => {
     const { navigator, names } = mount();
     act(() => probe.showLogoutDialog());
     act(() => probe.showLogoutDialog());
-    expect(await navigator.maybePop()).toBe(false);
+    expect(await navigator.maybePop()).toBe('vetoed');
     fireEvent.click(screen.getAllByText('确定')[1]);
     fireEvent.click(screen.getAllByText('确定')[1]);
     await waitFor(() => expect(names()).toEqual(['/login/password']));
