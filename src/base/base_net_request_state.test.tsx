@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
+import '../../test/request_hooks';
 import { captureToasts } from '../../test/toasts';
 import { object, text } from '../model/bean/decode';
 import { defineBean, JsonBase } from '../model/bean/json_base';

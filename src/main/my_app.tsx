@@ -12,6 +12,7 @@ import { Provider } from '../platform/provider';
 import { State, statefulComponent } from '../platform/state';
 import { PersonProviderModel } from '../providers/person_provider';
 import { PushRouting } from './push_routing';
+import { registerRequestHooks } from './request_hooks';
 import { routeTable, WelcomePageRoute } from './route_table';
 
 export const APP_TITLE = 'Velkin';
@@ -43,6 +44,7 @@ export class _MyAppState extends State<Record<string, never>> {
 
   constructor() {
     super();
+    registerRequestHooks();
     this.navigator = new Navigator({ routes: routeTable });
     GlobalNavigatorObserver.instance.attach(this.navigator);
     NavigationService.navigatorKey.currentState = this.navigator;

@@ -151,8 +151,8 @@ export class DioRequest {
     return this.byteClient;
   }
 
-  get(url: string, callback: RequestCallback): Promise<CancelToken> {
-    return this.send(url, callback, { method: 'GET' }, new CancelToken());
+  get(url: string, callback: RequestCallback, options: { cancelToken?: CancelToken } = {}): Promise<CancelToken> {
+    return this.send(url, callback, { method: 'GET' }, options.cancelToken ?? new CancelToken());
   }
 
   /** `data`: a map, a list or already encoded JSON text; none sends "{}". */
@@ -174,9 +174,9 @@ export class DioRequest {
     return this.send(url, callback, { method: 'PUT', data: body }, options.cancelToken ?? new CancelToken());
   }
 
-  delete(url: string, callback: RequestCallback): Promise<CancelToken> {
+  delete(url: string, callback: RequestCallback, options: { cancelToken?: CancelToken } = {}): Promise<CancelToken> {
     this.setContentType(JSON_CONTENT_TYPE);
-    return this.send(url, callback, { method: 'DELETE', data: '{}' }, new CancelToken());
+    return this.send(url, callback, { method: 'DELETE', data: '{}' }, options.cancelToken ?? new CancelToken());
   }
 
   postForm(

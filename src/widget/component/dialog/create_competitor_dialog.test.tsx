@@ -4,6 +4,7 @@ import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
 import { withGateway } from '../../../../test/gateway_harness';
+import '../../../../test/request_hooks';
 import type { NewCompetitor } from '../../../model/bean/json_new_competitor';
 import { DioRequest } from '../../../net/dio_request';
 import { renderStage } from '../test_stage';
