@@ -103,6 +103,11 @@ async function start(handler: () => unknown): Promise<Outcome> {
   return { failed: false };
 }
 
+/** A request's cancel token: cancelling it ends the request (its page has gone). */
+export interface CancelOptions {
+  cancelToken?: CancelToken;
+}
+
 export interface BodyOptions<T> {
   data?: T;
   cancelToken?: CancelToken;
@@ -151,7 +156,7 @@ export class DioRequest {
     return this.byteClient;
   }
 
-  get(url: string, callback: RequestCallback, options: { cancelToken?: CancelToken } = {}): Promise<CancelToken> {
+  get(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
     return this.send(url, callback, { method: 'GET' }, options.cancelToken ?? new CancelToken());
   }
 
@@ -174,9 +179,14 @@ export class DioRequest {
     return this.send(url, callback, { method: 'PUT', data: body }, options.cancelToken ?? new CancelToken());
   }
 
-  delete(url: string, callback: RequestCallback, options: { cancelToken?: CancelToken } = {}): Promise<CancelToken> {
+  delete(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
     this.setContentType(JSON_CONTENT_TYPE);
-    return this.send(url, callback, { method: 'DELETE', data: '{}' }, options.cancelToken ?? new CancelToken());
+    return this.send(
+      url,
+      callback,
+      { method: 'DELETE', data: '{}' },
+      options.cancelToken ?? new CancelToken(),
+    );
   }
 
   postForm(

@@ -194,7 +194,11 @@ export function withNetRequests<B extends StateClass>(Base: B) {
       if (running && !options.latest) return false;
       const replacedCard = running?.holdsCard ?? false;
       if (running) this.drop(running);
-      const entry: InFlight = { token: new CancelToken(), live: true, holdsCard: options.showLoading ?? true };
+      const entry: InFlight = {
+        token: new CancelToken(),
+        live: true,
+        holdsCard: options.showLoading ?? true,
+      };
       this.inFlight.set(key, entry);
       if (entry.holdsCard) void this.showLoadingDialog({ text: options.loadingText });
       else if (replacedCard) this.closeUnheldCard();
@@ -275,7 +279,11 @@ export function withNetRequests<B extends StateClass>(Base: B) {
     }
 
     /** True when the answer is a success the screen should use; otherwise the shared reaction has run. */
-    checkResponse(response: Envelope | undefined | null, text: string, options: ResponseOptions = {}): boolean {
+    checkResponse(
+      response: Envelope | undefined | null,
+      text: string,
+      options: ResponseOptions = {},
+    ): boolean {
       const showMessage = options.showResponseMsg ?? true;
       if (!response) {
         this.checkException(text, options.status);
