@@ -53,7 +53,7 @@ export abstract class BaseRefreshState<
   dataList: T[] = [];
   private pageSeq = 0;
   /** The request on the way: page 1, or the next page. */
-  private inFlight: 'refresh' | 'more' | undefined;
+  private pageInFlight: 'refresh' | 'more' | undefined;
   /** The last page whose rows the list holds. */
   private loadedPage = 1;
 
@@ -93,7 +93,7 @@ export abstract class BaseRefreshState<
 
   /** Loads the next page; not while a request is on the way, nor once the list holds every row. */
   onLoadMore(): Promise<void> {
-    if (this.inFlight !== undefined || this.refreshController.noMore) return Promise.resolve();
+    if (this.pageInFlight !== undefined || this.refreshController.noMore) return Promise.resolve();
     return this.requestPage(true, false);
   }
 
@@ -103,7 +103,7 @@ export abstract class BaseRefreshState<
     const current = () => seq === this.pageSeq && this.mounted;
     const page = more ? this.loadedPage + 1 : 1;
     this.pageNumber = page;
-    this.inFlight = more ? 'more' : 'refresh';
+    this.pageInFlight = more ? 'more' : 'refresh';
     // A new request clears the failure marks, so that its answer can end the indicators.
     this.loadFailed = false;
     if (more) this.refreshController.startLoad();
@@ -125,7 +125,7 @@ export abstract class BaseRefreshState<
           succeeded = true;
           this.loadedPage = page;
           // Ended before the indicators, which may start the next page at once.
-          this.inFlight = undefined;
+          this.pageInFlight = undefined;
           this.setState(() => {
             this.firstLoad = false;
             this.loadFailed = false;
@@ -143,7 +143,7 @@ export abstract class BaseRefreshState<
           if (!current()) return;
           this.dismissDialog();
           if (succeeded) return;
-          this.inFlight = undefined;
+          this.pageInFlight = undefined;
           // The failed page is asked for again on a tap on the footer, never by itself.
           this.pageNumber = this.loadedPage;
           this.refreshController.failLoad();

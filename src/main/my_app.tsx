@@ -13,6 +13,7 @@ import { State, statefulComponent } from '../platform/state';
 import { PersonProviderModel } from '../providers/person_provider';
 import { AppColors } from '../widget/colors';
 import { PushRouting } from './push_routing';
+import { registerRequestHooks } from './request_hooks';
 import { routeTable, WelcomePageRoute } from './route_table';
 
 export const APP_TITLE = 'Velkin';
@@ -44,6 +45,7 @@ export class _MyAppState extends State<Record<string, never>> {
 
   constructor() {
     super();
+    registerRequestHooks();
     this.navigator = new Navigator({ routes: routeTable });
     GlobalNavigatorObserver.instance.attach(this.navigator);
     NavigationService.navigatorKey.currentState = this.navigator;

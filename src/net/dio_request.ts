@@ -110,6 +110,11 @@ async function start(handler: () => unknown): Promise<Outcome> {
   return { failed: false };
 }
 
+/** A request's cancel token: cancelling it ends the request (its page has gone). */
+export interface CancelOptions {
+  cancelToken?: CancelToken;
+}
+
 export interface BodyOptions<T> {
   data?: T;
   cancelToken?: CancelToken;
@@ -158,8 +163,8 @@ export class DioRequest {
     return this.byteClient;
   }
 
-  get(url: string, callback: RequestCallback): Promise<CancelToken> {
-    return this.send(url, callback, { method: 'GET' }, new CancelToken());
+  get(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
+    return this.send(url, callback, { method: 'GET' }, options.cancelToken ?? new CancelToken());
   }
 
   /** `data`: a map, a list or already encoded JSON text; none sends "{}". */
@@ -181,9 +186,14 @@ export class DioRequest {
     return this.send(url, callback, { method: 'PUT', data: body }, options.cancelToken ?? new CancelToken());
   }
 
-  delete(url: string, callback: RequestCallback): Promise<CancelToken> {
+  delete(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
     this.setContentType(JSON_CONTENT_TYPE);
-    return this.send(url, callback, { method: 'DELETE', data: '{}' }, new CancelToken());
+    return this.send(
+      url,
+      callback,
+      { method: 'DELETE', data: '{}' },
+      options.cancelToken ?? new CancelToken(),
+    );
   }
 
   postForm(

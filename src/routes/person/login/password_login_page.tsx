@@ -1,14 +1,10 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { RequestCallback } from '../../../net/callback/request_callback';
-import { DioRequest } from '../../../net/dio_request';
-import { UrlDispatchCenter } from '../../../net/url_center';
 import { showDialog } from '../../../platform/navigator/overlays';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
-import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
 import { CancelFocusContainer } from '../../../widget/component/container';
@@ -38,9 +34,12 @@ export class _PasswordLoginPageState extends LoginPageState {
   }
 
   override initState(): void {
-    void this.initData();
     this.updateManager = new UpdateManager(this.context, false);
-    void this.checkPrivacyServerDialog();
+    // Started once the mount has settled: a remount (StrictMode) asks for consent once.
+    this.after(0, () => {
+      void this.initData();
+      void this.checkPrivacyServerDialog();
+    });
   }
 
   async initData(): Promise<void> {
@@ -117,20 +116,12 @@ export class _PasswordLoginPageState extends LoginPageState {
       showToast(refusal);
       return;
     }
-    UmengAnalytics.onEvent('login_password', { account: phone, current_time: String(Date.now()), count: 1 });
     this.login(phone, password);
   };
 
+  /** Reports "login_password" and sends the sign-in, unless one is already on the way. */
   login(phone: string, password: string): void {
-    // The loading card covers the page, and the answer is saved before another sign-in may start.
-    if (!this.canSignIn()) return;
-    void this.showLoadingDialog();
-    this.setTipText('');
-    void DioRequest.getInstance().postForm(
-      UrlDispatchCenter.getFormatUrl('/main/auth/login'),
-      new RequestCallback({ success: this.loginSuccess, error: this.catchError, finish: this.netFinish }),
-      { data: { username: phone, password } },
-    );
+    this.sendSignIn('/main/auth/login', { username: phone, password });
   }
 
   private protocolLine(first: boolean): ReactNode {

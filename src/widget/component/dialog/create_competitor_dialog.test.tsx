@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
 import { withGateway } from '../../../../test/gateway_harness';
 import { renderStage } from '../../../../test/test_stage';
+import '../../../../test/request_hooks';
 import type { NewCompetitor } from '../../../model/bean/json_new_competitor';
 import { DioRequest } from '../../../net/dio_request';
 import { CreateCompetitorDialog } from './create_competitor_dialog';
