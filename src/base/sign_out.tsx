@@ -7,6 +7,7 @@ import { UrlDispatchCenter } from '../net/url_center';
 import { showDialog } from '../platform/navigator/overlays';
 import type { BuildContext } from '../platform/state';
 import { PersonInfoUtils } from '../utils/person_utils';
+import { AppColors } from '../widget/colors';
 import { TipDialog } from '../widget/component/dialog/custom_dialog';
 import { NavigationService } from './navigation_service';
 
@@ -30,11 +31,11 @@ export function showSignInExpiredDialog(
         message="账号信息已过期，请重新登录"
         textAlign="center"
         confirmText="确定"
-        confirmColor="#131313"
+        confirmColor={AppColors.text}
         cancelText="取消"
         showCancel={false}
         height={180}
-        onConfirm={() => void onConfirm()}
+        onConfirm={() => onConfirm()}
       />
     ),
   });

@@ -44,12 +44,12 @@ describe('ProtocolDialog', () => {
     await waitFor(async () => expect(await Preferences.getString('User-Agent')).toBeTruthy());
   });
 
-  it('"退出" in a browser leaves only the page that explains why the app cannot be used', async () => {
+  it('"退出" in a browser leaves only the page its caller gives for a refusal', async () => {
     const { navigator, result } = open();
     fireEvent.click(screen.getByText('退出'));
     await expect(result).resolves.toBeUndefined();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/consent/refused']);
-    expect(await screen.findByText('您未同意服务协议和隐私协议，无法使用本应用')).toBeInTheDocument();
+    expect(await screen.findByText('consent refused')).toBeInTheDocument();
     expect(await Preferences.getBool('server_status')).toBeUndefined();
   });
 });
