@@ -1,5 +1,6 @@
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Common } from '../common/common';
+import { AuthApi } from '../net/api/auth';
 import { RequestCallback } from '../net/callback/request_callback';
 import { DioRequest } from '../net/dio_request';
 import { UrlDispatchCenter } from '../net/url_center';
@@ -119,7 +120,7 @@ export abstract class BaseNetState<W = Record<string, never>> extends BaseState<
   async logout(): Promise<void> {
     try {
       await DioRequest.getInstance().get(
-        UrlDispatchCenter.getFormatUrl('/auth/logout'),
+        UrlDispatchCenter.urlOf(AuthApi.logout),
         new RequestCallback({ success: () => {}, error: () => {} }),
       );
     } catch {

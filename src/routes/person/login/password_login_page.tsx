@@ -1,5 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { AuthApi } from '../../../net/api/auth';
 import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
@@ -126,7 +127,7 @@ export class _PasswordLoginPageState extends LoginPageState {
     void this.showLoadingDialog();
     this.setTipText('');
     void DioRequest.getInstance().postForm(
-      UrlDispatchCenter.getFormatUrl('/main/auth/login'),
+      UrlDispatchCenter.urlOf(AuthApi.passwordLogin),
       new RequestCallback({ success: this.loginSuccess, error: this.catchError, finish: this.netFinish }),
       { data: { username: phone, password } },
     );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { JsonSms } from '../../../model/bean/json_sms';
+import { AuthApi } from '../../../net/api/auth';
 import { type HttpAnswer, RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
@@ -86,7 +87,7 @@ export class _SmsLoginPageState extends LoginPageState {
     UmengAnalytics.onEvent('get_login_vcode', { account: phone, current_time: String(Date.now()), count: 1 });
     void this.showLoadingDialog();
     void DioRequest.getInstance().get(
-      UrlDispatchCenter.getFormatUrl(`/auth/sms/code?username=${encodeURIComponent(phone)}`),
+      UrlDispatchCenter.urlOf(AuthApi.smsCode, { username: phone }),
       new RequestCallback({ success: this.smsSuccess, error: this.smsError, finish: this.netFinish }),
     );
   };
@@ -194,7 +195,7 @@ export class _SmsLoginPageState extends LoginPageState {
     void this.showLoadingDialog();
     this.setTipText('');
     void DioRequest.getInstance().postForm(
-      UrlDispatchCenter.getFormatUrl('/main/auth/sms/login'),
+      UrlDispatchCenter.urlOf(AuthApi.smsLogin),
       new RequestCallback({ success: this.loginSuccess, error: this.catchError, finish: this.netFinish }),
       { data: { code, username: phone } },
     );

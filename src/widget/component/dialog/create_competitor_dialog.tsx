@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { JsonNewCompetitor } from '../../../model/bean/json_new_competitor';
+import { CommonApi } from '../../../net/api/common';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
@@ -30,9 +31,7 @@ export function competitorErrorText(code: number, msg: string | undefined): stri
 
 /** The check's address; the typed name and the client id go into the query percent-encoded, exactly as given. */
 export function competitorCheckUrl(name: string, customerId?: string): string {
-  let query = `name=${encodeURIComponent(name)}`;
-  if (customerId) query += `&customer_id=${encodeURIComponent(customerId)}`;
-  return UrlDispatchCenter.getFormatUrl(`/checkout/company/by/name?${query}`);
+  return UrlDispatchCenter.urlOf(CommonApi.companyCheck, { name, customer_id: customerId });
 }
 
 /** Shrinks the dialog's frame to the room the on-screen keyboard leaves. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { type City, JsonCity } from '../../../model/bean/json_city';
+import { CommonApi } from '../../../net/api/common';
 import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
@@ -29,7 +30,7 @@ export const ADDRESS_SHEET_HEIGHT = 'calc(100vh * 9 / 16)';
 
 /** The children of `parentId` ("0": the provinces). */
 export function addressUrl(parentId: string): string {
-  return UrlDispatchCenter.getFormatUrl(`/query/nationwide/address/${encodeURIComponent(parentId)}`);
+  return UrlDispatchCenter.urlOf(CommonApi.nationwideAddress, { parentId });
 }
 
 /** The indicator shown while a level is fetched. */
