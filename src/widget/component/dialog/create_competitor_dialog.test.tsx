@@ -3,14 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
-import { withGateway } from '../../../../test/gateway_harness';
+import { pathOf, withGateway } from '../../../../test/gateway_harness';
 import type { NewCompetitor } from '../../../model/bean/json_new_competitor';
+import { CommonApi } from '../../../net/api/common';
 import { DioRequest } from '../../../net/dio_request';
 import { renderStage } from '../test_stage';
 import { CreateCompetitorDialog } from './create_competitor_dialog';
 
 const gw = withGateway();
-const CHECK = '/v1/api/checkout/company/by/name';
+const CHECK = pathOf(CommonApi.companyCheck);
 
 let toasts: string[] = [];
 /** The request addresses exactly as the app sent them. */
