@@ -1,6 +1,7 @@
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Common } from '../common/common';
 import { emptyImageCache } from '../config/env/image_cache';
+import { AuthApi } from '../net/api/auth';
 import { RequestCallback } from '../net/callback/request_callback';
 import { DioRequest } from '../net/dio_request';
 import { UrlDispatchCenter } from '../net/url_center';
@@ -51,7 +52,7 @@ export async function signOut(context: BuildContext): Promise<void> {
   void emptyImageCache().catch(report);
   try {
     await DioRequest.getInstance().get(
-      UrlDispatchCenter.getFormatUrl('/auth/logout'),
+      UrlDispatchCenter.urlOf(AuthApi.logout),
       new RequestCallback({ success: () => {}, error: () => {} }),
     );
   } catch {

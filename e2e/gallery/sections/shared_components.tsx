@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { JsonLogin } from '../../../src/model/bean/json_login';
+import { AuthApi } from '../../../src/net/api/auth';
 import { RequestCallback } from '../../../src/net/callback/request_callback';
 import { DioRequest } from '../../../src/net/dio_request';
 import { UrlDispatchCenter } from '../../../src/net/url_center';
@@ -43,7 +44,7 @@ const DEMO_LOGIN = { username: '13800000001', password: 'velkin123' };
 async function signIn(): Promise<void> {
   let answer: ReturnType<typeof JsonLogin.decodeResponse>;
   await DioRequest.getInstance().postForm(
-    UrlDispatchCenter.getFormatUrl('/main/auth/login'),
+    UrlDispatchCenter.urlOf(AuthApi.passwordLogin),
     new RequestCallback({
       success: (a) => {
         answer = JsonLogin.decodeResponse(a.data);

@@ -6,6 +6,7 @@ import type { JsonBean } from '../../../model/bean/json_base';
 import { JsonLogin, type LoginRecord, statisticsSobsJson } from '../../../model/bean/json_login';
 import type { AppStatisticsSobs } from '../../../model/bean/login';
 import { UpdatePersonInfoEvent } from '../../../model/event/person_info_event';
+import type { AuthApi } from '../../../net/api/auth';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { Preferences } from '../../../platform/preferences';
@@ -66,7 +67,10 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
    * to `loginCode`, a transport failure to `catchError`; after the page is
    * gone it does nothing.
    */
-  protected sendSignIn(path: string, fields: Record<string, string>): void {
+  protected sendSignIn(
+    signIn: typeof AuthApi.passwordLogin | typeof AuthApi.smsLogin,
+    fields: Record<string, string>,
+  ): void {
     void this.request({
       key: SIGN_IN,
       send: (callback, cancelToken) => {
@@ -76,7 +80,7 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
           count: 1,
         });
         this.setTipText('');
-        return DioRequest.getInstance().postForm(UrlDispatchCenter.getFormatUrl(path), callback, {
+        return DioRequest.getInstance().postForm(UrlDispatchCenter.urlOf(signIn), callback, {
           data: fields,
           cancelToken,
         });

@@ -1,5 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { AuthApi } from '../../../net/api/auth';
 import { showDialog } from '../../../platform/navigator/overlays';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
@@ -121,7 +122,7 @@ export class _PasswordLoginPageState extends LoginPageState {
 
   /** Reports "login_password" and sends the sign-in, unless one is already on the way. */
   login(phone: string, password: string): void {
-    this.sendSignIn('/main/auth/login', { username: phone, password });
+    this.sendSignIn(AuthApi.passwordLogin, { username: phone, password });
   }
 
   private protocolLine(first: boolean): ReactNode {

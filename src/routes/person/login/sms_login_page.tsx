@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { JsonSms } from '../../../model/bean/json_sms';
+import { AuthApi } from '../../../net/api/auth';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
@@ -96,7 +97,7 @@ export class _SmsLoginPageState extends LoginPageState {
           count: 1,
         });
         return DioRequest.getInstance().get(
-          UrlDispatchCenter.getFormatUrl(`/auth/sms/code?username=${encodeURIComponent(phone)}`),
+          UrlDispatchCenter.urlOf(AuthApi.smsCode, { username: phone }),
           callback,
           { cancelToken },
         );
@@ -215,7 +216,7 @@ export class _SmsLoginPageState extends LoginPageState {
       this.setTipText('请输入验证码');
       return;
     }
-    this.sendSignIn('/main/auth/sms/login', { code, username: phone });
+    this.sendSignIn(AuthApi.smsLogin, { code, username: phone });
   };
 
   build(): ReactNode {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { JsonNewCompetitor } from '../../../model/bean/json_new_competitor';
+import { CommonApi } from '../../../net/api/common';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator/navigator_context';
@@ -28,9 +29,7 @@ export function competitorErrorText(code: number, msg: string | undefined): stri
 
 /** The check's address; the typed name and the client id go into the query percent-encoded, exactly as given. */
 export function competitorCheckUrl(name: string, customerId?: string): string {
-  let query = `name=${encodeURIComponent(name)}`;
-  if (customerId) query += `&customer_id=${encodeURIComponent(customerId)}`;
-  return UrlDispatchCenter.getFormatUrl(`/checkout/company/by/name?${query}`);
+  return UrlDispatchCenter.urlOf(CommonApi.companyCheck, { name, customer_id: customerId });
 }
 
 /** Shrinks the dialog's frame to the room the on-screen keyboard leaves. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type City, JsonCity } from '../../../model/bean/json_city';
+import { CommonApi } from '../../../net/api/common';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator/navigator_context';
@@ -29,7 +30,7 @@ export const ADDRESS_SHEET_HEIGHT = 'calc(100vh * 9 / 16)';
 
 /** The children of `parentId` ("0": the provinces). */
 export function addressUrl(parentId: string): string {
-  return UrlDispatchCenter.getFormatUrl(`/query/nationwide/address/${encodeURIComponent(parentId)}`);
+  return UrlDispatchCenter.urlOf(CommonApi.nationwideAddress, { parentId });
 }
 
 /** The indicator shown while a level is fetched. */
