@@ -6,7 +6,8 @@ import axios, {
 } from 'axios';
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { type FileRef, Files } from '../platform/files';
-import { capacitorHttpPlugin, usesNativeHttp } from '../platform/http_plugin';
+import { capacitorHttpPlugin } from '../platform/http_plugin';
+import { hasNativeBridge } from '../platform/os';
 import type { HttpAnswer, RequestCallback } from './callback/request_callback';
 import { createFetchTransport, type FetchFunction } from './fetch_adapter';
 import { installInterceptors } from './interceptor/interceptor';
@@ -36,7 +37,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const pageFetch: FetchFunction = (request) => fetch(request);
 
 function defaultTransport(): HttpTransport {
-  return usesNativeHttp() ? createNativeHttpTransport(capacitorHttpPlugin) : createFetchTransport(pageFetch);
+  return hasNativeBridge() ? createNativeHttpTransport(capacitorHttpPlugin) : createFetchTransport(pageFetch);
 }
 
 let transport: HttpTransport | undefined;

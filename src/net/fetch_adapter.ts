@@ -83,7 +83,8 @@ class FetchCall {
       headers,
       body,
       signal: this.abort.signal,
-      // A redirect is an answer: following it would carry the token and the body elsewhere.
+      // A redirect is an answer (a browser shows it with status 0 and no body):
+      // following it would carry the token and the body elsewhere.
       redirect: 'manual',
     });
     this.arm('connect');

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { type FileRef, nativeFileLocation } from './files';
 
@@ -44,8 +44,3 @@ export const capacitorHttpPlugin: NativeHttpPlugin = {
     }
   },
 };
-
-/** Whether requests go through the phone's native HTTP stack (a native shell, not a browser). */
-export function usesNativeHttp(): boolean {
-  return Capacitor.isNativePlatform();
-}
