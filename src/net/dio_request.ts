@@ -5,9 +5,13 @@ import axios, {
   type AxiosResponse,
 } from 'axios';
 import { type FileRef, Files } from '../platform/files';
+import { capacitorHttpPlugin } from '../platform/http_plugin';
+import { hasNativeBridge } from '../platform/os';
 import type { HttpAnswer, RequestCallback } from './callback/request_callback';
-import { createFetchAdapter, type FetchFunction } from './fetch_adapter';
+import { createFetchTransport, type FetchFunction } from './fetch_adapter';
 import { installInterceptors } from './interceptor/interceptor';
+import { createNativeHttpTransport } from './native_http_adapter';
+import { DEFAULT_TIMEOUTS, type HttpTransport, isSuccessStatus, type Timeouts } from './transport';
 
 /** Cancels one request. A verb hands it back once the request is over, when it can no longer cancel anything. */
 export class CancelToken {
@@ -30,9 +34,20 @@ export const JSON_CONTENT_TYPE = 'application/json';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 const pageFetch: FetchFunction = (request) => fetch(request);
-let adapter: AxiosAdapter = createFetchAdapter(pageFetch);
+
+function defaultTransport(): HttpTransport {
+  return hasNativeBridge() ? createNativeHttpTransport(capacitorHttpPlugin) : createFetchTransport(pageFetch);
+}
+
+let transport: HttpTransport | undefined;
+
+function currentTransport(): HttpTransport {
+  transport ??= defaultTransport();
+  return transport;
+}
+
 // The clients dispatch through this indirection, so that tests can swap the transport at any time.
-const dispatch: AxiosAdapter = (config) => adapter(config);
+const dispatch: AxiosAdapter = (config) => currentTransport().request(config);
 
 function createClient(responseType: 'text' | 'arraybuffer'): AxiosInstance {
   const client = axios.create({
@@ -123,8 +138,12 @@ export interface BodyOptions<T> {
 export interface DownloadOptions {
   /** Bytes received so far and the total (-1 when the answer does not say). */
   onReceiveProgress?: (received: number, total: number) => void;
-  /** Checks the whole file before it is put in place (a digest); false discards it. */
-  verify?: (bytes: Uint8Array) => boolean | Promise<boolean>;
+  /**
+   * Checks the complete file, still under its temporary name, before it is
+   * put in place (a digest); false discards it. It reads the file itself,
+   * so a large file need not be held in memory.
+   */
+  verify?: (file: FileRef) => boolean | Promise<boolean>;
 }
 
 export interface DownloadResult {
@@ -213,24 +232,28 @@ export class DioRequest {
 
   /**
    * Downloads `url` into `target` through the text client's headers. Only a
-   * 2xx answer is kept; it is written under a temporary name, checked with
+   * 2xx answer is kept; it is streamed into a temporary file, checked with
    * `verify`, then renamed, so an incomplete or unverified file never
-   * stands at the target. A transport failure rejects.
+   * stands at the target. A transport failure rejects and leaves no file.
+   * On a phone the native side reports an error answer as a failure.
    */
   async download(url: string, target: FileRef, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const response = await this.dio.request<ArrayBuffer>({
-      url,
-      method: 'GET',
-      responseType: 'arraybuffer',
-      onDownloadProgress: (event) => options.onReceiveProgress?.(event.loaded, event.total ?? -1),
-    });
-    if (response.status < 200 || response.status > 299) {
+    const partial: FileRef = { directory: target.directory, path: `${target.path}.download` };
+    let response: AxiosResponse;
+    try {
+      response = await this.dio.request({
+        url,
+        method: 'GET',
+        adapter: currentTransport().downloadTo(partial, options.onReceiveProgress),
+      });
+    } catch (error) {
+      await Files.deleteIfExists(partial).catch(() => {});
+      throw error;
+    }
+    if (!isSuccessStatus(response.status)) {
       return { status: response.status, saved: false, reason: 'status' };
     }
-    const bytes = new Uint8Array(response.data);
-    const partial: FileRef = { directory: target.directory, path: `${target.path}.download` };
-    await Files.writeBytes(partial, bytes);
-    if (options.verify && !(await options.verify(bytes))) {
+    if (options.verify && !(await options.verify(partial))) {
       await Files.deleteIfExists(partial);
       return { status: response.status, saved: false, reason: 'verify' };
     }
@@ -276,9 +299,17 @@ export class DioRequest {
     reportUncaught = handler ?? leaveUnhandled;
   }
 
-  /** Tests send every request through `fetchFn` (the demo gateway in-process); undefined restores the network. */
-  static setFetchForTesting(fetchFn: FetchFunction | undefined): void {
-    adapter = createFetchAdapter(fetchFn ?? pageFetch);
+  /**
+   * Tests send every request through `fetchFn` (the demo gateway in-process),
+   * optionally with short time-outs; undefined restores the network.
+   */
+  static setFetchForTesting(fetchFn: FetchFunction | undefined, timeouts?: Partial<Timeouts>): void {
+    transport = fetchFn ? createFetchTransport(fetchFn, { ...DEFAULT_TIMEOUTS, ...timeouts }) : undefined;
+  }
+
+  /** Tests put any transport behind the clients (the phone's, over a stub plugin); undefined restores the default. */
+  static setTransportForTesting(value: HttpTransport | undefined): void {
+    transport = value;
   }
 
   /** A fresh instance: the shared "content-type" starts unset again. */

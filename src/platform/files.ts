@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /**
  * The app's file access. Paths are relative to one of four directories:
@@ -99,35 +100,24 @@ const DIRECTORIES: Record<FileDirectory, Directory> = {
   cache: Directory.Cache,
 };
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** Where a file lies for the filesystem plugin: its checked path and the plugin's directory. */
+export function nativeFileLocation(ref: FileRef): { path: string; directory: Directory } {
+  return { path: checkedPath(ref.path), directory: DIRECTORIES[ref.directory] };
 }
 
 /** The filesystem plugin: the phone's directories, or IndexedDB in a browser. */
 class CapacitorFiles implements FilesBackend {
   private options(ref: FileRef) {
-    return { path: checkedPath(ref.path), directory: DIRECTORIES[ref.directory] };
+    return nativeFileLocation(ref);
   }
 
   async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...this.options(ref), data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...this.options(ref), data: bytesToBase64(bytes), recursive: true });
   }
 
   async read(ref: FileRef): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(this.options(ref));
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 

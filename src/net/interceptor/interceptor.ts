@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Settings } from '../../config/env/settings';
 import { DEVICE_DESCRIPTION_KEY, SignInToken } from '../../model/auth/sign_in_token';
 import { Platform } from '../../platform/os';
 import { Preferences } from '../../platform/preferences';
@@ -10,8 +11,21 @@ const TOKEN_PATHS_UNDER_AUTH = [
   '/auth/logout',
 ];
 
-/** Whether a request to `url` carries "X-Authorization" (plain substring tests on the whole URL). */
+/** Whether `url` lies on the configured gateway's origin, the only one the token is sent to. */
+function onGateway(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(Settings.gatewayOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a request to `url` carries "X-Authorization": only to the
+ * gateway's origin, and there by plain substring tests on the whole URL.
+ */
 export function sendsToken(url: string): boolean {
+  if (!onGateway(url)) return false;
   if (url.includes('app/apk/update')) return false;
   if (!url.includes('/auth')) return true;
   return TOKEN_PATHS_UNDER_AUTH.some((p) => url.includes(p));
