@@ -15,7 +15,7 @@ import { describe, expect, it } from 'vitest';
  *   build settings, so they sit directly above platform/, below net/ and
  *   model/: model may use them (the push device record asks for the device
  *   id); net may not, as it knows no device.
- * - config/env/settings.ts holds the build-time settings (service hosts,
+ * - config/env/settings.ts (with hosts.ts) holds the build-time settings (service hosts,
  *   SDK ids) read from the build's variables; it imports nothing, so every
  *   level above platform/ may read it, net/ for its hosts included.
  * - The entry (main.tsx, main/) stands above routes/; assets/ holds static
@@ -69,7 +69,7 @@ function moduleId(relative: string): string {
 }
 
 function levelOf(id: string): Level | undefined {
-  if (id === 'config/env/settings') return SETTINGS;
+  if (id === 'config/env/settings' || id === 'config/env/hosts') return SETTINGS;
   return BY_FOLDER[id.split('/')[0]];
 }
 
