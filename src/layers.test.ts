@@ -107,7 +107,8 @@ function forbidden(from: string, to: string): string | undefined {
   if (to.startsWith('../')) return 'app code imports nothing outside src/ (test-only code lives in test/)';
   if (!toLevel) return `${to} stands in no layer`;
   if (fromLevel === PLATFORM && toLevel !== PLATFORM) return 'platform/ imports no app code';
-  if (fromLevel === SETTINGS && toLevel !== ASSETS && toLevel !== SETTINGS) return 'the build settings import only each other';
+  if (fromLevel === SETTINGS && toLevel !== ASSETS && toLevel !== SETTINGS)
+    return 'the build settings import only each other';
   if (from.startsWith('net/') && DEVICE_CODE.some((d) => to === d || to.startsWith(`${d}/`))) {
     return 'net/ knows no device: what it needs is handed in';
   }
