@@ -24,6 +24,8 @@ export interface FilesBackend {
   mkdir(ref: FileRef): Promise<void>;
   /** An address other apps (the file opener) can use. */
   uri(ref: FileRef): Promise<string>;
+  /** The address of a directory itself, created with its parents when missing. */
+  directoryUri(directory: FileDirectory): Promise<string>;
 }
 
 export class FileNotFoundError extends Error {}
@@ -78,6 +80,16 @@ export class MemoryFiles implements FilesBackend {
 
   async uri(ref: FileRef): Promise<string> {
     return `memory://${ref.directory}/${checkedPath(ref.path)}`;
+  }
+
+  async directoryUri(directory: FileDirectory): Promise<string> {
+    this.dirs.add(`${directory}:`);
+    return `memory://${directory}`;
+  }
+
+  /** The directory itself has been created (tests). */
+  hasDirectory(directory: FileDirectory): boolean {
+    return this.dirs.has(`${directory}:`);
   }
 
   /** Every stored file path of a directory (tests). */
@@ -155,6 +167,17 @@ class CapacitorFiles implements FilesBackend {
   async uri(ref: FileRef): Promise<string> {
     return (await Filesystem.getUri(this.options(ref))).uri;
   }
+
+  async directoryUri(directory: FileDirectory): Promise<string> {
+    const location = { path: '', directory: DIRECTORIES[directory] };
+    try {
+      await Filesystem.stat(location);
+    } catch {
+      // Missing (a fresh external storage directory): made with its parents.
+      await Filesystem.mkdir({ ...location, recursive: true });
+    }
+    return (await Filesystem.getUri(location)).uri;
+  }
 }
 
 function defaultBackend(): FilesBackend {
@@ -183,6 +206,7 @@ export const Files = {
   rename: (from: FileRef, to: FileRef) => current().rename(from, to),
   mkdir: (ref: FileRef) => current().mkdir(ref),
   uri: (ref: FileRef) => current().uri(ref),
+  directoryUri: (directory: FileDirectory) => current().directoryUri(directory),
 };
 
 /** Tests install a backend of their own (a fresh `MemoryFiles`); undefined restores the default. */
