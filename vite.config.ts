@@ -1,8 +1,22 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { webViewSources } from './src/config/env/hosts.ts';
+
+/** Fills the web-view policy of index.html with the hosts this build is made for. */
+function webViewPolicy(): Plugin {
+  let sources = '';
+  return {
+    name: 'velkin-web-view-policy',
+    configResolved(config) {
+      const env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_'), ...process.env };
+      sources = webViewSources(env).join(' ');
+    },
+    transformIndexHtml: (html) => html.replace('%VELKIN_WEB_VIEW_SOURCES%', sources),
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webViewPolicy()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

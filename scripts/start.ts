@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { DEMO_PASSWORD, seedAccounts } from '../gateway/src/seed/accounts';
+import { DemoDb } from '../gateway/src/demo_db';
+import { DEMO_PASSWORD } from '../gateway/src/seed/accounts';
 import { startGateway } from '../gateway/src/server';
 import { buildDemoApp } from './build_app';
 
@@ -15,4 +16,4 @@ const roles: Record<string, string> = {
 console.log(`\nVelkin is running against the demo gateway: open ${running.url}`);
 console.log('(use a phone-sized window, e.g. the device toolbar of Chromium’s developer tools)\n');
 console.log(`Demo accounts (password "${DEMO_PASSWORD}", SMS code "123456"):`);
-for (const a of seedAccounts()) console.log(`  ${a.loginName}  ${roles[a.loginName] ?? ''}`);
+for (const a of new DemoDb().accounts.all()) console.log(`  ${a.loginName}  ${roles[a.loginName] ?? ''}`);

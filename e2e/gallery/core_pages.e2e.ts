@@ -3,7 +3,7 @@ import { screenshot } from '../support';
 import { openSpecimen } from './support';
 
 // The specimens of e2e/gallery/sections/core_pages.tsx.
-test.describe('dialogs and paged list of the base pages', () => {
+test.describe('dialogs of the base pages', () => {
   for (const id of [
     'tip-dialog-logout',
     'tip-dialog-confirm',
@@ -34,13 +34,5 @@ test.describe('dialogs and paged list of the base pages', () => {
     await openSpecimen(page, 'loading-dialog');
     const card = await page.getByTestId('loading-dialog').boundingBox();
     expect(card).toEqual({ x: 145, y: 372, width: 100, height: 100 });
-  });
-
-  test('a list of 15 rows out of 15 ends with "-  没有更多了  -"', async ({ page }) => {
-    await openSpecimen(page, 'refresh-list');
-    await expect(page.getByTestId('client-row')).toHaveCount(15);
-    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByTestId('list-footer')).toHaveText('-  没有更多了  -', { useInnerText: true });
-    await screenshot(page, 'gallery-refresh-list-end');
   });
 });

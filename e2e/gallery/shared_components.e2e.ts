@@ -14,6 +14,7 @@ const popups = [
   'select-meal-sob-dialog',
   'select-meal-depart-dialog',
   'confirm-change-attribution-dialog',
+  'protocol-dialog',
 ];
 
 const closedWith = (page: Page) => page.getByTestId('closed-with');
@@ -74,6 +75,27 @@ test.describe('shared dialogs, sheets and rows in the gallery', () => {
       expect(await fontSize(page.getByRole('button', { name: '上午' }))).toBeCloseTo(quantum, 1);
     });
   }
+
+  test('the consent text reads from its first line to its last at the largest text scale', async ({
+    page,
+  }) => {
+    await openSpecimen(page, 'protocol-dialog', { os: 'android', textScale: 2 });
+    const area = page.getByTestId('protocol-dialog-text');
+    const text = area.locator('p');
+    expect(await text.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(21, 1);
+    const edges = () =>
+      area.evaluate((el) => {
+        const outer = el.getBoundingClientRect();
+        const inner = el.querySelector('p')!.getBoundingClientRect();
+        return { top: inner.top - outer.top, bottom: outer.bottom - inner.bottom };
+      });
+    // Scroll positions are whole pixels: the edges may miss by a fraction.
+    expect((await edges()).top).toBeGreaterThan(-1);
+    await screenshot(page, 'gallery-protocol-dialog-text-scale-1.5');
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect((await edges()).bottom).toBeGreaterThan(-1);
+    await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
+  });
 
   test('the competitor dialog sends the name percent-encoded and shows the server’s verdicts', async ({
     page,

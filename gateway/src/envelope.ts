@@ -31,4 +31,9 @@ export const Codes = {
   frozen: 1016,
   smsLimit: 1014,
   missingField: 1003,
+  unknownAccount: 1004,
+  /** No such endpoint (also the HTTP status). */
+  notFound: 404,
+  /** The body is too large (also the HTTP status). */
+  tooLarge: 413,
 } as const;

@@ -16,16 +16,10 @@ export interface RunningGateway {
  * when `appDir` is given, the built app from the same origin.
  */
 export async function startGateway(
-  options: { port?: number; appDir?: string; testHooks?: boolean } = {},
+  options: { port?: number; appDir?: string; testHooks?: boolean; devOrigins?: readonly string[] } = {},
 ): Promise<RunningGateway> {
-  const gateway = createGateway();
-  if (options.testHooks) {
-    // Only the end-to-end runs start the gateway with this; it puts the demo data back to its seed.
-    gateway.app.post('/__test/reset', (c) => {
-      gateway.state.reset();
-      return c.json({ ok: true });
-    });
-  }
+  // Only the end-to-end runs turn the test hooks on (request log, canned answers, reset).
+  const gateway = createGateway({ testHooks: options.testHooks, devOrigins: options.devOrigins });
   if (options.appDir) {
     const appDir = options.appDir;
     const index = await readFile(path.join(appDir, 'index.html'), 'utf8');

@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
+import { holdAnswers } from '../../test/held_answers';
+import '../../test/request_hooks';
 import { captureToasts } from '../../test/toasts';
+import { recordUpdateChecks } from '../../test/update_checks';
+import { CustomCacheManager } from '../config/env/custom_cache_manager';
 import { object, text } from '../model/bean/decode';
 import { defineBean, JsonBase } from '../model/bean/json_base';
 import { RequestCallback } from '../net/callback/request_callback';
-import { DioRequest } from '../net/dio_request';
+import { type CancelToken, DioRequest } from '../net/dio_request';
 import { UrlDispatchCenter } from '../net/url_center';
 import { simulatedNative } from '../platform/channels/simulated_native';
 import { Navigator, PageRoute, showModalBottomSheet } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
-import { UpdateManager } from '../routes/application/update/update_manager';
 import { PersonInfoUtils } from '../utils/person_utils';
 import { BaseNetRequestState } from './base_net_request_state';
 import { NavigationService } from './navigation_service';
@@ -47,10 +50,7 @@ function mount(options: { globalKey?: boolean } = {}) {
 }
 
 const toasts = captureToasts();
-
-beforeEach(() => {
-  UpdateManager.checks.length = 0;
-});
+const updateChecks = recordUpdateChecks();
 
 afterEach(() => {
   NavigationService.navigatorKey.currentState = undefined;
@@ -109,7 +109,7 @@ describe('checkResponse and handleResponse', () => {
     expect(logoutDialogShown()).toBe(dialog);
     if (dialog) expect(screen.getByText('重新登录')).toBeInTheDocument();
     expect(toasts).toEqual(expected);
-    expect(UpdateManager.checks).toHaveLength(check ? 1 : 0);
+    expect(updateChecks).toHaveLength(check ? 1 : 0);
   });
 
   it('runs the bare-envelope fallback for an answer without "code", then shows the bean\'s message', () => {
@@ -140,7 +140,7 @@ describe('checkResponse and handleResponse', () => {
         subsequentCallback: subsequent,
       }),
     );
-    expect(UpdateManager.checks).toHaveLength(1);
+    expect(updateChecks).toHaveLength(1);
     expect(toasts).toEqual(['请更新']);
     expect(subsequent).not.toHaveBeenCalled();
   });
@@ -230,14 +230,148 @@ describe('loading card', () => {
   });
 });
 
+describe('request', () => {
+  const DETAIL = '/v1/api/customer/detail';
+  /** The cancel tokens the requests were sent with, in order. */
+  let tokens: CancelToken[] = [];
+  beforeEach(() => {
+    tokens = [];
+  });
+  /** Sends GET /customer/detail?id=… as a screen does. */
+  const send = (id: string) => (callback: RequestCallback, cancelToken: CancelToken) => {
+    tokens.push(cancelToken);
+    return DioRequest.getInstance().get(
+      UrlDispatchCenter.getFormatUrl(`/customer/detail?id=${id}`),
+      callback,
+      {
+        cancelToken,
+      },
+    );
+  };
+  /** Answers each detail with its own id as the name. */
+  const answerIds = () =>
+    gw.answer('GET', DETAIL, (c) => c.json({ code: 0, msg: 'ok', data: { name: c.req.query('id') } }));
+
+  it('sends one request of a key at a time, also after the back key has closed the card', async () => {
+    const { navigator, names } = mount();
+    answerIds();
+    const held = holdAnswers(gw.gateway);
+    const names_: string[] = [];
+    const ask = (id: string) =>
+      probe.request({
+        send: send(id),
+        decode: Detail.decodeResponse,
+        onSuccess: (b) => names_.push(b.data!.name),
+      });
+    let first!: Promise<boolean>;
+    act(() => {
+      first = ask('1');
+    });
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await act(() => navigator.maybePop());
+    expect(names()).toEqual(['/main/page', '/probe']);
+    await expect(ask('2')).resolves.toBe(false);
+    await act(async () => {
+      held.release();
+      await first;
+    });
+    expect(names_).toEqual(['1']);
+    expect(held.sent).toHaveLength(1);
+    await act(() => ask('3'));
+    expect(names_).toEqual(['1', '3']);
+  });
+
+  it('drops and cancels the request that a newer one of its key replaced', async () => {
+    mount();
+    answerIds();
+    const held = holdAnswers(gw.gateway, (url) => url.endsWith('id=1'));
+    const shown: string[] = [];
+    const ask = (id: string) =>
+      probe.request({
+        key: 'detail',
+        latest: true,
+        send: send(id),
+        decode: Detail.decodeResponse,
+        onSuccess: (b) => shown.push(b.data!.name),
+      });
+    let first!: Promise<boolean>;
+    act(() => {
+      first = ask('1');
+    });
+    await act(() => ask('2'));
+    expect(shown).toEqual(['2']);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await act(async () => {
+      held.release();
+      await first;
+    });
+    expect(shown).toEqual(['2']);
+    expect(tokens[0].isCancelled).toBe(true);
+  });
+
+  it('ends with its page: its card closes, the request is cancelled and its handlers do nothing', async () => {
+    const { navigator, names } = mount();
+    answerIds();
+    const held = holdAnswers(gw.gateway);
+    const onSuccess = vi.fn();
+    const onFinish = vi.fn();
+    let done!: Promise<boolean>;
+    act(() => {
+      done = probe.request({ send: send('1'), decode: Detail.decodeResponse, onSuccess, onFinish });
+    });
+    act(() => navigator.removeRoute(navigator.routes[1]));
+    expect(names()).toEqual(['/main/page']);
+    await act(async () => {
+      held.release();
+      await done;
+    });
+    expect(tokens[0].isCancelled).toBe(true);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    await expect(probe.request({ send: send('2'), decode: Detail.decodeResponse, onSuccess })).resolves.toBe(
+      false,
+    );
+  });
+
+  it.each([
+    { name: 'HTTP 401 without an envelope', answer: { status: 401, text: 'Unauthorized' }, dialog: true },
+    { name: 'code 1001', answer: { json: { code: 1001, msg: '登录过期' } }, dialog: true },
+    {
+      name: 'an HTML page with 401',
+      answer: { status: 502, text: '<html>401 Unauthorized</html>' },
+      dialog: true,
+    },
+    {
+      name: 'JSON with "401室" whose envelope does not decode',
+      answer: { json: { code: '0', msg: 'ok', data: { name: '401室' } } },
+      dialog: false,
+    },
+    {
+      name: 'JSON with "401室" without "code"',
+      answer: { json: { data: { address: '401室' } } },
+      dialog: false,
+    },
+  ])('the sign-in-expired road: $name', async ({ answer, dialog }) => {
+    mount();
+    gw.answer('GET', DETAIL, answer);
+    const onSuccess = vi.fn();
+    await act(() => probe.request({ send: send('1'), decode: Detail.decodeResponse, onSuccess }));
+    expect(logoutDialogShown()).toBe(dialog);
+    expect(toasts).toEqual(dialog ? [] : ['请求出错，请重新请求']);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
 describe('sign-in-expired dialog and logout', () => {
-  it('stays on the back key; "确定" ends the session, removes the token and leaves only the login page', async () => {
+  it('stays on the back key; "确定" ends the session, empties the image cache, removes the token and leaves only the login page', async () => {
+    const emptied = vi.spyOn(CustomCacheManager.prototype, 'emptyCache').mockResolvedValue();
     const token = await gw.signIn('13800000001');
     await PersonInfoUtils.saveAccount('13800000001');
     const { navigator, names } = mount();
     act(() => probe.showLogoutDialog());
     act(() => probe.showLogoutDialog());
-    expect(await navigator.maybePop()).toBe(false);
+    expect(await navigator.maybePop()).toBe('vetoed');
     fireEvent.click(screen.getAllByText('确定')[1]);
     fireEvent.click(screen.getAllByText('确定')[1]);
     await waitFor(() => expect(names()).toEqual(['/login/password']));
@@ -250,6 +384,7 @@ describe('sign-in-expired dialog and logout', () => {
     // The rest of the sign-in state stays; with the global key no notifications are cleared.
     expect(localStorage.getItem('CapacitorStorage.account')).toContain('13800000001');
     expect(simulatedNative.callsOf('common', 'clearNotification')).toHaveLength(0);
+    expect(emptied).toHaveBeenCalledOnce();
   });
 
   it('signs out all the same when the logout request fails', async () => {

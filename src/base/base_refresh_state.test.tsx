@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Context } from 'hono';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../gateway/src/in_process';
 import { withGateway } from '../../test/gateway_harness';
 import { captureToasts } from '../../test/toasts';
@@ -13,7 +13,7 @@ import { UrlDispatchCenter } from '../net/url_center';
 import { Navigator, PageRoute } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
-import { NO_MORE_TEXT } from '../widget/component/footer';
+import { LOAD_FAILED_TEXT, NO_MORE_TEXT } from '../widget/component/footer';
 import { BaseRefreshState, type PageSource } from './base_refresh_state';
 
 const gw = withGateway();
@@ -23,6 +23,8 @@ type RowType = Decoded<typeof Row>;
 const JsonRows = defineBean(list(Row));
 
 let page: _ListState;
+/** The indexes of the rows built. */
+const built = new Set<number>();
 
 class _ListState extends BaseRefreshState<Record<string, never>, RowType> {
   override initState(): void {
@@ -47,7 +49,10 @@ class _ListState extends BaseRefreshState<Record<string, never>, RowType> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {this.buildRefreshList({
           skeleton: <p>skeleton</p>,
-          rows: this.dataList.map((r) => <p key={r.id}>{r.name}</p>),
+          itemBuilder: (r, index) => {
+            built.add(index);
+            return <p>{r.name}</p>;
+          },
         })}
       </div>
     );
@@ -56,20 +61,34 @@ class _ListState extends BaseRefreshState<Record<string, never>, RowType> {
 
 const ListPage = statefulComponent(_ListState);
 
-/** The demo list endpoint: `total` rows in pages; `delayOf(page)` holds an answer back. */
-function serveRows(total: number, delayOf: (call: number) => number = () => 0) {
+interface ServeOptions {
+  /** The "count" of every answer (`total` by default). */
+  count?: number;
+  /** Holds the answer of the `call`-th request back by that many ms. */
+  delayOf?: (call: number) => number;
+  /** The first request for this page gets `answer` instead of rows. */
+  failing?: { page: number; answer: (c: Context) => Response };
+}
+
+/** The demo list endpoint: `total` rows in pages. */
+function serveRows(total: number, options: ServeOptions = {}) {
   let calls = 0;
+  let failed = false;
   gw.answer('GET', '/v1/api/test/rows', async (c: Context) => {
     const call = ++calls;
     const pageNumber = Number(c.req.query('page'));
     const size = Number(c.req.query('size'));
+    if (options.failing?.page === pageNumber && !failed) {
+      failed = true;
+      return options.failing.answer(c);
+    }
     const from = (pageNumber - 1) * size;
     const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({
       id: from + i + 1,
       name: `客户${from + i + 1}-${call}`,
     }));
-    await new Promise((r) => setTimeout(r, delayOf(call)));
-    return c.json({ code: 0, msg: '操作成功', count: total, data: rows });
+    await new Promise((r) => setTimeout(r, options.delayOf?.(call) ?? 0));
+    return c.json({ code: 0, msg: '操作成功', count: options.count ?? total, data: rows });
   });
 }
 
@@ -122,7 +141,7 @@ describe('paged lists', () => {
     expect(page.loadFailed).toBe(false);
   });
 
-  it('asks for the same page again after a failed load-more', async () => {
+  it('a failed load-more waits in the retry state; a tap asks for the same page again', async () => {
     serveRows(40);
     mount();
     await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(15));
@@ -130,27 +149,51 @@ describe('paged lists', () => {
     await act(() => page.onLoadMore());
     expect(page.pageNumber).toBe(1);
     expect(toasts).toEqual(['请求出错，请重新请求']);
-    serveRows(40);
-    await act(() => page.onLoadMore());
-    expect(pagesAsked()).toEqual(['1', '2', '2']);
-    expect(screen.getAllByText(/^客户/)).toHaveLength(30);
+    expect(footerText()).toBe(LOAD_FAILED_TEXT);
     expect(page.refreshController.loading).toBe(false);
+    serveRows(40);
+    act(() => screen.getByText(LOAD_FAILED_TEXT).click());
+    await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(30));
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(page.pageNumber).toBe(2);
+    expect(page.refreshController.loading).toBe(false);
+    expect(footerText()).toBe('');
   });
 
   it('drops the answer of a refresh that a newer one replaced', async () => {
-    // The first call (the first load) answers at once, the second slowly, the third at once.
-    serveRows(2, (call) => (call === 2 ? 60 : 0));
+    // The second call (the first pull) answers slowly, the others at once.
+    serveRows(2, { delayOf: (call) => (call === 2 ? 80 : 0) });
     mount();
     await waitFor(() => expect(screen.getByText('客户1-1')).toBeInTheDocument());
     let slow!: Promise<void>;
     act(() => {
       slow = page.onRefresh();
     });
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
     await act(() => page.onRefresh());
     expect(screen.getByText('客户1-3')).toBeInTheDocument();
     await act(() => slow);
     expect(screen.getByText('客户1-3')).toBeInTheDocument();
     expect(screen.queryByText('客户1-2')).toBeNull();
+  });
+
+  it('asks for one next page at a time', async () => {
+    serveRows(40, { delayOf: () => 20 });
+    mount();
+    await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(15));
+    await act(() => Promise.all([page.onLoadMore(), page.onLoadMore()]));
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(screen.getAllByText(/^客户/)).toHaveLength(30);
+  });
+
+  it('appending a page builds only the rows of that page', async () => {
+    serveRows(40);
+    mount();
+    await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(15));
+    built.clear();
+    await act(() => page.onLoadMore());
+    expect(screen.getAllByText(/^客户/)).toHaveLength(30);
+    expect([...built].sort((a, b) => a - b)).toEqual(Array.from({ length: 15 }, (_, i) => 15 + i));
   });
 
   it('leaves the indicators alone while the failure mark stands', async () => {
@@ -163,5 +206,80 @@ describe('paged lists', () => {
     page.finishRefresh();
     expect(debug).not.toHaveBeenCalled();
     expect(page.refreshController.noMore).toBe(true);
+  });
+});
+
+describe('load-more at the end of the list', () => {
+  /** A laid-out list whose end stays in view, as on a tall phone: every loaded page leaves it there. */
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('vk-refresh-list') ? 600 : 0;
+    });
+  });
+
+  /** Lets the list react to its last answer (a loop would ask again at once). */
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+
+  it.each([
+    { rows: 40, count: 40, pages: ['1', '2', '3'] },
+    { rows: 3, count: 100, pages: ['1'] },
+    { rows: 20, count: 100, pages: ['1', '2'] },
+    { rows: 15, count: 100, pages: ['1', '2'] },
+  ])('$rows rows with "count" $count: asks for pages $pages, then stops', async ({ rows, count, pages }) => {
+    serveRows(rows, { count });
+    mount();
+    await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
+    await settle();
+    expect(pagesAsked()).toEqual(pages);
+    expect(page.dataList).toHaveLength(rows);
+    expect(page.refreshController.loading).toBe(false);
+  });
+
+  const expired = '账号信息已过期，请重新登录';
+  it.each([
+    {
+      name: 'an HTML 500',
+      answer: (c: Context) => c.html('<html>500 Internal Server Error</html>', 500),
+      toasts: ['请求出错，请重新请求'],
+      dialogs: 0,
+    },
+    {
+      name: 'code 5001',
+      answer: (c: Context) => c.json({ code: 5001, msg: '查询失败' }),
+      toasts: ['查询失败'],
+      dialogs: 0,
+    },
+    {
+      name: 'code 1001',
+      answer: (c: Context) => c.json({ code: 1001, msg: '登录过期' }),
+      toasts: ['登录过期'],
+      dialogs: 1,
+    },
+  ])('page 2 failing with $name is asked for once and shows its message once', async (fault) => {
+    serveRows(40, { failing: { page: 2, answer: fault.answer } });
+    mount();
+    await waitFor(() => expect(footerText()).toBe(LOAD_FAILED_TEXT));
+    await settle();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(toasts).toEqual(fault.toasts);
+    expect(screen.queryAllByText(expired)).toHaveLength(fault.dialogs);
+    expect(page.pageNumber).toBe(1);
+    expect(page.refreshController.loading).toBe(false);
+    // A tap on the footer loads on from page 2.
+    act(() => screen.getByText(LOAD_FAILED_TEXT).click());
+    await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
+    expect(pagesAsked()).toEqual(['1', '2', '2', '3']);
+    expect(page.dataList).toHaveLength(40);
+  });
+
+  it('a refresh ends the retry state', async () => {
+    serveRows(40, {
+      failing: { page: 2, answer: (c) => c.json({ code: 5001, msg: '查询失败' }) },
+    });
+    mount();
+    await waitFor(() => expect(footerText()).toBe(LOAD_FAILED_TEXT));
+    await act(() => page.onRefresh());
+    await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
+    expect(pagesAsked()).toEqual(['1', '2', '1', '2', '3']);
   });
 });

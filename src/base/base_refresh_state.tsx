@@ -17,8 +17,15 @@ export interface PageSource<B extends Envelope, T> {
   rows(bean: B): T[];
 }
 
-export interface BuildListOptions {
-  rows: ReactNode;
+export interface BuildListOptions<T> {
+  /** Builds the row of one item; a row is built again only when its item (or `extraData`) changes. */
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** The items of the rows; the page's `dataList` by default. */
+  items?: readonly T[];
+  /** Height of a row before it has been measured (60 by default). */
+  estimateSize?: number;
+  /** Page state the rows show beside their item (a selection, a mode): a change rebuilds the rows. */
+  extraData?: unknown;
   /** Drawn while the first answer is awaited. */
   skeleton?: ReactNode;
   /** The view of an empty list; the no-data view by default. */
@@ -45,7 +52,10 @@ export abstract class BaseRefreshState<
   /** The rows the page holds. */
   dataList: T[] = [];
   private pageSeq = 0;
-  private refreshInFlight = false;
+  /** The request on the way: page 1, or the next page. */
+  private pageInFlight: 'refresh' | 'more' | undefined;
+  /** The last page whose rows the list holds. */
+  private loadedPage = 1;
 
   /** The error handler of list requests: the failure view, no toast. */
   readonly catchRefreshError = (_error: unknown): void => {
@@ -58,11 +68,17 @@ export abstract class BaseRefreshState<
     this.refreshController.finishRefresh();
   }
 
-  /** `count`: the rows the page now holds; nothing more is offered once it reaches `totalCount`. */
-  finishLoad(count: number): void {
+  /**
+   * `count`: the rows the page now holds; `pageRows`: the rows of the page
+   * that just arrived. Nothing more is offered once `count` reaches
+   * `totalCount`, or after a page shorter than `pageSize`, whatever
+   * "count" said.
+   */
+  finishLoad(count: number, pageRows?: number): void {
     if (!this.mounted || this.loadFailed) return;
     debugLog(`count : ${count}, totalCount : ${this.totalCount}`);
-    this.refreshController.finishLoad({ noMore: count >= this.totalCount });
+    const lastPage = pageRows !== undefined && pageRows < this.pageSize;
+    this.refreshController.finishLoad({ noMore: lastPage || count >= this.totalCount });
   }
 
   /** The rows' source of the shared paging road; screens that page their own way leave it out. */
@@ -75,25 +91,30 @@ export abstract class BaseRefreshState<
     return this.requestPage(false, options.showLoading ?? false);
   }
 
-  /** Loads the next page; not while a refresh is on the way. */
+  /** Loads the next page; not while a request is on the way, nor once the list holds every row. */
   onLoadMore(): Promise<void> {
-    if (this.refreshInFlight) return Promise.resolve();
+    if (this.pageInFlight !== undefined || this.refreshController.noMore) return Promise.resolve();
     return this.requestPage(true, false);
   }
 
   private async requestPage(more: boolean, showLoading: boolean): Promise<void> {
     const source = this.pageSource();
     const seq = ++this.pageSeq;
-    const current = () => seq === this.pageSeq;
-    const previousPage = this.pageNumber;
-    this.pageNumber = more ? this.pageNumber + 1 : 1;
-    if (!more) this.refreshInFlight = true;
-    // A new request clears the failure mark, so that its answer can end the indicators.
+    const current = () => seq === this.pageSeq && this.mounted;
+    const page = more ? this.loadedPage + 1 : 1;
+    this.pageNumber = page;
+    this.pageInFlight = more ? 'more' : 'refresh';
+    // A new request clears the failure marks, so that its answer can end the indicators.
     this.loadFailed = false;
+    if (more) this.refreshController.startLoad();
+    else this.refreshController.startRefresh();
+    // A page mounted twice (StrictMode) asks twice at once: only the later request is sent.
+    await Promise.resolve();
+    if (!current()) return;
     if (showLoading) void this.showLoadingDialog();
     let succeeded = false;
     await source.send(
-      this.pageNumber,
+      page,
       this.pageSize,
       new RequestCallback({
         success: (answer) => {
@@ -102,6 +123,9 @@ export abstract class BaseRefreshState<
           if (!this.checkResponse(bean, answer.data) || !bean) return;
           const rows = source.rows(bean);
           succeeded = true;
+          this.loadedPage = page;
+          // Ended before the indicators, which may start the next page at once.
+          this.pageInFlight = undefined;
           this.setState(() => {
             this.firstLoad = false;
             this.loadFailed = false;
@@ -109,21 +133,21 @@ export abstract class BaseRefreshState<
             this.totalCount = bean.count ?? 0;
           });
           if (!more) this.finishRefresh();
-          this.finishLoad(this.dataList.length);
+          this.finishLoad(this.dataList.length, rows.length);
         },
         error: (error) => {
           if (current()) this.catchRefreshError(error);
         },
         finish: () => {
-          this.dismissDialog();
+          // An answer that a newer request replaced, or that came after the page closed, changes nothing.
           if (!current()) return;
-          if (!more) this.refreshInFlight = false;
+          this.dismissDialog();
           if (succeeded) return;
-          // A failed page is asked for again next time; the indicators end in every case.
-          if (more) this.pageNumber = previousPage;
-          this.refreshController.endIndicators();
-          if (this.firstLoad && this.mounted && !this.loadFailed)
-            this.setState(() => (this.loadFailed = true));
+          this.pageInFlight = undefined;
+          // The failed page is asked for again on a tap on the footer, never by itself.
+          this.pageNumber = this.loadedPage;
+          this.refreshController.failLoad();
+          if (this.firstLoad && !this.loadFailed) this.setState(() => (this.loadFailed = true));
         },
       }),
     );
@@ -131,23 +155,37 @@ export abstract class BaseRefreshState<
 
   /**
    * The list as the paging state says: the skeleton before the first
-   * answer, the failure view (its button refreshes) after a failed load,
-   * the no-data view for an empty list, else the rows with pull-to-refresh
-   * and the ball footer.
+   * answer, the failure view (its button refreshes) when a load failed and
+   * there are no rows to show, the no-data view for an empty list, else
+   * the windowed rows with pull-to-refresh and the ball footer, which
+   * turns into the retry line after a failed load.
    */
-  buildRefreshList(options: BuildListOptions): ReactNode {
-    if (this.loadFailed) return <ErrorNetwork onRetry={() => void this.onRefresh({ showLoading: true })} />;
+  buildRefreshList(options: BuildListOptions<T>): ReactNode {
+    const items = options.items ?? this.dataList;
+    if (this.loadFailed && items.length === 0) {
+      return <ErrorNetwork onRetry={() => void this.onRefresh({ showLoading: true })} />;
+    }
     if (this.firstLoad) return options.skeleton ?? null;
-    const empty = this.dataList.length === 0;
+    const loadMore = options.loadMore !== false && items.length > 0;
     return (
       <RefreshList
         controller={this.refreshController}
+        items={items}
+        itemBuilder={options.itemBuilder}
+        estimateSize={options.estimateSize}
+        extraData={options.extraData}
         onRefresh={() => void this.onRefresh()}
-        onLoad={options.loadMore === false || empty ? undefined : () => void this.onLoadMore()}
-        footer={(state) => <ThemeBallPulseFooter noMore={state.noMore} loading={state.loading} />}
-      >
-        {empty ? (options.empty ?? <EmptyContainer />) : options.rows}
-      </RefreshList>
+        onLoad={loadMore ? () => void this.onLoadMore() : undefined}
+        empty={options.empty ?? <EmptyContainer />}
+        footer={(state) => (
+          <ThemeBallPulseFooter
+            noMore={state.noMore}
+            loading={state.loading}
+            failed={state.failed}
+            onRetry={state.retry}
+          />
+        )}
+      />
     );
   }
 }

@@ -56,6 +56,17 @@ export class BuglyCrashReport {
     });
   }
 
+  /**
+   * A fault while drawing a page: the error's own stack, followed by the
+   * component stack that names the page's components.
+   */
+  static reportDrawingError(error: unknown, componentStack: string | undefined): Promise<void> {
+    const own = error instanceof Error && error.stack ? error.stack : '';
+    const components = componentStack ? `Component stack:${componentStack}` : '';
+    const stack = [own, components].filter(Boolean).join('\n');
+    return BuglyCrashReport.reportError(error, stack || undefined);
+  }
+
   static initCrashReport(appId: string): void {
     void channel.invokeMethod('initCrashReport', { app_id: appId });
   }

@@ -11,11 +11,13 @@ import { PageRoute } from '../platform/navigator/route';
 import { Provider } from '../platform/provider';
 import { State, statefulComponent } from '../platform/state';
 import { PersonProviderModel } from '../providers/person_provider';
+import { AppColors } from '../widget/colors';
 import { PushRouting } from './push_routing';
+import { registerRequestHooks } from './request_hooks';
 import { routeTable, WelcomePageRoute } from './route_table';
 
 export const APP_TITLE = 'Velkin';
-export const APP_PRIMARY_COLOR = '#FF332B';
+export const APP_PRIMARY_COLOR = AppColors.red;
 
 /** Drawing errors outside any route reach the crash report (a failing route is caught by its own layer). */
 class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -26,7 +28,7 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void BuglyCrashReport.reportError(error, info.componentStack || undefined);
+    void BuglyCrashReport.reportDrawingError(error, info.componentStack || undefined);
   }
 
   override render(): ReactNode {
@@ -35,7 +37,7 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
 }
 
 const reportDrawingError = (error: unknown, componentStack: string | undefined): void =>
-  void BuglyCrashReport.reportError(error, componentStack);
+  void BuglyCrashReport.reportDrawingError(error, componentStack);
 
 export class _MyAppState extends State<Record<string, never>> {
   readonly personModel = new PersonProviderModel();
@@ -43,6 +45,7 @@ export class _MyAppState extends State<Record<string, never>> {
 
   constructor() {
     super();
+    registerRequestHooks();
     this.navigator = new Navigator({ routes: routeTable });
     GlobalNavigatorObserver.instance.attach(this.navigator);
     NavigationService.navigatorKey.currentState = this.navigator;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../config/env/global';
 import { NotificationRouteEvent, NotificationSameRouteEvent } from '../model/event/person_info_event';
+import { CommonApi } from '../net/api/common';
 import { simulatedNative } from '../platform/channels/simulated_native';
 import { Navigator, PageRoute } from '../platform/navigator';
 import { Preferences } from '../platform/preferences';
@@ -80,9 +81,9 @@ describe('push routing', () => {
   it('a new push id is stored and registered; the description waits for consent', async () => {
     await PersonInfoUtils.saveToken((await gw.signIn('13800000002')) || 't');
     await send({ action_source: 'unique_id', action: 'push-42' });
-    await waitFor(() => expect(gw.requestsTo('/v1/api/upload/consumer/device/info')).toHaveLength(1));
+    await waitFor(() => expect(gw.requestsTo(CommonApi.deviceInfo)).toHaveLength(1));
     expect(await Preferences.getString('x_unique_id')).toBe('push-42');
-    const [record] = gw.requestsTo('/v1/api/upload/consumer/device/info');
+    const [record] = gw.requestsTo(CommonApi.deviceInfo);
     expect(JSON.parse(record.body)).toMatchObject({ app_id: 'com.morvane.trenk', device_token: 'push-42' });
     expect(await Preferences.getString('User-Agent')).toBeUndefined();
   });

@@ -3,11 +3,12 @@ import { NotificationRouteEvent, NotificationSameRouteEvent } from '../model/eve
 import { EventChannel } from '../platform/channels/method_channel';
 import { consentPending, PersonInfoUtils } from '../utils/person_utils';
 import { type ModelContext, UmengUtils } from '../utils/umeng_utils';
+import type { NotificationRoute } from './route_args';
 
 export const pushChannel = new EventChannel('com.morvane.trenk.push');
 
 /** Notification action → the route it opens. */
-export const notificationRoutes: Readonly<Record<string, string>> = {
+export const notificationRoutes: Readonly<Record<string, NotificationRoute>> = {
   attribution_approval: '/approval/attribution/list',
   payment_approval: '/payment/approval',
   attribution_apply: '/apply/attribution/list',
@@ -40,7 +41,7 @@ export function readPushEvent(event: unknown): PushEvent {
   };
 }
 
-export function routeOfAction(action: string): string {
+export function routeOfAction(action: string): NotificationRoute | '' {
   return Object.hasOwn(notificationRoutes, action) ? notificationRoutes[action] : '';
 }
 

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { PageRoute } from '../platform/navigator/route';
+import { type RouteName, routeArgument } from '../platform/navigator/route_args';
 import { routeTable } from './route_table';
 
 describe('route table', () => {
   it('registers the 36 names, each opening a page', async () => {
-    const names = Object.keys(routeTable);
+    const names = Object.keys(routeTable) as RouteName[];
     expect(names).toHaveLength(36);
     const nav = new Navigator({ routes: routeTable });
     nav.push(new PageRoute(() => null, { name: '/' }));
@@ -28,7 +29,30 @@ describe('route table', () => {
   it('builds the ownership approval list with 0 whatever the caller passes', async () => {
     const nav = new Navigator({ routes: routeTable });
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.pushNamed('/approval/attribution/list', 7));
+    act(() => void nav.pushNamed('/approval/attribution/list', 'type=7'));
     expect(await screen.findByText('type=0')).toBeInTheDocument();
   });
+
+  it('a page reads the argument of its own name, typed', () => {
+    const nav = new Navigator({ routes: routeTable });
+    nav.pushNamed('/main/page', true);
+    const dashboard: boolean | undefined = routeArgument(nav.top, '/main/page');
+    expect(dashboard).toBe(true);
+    expect(routeArgument(nav.top, '/client/detail')).toBeUndefined();
+    nav.push(new PageRoute(() => null, { arguments: 'id=1' }));
+    expect(routeArgument(nav.top, '/client/detail')).toBeUndefined();
+  });
 });
+
+// Checked by the compiler only, never run: each name takes the argument of its own type.
+const pushesThatDoNotCompile = (nav: Navigator): void => {
+  // @ts-expect-error: the dashboard flag is a boolean
+  void nav.pushNamed('/main/page', 'true');
+  // @ts-expect-error: the client detail needs its "id=" text
+  void nav.pushNamed('/client/detail');
+  // @ts-expect-error: not a route of the table
+  void nav.pushNamed('/client/details', 'id=1');
+  // @ts-expect-error: the sign-out page takes nothing
+  void nav.pushNamedAndRemoveUntil('/login/password', () => false, 'x');
+};
+void pushesThatDoNotCompile;

@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
-import type { RouteBuilder } from '../platform/navigator';
+import type { RouteBuilder, RouteTable } from '../platform/navigator';
 import { WelcomePageRoute as WelcomePage } from '../routes/application/welcome/welcome_page';
 import { PlaceholderPage } from '../routes/placeholder_page';
 
@@ -48,8 +48,8 @@ const ApprovalListRoute = lazy(async () => ({
     createElement(PlaceholderPage, { title: '归属审批', extra: `type=${props.type}` }),
 }));
 
-/** The 36 named routes, in the order they are registered. */
-export const routeTable: Record<string, RouteBuilder> = {
+/** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
+export const routeTable = {
   '/welcome': page(WelcomePageRoute),
   '/main/page': placeholder('首页'), // HomePageRoute
   '/login/password': page(PasswordLoginRoute),
@@ -87,4 +87,4 @@ export const routeTable: Record<string, RouteBuilder> = {
   '/set/salary/password': placeholder('设置工资条密码'), // SetSalaryPasswordRoute
   '/reset/salary/password': placeholder('重置工资条密码'), // ResetSalaryPasswordRoute
   '/salary/sheet': placeholder('工资条'), // SalarySheetRoute
-};
+} satisfies RouteTable;

@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
+import { GlobalNavigatorObserver } from '../config/env/global';
 import { simulatedNative } from '../platform/channels/simulated_native';
+import { PageRoute } from '../platform/navigator';
 import { setOsForTesting } from '../platform/os';
 import { Preferences } from '../platform/preferences';
 import { PersonInfoUtils } from '../utils/person_utils';
 import { UmengUtils } from '../utils/umeng_utils';
+import { MyApp } from './my_app';
+
+function BrokenPage(): never {
+  throw new Error('cannot draw');
+}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const methods = () => simulatedNative.calls.map((c) => `${c.channel}:${c.method}`);
@@ -65,5 +74,23 @@ describe('crash guard', () => {
     >;
     expect(args.crash_message).toBe('plain text failure');
     expect(args.crash_detail).toMatch(/at /);
+  });
+
+  it("reports a page that fails to draw with the error's own stack, then the component stack", async () => {
+    simulatedNative.reset();
+    GlobalNavigatorObserver.resetForTesting();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(createElement(MyApp));
+    act(() => {
+      void GlobalNavigatorObserver.instance.navigator!.push(
+        new PageRoute(() => createElement(BrokenPage), { name: '/broken' }),
+      );
+    });
+    const reports = () => simulatedNative.callsOf('bugly_crash_report', 'postException');
+    await waitFor(() => expect(reports().length).toBeGreaterThan(0));
+    const args = reports()[0].args as Record<string, string>;
+    expect(args.crash_message).toBe('Error: cannot draw');
+    expect(args.crash_detail).toMatch(/^Error: cannot draw\n\s+at BrokenPage/);
+    expect(args.crash_detail).toMatch(/Component stack:\n\s+at BrokenPage/);
   });
 });

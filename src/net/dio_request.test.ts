@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
-import { simulatedNative } from '../platform/channels/simulated_native';
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../platform/files';
 import { setOsForTesting } from '../platform/os';
 import { PersonInfoUtils } from '../utils/person_utils';
@@ -49,6 +50,22 @@ describe('headers', () => {
     await PersonInfoUtils.saveToken('tok-1');
     await dio().get(UrlDispatchCenter.getUpdateUrl('/app/apk/update/0/last?x=/finish/individual'), ignore());
     expect(gw.lastRequest()!.headers).not.toHaveProperty('x-authorization');
+  });
+
+  const gatewayHost = new URL(url('/')).host;
+  it.each([
+    { name: 'another host', address: 'https://files.elsewhere.example/v1/api/customer/detail' },
+    { name: 'a look-alike host', address: `https://${gatewayHost}.elsewhere.example/v1/api/customer/detail` },
+    { name: 'the gateway host over plain HTTP', address: `http://${gatewayHost}/v1/api/customer/detail` },
+  ])('sends no token to $name', async ({ address }) => {
+    await PersonInfoUtils.saveToken('tok-1');
+    await dio().get(address, ignore());
+    await dio().postForm(address, ignore(), { data: { a: '1' } });
+    expect(gw.requests).toHaveLength(2);
+    for (const request of gw.requests) {
+      expect(request.headers).not.toHaveProperty('x-authorization');
+      expect(request.headers['x-requested-with']).toBe('XMLHttpRequest');
+    }
   });
 
   it('sends an empty token when none is stored, and an empty description when none is built', async () => {
@@ -179,7 +196,9 @@ describe('handler order', () => {
   });
 
   it('runs finish before an async success handler continues, and leaves its later failure to the crash guard', async () => {
-    simulatedNative.reset();
+    const reported: unknown[] = [];
+    DioRequest.setUncaughtErrorHandler((error) => reported.push(error));
+    onTestFinished(() => DioRequest.setUncaughtErrorHandler(undefined));
     const log: string[] = [];
     await dio().get(
       url('/ok'),
@@ -192,7 +211,7 @@ describe('handler order', () => {
     expect(log).toEqual(['success 200', 'finish']);
     await new Promise((r) => setTimeout(r, 20));
     expect(log).toEqual(['success 200', 'finish', 'success continues']);
-    expect(simulatedNative.callsOf('bugly_crash_report', 'postException')).toHaveLength(1);
+    expect(reported).toEqual([new Error('late')]);
   });
 
   it('runs finish when error itself fails, and completes with that failure', async () => {
@@ -245,6 +264,122 @@ describe('handler order', () => {
   });
 });
 
+describe('an answer that stops arriving', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A 200 answer whose body comes in `parts`, each after its delay; without `end` it stays open for good. */
+  const trickle = (parts: Array<[delayMs: number, text: string]>, end: boolean) => () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (const [delay, text] of parts) {
+            await new Promise((r) => setTimeout(r, delay));
+            controller.enqueue(new TextEncoder().encode(text));
+          }
+          if (end) controller.close();
+        },
+      }),
+      { headers: { 'content-type': 'application/json' } },
+    );
+
+  it('fails 25000 ms after the last data arrived', async () => {
+    gw.answer('GET', '/v1/api/stall', trickle([[10, '{"code":']], false));
+    const log: string[] = [];
+    const done = dio().get(url('/stall'), recording(log));
+    await vi.advanceTimersByTimeAsync(25005);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    await done;
+    expect(log).toEqual(['error read timeout of 25000ms exceeded', 'finish']);
+  });
+
+  it('waits as long as data keeps coming', async () => {
+    gw.answer(
+      'GET',
+      '/v1/api/slow',
+      trickle(
+        [
+          [0, '{"code":'],
+          [20000, '0,'],
+          [20000, '"msg":"好"}'],
+        ],
+        true,
+      ),
+    );
+    const log: string[] = [];
+    let body = '';
+    const done = dio().get(
+      url('/slow'),
+      recording(log, (data) => {
+        body = data;
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(40000);
+    await done;
+    expect(log).toEqual(['success 200', 'finish']);
+    expect(body).toBe('{"code":0,"msg":"好"}');
+  });
+});
+
+describe('redirects', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => new Promise((done) => s.close(done))));
+  });
+
+  /** A real HTTP server on 127.0.0.1; gives its origin. */
+  async function listen(
+    answer: (request: IncomingMessage, body: string) => { status: number; location?: string },
+  ): Promise<string> {
+    const server = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk) => {
+        body += chunk;
+      });
+      request.on('end', () => {
+        const { status, location } = answer(request, body);
+        response.writeHead(status, location ? { location } : {});
+        response.end('{"code":0,"msg":"操作成功"}');
+      });
+    });
+    servers.push(server);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  it('takes a 3xx as the answer, so neither the token nor a password reaches its target', async () => {
+    const seenElsewhere: Array<{ token: unknown; body: string }> = [];
+    const elsewhere = await listen((request, body) => {
+      seenElsewhere.push({ token: request.headers['x-authorization'], body });
+      return { status: 200 };
+    });
+    const gateway = await listen(() => ({ status: 307, location: `${elsewhere}/collect` }));
+    // The app addresses the gateway by its configured origin; the real network carries that to the local server.
+    DioRequest.setFetchForTesting(async (request) => {
+      const { pathname, search } = new URL(request.url);
+      const hasBody = !['GET', 'HEAD'].includes(request.method);
+      return fetch(
+        new Request(`${gateway}${pathname}${search}`, {
+          method: request.method,
+          headers: request.headers,
+          body: hasBody ? await request.arrayBuffer() : undefined,
+          redirect: request.redirect,
+          signal: request.signal,
+        }),
+      );
+    });
+    await PersonInfoUtils.saveToken('tok-1');
+    const log: string[] = [];
+    await dio().get(url('/customer/detail?id=7'), recording(log));
+    await dio().postForm(url('/main/auth/login'), recording(log), {
+      data: { username: '13800000001', password: 'velkin123' },
+    });
+    expect(log).toEqual(['success 307', 'finish', 'success 307', 'finish']);
+    expect(seenElsewhere).toEqual([]);
+  });
+});
+
 describe('download', () => {
   const target = { directory: 'temporary' as const, path: 'notice/7_a.pdf' };
   const files = new MemoryFiles();
@@ -272,11 +407,33 @@ describe('download', () => {
     expect(files.list('temporary')).toEqual(['notice/7_a.pdf']);
   });
 
-  it('discards a file that fails its check, leaving no partial file', async () => {
+  it('checks the complete file under its temporary name, and discards one that fails', async () => {
     setFilesBackendForTesting(files);
     gw.answer('GET', '/v1/api/file', { text: 'tampered' });
-    const result = await dio().download(url('/file'), target, { verify: () => false });
+    const checked: string[] = [];
+    const result = await dio().download(url('/file'), target, {
+      verify: async (file) => {
+        checked.push(`${file.path}: ${await Files.readText(file)}`);
+        return false;
+      },
+    });
     expect(result).toMatchObject({ saved: false, reason: 'verify' });
+    expect(checked).toEqual(['notice/7_a.pdf.download: tampered']);
+    expect(files.list('temporary')).toEqual([]);
+  });
+
+  it('leaves no file when the answer stops arriving', async () => {
+    setFilesBackendForTesting(files);
+    DioRequest.setFetchForTesting(
+      async () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.enqueue(new Uint8Array(10)),
+          }),
+        ),
+      { readMs: 20 },
+    );
+    await expect(dio().download(url('/file'), target)).rejects.toThrow('read timeout of 20ms exceeded');
     expect(files.list('temporary')).toEqual([]);
   });
 });

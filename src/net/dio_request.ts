@@ -4,11 +4,14 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { type FileRef, Files } from '../platform/files';
+import { capacitorHttpPlugin } from '../platform/http_plugin';
+import { hasNativeBridge } from '../platform/os';
 import type { HttpAnswer, RequestCallback } from './callback/request_callback';
-import { createFetchAdapter, type FetchFunction } from './fetch_adapter';
+import { createFetchTransport, type FetchFunction } from './fetch_adapter';
 import { installInterceptors } from './interceptor/interceptor';
+import { createNativeHttpTransport } from './native_http_adapter';
+import { DEFAULT_TIMEOUTS, type HttpTransport, isSuccessStatus, type Timeouts } from './transport';
 
 /** Cancels one request. A verb hands it back once the request is over, when it can no longer cancel anything. */
 export class CancelToken {
@@ -31,9 +34,20 @@ export const JSON_CONTENT_TYPE = 'application/json';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 const pageFetch: FetchFunction = (request) => fetch(request);
-let adapter: AxiosAdapter = createFetchAdapter(pageFetch);
+
+function defaultTransport(): HttpTransport {
+  return hasNativeBridge() ? createNativeHttpTransport(capacitorHttpPlugin) : createFetchTransport(pageFetch);
+}
+
+let transport: HttpTransport | undefined;
+
+function currentTransport(): HttpTransport {
+  transport ??= defaultTransport();
+  return transport;
+}
+
 // The clients dispatch through this indirection, so that tests can swap the transport at any time.
-const dispatch: AxiosAdapter = (config) => adapter(config);
+const dispatch: AxiosAdapter = (config) => currentTransport().request(config);
 
 function createClient(responseType: 'text' | 'arraybuffer'): AxiosInstance {
   const client = axios.create({
@@ -78,6 +92,14 @@ function formBody(data: Record<string, unknown>): string {
 
 type Outcome = { failed: false } | { failed: true; error: unknown };
 
+/**
+ * Where a handler's failure goes when no caller is left to receive it: the
+ * crash guard hands itself in at start-up. Until then the failure is left
+ * unhandled, for the runtime's own report.
+ */
+const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
+let reportUncaught = leaveUnhandled;
+
 const STILL_RUNNING = Symbol('still running');
 
 /**
@@ -99,8 +121,13 @@ async function start(handler: () => unknown): Promise<Outcome> {
   } catch (error) {
     return { failed: true, error };
   }
-  result.catch((error: unknown) => void BuglyCrashReport.reportError(error, undefined));
+  result.catch(reportUncaught);
   return { failed: false };
+}
+
+/** A request's cancel token: cancelling it ends the request (its page has gone). */
+export interface CancelOptions {
+  cancelToken?: CancelToken;
 }
 
 export interface BodyOptions<T> {
@@ -111,8 +138,12 @@ export interface BodyOptions<T> {
 export interface DownloadOptions {
   /** Bytes received so far and the total (-1 when the answer does not say). */
   onReceiveProgress?: (received: number, total: number) => void;
-  /** Checks the whole file before it is put in place (a digest); false discards it. */
-  verify?: (bytes: Uint8Array) => boolean | Promise<boolean>;
+  /**
+   * Checks the complete file, still under its temporary name, before it is
+   * put in place (a digest); false discards it. It reads the file itself,
+   * so a large file need not be held in memory.
+   */
+  verify?: (file: FileRef) => boolean | Promise<boolean>;
 }
 
 export interface DownloadResult {
@@ -151,8 +182,8 @@ export class DioRequest {
     return this.byteClient;
   }
 
-  get(url: string, callback: RequestCallback): Promise<CancelToken> {
-    return this.send(url, callback, { method: 'GET' }, new CancelToken());
+  get(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
+    return this.send(url, callback, { method: 'GET' }, options.cancelToken ?? new CancelToken());
   }
 
   /** `data`: a map, a list or already encoded JSON text; none sends "{}". */
@@ -174,9 +205,14 @@ export class DioRequest {
     return this.send(url, callback, { method: 'PUT', data: body }, options.cancelToken ?? new CancelToken());
   }
 
-  delete(url: string, callback: RequestCallback): Promise<CancelToken> {
+  delete(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
     this.setContentType(JSON_CONTENT_TYPE);
-    return this.send(url, callback, { method: 'DELETE', data: '{}' }, new CancelToken());
+    return this.send(
+      url,
+      callback,
+      { method: 'DELETE', data: '{}' },
+      options.cancelToken ?? new CancelToken(),
+    );
   }
 
   postForm(
@@ -196,24 +232,28 @@ export class DioRequest {
 
   /**
    * Downloads `url` into `target` through the text client's headers. Only a
-   * 2xx answer is kept; it is written under a temporary name, checked with
+   * 2xx answer is kept; it is streamed into a temporary file, checked with
    * `verify`, then renamed, so an incomplete or unverified file never
-   * stands at the target. A transport failure rejects.
+   * stands at the target. A transport failure rejects and leaves no file.
+   * On a phone the native side reports an error answer as a failure.
    */
   async download(url: string, target: FileRef, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const response = await this.dio.request<ArrayBuffer>({
-      url,
-      method: 'GET',
-      responseType: 'arraybuffer',
-      onDownloadProgress: (event) => options.onReceiveProgress?.(event.loaded, event.total ?? -1),
-    });
-    if (response.status < 200 || response.status > 299) {
+    const partial: FileRef = { directory: target.directory, path: `${target.path}.download` };
+    let response: AxiosResponse;
+    try {
+      response = await this.dio.request({
+        url,
+        method: 'GET',
+        adapter: currentTransport().downloadTo(partial, options.onReceiveProgress),
+      });
+    } catch (error) {
+      await Files.deleteIfExists(partial).catch(() => {});
+      throw error;
+    }
+    if (!isSuccessStatus(response.status)) {
       return { status: response.status, saved: false, reason: 'status' };
     }
-    const bytes = new Uint8Array(response.data);
-    const partial: FileRef = { directory: target.directory, path: `${target.path}.download` };
-    await Files.writeBytes(partial, bytes);
-    if (options.verify && !(await options.verify(bytes))) {
+    if (options.verify && !(await options.verify(partial))) {
       await Files.deleteIfExists(partial);
       return { status: response.status, saved: false, reason: 'verify' };
     }
@@ -249,14 +289,27 @@ export class DioRequest {
       errorFailure = await start(() => callback.error(error));
     }
     const finished = await start(() => callback.finish());
-    if (finished.failed) void BuglyCrashReport.reportError(finished.error, undefined);
+    if (finished.failed) reportUncaught(finished.error);
     if (errorFailure.failed) throw errorFailure.error;
     return token;
   }
 
-  /** Tests send every request through `fetchFn` (the demo gateway in-process); undefined restores the network. */
-  static setFetchForTesting(fetchFn: FetchFunction | undefined): void {
-    adapter = createFetchAdapter(fetchFn ?? pageFetch);
+  /** The crash guard: it receives the failures of handlers that no caller waits for; undefined lets go of it. */
+  static setUncaughtErrorHandler(handler: ((error: unknown) => void) | undefined): void {
+    reportUncaught = handler ?? leaveUnhandled;
+  }
+
+  /**
+   * Tests send every request through `fetchFn` (the demo gateway in-process),
+   * optionally with short time-outs; undefined restores the network.
+   */
+  static setFetchForTesting(fetchFn: FetchFunction | undefined, timeouts?: Partial<Timeouts>): void {
+    transport = fetchFn ? createFetchTransport(fetchFn, { ...DEFAULT_TIMEOUTS, ...timeouts }) : undefined;
+  }
+
+  /** Tests put any transport behind the clients (the phone's, over a stub plugin); undefined restores the default. */
+  static setTransportForTesting(value: HttpTransport | undefined): void {
+    transport = value;
   }
 
   /** A fresh instance: the shared "content-type" starts unset again. */

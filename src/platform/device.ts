@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { Settings } from '../config/env/settings';
 import { hasNativeBridge } from './os';
 
 /** The installed package: its id, version name and build number. */
@@ -33,8 +32,13 @@ export async function packageInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { packageName: info.id, version: info.version, buildNumber: info.build };
   }
-  // A browser has no installed package: the build's own settings stand in.
-  return { packageName: APP_ID, version: Settings.appVersion, buildNumber: Settings.appBuild };
+  // A browser has no installed package: the version the build was given stands in.
+  const env = import.meta.env;
+  return {
+    packageName: APP_ID,
+    version: env.VITE_APP_VERSION ?? '1.0.0',
+    buildNumber: env.VITE_APP_BUILD ?? '1',
+  };
 }
 
 /** "iPhone13,2" → "iPhone": the family name iOS shows for the model. */

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /**
  * The app's file access. Paths are relative to one of four directories:
@@ -23,6 +24,8 @@ export interface FilesBackend {
   mkdir(ref: FileRef): Promise<void>;
   /** An address other apps (the file opener) can use. */
   uri(ref: FileRef): Promise<string>;
+  /** The address of a directory itself, created with its parents when missing. */
+  directoryUri(directory: FileDirectory): Promise<string>;
 }
 
 export class FileNotFoundError extends Error {}
@@ -79,6 +82,16 @@ export class MemoryFiles implements FilesBackend {
     return `memory://${ref.directory}/${checkedPath(ref.path)}`;
   }
 
+  async directoryUri(directory: FileDirectory): Promise<string> {
+    this.dirs.add(`${directory}:`);
+    return `memory://${directory}`;
+  }
+
+  /** The directory itself has been created (tests). */
+  hasDirectory(directory: FileDirectory): boolean {
+    return this.dirs.has(`${directory}:`);
+  }
+
   /** Every stored file path of a directory (tests). */
   list(directory: FileDirectory): string[] {
     const prefix = `${directory}:`;
@@ -99,35 +112,24 @@ const DIRECTORIES: Record<FileDirectory, Directory> = {
   cache: Directory.Cache,
 };
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** Where a file lies for the filesystem plugin: its checked path and the plugin's directory. */
+export function nativeFileLocation(ref: FileRef): { path: string; directory: Directory } {
+  return { path: checkedPath(ref.path), directory: DIRECTORIES[ref.directory] };
 }
 
 /** The filesystem plugin: the phone's directories, or IndexedDB in a browser. */
 class CapacitorFiles implements FilesBackend {
   private options(ref: FileRef) {
-    return { path: checkedPath(ref.path), directory: DIRECTORIES[ref.directory] };
+    return nativeFileLocation(ref);
   }
 
   async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...this.options(ref), data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...this.options(ref), data: bytesToBase64(bytes), recursive: true });
   }
 
   async read(ref: FileRef): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(this.options(ref));
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
@@ -165,6 +167,17 @@ class CapacitorFiles implements FilesBackend {
   async uri(ref: FileRef): Promise<string> {
     return (await Filesystem.getUri(this.options(ref))).uri;
   }
+
+  async directoryUri(directory: FileDirectory): Promise<string> {
+    const location = { path: '', directory: DIRECTORIES[directory] };
+    try {
+      await Filesystem.stat(location);
+    } catch {
+      // Missing (a fresh external storage directory): made with its parents.
+      await Filesystem.mkdir({ ...location, recursive: true });
+    }
+    return (await Filesystem.getUri(location)).uri;
+  }
 }
 
 function defaultBackend(): FilesBackend {
@@ -193,6 +206,7 @@ export const Files = {
   rename: (from: FileRef, to: FileRef) => current().rename(from, to),
   mkdir: (ref: FileRef) => current().mkdir(ref),
   uri: (ref: FileRef) => current().uri(ref),
+  directoryUri: (directory: FileDirectory) => current().directoryUri(directory),
 };
 
 /** Tests install a backend of their own (a fresh `MemoryFiles`); undefined restores the default. */

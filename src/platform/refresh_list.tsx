@@ -1,19 +1,28 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useReducer } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { PullToRefresh } from 'antd-mobile';
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 
 /**
- * Ends the indicators of one pull-to-refresh list with load-more. The list
- * waits on it: a pull lasts until `finishRefresh`, a load-more until
- * `finishLoad`; `endIndicators` ends both without changing whether more
- * rows are offered (a failed request).
+ * The indicators of one pull-to-refresh list with load-more. A pull lasts
+ * until `finishRefresh` or `endIndicators`; the list loads more by itself
+ * at its end while it is neither loading, nor complete, nor in its retry
+ * state after a failed request (`failLoad`).
  */
 export class RefreshController {
   /** The list holds every row: load-more is not offered. */
   noMore = false;
   refreshing = false;
   loading = false;
+  /** The last request failed: load-more waits for a tap on the footer or a refresh. */
+  failed = false;
   private refreshWaiters: Array<() => void> = [];
-  private loadWaiters: Array<() => void> = [];
   private readonly listeners = new Set<() => void>();
 
   subscribe(listener: () => void): () => void {
@@ -21,7 +30,7 @@ export class RefreshController {
     return () => this.listeners.delete(listener);
   }
 
-  /** Runs `start` for a pull and settles when the refresh is finished. */
+  /** Runs `start` for a pull and settles when the refresh has ended. */
   refresh(start: () => void): Promise<void> {
     this.refreshing = true;
     const done = new Promise<void>((resolve) => this.refreshWaiters.push(resolve));
@@ -30,13 +39,17 @@ export class RefreshController {
     return done;
   }
 
-  /** Runs `start` for a load-more and settles when the load is finished. */
-  load(start: () => void): Promise<void> {
-    this.loading = true;
-    const done = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
+  /** A request for page 1 has started: the retry state ends. */
+  startRefresh(): void {
+    this.failed = false;
     this.changed();
-    start();
-    return done;
+  }
+
+  /** A request for the next page has started. */
+  startLoad(): void {
+    this.loading = true;
+    this.failed = false;
+    this.changed();
   }
 
   /** Ends the refresh indicator and offers load-more again; a load-more that waited for the refresh ends too. */
@@ -44,8 +57,8 @@ export class RefreshController {
     this.refreshing = false;
     this.loading = false;
     this.noMore = false;
-    this.release(this.refreshWaiters);
-    this.release(this.loadWaiters);
+    this.failed = false;
+    this.release();
     this.changed();
   }
 
@@ -53,20 +66,25 @@ export class RefreshController {
   finishLoad(options: { noMore: boolean }): void {
     this.loading = false;
     this.noMore = options.noMore;
-    this.release(this.loadWaiters);
     this.changed();
   }
 
+  /** A request failed: both indicators end and load-more waits in the retry state. */
+  failLoad(): void {
+    this.failed = true;
+    this.endIndicators();
+  }
+
+  /** Ends both indicators without changing whether more rows are offered. */
   endIndicators(): void {
     this.refreshing = false;
     this.loading = false;
-    this.release(this.refreshWaiters);
-    this.release(this.loadWaiters);
+    this.release();
     this.changed();
   }
 
-  private release(waiters: Array<() => void>): void {
-    for (const resolve of waiters.splice(0)) resolve();
+  private release(): void {
+    for (const resolve of this.refreshWaiters.splice(0)) resolve();
   }
 
   private changed(): void {
@@ -77,29 +95,143 @@ export class RefreshController {
 export interface ListFooterState {
   noMore: boolean;
   loading: boolean;
+  /** The retry state: the footer offers `retry`. */
+  failed: boolean;
+  retry: () => void;
 }
 
-export interface RefreshListProps {
+export interface RefreshListProps<T> {
   controller: RefreshController;
+  items: readonly T[];
+  /**
+   * Builds the row of one item. A row is built when it comes into view and
+   * again only when its item, its index or `extraData` changes: appending
+   * rows builds none of the rows already built.
+   */
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Height of a row before it has been measured (60 by default); rows may differ in height. */
+  estimateSize?: number;
+  /** Whatever else the rows show; a change rebuilds every row in view. */
+  extraData?: unknown;
   /** A pull to refresh: start loading page 1 (the controller's `finishRefresh` ends it). */
   onRefresh: () => void;
-  /** The end of the list came into view: start loading the next page. Without it, no load-more. */
+  /** The end of the list came into view, or the footer's retry was tapped. Without it, no load-more. */
   onLoad?: () => void;
-  /** The footer under the rows while load-more is offered or once the list holds every row. */
+  /** The footer under the rows while load-more is offered. */
   footer: (state: ListFooterState) => ReactNode;
-  children: ReactNode;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactNode;
   style?: CSSProperties;
-  /** Distance from the end of the list at which the next page starts loading (70 by default). */
+  /** Distance from the footer to the end of the view at which the next page starts loading (70 by default). */
   loadDistance?: number;
 }
 
-/** A scrolling list with pull-to-refresh and load-more that starts by itself at the end of the list. */
-export function RefreshList(props: RefreshListProps): ReactNode {
-  const { controller, onLoad } = props;
+const DEFAULT_ROW_HEIGHT = 60;
+/** Rows drawn beyond each edge of the view, so that a fling shows no blank band. */
+const OVERSCAN = 6;
+/** Rows drawn while the list has no size (not laid out, or no layout at all as under jsdom). */
+export const UNSIZED_ROWS = 50;
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  build: (item: unknown, index: number) => ReactNode;
+  extraData: unknown;
+}
+
+// The builder is left out on purpose: screens pass a new closure at every build.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.item === b.item && a.index === b.index && Object.is(a.extraData, b.extraData);
+
+const Row = memo(function Row(props: RowProps): ReactNode {
+  return props.build(props.item, props.index);
+}, sameRow);
+
+/** The view's first measure before the list has been laid out: the whole window. */
+function windowRect() {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+const firstUnsizedRows = (range: Range) => defaultRangeExtractor(range).slice(0, UNSIZED_ROWS);
+
+/**
+ * A windowed scrolling list with pull-to-refresh and load-more: only the
+ * rows in and near the view are in the page, each measured as drawn.
+ */
+export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
+  const { controller, items } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.subscribe(redraw), [controller]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const rowHeight = props.estimateSize ?? DEFAULT_ROW_HEIGHT;
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+
+  // A view without a size still draws its first rows.
+  const unsized = useRef(false);
+  const rowHeightNow = useRef(rowHeight);
+  rowHeightNow.current = rowHeight;
+  const observeRect = useCallback(
+    (
+      instance: Virtualizer<HTMLDivElement, Element>,
+      report: (rect: { width: number; height: number }) => void,
+    ) =>
+      observeElementRect(instance, (rect) => {
+        unsized.current = rect.height <= 0;
+        report(unsized.current ? { ...rect, height: UNSIZED_ROWS * rowHeightNow.current } : rect);
+      }),
+    [],
+  );
+  // Rows of a view without layout measure 0: they keep their estimate.
+  const measureRow = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      const size = measureElement(el, entry, instance);
+      const listHeight = scrollRef.current?.clientHeight ?? 0;
+      return size <= 0 && listHeight <= 0 ? rowHeightNow.current : size;
+    },
+    [],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    overscan: OVERSCAN,
+    initialRect: windowRect(),
+    observeElementRect: observeRect,
+    measureElement: measureRow,
+    rangeExtractor: unsized.current ? firstUnsizedRows : defaultRangeExtractor,
+  });
+
+  const latest = useRef(props);
+  latest.current = props;
+  // Starts the next page when the footer comes near the end of the view.
+  const checkEnd = useCallback(() => {
+    const { onLoad, loadDistance = 70, controller: c } = latest.current;
+    const el = scrollRef.current;
+    if (!onLoad || !el || c.noMore || c.loading || c.failed || c.refreshing) return;
+    // A list without a size is not on screen.
+    if (el.clientHeight <= 0) return;
+    const footerHeight = footerRef.current?.offsetHeight ?? 0;
+    const belowView = el.scrollHeight - el.scrollTop - el.clientHeight - footerHeight;
+    if (belowView <= loadDistance) onLoad();
+  }, []);
+  useEffect(() => {
+    checkEnd();
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    el.addEventListener('scroll', checkEnd, { passive: true });
+    return () => el.removeEventListener('scroll', checkEnd);
+  }, [checkEnd]);
+
+  const onLoad = props.onLoad;
+  const build = props.itemBuilder as (item: unknown, index: number) => ReactNode;
   return (
     <div
+      ref={scrollRef}
       className="vk-refresh-list"
       data-testid="refresh-list"
       style={{
@@ -111,15 +243,37 @@ export function RefreshList(props: RefreshListProps): ReactNode {
       }}
     >
       <PullToRefresh onRefresh={() => controller.refresh(props.onRefresh)}>
-        {props.children}
+        {items.length === 0 ? (
+          props.empty
+        ) : (
+          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${row.start}px)`,
+                }}
+              >
+                <Row item={items[row.index]} index={row.index} build={build} extraData={props.extraData} />
+              </div>
+            ))}
+          </div>
+        )}
         {onLoad && (
-          <InfiniteScroll
-            loadMore={() => controller.load(onLoad)}
-            hasMore={!controller.noMore}
-            threshold={props.loadDistance ?? 70}
-          >
-            {() => props.footer({ noMore: controller.noMore, loading: controller.loading })}
-          </InfiniteScroll>
+          <div ref={footerRef}>
+            {props.footer({
+              noMore: controller.noMore,
+              loading: controller.loading,
+              failed: controller.failed,
+              retry: onLoad,
+            })}
+          </div>
         )}
       </PullToRefresh>
     </div>

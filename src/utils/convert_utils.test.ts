@@ -230,6 +230,15 @@ describe('files', () => {
     );
   });
 
+  it('getStoragePath creates the attachments directory before it names it', async () => {
+    setOsForTesting('ios');
+    const files = new MemoryFiles();
+    setFilesBackendForTesting(files);
+    expect(files.hasDirectory('temporary')).toBe(false);
+    await expect(ConvertUtils.getStoragePath()).resolves.toBe('memory://temporary');
+    expect(files.hasDirectory('temporary')).toBe(true);
+  });
+
   it('consolidateHttpClientResponseBytes keeps the low eight bits in a new array', () => {
     const values = [0, 255, 256, -1, 65];
     const bytes = ConvertUtils.consolidateHttpClientResponseBytes(values);

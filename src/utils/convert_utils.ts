@@ -221,6 +221,11 @@ export class ConvertUtils {
     return Files.uri(ConvertUtils.paymentFile(name));
   }
 
+  /** The address of the attachments' directory, created with its parents when missing. */
+  static getStoragePath(): Promise<string> {
+    return Files.directoryUri(ConvertUtils.storageDirectory());
+  }
+
   /** The full address of the welcome picture. */
   static getWelcomeFilePath(): Promise<string> {
     return Files.uri(ConvertUtils.welcomeFile());

@@ -42,6 +42,70 @@ describe('preference writers', () => {
   });
 });
 
+describe('a sign-in of another account', () => {
+  /** What account "13800000001" (user id "u-1") leaves in the store, and what the device keeps. */
+  async function storeFirstAccount(): Promise<void> {
+    await PersonInfoUtils.saveToken('tok-1');
+    await PersonInfoUtils.savePersonInfo('13800000001', 'm1', '集团', 'u-1', '王经理', {
+      permission: '["a:view"]',
+    });
+    await PersonInfoUtils.saveStatisticsSob('13800000001', true, '[{"id":"s1","name":"华东"}]');
+    await PersonInfoUtils.saveDashboardSob('s1', '华东');
+    await PersonInfoUtils.saveTransportSob('13800000001', 's1', '华东');
+    await PersonInfoUtils.saveAnalyzeSob('s1', '华东');
+    await PersonInfoUtils.saveWhetherSalesman(false);
+    await Preferences.setString('meal_sob_id', 's1');
+    await Preferences.setString('meal_department_name', '食堂');
+    await PersonInfoUtils.saveUniqueId('push-1');
+    await PersonInfoUtils.saveUA('ua');
+    await Preferences.setBool('server_status', false);
+    await Preferences.setInt('welcome_time', 3000);
+  }
+  const keysLeft = () =>
+    Object.keys(localStorage)
+      .map((k) => k.replace(/^CapacitorStorage\./, ''))
+      .sort();
+  const deviceKeys = [
+    'User-Agent',
+    'X-Authorization',
+    'account',
+    'server_status',
+    'welcome_time',
+    'x_unique_id',
+  ];
+
+  it.each([
+    { name: 'another user id', next: { userId: 'u-2', loginName: '13800000002' } },
+    { name: 'another account name and no user id', next: { loginName: '13800000002' } },
+  ])(
+    "removes the first account's keys for $name, keeping the account name and the device's keys",
+    async ({ next }) => {
+      await storeFirstAccount();
+      await PersonInfoUtils.clearPreviousAccount(next);
+      expect(keysLeft()).toEqual(deviceKeys);
+      expect(await stored('account')).toBe('13800000001');
+    },
+  );
+
+  it.each([
+    { name: 'the same user id', next: { userId: 'u-1', loginName: 'typed differently' } },
+    { name: 'the same account name', next: { loginName: '13800000001' } },
+  ])('keeps everything for $name', async ({ next }) => {
+    await storeFirstAccount();
+    const before = keysLeft();
+    await PersonInfoUtils.clearPreviousAccount(next);
+    expect(keysLeft()).toEqual(before);
+  });
+
+  it('never takes a fixed key along with an account that spells it', async () => {
+    await PersonInfoUtils.savePersonInfo('x_unique_id', undefined, undefined, 'server_status', undefined);
+    await Preferences.setBool('server_status', false);
+    await PersonInfoUtils.clearPreviousAccount({ userId: 'u-2' });
+    expect(await Preferences.getBool('server_status')).toBe(false);
+    expect(await stored('account')).toBe('x_unique_id');
+  });
+});
+
 describe('device description', () => {
   const pkg = { packageName: 'com.morvane.trenk', version: '2.3.0', buildNumber: '230' };
   const android = { systemVersion: '13', brand: 'Xiaomi', model: 'M2012K11AC', localizedModel: '' };

@@ -1,14 +1,14 @@
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Settings } from '../config/env/settings';
 import { NativeMethodChannel } from '../method_channel';
+import { DEVICE_DESCRIPTION_KEY, SignInToken, TOKEN_KEY } from '../model/auth/sign_in_token';
 import { type DeviceInfo, deviceInfo, packageInfo, phoneStatePermissionGranted } from '../platform/device';
-import { currentOs, hasNativeBridge, Platform } from '../platform/os';
+import { currentOs, Platform } from '../platform/os';
 import { Preferences } from '../platform/preferences';
-import { SecureStore } from '../platform/secure_storage';
 
 /** Keys of the sign-in state and the user's remembered choices. */
 export const PrefKeys = {
-  token: 'X-Authorization',
+  token: TOKEN_KEY,
   account: 'account',
   userId: 'user_id',
   username: 'username',
@@ -25,7 +25,7 @@ export const PrefKeys = {
   whetherSalesman: 'whether_salesman',
   updateDialogTime: 'update_dialog_time',
   uniqueId: 'x_unique_id',
-  userAgent: 'User-Agent',
+  userAgent: DEVICE_DESCRIPTION_KEY,
   serverStatus: 'server_status',
   welcomeTime: 'welcome_time',
   mealSobId: 'meal_sob_id',
@@ -33,6 +33,30 @@ export const PrefKeys = {
   mealDepartmentId: 'meal_department_id',
   mealDepartmentName: 'meal_department_name',
 } as const;
+
+/**
+ * Keys that hold what one signed-in account had or chose; removed when
+ * another account signs in. The account name itself stays: the login form
+ * shows it.
+ */
+const ACCOUNT_SCOPED_KEYS = [
+  PrefKeys.userId,
+  PrefKeys.username,
+  PrefKeys.sobId,
+  PrefKeys.sobName,
+  PrefKeys.haveDashboard,
+  PrefKeys.dashboardSobId,
+  PrefKeys.dashboardSobName,
+  PrefKeys.analyzeSobIds,
+  PrefKeys.analyzeSobNames,
+  PrefKeys.whetherSalesman,
+  PrefKeys.mealSobId,
+  PrefKeys.mealSobName,
+  PrefKeys.mealDepartmentId,
+  PrefKeys.mealDepartmentName,
+];
+
+const FIXED_KEYS: ReadonlySet<string> = new Set(Object.values(PrefKeys));
 
 /** True until the user has accepted the privacy and service protocols. */
 export async function consentPending(): Promise<boolean> {
@@ -49,34 +73,56 @@ function field(value: string | undefined): string {
 
 /**
  * The sign-in state in the preferences store, the device description that
- * every request carries, and the consent-gated crash-report start. On a
- * phone the token lives in the secure storage instead of the preferences.
+ * every request carries, and the consent-gated crash-report start. The
+ * token itself is kept by `SignInToken`.
  */
 export class PersonInfoUtils {
-  private static get tokenInSecureStorage(): boolean {
-    return hasNativeBridge();
-  }
-
   static async saveToken(token: string): Promise<boolean> {
-    if (PersonInfoUtils.tokenInSecureStorage) {
-      await SecureStore.set(PrefKeys.token, token);
-      // No copy may stay in the plain store.
-      await Preferences.remove(PrefKeys.token);
-    } else {
-      await Preferences.setString(PrefKeys.token, token);
-    }
+    await SignInToken.save(token);
     return true;
   }
 
   /** The stored token; undefined when none is stored. */
-  static async getToken(): Promise<string | undefined> {
-    if (PersonInfoUtils.tokenInSecureStorage) return SecureStore.get(PrefKeys.token);
-    return Preferences.getString(PrefKeys.token);
+  static getToken(): Promise<string | undefined> {
+    return SignInToken.read();
   }
 
-  static async cleanToken(): Promise<void> {
-    if (PersonInfoUtils.tokenInSecureStorage) await SecureStore.remove(PrefKeys.token);
-    await Preferences.remove(PrefKeys.token);
+  static cleanToken(): Promise<void> {
+    return SignInToken.remove();
+  }
+
+  /**
+   * Before a sign-in is stored: when it is another account than the stored
+   * one (told by the user id, else by the account name), removes the stored
+   * account's keys: user, permissions, sets of books and choices, flags.
+   */
+  static async clearPreviousAccount(next: { userId?: string; loginName?: string }): Promise<void> {
+    const userId = await Preferences.getString(PrefKeys.userId);
+    const account = await Preferences.getString(PrefKeys.account);
+    const same =
+      userId !== undefined && next.userId !== undefined
+        ? userId === next.userId
+        : account !== undefined && account === (next.loginName ?? '');
+    if (same) return;
+    const prefix = account ?? '';
+    const keyed = [
+      userId ?? '',
+      prefix,
+      prefix + PrefKeys.transportSobIdSuffix,
+      prefix + PrefKeys.transportSobNameSuffix,
+    ];
+    // A user id or an account that happens to spell a fixed key must not take that key with it.
+    for (const key of keyed) if (!FIXED_KEYS.has(key)) await Preferences.remove(key);
+    for (const key of ACCOUNT_SCOPED_KEYS) await Preferences.remove(key);
+  }
+
+  /**
+   * A token stored while the protocols are not accepted is removed, so that
+   * the sign-in asks for consent again: the secure storage can outlive a
+   * reinstall that emptied the preferences.
+   */
+  static async dropTokenWithoutConsent(): Promise<void> {
+    if (await consentPending()) await PersonInfoUtils.cleanToken();
   }
 
   static async saveAccount(account: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { PushDeviceInfo } from '../model/entity/entity';
+import { CommonApi } from '../net/api/common';
 import { RequestCallback } from '../net/callback/request_callback';
 import { DioRequest } from '../net/dio_request';
 import { UrlDispatchCenter } from '../net/url_center';
@@ -18,7 +19,7 @@ export class RequestUtils {
     else id = (await Preferences.getString(PrefKeys.uniqueId)) ?? '';
     const record = await PushDeviceInfo.getPushDeviceInfo(id);
     void DioRequest.getInstance().postJson(
-      UrlDispatchCenter.getFormatUrl('/upload/consumer/device/info'),
+      UrlDispatchCenter.urlOf(CommonApi.deviceInfo),
       new RequestCallback({ success: ignore, error: ignore, finish: ignore }),
       { data: JSON.stringify(record.toJson()) },
     );

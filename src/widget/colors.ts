@@ -9,6 +9,8 @@ export const AppColors = {
   grey: '#666666',
   lightGrey: '#999999',
   pageBackground: '#EDEDED',
+  /** The light grey of search fields, picture boxes and the owner-change sheet. */
+  lightGround: '#F2F2F2',
   white: '#FFFFFF',
 } as const;
 

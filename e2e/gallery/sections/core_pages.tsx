@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../src/base/base_refresh_state';
-import { type Decoded, list, object, text } from '../../../src/model/bean/decode';
-import { defineBean, type JsonBean } from '../../../src/model/bean/json_base';
-import type { RequestCallback } from '../../../src/net/callback/request_callback';
 import { showDialog, showModalBottomSheet } from '../../../src/platform/navigator';
 import { State, statefulComponent } from '../../../src/platform/state';
 import { TitleBar } from '../../../src/widget/component/bar/title_bar';
 import { TipDialog } from '../../../src/widget/component/dialog/custom_dialog';
 import { LoadingDialog } from '../../../src/widget/component/dialog/dialog';
 import { TextTipDialog } from '../../../src/widget/component/dialog/tip_dialog';
-import { SkeletonAnimation, SkeletonBox } from '../../../src/widget/component/skeleton/skeleton_animation';
 import { sp } from '../../../src/widget/component/text/text_scale';
 import type { Specimen } from '../registry';
 
@@ -106,62 +101,6 @@ const TextTipPage = popupPage('业绩排名', (s) => {
   });
 });
 
-const Row = object({ id: text, name: text, phone: text });
-const JsonRows = defineBean(list(Row));
-type RowType = Decoded<typeof Row>;
-
-class _ClientListState extends BaseRefreshState<Record<string, never>, RowType> {
-  override initState(): void {
-    void this.onRefresh();
-  }
-
-  /** A canned list of 15 clients answered at once, so that the screenshot is the list's own. */
-  protected override pageSource(): PageSource<JsonBean<RowType[]>, RowType> {
-    return {
-      send: async (page: number, size: number, callback: RequestCallback) => {
-        const data = Array.from({ length: size }, (_, i) => ({
-          id: String((page - 1) * size + i + 1),
-          name: `上海维尔金物流有限公司 ${(page - 1) * size + i + 1}`,
-          phone: `1380000${String(1000 + i)}`,
-        }));
-        const body = JSON.stringify({ code: 0, msg: '操作成功', count: 15, data });
-        await new Promise((r) => setTimeout(r, 300));
-        callback.success({ status: 200, headers: {}, data: body });
-        callback.finish();
-      },
-      decode: (body: string) => JsonRows.decodeResponse(body),
-      rows: (bean: JsonBean<RowType[]>) => bean.data ?? [],
-    };
-  }
-
-  build(): ReactNode {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EDEDED' }}>
-        <TitleBar title="我的客户" />
-        {this.buildRefreshList({
-          skeleton: (
-            <SkeletonAnimation>
-              <SkeletonBox height={60} />
-            </SkeletonAnimation>
-          ),
-          rows: this.dataList.map((r) => (
-            <div
-              key={r.id}
-              data-testid="client-row"
-              style={{ background: '#FFFFFF', padding: '12px 15px', borderBottom: '0.5px solid #F0F0F0' }}
-            >
-              <div style={{ fontSize: sp(14), color: '#131313' }}>{r.name}</div>
-              <div style={{ fontSize: sp(12), color: '#B0B0B0', marginTop: 4 }}>{r.phone}</div>
-            </div>
-          )),
-        })}
-      </div>
-    );
-  }
-}
-
-const ClientListPage = statefulComponent(_ClientListState, 'ClientListPage');
-
 export const corePageSpecimens: Specimen[] = [
   {
     id: 'tip-dialog-logout',
@@ -183,5 +122,4 @@ export const corePageSpecimens: Specimen[] = [
   },
   { id: 'loading-dialog', title: 'Loading card', kind: 'page', render: () => <LoadingPage /> },
   { id: 'text-tip-dialog', title: 'Explanation sheet', kind: 'page', render: () => <TextTipPage /> },
-  { id: 'refresh-list', title: 'Paged list with its footer', kind: 'page', render: () => <ClientListPage /> },
 ];

@@ -1,6 +1,7 @@
 import type { Specimen } from '../registry';
 import { corePageSpecimens } from './core_pages';
 import { datePickerSpecimens } from './date_pickers';
+import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
 
@@ -9,5 +10,6 @@ export const specimens: Specimen[] = [
   ...widgetSpecimens,
   ...datePickerSpecimens,
   ...corePageSpecimens,
+  ...pagedListSpecimens,
   ...sharedComponentSpecimens,
 ];

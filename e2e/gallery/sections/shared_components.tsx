@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { JsonLogin } from '../../../src/model/bean/json_login';
+import { AuthApi } from '../../../src/net/api/auth';
 import { RequestCallback } from '../../../src/net/callback/request_callback';
 import { DioRequest } from '../../../src/net/dio_request';
 import { UrlDispatchCenter } from '../../../src/net/url_center';
@@ -32,13 +33,8 @@ import { BottomImageContainer } from '../../../src/widget/component/container/bo
 import { HeaderImage } from '../../../src/widget/component/image/header_image';
 import { ClientInfoItem, TeamClientInfoItem } from '../../../src/widget/component/item/client_info_item';
 import { PaymentApprovalItem } from '../../../src/widget/component/item/payment_approval_item';
-import {
-  type PopupSample,
-  type PopupSampleId,
-  phoneRowSample,
-  popupSamples,
-} from '../../../src/widget/component/samples';
 import { sp } from '../../../src/widget/component/text/text_scale';
+import { type PopupSample, type PopupSampleId, phoneRowSample, popupSamples } from '../../../test/samples';
 import type { Specimen } from '../registry';
 
 /** The demo account every signed-in specimen uses. */
@@ -48,7 +44,7 @@ const DEMO_LOGIN = { username: '13800000001', password: 'velkin123' };
 async function signIn(): Promise<void> {
   let answer: ReturnType<typeof JsonLogin.decodeResponse>;
   await DioRequest.getInstance().postForm(
-    UrlDispatchCenter.getFormatUrl('/main/auth/login'),
+    UrlDispatchCenter.urlOf(AuthApi.passwordLogin),
     new RequestCallback({
       success: (a) => {
         answer = JsonLogin.decodeResponse(a.data);
@@ -108,6 +104,7 @@ const popupPages: Record<PopupSampleId, { title: string; page: string; signedIn?
   'select-meal-sob-dialog': { title: 'Meal set-of-books picker (20 items)', page: '报餐' },
   'select-meal-depart-dialog': { title: 'Meal department picker', page: '报餐' },
   'create-competitor-dialog': { title: 'Competitor entry dialog', page: '客户详情', signedIn: true },
+  'protocol-dialog': { title: 'Consent dialog', page: '密码登录' },
   'confirm-change-attribution-dialog': { title: 'Owner-change confirmation', page: '归属审批' },
   'address-dialog': { title: 'Address picker', page: '记录运价', signedIn: true },
   'random-address-dialog': { title: 'Address picker with "暂不选择"', page: '运价查询', signedIn: true },

@@ -1,3 +1,6 @@
+import type { Faker } from '@faker-js/faker';
+import { curtime } from '../envelope';
+
 /** The demo accounts named in the README; every one signs in with "velkin123". */
 export interface DemoAccount {
   id: string;
@@ -10,6 +13,9 @@ export interface DemoAccount {
   statisticsSobs: { id: string; name: string }[];
   whetherSalesman: boolean;
   frozen: boolean;
+  createTime: string;
+  lastLoginTime: string;
+  passwordChangeTime: string;
 }
 
 export const DEMO_PASSWORD = 'velkin123';
@@ -28,55 +34,70 @@ export const STATISTICS_SOBS = [
   { id: 'sob-1002', name: '华南运输账套' },
 ];
 
-export function seedAccounts(): DemoAccount[] {
-  return [
-    {
-      id: 'u-0001',
-      loginName: '13800000001',
-      password: DEMO_PASSWORD,
-      name: '王经理',
-      mainId: 'main-01',
-      mainName: '维尔金物流集团',
-      permissions: [...ALL_PERMISSIONS],
-      statisticsSobs: STATISTICS_SOBS.map((s) => ({ ...s })),
-      whetherSalesman: true,
-      frozen: false,
-    },
-    {
-      id: 'u-0002',
-      loginName: '13800000002',
-      password: DEMO_PASSWORD,
-      name: '李业务',
-      mainId: 'main-01',
-      mainName: '维尔金物流集团',
-      permissions: ['drelm-trenk-app:login', 'drelm-trenk-app-fare:view', 'drelm-trenk-app-restaurant:list'],
-      statisticsSobs: [],
-      whetherSalesman: true,
-      frozen: false,
-    },
-    {
-      id: 'u-0003',
-      loginName: '13800000003',
-      password: DEMO_PASSWORD,
-      name: '赵访客',
-      mainId: 'main-01',
-      mainName: '维尔金物流集团',
-      permissions: ['drelm-trenk-app-fare:view'],
-      statisticsSobs: [],
-      whetherSalesman: false,
-      frozen: false,
-    },
-    {
-      id: 'u-0004',
-      loginName: '13800000004',
-      password: DEMO_PASSWORD,
-      name: '孙冻结',
-      mainId: 'main-01',
-      mainName: '维尔金物流集团',
-      permissions: ['drelm-trenk-app:login'],
-      statisticsSobs: [],
-      whetherSalesman: true,
-      frozen: true,
-    },
-  ];
+type FixedFields = Omit<DemoAccount, 'createTime' | 'lastLoginTime' | 'passwordChangeTime'>;
+
+/** The accounts, with their dates drawn from the seeded `faker`. */
+export function seedAccounts(faker: Faker): DemoAccount[] {
+  return FIXED_ACCOUNTS.map((account) => {
+    const created = faker.date.past({ years: 2 });
+    return {
+      ...account,
+      permissions: [...account.permissions],
+      statisticsSobs: account.statisticsSobs.map((s) => ({ ...s })),
+      createTime: curtime(created),
+      passwordChangeTime: curtime(faker.date.between({ from: created, to: faker.defaultRefDate() })),
+      lastLoginTime: curtime(faker.date.recent({ days: 10 })),
+    };
+  });
 }
+
+const FIXED_ACCOUNTS: readonly FixedFields[] = [
+  {
+    id: 'u-0001',
+    loginName: '13800000001',
+    password: DEMO_PASSWORD,
+    name: '王经理',
+    mainId: 'main-01',
+    mainName: '维尔金物流集团',
+    permissions: ALL_PERMISSIONS,
+    statisticsSobs: STATISTICS_SOBS,
+    whetherSalesman: true,
+    frozen: false,
+  },
+  {
+    id: 'u-0002',
+    loginName: '13800000002',
+    password: DEMO_PASSWORD,
+    name: '李业务',
+    mainId: 'main-01',
+    mainName: '维尔金物流集团',
+    permissions: ['drelm-trenk-app:login', 'drelm-trenk-app-fare:view', 'drelm-trenk-app-restaurant:list'],
+    statisticsSobs: [],
+    whetherSalesman: true,
+    frozen: false,
+  },
+  {
+    id: 'u-0003',
+    loginName: '13800000003',
+    password: DEMO_PASSWORD,
+    name: '赵访客',
+    mainId: 'main-01',
+    mainName: '维尔金物流集团',
+    permissions: ['drelm-trenk-app-fare:view'],
+    statisticsSobs: [],
+    whetherSalesman: false,
+    frozen: false,
+  },
+  {
+    id: 'u-0004',
+    loginName: '13800000004',
+    password: DEMO_PASSWORD,
+    name: '孙冻结',
+    mainId: 'main-01',
+    mainName: '维尔金物流集团',
+    permissions: ['drelm-trenk-app:login'],
+    statisticsSobs: [],
+    whetherSalesman: true,
+    frozen: true,
+  },
+];

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../../test/gateway_harness';
+import { CommonApi } from '../../net/api/common';
 import { UrlDispatchCenter } from '../../net/url_center';
 import { MemoryFiles, setFilesBackendForTesting } from '../../platform/files';
 import { PersonInfoUtils } from '../../utils/person_utils';
@@ -12,7 +13,7 @@ const files = new MemoryFiles();
 let now = Date.UTC(2025, 0, 1);
 
 const imageUrl = (id: string) => UrlDispatchCenter.getImageUrl(id);
-const fetches = () => gw.requestsTo('/v1/api/show/consumer/image').length;
+const fetches = () => gw.requestsTo(CommonApi.consumerImage).length;
 const cache = () => CustomCacheManager.instance();
 
 beforeEach(() => {
@@ -21,7 +22,7 @@ beforeEach(() => {
   now = Date.UTC(2025, 0, 1);
   CustomCacheManager.resetForTesting(() => now);
   // Each image is the text of its id, so that a test can tell them apart.
-  gw.answer('GET', '/v1/api/show/consumer/image', (c: Context) =>
+  gw.answer(CommonApi.consumerImage, (c: Context) =>
     c.body(`jpeg:${c.req.query('consummer_id')}`, 200, { 'content-type': 'image/jpeg' }),
   );
 });
@@ -63,7 +64,7 @@ describe('CustomCacheManager', () => {
   it('gives a stale copy when the fetch fails, and throws without one', async () => {
     await cache().getSingleFile(imageUrl('u1'));
     now += 8 * DAY;
-    gw.answer('GET', '/v1/api/show/consumer/image', { status: 404, text: 'gone' });
+    gw.answer(CommonApi.consumerImage, { status: 404, text: 'gone' });
     expect(textOf((await cache().getSingleFile(imageUrl('u1'))).bytes)).toBe('jpeg:u1');
     await expect(cache().getSingleFile(imageUrl('u2'))).rejects.toThrow('Image answer 404');
     expect(await cache().getFileFromCache(imageUrl('u2'))).toBeUndefined();

@@ -14,6 +14,9 @@ export interface CachedFile {
 
 export class ImageLoadError extends Error {}
 
+/** The cache was emptied while the image loaded: its bytes belong to whoever was signed in before. */
+export class CacheEmptiedError extends ImageLoadError {}
+
 interface Row {
   id: number;
   relativePath: string;
@@ -48,6 +51,8 @@ export class CustomCacheManager {
 
   private database: Promise<Database> | undefined;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  /** Counts the emptyings; a load started before the latest one keeps and gives nothing. */
+  private generation = 0;
   /** Index writes, one after the other. */
   private saving: Promise<void> = Promise.resolve();
   private nextFile = 0;
@@ -74,17 +79,22 @@ export class CustomCacheManager {
   getSingleFile(url: string, options: { headers?: Record<string, string> } = {}): Promise<CachedFile> {
     const running = this.inFlight.get(url);
     if (running) return running;
-    const task = this.load(url, options.headers ?? {}).finally(() => this.inFlight.delete(url));
+    const task: Promise<CachedFile> = this.load(url, options.headers ?? {}, this.generation).finally(() => {
+      // An emptying may have dropped this load and a newer one taken its place.
+      if (this.inFlight.get(url) === task) this.inFlight.delete(url);
+    });
     this.inFlight.set(url, task);
     return task;
   }
 
   /** The cached copy, fresh or not, without any fetch. */
   async getFileFromCache(url: string): Promise<CachedFile | undefined> {
+    const generation = this.generation;
     const db = await this.open();
     const row = this.find(db, url);
     if (!row) return undefined;
     const bytes = await this.readEntry(db, url, row);
+    if (generation !== this.generation) return undefined;
     return bytes && { url, bytes, contentType: row.contentType, validTill: row.validTill };
   }
 
@@ -98,8 +108,15 @@ export class CustomCacheManager {
     await this.save(db);
   }
 
-  /** Forgets every image. */
+  /**
+   * Forgets every image (at sign-in and sign-out). Loads still running are
+   * dropped: they store nothing, and a later request fetches anew. A cache
+   * that was never written is left without loading the database engine.
+   */
   async emptyCache(): Promise<void> {
+    this.generation += 1;
+    this.inFlight.clear();
+    if (!this.database && !(await Files.exists(CustomCacheManager.indexFile))) return;
     const db = await this.open();
     const paths = this.column(db, 'SELECT relativePath FROM cacheObject');
     db.run('DELETE FROM cacheObject');
@@ -113,12 +130,19 @@ export class CustomCacheManager {
     return Number(db.exec('SELECT COUNT(*) FROM cacheObject')[0]?.values[0]?.[0] ?? 0);
   }
 
-  private async load(url: string, headers: Record<string, string>): Promise<CachedFile> {
+  /** Throws when the cache has been emptied since `generation`. */
+  private checkNotEmptied(generation: number): void {
+    if (generation !== this.generation) throw new CacheEmptiedError('The image cache was emptied');
+  }
+
+  private async load(url: string, headers: Record<string, string>, generation: number): Promise<CachedFile> {
     const db = await this.open();
+    this.checkNotEmptied(generation);
     const row = this.find(db, url);
     const now = clock();
     if (row && row.validTill > now) {
       const bytes = await this.readEntry(db, url, row);
+      this.checkNotEmptied(generation);
       if (bytes) {
         db.run('UPDATE cacheObject SET touched = ? WHERE id = ?', [now, row.id]);
         await this.save(db);
@@ -126,16 +150,25 @@ export class CustomCacheManager {
       }
     }
     try {
-      return await this.fetch(db, url, headers, row);
+      return await this.fetch(db, url, headers, row, generation);
     } catch (error) {
+      this.checkNotEmptied(generation);
       const stale = row && (await this.readEntry(db, url, row));
+      this.checkNotEmptied(generation);
       if (stale) return { url, bytes: stale, contentType: row.contentType, validTill: row.validTill };
       throw error;
     }
   }
 
-  private async fetch(db: Database, url: string, headers: Record<string, string>, row: Row | undefined) {
+  private async fetch(
+    db: Database,
+    url: string,
+    headers: Record<string, string>,
+    row: Row | undefined,
+    generation: number,
+  ): Promise<CachedFile> {
     const response = await DioRequest.getInstance().byteDio.get<ArrayBuffer>(url, { headers });
+    this.checkNotEmptied(generation);
     if (response.status < 200 || response.status > 299) {
       throw new ImageLoadError(`Image answer ${response.status}`);
     }
@@ -144,7 +177,13 @@ export class CustomCacheManager {
     const now = clock();
     const validTill = now + CustomCacheManager.stalePeriodMs;
     const relativePath = row?.relativePath ?? this.newPath();
-    await Files.writeBytes(CustomCacheManager.file(relativePath), bytes);
+    const file = CustomCacheManager.file(relativePath);
+    await Files.writeBytes(file, bytes);
+    if (generation !== this.generation) {
+      await Files.deleteIfExists(file);
+      this.checkNotEmptied(generation);
+    }
+    // From here to the index write nothing waits, so no emptying can come between.
     db.run(
       `INSERT INTO cacheObject (key, relativePath, contentType, validTill, touched, length)
        VALUES (?, ?, ?, ?, ?, ?)

@@ -5,6 +5,8 @@ import { PageRoute, PopupRoute } from '../../platform/navigator/route';
 import { EventBus } from './event_bus';
 import { GlobalNavigatorObserver } from './global';
 
+type TestRoutes = { '/a': undefined; '/b': undefined };
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const page = (name: string) => new PageRoute(() => null, { name });
 const dialog = () => new PopupRoute(() => null, { kind: 'dialog', barrierDismissible: false });
@@ -18,10 +20,10 @@ async function pageReports(): Promise<string[]> {
 }
 
 describe('GlobalNavigatorObserver', () => {
-  let nav: Navigator;
+  let nav: Navigator<TestRoutes>;
   beforeEach(() => {
     GlobalNavigatorObserver.resetForTesting();
-    nav = new Navigator({ routes: { '/a': () => null, '/b': () => null } });
+    nav = new Navigator<TestRoutes>({ routes: { '/a': () => null, '/b': () => null } });
     GlobalNavigatorObserver.instance.attach(nav);
     nav.push(page('/'));
     simulatedNative.reset();
@@ -30,13 +32,13 @@ describe('GlobalNavigatorObserver', () => {
   it.each([
     {
       title: 'a named push over the home page reports only its start',
-      act: (n: Navigator) => void n.push(page('/a')),
+      act: (n: Navigator<TestRoutes>) => void n.push(page('/a')),
       reports: ['start /a'],
       current: '/a',
     },
     {
       title: 'its pop reports only its end and keeps the popped name',
-      act: (n: Navigator) => {
+      act: (n: Navigator<TestRoutes>) => {
         n.push(page('/a'));
         simulatedNative.reset();
         n.pop();
@@ -46,7 +48,7 @@ describe('GlobalNavigatorObserver', () => {
     },
     {
       title: 'an unnamed dialog ends the page below; its pop starts it again',
-      act: (n: Navigator) => {
+      act: (n: Navigator<TestRoutes>) => {
         n.push(page('/a'));
         simulatedNative.reset();
         n.push(dialog());
@@ -57,7 +59,7 @@ describe('GlobalNavigatorObserver', () => {
     },
     {
       title: 'replacements and removals report nothing',
-      act: (n: Navigator) => {
+      act: (n: Navigator<TestRoutes>) => {
         const a = page('/a');
         n.push(a);
         n.push(page('/x'));

@@ -3,22 +3,23 @@
  * given with its scheme ("http://127.0.0.1:8787" for the demo gateway);
  * without one it is reached over HTTPS; "self" is the app's own origin.
  */
+import { HOST_DEFAULTS, hostOrigin, SELF_HOST } from './hosts';
+
 const env = import.meta.env;
 
 function origin(host: string | undefined, fallback: string): string {
-  const value = (host ?? '').trim() || fallback;
-  // "self": the origin the app itself is served from (the demo gateway serves both).
-  if (value === 'self') return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
-  return value.includes('://') ? value.replace(/\/+$/, '') : `https://${value}`;
+  const value = hostOrigin(host, fallback);
+  if (value !== SELF_HOST) return value;
+  return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 }
 
 export const Settings = {
   /** Business requests: gateway origin, then "/v1/api". */
-  gatewayOrigin: origin(env.VITE_GATEWAY_HOST, 'gateway.velkin.example'),
+  gatewayOrigin: origin(env.VITE_GATEWAY_HOST, HOST_DEFAULTS.gateway),
   /** Version check and protocol pages: service origin; the version check adds "/v1/tarvex". */
-  serviceOrigin: origin(env.VITE_SERVICE_HOST, 'service.velkin.example'),
+  serviceOrigin: origin(env.VITE_SERVICE_HOST, HOST_DEFAULTS.service),
   /** Questionnaire web page host. */
-  questionnaireOrigin: origin(env.VITE_QUESTIONNAIRE_HOST, 'h5.velkin.example'),
+  questionnaireOrigin: origin(env.VITE_QUESTIONNAIRE_HOST, HOST_DEFAULTS.questionnaire),
   buglyAppIdAndroid: env.VITE_BUGLY_APP_ID_ANDROID ?? '',
   buglyAppIdIos: env.VITE_BUGLY_APP_ID_IOS ?? '',
   umengAppKeyAndroid: env.VITE_UMENG_APP_KEY_ANDROID ?? '',
@@ -33,7 +34,4 @@ export const Settings = {
   get privacyProtocolUrl(): string {
     return env.VITE_PRIVACY_PROTOCOL_URL || `${this.serviceOrigin}/protocol/privacy.html`;
   },
-  /** Shown in the device description when the native package information is out of reach (browser). */
-  appVersion: env.VITE_APP_VERSION ?? '1.0.0',
-  appBuild: env.VITE_APP_BUILD ?? '1',
 } as const;

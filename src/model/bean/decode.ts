@@ -17,9 +17,19 @@ function fail(path: string, expected: string): never {
 
 export const text: Decoder<string> = (v, p) => (typeof v === 'string' ? v : fail(p, 'text'));
 
-/** An integer; a number with a fraction fails. */
+/**
+ * An integer that a JavaScript number holds exactly; a number with a
+ * fraction fails, and so does one beyond 2^53 - 1, whose digits the JSON
+ * parser has already rounded.
+ */
 export const int: Decoder<number> = (v, p) =>
-  typeof v === 'number' && Number.isInteger(v) ? v : fail(p, 'integer');
+  typeof v === 'number' && Number.isSafeInteger(v) ? v : fail(p, 'integer');
+
+/** A count, an interval or a page size: an integer that is not negative. */
+export const nonNegativeInt: Decoder<number> = (v, p) => {
+  const n = int(v, p);
+  return n >= 0 ? n : fail(p, 'integer that is not negative');
+};
 
 /**
  * A real number. JSON text as parsed here does not tell 12 from 12.0, so
@@ -65,7 +75,7 @@ export function list<T>(element: Decoder<T>): Decoder<T[]> {
 export const textOrInt: Decoder<string> = (v, p) =>
   typeof v === 'string'
     ? v
-    : typeof v === 'number' && Number.isInteger(v)
+    : typeof v === 'number' && Number.isSafeInteger(v)
       ? String(v)
       : fail(p, 'text or integer');
 

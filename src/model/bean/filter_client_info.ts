@@ -1,15 +1,15 @@
-import { type Decoded, int, object, optional, text } from './decode';
+import { type Decoded, int, nonNegativeInt, object, optional, text } from './decode';
 
 /** The fields of a client row that the client lists show. */
 export const ClientRowFields = {
   name: optional(text),
   client_rank_type: optional(int),
   clearing_type: optional(int),
-  competitor_number: optional(int),
+  competitor_number: optional(nonNegativeInt),
   transport_type: optional(text),
   product_type: optional(int),
   follow_day: optional(int),
-  follow_total: optional(int),
+  follow_total: optional(nonNegativeInt),
 };
 
 /** One client of the own-clients and high-sea lists. */

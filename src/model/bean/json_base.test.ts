@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import {
   bool,
   decodeJsonText,
+  decodeValue,
   int,
   list,
+  nonNegativeInt,
   object,
   optional,
   real,
@@ -12,7 +14,10 @@ import {
   textOrInt,
   withDefault,
 } from './decode';
+import { FilterClientInfo } from './filter_client_info';
 import { defineBean, JsonBase, JsonResponse, MISSING_CODE } from './json_base';
+import { JsonSms } from './json_sms';
+import { JsonWelcomeSearch } from './json_welcome_search';
 
 const Item = object({
   id: textOrInt,
@@ -38,6 +43,7 @@ describe('envelope styles', () => {
     { name: 'null count', input: { code: 0, msg: 'ok', count: null }, expected: { code: 0, msg: 'ok' } },
     { name: 'a text code', input: { code: '0', msg: 'ok' }, expected: undefined },
     { name: 'a real count', input: { code: 0, msg: 'ok', count: 1.5 }, expected: undefined },
+    { name: 'a negative count', input: { code: 0, msg: 'ok', count: -1 }, expected: undefined },
   ])('JsonBase reads $name', ({ input, expected }) => {
     expect(JsonBase.decodeResponse(body(input))).toEqual(expected);
   });
@@ -118,5 +124,58 @@ describe('decodeResponse never throws', () => {
         JsonItems.decodeResponse(JSON.stringify({ code, msg: 'm', data }));
       }),
     );
+  });
+});
+
+describe('integers', () => {
+  const accepts = (decoder: typeof int, value: unknown) => decodeValue(value, decoder) !== undefined;
+
+  it('take exactly the safe integers; counts take those that are not negative', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.double(), fc.bigInt()), (value) => {
+        const n = typeof value === 'bigint' ? Number(value) : value;
+        expect(accepts(int, n)).toBe(Number.isSafeInteger(n));
+        expect(accepts(nonNegativeInt, n)).toBe(Number.isSafeInteger(n) && n >= 0);
+      }),
+    );
+  });
+
+  it('refuse a number the JSON parser has rounded, also as an id', () => {
+    const rounded = '9007199254740993';
+    expect(decodeJsonText(rounded, int)).toBeUndefined();
+    expect(decodeJsonText(rounded, textOrInt)).toBeUndefined();
+    expect(decodeJsonText(String(Number.MAX_SAFE_INTEGER), textOrInt)).toBe('9007199254740991');
+  });
+
+  it('decode an envelope only when its count is a safe integer that is not negative', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.constant(2 ** 53)), (count) => {
+        const bean = JsonBase.decodeResponse(body({ code: 0, msg: 'ok', count }));
+        const valid = count >= 0 && Number.isSafeInteger(count);
+        expect(bean).toEqual(valid ? { code: 0, msg: 'ok', count } : undefined);
+      }),
+    );
+  });
+
+  const sms = (data: object) => JsonSms.decodeResponse(body({ msg: '', data }));
+  it.each([
+    { name: 'SMS interval', decode: (n: number) => sms({ interval: n }) },
+    { name: 'SMS times', decode: (n: number) => sms({ times: n }) },
+    {
+      name: 'welcome time',
+      decode: (n: number) =>
+        JsonWelcomeSearch.decodeResponse(body({ code: 0, msg: '', data: { welcome_time: n } })),
+    },
+    {
+      name: 'follow-up total',
+      decode: (n: number) => decodeValue({ follow_total: n }, FilterClientInfo.decoder),
+    },
+    {
+      name: 'competitor number',
+      decode: (n: number) => decodeValue({ competitor_number: n }, FilterClientInfo.decoder),
+    },
+  ])('take a $name of 0 and refuse a negative one', ({ decode }) => {
+    expect(decode(0)).toBeDefined();
+    expect(decode(-1)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { type Decoder, decodeJsonText, int, optional, record, text } from './decode';
+import { type Decoder, decodeJsonText, int, nonNegativeInt, optional, record, text } from './decode';
 
 /** Marker of an answer without "code" in the beans that tolerate it. */
 export const MISSING_CODE = -1111;
@@ -49,7 +49,7 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
       code: style !== 'fromJson' && absent(map.code) ? MISSING_CODE : int(map.code, 'code'),
       msg: style === 'fromMap' && absent(map.msg) ? MISSING_MSG : text(map.msg, 'msg'),
     };
-    const count = optional(int)(map.count, 'count');
+    const count = optional(nonNegativeInt)(map.count, 'count');
     const curtime = optional(text)(map.curtime, 'curtime');
     const payload = optionalData(map.data, 'data');
     if (count !== undefined) bean.count = count;

@@ -1,7 +1,7 @@
-import { type Decoded, int, object, optional } from './decode';
+import { type Decoded, nonNegativeInt, object, optional } from './decode';
 import { defineBean } from './json_base';
 
-const SmsData = object({ interval: optional(int), times: optional(int) });
+const SmsData = object({ interval: optional(nonNegativeInt), times: optional(nonNegativeInt) });
 export type SmsDataBean = Decoded<typeof SmsData>;
 
 /** Answer of an SMS code request: seconds until the next request and codes sent today. */

@@ -1,4 +1,4 @@
-import { type Decoded, int, object, optional, text } from './decode';
+import { type Decoded, int, nonNegativeInt, object, optional, text } from './decode';
 import { defineBean } from './json_base';
 
 export const WelcomeSearchDecoder = object({
@@ -10,7 +10,8 @@ export const WelcomeSearchDecoder = object({
   status: optional(int),
   create_time: optional(text),
   theme: optional(text),
-  welcome_time: optional(int),
+  /** Milliseconds the welcome page waits. */
+  welcome_time: optional(nonNegativeInt),
 });
 
 export type WelcomeSearch = Decoded<typeof WelcomeSearchDecoder>;

@@ -1,7 +1,8 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Settings } from '../../config/env/settings';
+import { DEVICE_DESCRIPTION_KEY, SignInToken } from '../../model/auth/sign_in_token';
 import { Platform } from '../../platform/os';
 import { Preferences } from '../../platform/preferences';
-import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 
 /** Paths that contain "/auth" and still carry the token (the service ends the session on logout). */
 const TOKEN_PATHS_UNDER_AUTH = [
@@ -10,8 +11,21 @@ const TOKEN_PATHS_UNDER_AUTH = [
   '/auth/logout',
 ];
 
-/** Whether a request to `url` carries "X-Authorization" (plain substring tests on the whole URL). */
+/** Whether `url` lies on the configured gateway's origin, the only one the token is sent to. */
+function onGateway(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(Settings.gatewayOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a request to `url` carries "X-Authorization": only to the
+ * gateway's origin, and there by plain substring tests on the whole URL.
+ */
 export function sendsToken(url: string): boolean {
+  if (!onGateway(url)) return false;
   if (url.includes('app/apk/update')) return false;
   if (!url.includes('/auth')) return true;
   return TOKEN_PATHS_UNDER_AUTH.some((p) => url.includes(p));
@@ -30,8 +44,8 @@ function headerValue(text: string): string {
 export class HeaderInterceptor {
   /** The header set for a request URL; the token and the description are read each time. */
   static async getInterceptorHeader(path: string): Promise<Record<string, string>> {
-    const token = (await PersonInfoUtils.getToken()) ?? '';
-    const description = headerValue((await Preferences.getString(PrefKeys.userAgent)) ?? '');
+    const token = (await SignInToken.read()) ?? '';
+    const description = headerValue((await Preferences.getString(DEVICE_DESCRIPTION_KEY)) ?? '');
     const headers: Record<string, string> = {};
     // A browser does not let a page set "User-Agent"; on a phone the native HTTP layer sends it.
     if (Platform.isNative) headers['User-Agent'] = description;

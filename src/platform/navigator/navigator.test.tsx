@@ -1,19 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, type NavigatorObserver, withName } from './navigator';
-import { closeRoute, useNavigator, useRoute } from './navigator_context';
-import { NavigatorView } from './navigator_view';
-import { showDialog, showModalBottomSheet } from './overlays';
 import { PageRoute, PopupRoute } from './route';
+
+/** The names these tests open; the app's own map is not needed here. */
+type TestRoutes = { '/b': undefined; '/login': undefined; '/item': string };
 
 function page(name: string) {
   return new PageRoute(() => <p>{name}</p>, { name });
-}
-
-function Broken(): never {
-  throw new Error('draw failed');
 }
 
 function recordingObserver() {
@@ -52,7 +45,10 @@ describe('Navigator', () => {
 
   it('tells observers of push, pop, replace and remove', () => {
     const { log, observer } = recordingObserver();
-    const nav = new Navigator({ observers: [observer], routes: { '/b': () => null, '/login': () => null } });
+    const nav = new Navigator<TestRoutes>({
+      observers: [observer],
+      routes: { '/b': () => null, '/login': () => null, '/item': () => null },
+    });
     nav.push(page('/'));
     nav.push(page('/a'));
     nav.pushReplacementNamed('/b');
@@ -68,102 +64,49 @@ describe('Navigator', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
-  it('popUntil stops at the named route; maybePop honours a veto', async () => {
+  it('popUntil stops at the named route; maybePop tells popped, vetoed and nothing below apart', async () => {
     const nav = new Navigator();
     for (const n of ['/', '/a', '/b', '/c']) nav.push(page(n));
     nav.popUntil(withName('/a'));
     expect(nav.top?.name).toBe('/a');
     let allow = false;
     nav.top!.addPopVeto(() => allow);
-    expect(await nav.maybePop()).toBe(false);
+    expect(await nav.maybePop()).toBe('vetoed');
+    expect(nav.top?.name).toBe('/a');
     allow = true;
-    expect(await nav.maybePop()).toBe(true);
-    expect(await nav.maybePop()).toBe(false); // nothing below the home page
+    expect(await nav.maybePop()).toBe('popped');
+    expect(await nav.maybePop()).toBe('nothingBelow');
+    expect(nav.routes).toHaveLength(1);
   });
 
-  it('throws for a name outside the table', () => {
-    expect(() => new Navigator().pushNamed('/nope')).toThrow(/\/nope/);
-  });
-});
-
-function Counter() {
-  const [n, setN] = useState(0);
-  return <button onClick={() => setN(n + 1)}>count {n}</button>;
-}
-
-function SelfClosingDialog() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return <button onClick={() => closeRoute(navigator, route, 'done')}>close me</button>;
-}
-
-describe('NavigatorView', () => {
-  it('keeps the state of a page lying under another', async () => {
-    const nav = new Navigator();
-    nav.push(new PageRoute(() => <Counter />, { name: '/' }));
-    render(<NavigatorView navigator={nav} />);
-    await userEvent.click(screen.getByText('count 0'));
-    act(() => void nav.push(page('/next')));
-    act(() => void nav.pop());
-    expect(screen.getByText('count 1')).toBeInTheDocument();
-  });
-
-  it('closes a dismissible sheet on a barrier tap, never a modal dialog', async () => {
+  it('a route that another covers while its veto is asked stays', async () => {
     const nav = new Navigator();
     nav.push(page('/'));
-    const { container } = render(<NavigatorView navigator={nav} />);
-    let dialog!: Promise<unknown>;
-    act(() => {
-      dialog = showDialog(nav, { builder: () => <p>modal</p> });
-    });
-    await userEvent.click(container.querySelector('.vk-barrier')!);
-    expect(screen.getByText('modal')).toBeInTheDocument();
-    let sheet!: Promise<unknown>;
-    act(() => {
-      sheet = showModalBottomSheet(nav, { builder: () => <p>sheet</p> });
-    });
-    const barriers = container.querySelectorAll('.vk-barrier');
-    await userEvent.click(barriers[barriers.length - 1]);
-    await expect(sheet).resolves.toBeUndefined();
-    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
-    act(() => void nav.pop('ok'));
-    await expect(dialog).resolves.toBe('ok');
+    nav.push(page('/a'));
+    let answer!: (allow: boolean) => void;
+    nav.top!.addPopVeto(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const result = nav.maybePop();
+    nav.push(page('/b'));
+    answer(true);
+    expect(await result).toBe('vetoed');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/a', '/b']);
   });
 
-  it('a dialog closes its own route even when another lies above it', async () => {
-    const nav = new Navigator();
-    nav.push(page('/'));
-    render(<NavigatorView navigator={nav} />);
-    let result!: Promise<unknown>;
-    act(() => {
-      result = showDialog(nav, { builder: () => <SelfClosingDialog /> });
+  it('opens only the names of its own table, with their argument', () => {
+    const nav = new Navigator<TestRoutes>({
+      routes: { '/b': () => null, '/login': () => null, '/item': () => null },
     });
-    act(
-      () => void nav.push(new PopupRoute(() => <p>above</p>, { kind: 'dialog', barrierDismissible: false })),
-    );
-    await userEvent.click(screen.getByText('close me'));
-    await expect(result).resolves.toBe('done');
-    expect(screen.getByText('above')).toBeInTheDocument();
-  });
-
-  it('a page that fails to draw shows nothing, is reported once, and the back key leaves it', async () => {
-    const nav = new Navigator();
-    nav.push(page('/'));
-    const onError = vi.fn();
-    // React's development build also re-throws the error to the window; keep the test output clean.
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const swallow = (event: ErrorEvent) => event.preventDefault();
-    window.addEventListener('error', swallow);
-    try {
-      render(<NavigatorView navigator={nav} onError={onError} />);
-      act(() => void nav.push(new PageRoute(() => <Broken />, { name: '/broken' })));
-      expect(onError).toHaveBeenCalledTimes(1);
-      expect((onError.mock.calls[0][0] as Error).message).toBe('draw failed');
-      await act(() => nav.maybePop());
-      expect(screen.getByText('/')).toBeVisible();
-    } finally {
-      window.removeEventListener('error', swallow);
-      quiet.mockRestore();
-    }
+    nav.pushNamed('/item', 'id=7');
+    expect([nav.top?.name, nav.top?.arguments]).toEqual(['/item', 'id=7']);
+    // @ts-expect-error: not a route name
+    expect(() => nav.pushNamed('toString')).toThrow(/Could not find a route named "toString"/);
+    // @ts-expect-error: not a route name
+    expect(() => nav.pushNamed('/nope')).toThrow(/\/nope/);
+    expect([nav.hasRoute('toString'), nav.hasRoute('constructor'), nav.hasRoute('/b')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(nav.routes).toHaveLength(1);
   });
 });

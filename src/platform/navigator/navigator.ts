@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { PageRoute, type Route, type RouteSettings } from './route';
+import { PageRoute, type Route } from './route';
+import type { ArgsOf, RouteArgs, RouteBuilder, RouteName, RouteTable } from './route_args';
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | undefined): void;
@@ -8,13 +8,14 @@ export interface NavigatorObserver {
   didRemove?(route: Route, previousRoute: Route | undefined): void;
 }
 
-/** Builds the page of a named route; the route's argument is read from the route itself. */
-export type RouteBuilder = (settings: RouteSettings) => ReactNode;
-
-export interface NavigatorOptions {
-  routes?: Record<string, RouteBuilder>;
+export interface NavigatorOptions<R extends object = RouteArgs> {
+  /** The named routes; tests may give only the names they open. */
+  routes?: Partial<RouteTable<R>>;
   observers?: NavigatorObserver[];
 }
+
+/** What the back key found: the top route closed, a route that must stay refused, or nothing lies below. */
+export type MaybePopResult = 'popped' | 'vetoed' | 'nothingBelow';
 
 export type RoutePredicate = (route: Route) => boolean;
 
@@ -27,15 +28,18 @@ export function withName(name: string): RoutePredicate {
  * The app's one navigation stack: page routes and popup routes (dialogs,
  * sheets). Every route below the top stays on the stack, so its page keeps
  * its state; each push gives a promise of the value the route is popped with.
+ * `R` maps the route names to their arguments (the app's `RouteArgs`).
  */
-export class Navigator {
+export class Navigator<R extends object = RouteArgs> {
   private stack: Route[] = [];
-  private readonly routeTable: Record<string, RouteBuilder>;
+  // Untyped inside, so that a navigator of any route map can stand where the app's is expected.
+  private readonly routeTable: Readonly<Record<string, RouteBuilder<never> | undefined>>;
   private readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
 
-  constructor(options: NavigatorOptions = {}) {
-    this.routeTable = options.routes ?? {};
+  // The map is never inferred from a partial table: `new Navigator({ routes })` is the app's navigator.
+  constructor(options: NavigatorOptions<NoInfer<R>> = {}) {
+    this.routeTable = (options.routes ?? {}) as Record<string, RouteBuilder<never>>;
     this.observers = [...(options.observers ?? [])];
   }
 
@@ -57,16 +61,17 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether the table has this name; only its own names count ("toString" is none). */
   hasRoute(name: string): boolean {
-    return name in this.routeTable;
+    return Object.hasOwn(this.routeTable, name) && this.routeTable[name] !== undefined;
   }
 
   /** Makes the page route of a named route, as the route table builds it. */
-  createNamedRoute<T = unknown>(name: string, args?: unknown): Route<T> {
-    const builder = this.routeTable[name];
-    if (!builder) throw new Error(`Could not find a route named "${name}"`);
-    const settings: RouteSettings = { name, arguments: args };
-    return new PageRoute<T>(() => builder(settings), settings);
+  createNamedRoute<N extends RouteName<R>>(name: N, ...[args]: ArgsOf<R, N>): Route {
+    if (!this.hasRoute(name)) throw new Error(`Could not find a route named "${name}"`);
+    const builder = this.routeTable[name]!;
+    const settings = { name, arguments: args };
+    return new PageRoute(() => builder(settings as never), settings);
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
@@ -77,8 +82,8 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.createNamedRoute<T>(name, args));
+  pushNamed<N extends RouteName<R>>(name: N, ...args: ArgsOf<R, N>): Promise<unknown> {
+    return this.push(this.createNamedRoute(name, ...args));
   }
 
   /** Replaces the top route; the old one settles with `result`. */
@@ -94,8 +99,11 @@ export class Navigator {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this.createNamedRoute<T>(name, args), result);
+  pushReplacementNamed<N extends RouteName<R>>(
+    name: N,
+    ...[args, result]: [...ArgsOf<R, N>, result?: unknown]
+  ): Promise<unknown> {
+    return this.pushReplacement(this.createNamedRoute(name, ...([args] as ArgsOf<R, N>)), result);
   }
 
   /** Pushes `route`, then removes the routes below it until `predicate` holds for one. */
@@ -116,12 +124,12 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<R>>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.createNamedRoute<T>(name, args), predicate);
+    ...args: ArgsOf<R, N>
+  ): Promise<unknown> {
+    return this.pushAndRemoveUntil(this.createNamedRoute(name, ...args), predicate);
   }
 
   canPop(): boolean {
@@ -133,6 +141,7 @@ export class Navigator {
     if (!this.canPop()) return false;
     const route = this.stack.pop()!;
     route.isActive = false;
+    route.poppedOff = true;
     route.complete(result);
     this.notify((o) => o.didPop?.(route, this.top));
     this.changed();
@@ -162,13 +171,16 @@ export class Navigator {
     return true;
   }
 
-  /** The back key: asks the top route's vetoes, then pops. False when nothing was popped. */
-  async maybePop(result?: unknown): Promise<boolean> {
+  /**
+   * The back key: asks the top route's vetoes, then pops it. A route that
+   * is no longer on top once its vetoes have answered stays, as if vetoed.
+   */
+  async maybePop(result?: unknown): Promise<MaybePopResult> {
     const route = this.top;
-    if (!route || !this.canPop()) return false;
-    if (!(await route.willPop())) return false;
-    if (this.top !== route) return false;
-    return this.pop(result);
+    if (!route || !this.canPop()) return 'nothingBelow';
+    if (!(await route.willPop())) return 'vetoed';
+    if (this.top !== route) return 'vetoed';
+    return this.pop(result) ? 'popped' : 'nothingBelow';
   }
 
   private insert(route: Route): void {

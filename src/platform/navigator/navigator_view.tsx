@@ -2,8 +2,10 @@ import {
   Component,
   type CSSProperties,
   type ErrorInfo,
+  memo,
   type ReactNode,
   Suspense,
+  useCallback,
   useEffect,
   useReducer,
   useRef,
@@ -16,12 +18,10 @@ import './navigator_view.css';
 /** Told of an error thrown while a route was drawn. */
 export type RouteErrorHandler = (error: unknown, componentStack: string | undefined) => void;
 
-/**
- * A route whose drawing fails shows nothing, while the other routes and the
- * navigator go on: the back key still leaves the broken page.
- */
+type RouteFailure = (route: Route, error: unknown, componentStack: string | undefined) => void;
+
 class RouteErrorBoundary extends Component<
-  { onError?: RouteErrorHandler; children: ReactNode },
+  { route: Route; onFail: RouteFailure; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -31,7 +31,7 @@ class RouteErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.onError?.(error, info.componentStack || undefined);
+    this.props.onFail(this.props.route, error, info.componentStack || undefined);
   }
 
   override render(): ReactNode {
@@ -39,23 +39,37 @@ class RouteErrorBoundary extends Component<
   }
 }
 
-function RouteLayer(props: {
-  navigator: Navigator;
-  route: Route;
-  covered: boolean;
-  index: number;
-  /** Closed and sliding out: drawn, but no longer taking taps. */
-  leaving?: boolean;
-  onError?: RouteErrorHandler;
-}): ReactNode {
-  const { navigator, route, covered, index, leaving } = props;
-  const content = (
+/**
+ * What a route draws. Built once per route: a navigation never rebuilds
+ * it, only the route's own state changes do.
+ */
+const RouteContent = memo(function RouteContent(props: { route: Route; onFail: RouteFailure }): ReactNode {
+  const { route } = props;
+  return (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary onError={props.onError}>
+      <RouteErrorBoundary route={route} onFail={props.onFail}>
         <Suspense fallback={null}>{route.build()}</Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
+});
+
+interface LayerProps {
+  navigator: Navigator;
+  route: Route;
+  /** Lies under a page: stays mounted, is not laid out. */
+  covered: boolean;
+  /** A page pushed while the navigator was on screen slides in. */
+  enters: boolean;
+  /** Closed and sliding out: drawn, but no longer taking taps. */
+  leaving: boolean;
+  onFail: RouteFailure;
+}
+
+/** The frame of one route; it redraws only when the route's own place changes. */
+const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
+  const { navigator, route, covered, leaving } = props;
+  const content = <RouteContent route={route} onFail={props.onFail} />;
   if (route instanceof PopupRoute) {
     const onBarrierTap = () => {
       if (route.barrierDismissible && navigator.top === route) navigator.pop();
@@ -64,12 +78,12 @@ function RouteLayer(props: {
     if (leaving) timing.animationDuration = `${route.reverseTransitionDuration}ms`;
     else if (route.transitionDuration !== undefined)
       timing.animationDuration = `${route.transitionDuration}ms`;
+    const phase = leaving ? ' vk-popup-leaving' : covered ? ' vk-layer-covered' : '';
     return (
       <div
-        className={`vk-popup vk-popup-${route.kind}${leaving ? ' vk-popup-leaving' : ''}`}
-        style={{ zIndex: 10 + index }}
+        className={`vk-popup vk-popup-${route.kind}${phase}`}
         data-route-key={route.key}
-        aria-hidden={leaving || undefined}
+        aria-hidden={leaving || covered || undefined}
       >
         <div
           className="vk-barrier"
@@ -85,8 +99,7 @@ function RouteLayer(props: {
   }
   return (
     <div
-      className={`vk-page${index > 0 ? ' vk-page-enter' : ''}${covered ? ' vk-page-covered' : ''}`}
-      style={{ zIndex: 10 + index }}
+      className={`vk-page${props.enters ? ' vk-page-enter' : ''}${covered ? ' vk-layer-covered' : ''}`}
       aria-hidden={covered || undefined}
       data-route-name={route.name ?? ''}
       data-route-key={route.key}
@@ -94,88 +107,134 @@ function RouteLayer(props: {
       {content}
     </div>
   );
+});
+
+interface Drawn {
+  readonly route: Route;
+  readonly enters: boolean;
+  /** Set once the route has left the stack and runs its exit. */
+  readonly leaving: boolean;
 }
 
-interface Leaving {
-  route: PopupRoute;
-  index: number;
-  timer?: ReturnType<typeof setTimeout>;
+/** A popup closed by a pop plays its exit; a removed or replaced route goes at once. */
+function exits(route: Route): boolean {
+  return route instanceof PopupRoute && route.reverseTransitionDuration > 0 && route.poppedOff;
 }
 
 /**
- * Popup routes with an exit time that have just left the stack: they stay
- * drawn (same key, so nothing remounts) until their exit has run.
+ * The next list of drawn routes: the stack in its order, and every popup
+ * route that is playing its exit, kept (same entry, same key) right above
+ * the route it was drawn above until the exit has run.
  */
-function useLeavingPopups(routes: readonly Route[], redraw: () => void): Leaving[] {
-  const shown = useRef<readonly Route[]>([]);
-  const leaving = useRef(new Map<Route, Leaving>());
-  for (const [index, route] of shown.current.entries()) {
-    if (routes.includes(route) || leaving.current.has(route)) continue;
-    if (route instanceof PopupRoute && route.reverseTransitionDuration > 0) {
-      leaving.current.set(route, { route, index });
-    }
-  }
-  shown.current = [...routes];
-  useEffect(() => {
-    for (const entry of leaving.current.values()) {
-      if (entry.timer !== undefined) continue;
-      entry.timer = setTimeout(() => {
-        leaving.current.delete(entry.route);
-        redraw();
-      }, entry.route.reverseTransitionDuration);
-    }
+function nextDrawn(previous: readonly Drawn[], stack: readonly Route[], failed: WeakSet<Route>): Drawn[] {
+  const old = new Map(previous.map((entry) => [entry.route, entry]));
+  const onStack = new Set(stack);
+  const next: Drawn[] = stack.map((route, index) => {
+    const entry = old.get(route);
+    if (entry && !entry.leaving) return entry;
+    return { route, enters: previous.length > 0 && index > 0, leaving: false };
   });
-  useEffect(() => {
-    const entries = leaving.current;
-    return () => {
-      for (const entry of entries.values()) clearTimeout(entry.timer);
-    };
-  }, []);
-  return [...leaving.current.values()];
+  previous.forEach((entry, index) => {
+    if (onStack.has(entry.route) || failed.has(entry.route)) return;
+    if (!entry.leaving && !exits(entry.route)) return;
+    let at = 0;
+    for (let below = index - 1; below >= 0; below--) {
+      const placed = next.findIndex((e) => e.route === previous[below].route);
+      if (placed >= 0) {
+        at = placed + 1;
+        break;
+      }
+    }
+    next.splice(at, 0, entry.leaving ? entry : { ...entry, leaving: true });
+  });
+  return next;
+}
+
+function sameDrawn(a: readonly Drawn[], b: readonly Drawn[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 
 /**
- * Draws the whole stack: every route stays mounted; a page covered by
- * another page is hidden. A route that fails to draw shows nothing and is
- * reported to `onError`.
+ * Draws the whole stack: every route stays mounted; what lies under a page
+ * is not laid out. A navigation redraws only the routes whose place changed.
+ * A route that fails to draw is reported to `onError` once and removed, so
+ * the route below it is usable again.
  */
 export function NavigatorView(props: { navigator: Navigator; onError?: RouteErrorHandler }): ReactNode {
   const { navigator } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const failed = useRef(new WeakSet<Route>()).current;
+  const drawn = useRef<readonly Drawn[]>([]);
+  if (drawn.current.length === 0) drawn.current = nextDrawn([], navigator.routes, failed);
+  const onError = useRef(props.onError);
+  onError.current = props.onError;
+
   useEffect(() => {
-    const unsubscribe = navigator.subscribe(redraw);
+    const sync = () => {
+      const next = nextDrawn(drawn.current, navigator.routes, failed);
+      if (sameDrawn(next, drawn.current)) return;
+      drawn.current = next;
+      redraw();
+    };
+    const unsubscribe = navigator.subscribe(sync);
     // Pages' own mount effects run before this one: a route they pushed on mount is drawn now.
-    redraw();
+    sync();
     return unsubscribe;
-  }, [navigator]);
-  const routes = navigator.routes;
-  const leaving = useLeavingPopups(routes, redraw);
+  }, [navigator, failed]);
+
+  // Each leaving route goes once its exit has run; the timers end with the view.
+  const timers = useRef(new Map<Drawn, ReturnType<typeof setTimeout>>()).current;
+  useEffect(() => {
+    for (const entry of drawn.current) {
+      if (!entry.leaving || timers.has(entry)) continue;
+      const exit = (entry.route as PopupRoute).reverseTransitionDuration;
+      timers.set(
+        entry,
+        setTimeout(() => {
+          timers.delete(entry);
+          drawn.current = drawn.current.filter((e) => e !== entry);
+          redraw();
+        }, exit),
+      );
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    },
+    [timers],
+  );
+
+  const onFail = useCallback<RouteFailure>(
+    (route, error, componentStack) => {
+      if (failed.has(route)) return;
+      failed.add(route);
+      onError.current?.(error, componentStack);
+      if (!route.isActive) return;
+      if (navigator.top === route) navigator.pop();
+      else navigator.removeRoute(route);
+    },
+    [navigator, failed],
+  );
+
+  const entries = drawn.current;
   let lastPage = -1;
-  routes.forEach((r, i) => {
-    if (!r.isPopup) lastPage = i;
+  entries.forEach((entry, index) => {
+    if (!entry.leaving && !entry.route.isPopup) lastPage = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="vk-navigator">
-        {routes.map((route, index) => (
+        {entries.map((entry, index) => (
           <RouteLayer
-            key={route.key}
+            key={entry.route.key}
             navigator={navigator}
-            route={route}
-            index={index}
-            covered={!route.isPopup && index < lastPage}
-            onError={props.onError}
-          />
-        ))}
-        {leaving.map(({ route, index }) => (
-          <RouteLayer
-            key={route.key}
-            navigator={navigator}
-            route={route}
-            index={index}
-            covered={false}
-            leaving
-            onError={props.onError}
+            route={entry.route}
+            covered={!entry.leaving && index < lastPage}
+            enters={entry.enters}
+            leaving={entry.leaving}
+            onFail={onFail}
           />
         ))}
       </div>

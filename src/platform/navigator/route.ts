@@ -19,6 +19,8 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** Set by the navigator while the route is on its stack. */
   isActive = false;
+  /** Set by the navigator when a pop closed the route: only then may it play its exit. */
+  poppedOff = false;
   private settle!: (value: unknown) => void;
   private settled = false;
   private readonly popVetoes = new Set<() => boolean | Promise<boolean>>();
@@ -96,7 +98,7 @@ export interface PopupRouteOptions {
   barrierLabel?: string;
   /** Entrance in ms (the barrier fades in over the same time); the kind's own when not given. */
   transitionDuration?: number;
-  /** Exit in ms: a closed route stays drawn, inert, while it leaves; 0 (the default) removes it at once. */
+  /** Exit in ms: a popped route stays drawn, inert, while it leaves; 0 (the default), a removal or a replacement takes it away at once. */
   reverseTransitionDuration?: number;
   settings?: RouteSettings;
 }

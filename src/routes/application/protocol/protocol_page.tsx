@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import iconRightArrow from '../../../assets/icons/icon_right_arrow.svg';
 import { useNavigator } from '../../../platform/navigator';
+import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CommonContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
@@ -12,14 +13,16 @@ function MenuRow(props: { text: string; onTap: () => void }): ReactNode {
       onTap={props.onTap}
       style={{
         minHeight: 50,
-        background: '#FFFFFF',
+        background: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         padding: '0 15px',
         justifyContent: 'flex-start',
       }}
     >
-      <span style={{ flex: 1, fontSize: sp(14), color: '#666666', textAlign: 'left' }}>{props.text}</span>
+      <span style={{ flex: 1, fontSize: sp(14), color: AppColors.grey, textAlign: 'left' }}>
+        {props.text}
+      </span>
       <img src={iconRightArrow} alt="" width={14} height={14} />
     </TapArea>
   );

@@ -1,19 +1,11 @@
 import type { BuildContext } from '../../../platform/state';
 
-/**
- * The version check of one page. This stand-in only records that a check
- * was started; the update manager replaces it.
- */
+/** The version check of one page. A stand-in until the update manager is built: it checks nothing yet. */
 export class UpdateManager {
-  /** Every check started, in order (tests). */
-  static readonly checks: Array<{ context: BuildContext; isShow: boolean }> = [];
-
   constructor(
     readonly context: BuildContext,
     readonly isShow = false,
   ) {}
 
-  async checkUpdate(): Promise<void> {
-    UpdateManager.checks.push({ context: this.context, isShow: this.isShow });
-  }
+  async checkUpdate(): Promise<void> {}
 }

@@ -47,6 +47,7 @@ describe('welcome page', () => {
   ])(
     'with $title it replaces the stack by $route after 2500 ms',
     async ({ token, dashboard, route, argument }) => {
+      await Preferences.setBool('server_status', false);
       if (token !== undefined) await PersonInfoUtils.saveToken(token);
       if (dashboard !== undefined) await Preferences.setBool('have_dashboard', dashboard);
       const navigator = mount();
@@ -57,6 +58,15 @@ describe('welcome page', () => {
       expect(navigator.top?.arguments).toBe(argument);
     },
   );
+
+  it('removes a token stored without consent (kept through a reinstall) and leads to the sign-in', async () => {
+    await PersonInfoUtils.saveToken('left by an earlier install');
+    await Preferences.setBool('have_dashboard', true);
+    const navigator = mount();
+    await advance(2600);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/login/password']);
+    expect(await PersonInfoUtils.getToken()).toBeUndefined();
+  });
 
   it('waits the stored welcome time, and builds the device description only after consent', async () => {
     await Preferences.setInt('welcome_time', 0);

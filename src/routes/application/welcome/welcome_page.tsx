@@ -8,6 +8,7 @@ import { Preferences } from '../../../platform/preferences';
 import { State, statefulComponent } from '../../../platform/state';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { AppColors } from '../../../widget/colors';
 
 export const DEFAULT_WELCOME_TIME_MS = 2500;
 
@@ -58,6 +59,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   }
 
   async checkLoginStats(): Promise<void> {
+    await PersonInfoUtils.dropTokenWithoutConsent();
     const token = await PersonInfoUtils.getToken();
     this.needsSignIn = !token;
     const delay = (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS;
@@ -94,7 +96,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     const downloaded = this.picturePresent && this.welcomePicture !== undefined;
     const fit = downloaded && Platform.isIOS ? 'cover' : 'fill';
     return (
-      <div style={{ position: 'absolute', inset: 0, background: '#FF332B' }} data-testid="welcome-page">
+      <div style={{ position: 'absolute', inset: 0, background: AppColors.red }} data-testid="welcome-page">
         <img
           src={downloaded ? this.welcomePicture : defaultWelcome}
           alt=""

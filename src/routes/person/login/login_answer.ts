@@ -1,16 +1,20 @@
 import { BaseNetRequestState, REQUEST_ERROR_MESSAGE } from '../../../base/base_net_request_state';
 import { NETWORK_ERROR_MESSAGE } from '../../../base/base_net_state';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../../../config/env/global';
+import { emptyImageCache } from '../../../config/env/image_cache';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { JsonLogin, type LoginRecord, statisticsSobsJson } from '../../../model/bean/json_login';
 import type { AppStatisticsSobs } from '../../../model/bean/login';
 import { UpdatePersonInfoEvent } from '../../../model/event/person_info_event';
-import type { HttpAnswer } from '../../../net/callback/request_callback';
+import type { AuthApi } from '../../../net/api/auth';
+import { DioRequest } from '../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../net/url_center';
 import { Preferences } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { RequestUtils } from '../../../utils/request_utils';
+import { saysUnauthorized } from '../../../widget/request/answer_handling';
 
 export const LOGIN_PERMISSION = 'drelm-trenk-app:login';
 export const LOGIN_FAILED_TIP = '登录失败,请重新登录';
@@ -37,17 +41,13 @@ export const SMS_LOGIN: LoginVariant = {
   unauthorizedTip: '登录失败，账号或验证码错误',
 };
 
+/** The request key of a sign-in: one at a time, until its answer has been saved. */
+const SIGN_IN = 'signIn';
+
 /** The sign-in answer handling both login pages share. */
 export abstract class LoginPageState extends BaseNetRequestState<Record<string, never>> {
   abstract readonly variant: LoginVariant;
   tipText = '';
-  /** A sign-in answer is being saved: the loading card has closed, but no new sign-in may start. */
-  savingAnswer = false;
-
-  /** Whether a tap on "登录" may send a sign-in request now. */
-  protected canSignIn(): boolean {
-    return !this.dialogShowing && !this.savingAnswer;
-  }
 
   /** The phone number as typed on the page. */
   abstract phoneText(): string;
@@ -59,22 +59,45 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     this.setState(() => (this.tipText = text));
   }
 
-  readonly loginSuccess = (answer: HttpAnswer): void => {
-    const text = answer.data ?? '';
-    this.decodeResponse(JsonLogin.decodeResponse(text), text);
-  };
-
-  decodeResponse(response: JsonBean<LoginRecord> | undefined, text: string): void {
-    this.dismissDialog();
-    this.handleResponse(() => void this.decode(response?.data), response, text, {
-      showResponseMsg: false,
-      subsequentCallback: (code) => {
-        if (code === 1002) this.setTipText(this.variant.wrongCredentialsTip);
-        else if (code === 1016) this.setTipText('账号已冻结，请联系管理员解冻');
-        else this.setTipText(response?.msg ?? '操作失败');
-        return true;
+  /**
+   * Sends the sign-in form to `path` under the loading card, with the
+   * analytics of the tap. Refused, and nothing reported, while a sign-in is
+   * on the way, also after the back key has closed the card. The answer
+   * goes through the shared result handling to `decode`, the page's codes
+   * to `loginCode`, a transport failure to `catchError`; after the page is
+   * gone it does nothing.
+   */
+  protected sendSignIn(
+    signIn: typeof AuthApi.passwordLogin | typeof AuthApi.smsLogin,
+    fields: Record<string, string>,
+  ): void {
+    void this.request({
+      key: SIGN_IN,
+      send: (callback, cancelToken) => {
+        UmengAnalytics.onEvent(this.variant.eventId, {
+          account: this.phoneText(),
+          current_time: String(Date.now()),
+          count: 1,
+        });
+        this.setTipText('');
+        return DioRequest.getInstance().postForm(UrlDispatchCenter.urlOf(signIn), callback, {
+          data: fields,
+          cancelToken,
+        });
       },
+      decode: JsonLogin.decodeResponse,
+      showResponseMsg: false,
+      onSuccess: (bean) => this.decode(bean.data),
+      subsequentCallback: (code, bean) => this.loginCode(code, bean),
     });
+  }
+
+  /** The page's own codes: a tip under the inputs, never a toast. */
+  loginCode(code: number, response: JsonBean<LoginRecord>): boolean {
+    if (code === 1002) this.setTipText(this.variant.wrongCredentialsTip);
+    else if (code === 1016) this.setTipText('账号已冻结，请联系管理员解冻');
+    else this.setTipText(response.msg);
+    return true;
   }
 
   override readonly catchError = (_error: unknown): void => {
@@ -82,8 +105,8 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     this.dismissDialog();
   };
 
-  override checkHttpCode(text: string): void {
-    this.setTipText(text.includes('401') ? this.variant.unauthorizedTip : REQUEST_ERROR_MESSAGE);
+  override checkHttpCode(text: string, status?: number): void {
+    this.setTipText(saysUnauthorized(text, status) ? this.variant.unauthorizedTip : REQUEST_ERROR_MESSAGE);
     this.dismissDialog();
   }
 
@@ -104,22 +127,18 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     UmengAnalytics.onEvent(this.variant.eventId, { account, current_time: String(Date.now()), count: -1 });
   }
 
-  /** Saving a sign-in answer: stores the sign-in state, tells the model and opens the main page. */
+  /**
+   * Saving a sign-in answer: stores the sign-in state, tells the model and
+   * opens the main page. When the page is closed meanwhile it stops, and
+   * takes back a token it has stored: leaving the page signs nobody in.
+   */
   async decode(login: LoginRecord | undefined): Promise<void> {
-    this.savingAnswer = true;
-    try {
-      await this.saveAnswer(login);
-    } finally {
-      this.savingAnswer = false;
-    }
-  }
-
-  private async saveAnswer(login: LoginRecord | undefined): Promise<void> {
     if (!login) {
       this.setTipText(LOGIN_FAILED_TIP);
       this.dismissDialog();
       return;
     }
+    if (!this.mounted) return;
     let stored = false;
     try {
       stored = await PersonInfoUtils.saveToken(login.token ?? '');
@@ -131,7 +150,9 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       this.dismissDialog();
       return;
     }
+    await PersonInfoUtils.clearPreviousAccount({ userId: login.id, loginName: login.login_name });
     await this.deviceDescriptionAfterSignIn();
+    if (!this.mounted) return PersonInfoUtils.cleanToken();
     await PersonInfoUtils.saveAccount(this.phoneText());
     if (!this.checkPermission(login.permissions ?? [])) {
       showToast('暂无权限');
@@ -159,8 +180,9 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       statisticsSobsJson(login.app_statistics_sobs),
     );
     await PersonInfoUtils.saveWhetherSalesman(login.whether_salesman ?? true);
+    if (!this.mounted) return PersonInfoUtils.cleanToken();
     GlobalEventBus.instance.fire(new UpdatePersonInfoEvent(login, true));
-    void emptyImageCache();
+    void emptyImageCache().catch(() => {});
     this.umengRecord(login);
     this.dismissDialog();
     showToast('登陆成功');
@@ -170,10 +192,4 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       haveDashboard,
     );
   }
-}
-
-/** The image cache is loaded on demand; emptying it must not pull it into the sign-in pages. */
-async function emptyImageCache(): Promise<void> {
-  const { CustomCacheManager } = await import('../../../config/env/custom_cache_manager');
-  await CustomCacheManager.instance().emptyCache();
 }

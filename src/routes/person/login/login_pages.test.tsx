@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
+import { holdAnswers } from '../../../../test/held_answers';
 import { captureToasts } from '../../../../test/toasts';
 import { NavigationService } from '../../../base/navigation_service';
 import { GlobalNavigatorObserver } from '../../../config/env/global';
 import { routeTable } from '../../../main/route_table';
+import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
+import { AppColors } from '../../../widget/colors';
 import { _SmsLoginPageState, limitHours } from './sms_login_page';
 
 const gw = withGateway();
@@ -22,7 +25,7 @@ afterEach(() => {
   NavigationService.navigatorKey.currentState = undefined;
 });
 
-function mountApp(first: string) {
+function mountApp(first: '/login/password' | '/login/vcode') {
   const navigator = new Navigator({ routes: routeTable });
   GlobalNavigatorObserver.instance.attach(navigator);
   NavigationService.navigatorKey.currentState = navigator;
@@ -34,6 +37,13 @@ function mountApp(first: string) {
 
 const type = (hint: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+
+/** The analytics events of that name that were reported with "count" 1 (a tap that sent a request). */
+const tapsReported = (eventId: string) =>
+  simulatedNative.callsOf('umeng_analytics', 'onEvent').filter(({ args }) => {
+    const [id, attributes] = args as [string, { count: number }];
+    return id === eventId && attributes.count === 1;
+  });
 
 async function signInWithPassword(account: string, password = 'velkin123') {
   await Preferences.setBool('server_status', false);
@@ -77,6 +87,19 @@ describe('password login', () => {
     expect(toasts).toContain('登陆成功');
   });
 
+  it('sends and reports one sign-in however often "登录" is tapped, also after the back key closed the card', async () => {
+    const held = holdAnswers(gw.gateway);
+    const navigator = await signInWithPassword('13800000001');
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    await act(() => navigator.maybePop());
+    expect(screen.queryByText('加载中...')).toBeNull();
+    act(() => fireEvent.click(screen.getByText('登录')));
+    act(() => held.release());
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
+    expect(gw.requestsTo('/v1/api/main/auth/login')).toHaveLength(1);
+    expect(tapsReported('login_password')).toHaveLength(1);
+  });
+
   it.each([
     { account: '13800000001', password: 'wrong', tip: '登录失败：账号或密码错误' },
     { account: '13800000004', password: 'velkin123', tip: '账号已冻结，请联系管理员解冻' },
@@ -115,28 +138,36 @@ describe('SMS-code login', () => {
     expect(limitHours(seconds)).toBe(hours);
   });
 
-  it('counts down from the interval, caps it at 180 and allows a new request at the end', async () => {
+  it('counts down from the interval (at most 180), stops at 0, and a later limit holds', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      const state = new _SmsLoginPageState();
-      state.setState = (fn) => fn?.();
-      state.refreshSmsTime(600, 1, false);
-      expect(state.codeLabel).toBe('180秒后重新发送');
-      vi.advanceTimersByTime(1000);
-      expect(state.codeLabel).toBe('179秒后重新发送');
-      state.dispose();
+      const CODE = '/v1/api/auth/sms/code';
+      gw.answer('GET', CODE, { json: { code: 0, msg: 'ok', data: { interval: 600, times: 1 } } }, 1);
+      mountApp('/login/vcode');
+      await screen.findByPlaceholderText('请输入手机号码');
+      // The page reads the stored account once it has started.
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      type('请输入手机号码', '13800000002');
+      const label = () => screen.getByTestId('sms-code-label');
+      const timersBefore = vi.getTimerCount();
+      fireEvent.click(label());
+      await waitFor(() => expect(label()).toHaveTextContent('180秒后重新发送'));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(label()).toHaveTextContent('179秒后重新发送');
+      act(() => void vi.advanceTimersByTime(178_000));
+      expect(label()).toHaveTextContent('1秒后重新发送');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(label()).toHaveTextContent(/^重新发送$/);
+      expect(label()).toHaveStyle({ color: AppColors.red });
+      expect(vi.getTimerCount()).toBe(timersBefore);
 
-      const short = new _SmsLoginPageState();
-      short.setState = (fn) => fn?.();
-      short.refreshSmsTime(60, 1, false);
-      expect(short.codeLabel).toBe('60秒后重新发送');
-      vi.advanceTimersByTime(59_000);
-      expect(short.codeLabel).toBe('1秒后重新发送');
-      expect(short.canRequest).toBe(false);
-      vi.advanceTimersByTime(1000);
-      expect(short.codeLabel).toBe('重新发送');
-      expect(short.canRequest).toBe(true);
-      short.dispose();
+      gw.answer('GET', CODE, { json: { code: 1014, msg: '频繁', data: { interval: 3599, times: 9 } } }, 1);
+      fireEvent.click(label());
+      expect(await screen.findByText('当前操作次数过多，请 1 小时后再尝试')).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(label()).toHaveStyle({ color: AppColors.hint });
+      fireEvent.click(label());
+      expect(gw.requestsTo(CODE)).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }
@@ -209,5 +240,44 @@ describe('SMS-code login', () => {
     } finally {
       getUA.mockRestore();
     }
+  });
+
+  it('leaving the page while its sign-in is on the way signs nobody in', async () => {
+    const navigator = mountApp('/login/vcode');
+    await screen.findByPlaceholderText('请输入手机号码');
+    type('请输入手机号码', '13800000002');
+    fireEvent.click(screen.getByTestId('sms-code-label'));
+    await screen.findByText('60秒后重新发送');
+    type('请输入验证码', '123456');
+    const held = holdAnswers(gw.gateway);
+    act(() => fireEvent.click(screen.getByText('登录')));
+    await act(() => navigator.maybePop()); // the loading card
+    await act(() => navigator.maybePop()); // the page
+    await act(async () => {
+      held.release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(held.sent.some((r) => r.url.endsWith('/main/auth/sms/login'))).toBe(true);
+    expect(await PersonInfoUtils.getToken()).toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(toasts).not.toContain('登陆成功');
+  });
+
+  it('starts no countdown for a code that is answered after its page has gone', async () => {
+    const countdown = vi.spyOn(_SmsLoginPageState.prototype, 'reGetCountdown');
+    const navigator = mountApp('/login/vcode');
+    await screen.findByPlaceholderText('请输入手机号码');
+    type('请输入手机号码', '13800000002');
+    const held = holdAnswers(gw.gateway);
+    fireEvent.click(screen.getByTestId('sms-code-label'));
+    await act(() => navigator.maybePop());
+    await act(() => navigator.maybePop());
+    await act(async () => {
+      held.release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(countdown).not.toHaveBeenCalled();
+    expect(toasts).not.toContain('验证码发送成功');
+    countdown.mockRestore();
   });
 });

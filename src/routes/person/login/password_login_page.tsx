@@ -1,14 +1,11 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { RequestCallback } from '../../../net/callback/request_callback';
-import { DioRequest } from '../../../net/dio_request';
-import { UrlDispatchCenter } from '../../../net/url_center';
+import { AuthApi } from '../../../net/api/auth';
 import { showDialog } from '../../../platform/navigator/overlays';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
-import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
 import { CancelFocusContainer } from '../../../widget/component/container';
@@ -16,6 +13,7 @@ import { ProtocolDialog } from '../../../widget/component/dialog/protocol_dialog
 import { ClickText } from '../../../widget/component/text';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { ConsentRefusedPage } from '../../application/protocol/consent_refused_page';
 import { UpdateManager } from '../../application/update/update_manager';
 import { LoginPageState, PASSWORD_LOGIN } from './login_answer';
 import { LoginDivider, LoginInputRow, LoginTip } from './login_widgets';
@@ -37,9 +35,12 @@ export class _PasswordLoginPageState extends LoginPageState {
   }
 
   override initState(): void {
-    void this.initData();
     this.updateManager = new UpdateManager(this.context, false);
-    void this.checkPrivacyServerDialog();
+    // Started once the mount has settled: a remount (StrictMode) asks for consent once.
+    this.after(0, () => {
+      void this.initData();
+      void this.checkPrivacyServerDialog();
+    });
   }
 
   async initData(): Promise<void> {
@@ -67,7 +68,7 @@ export class _PasswordLoginPageState extends LoginPageState {
     const agreed =
       (await showDialog<boolean>(this.context.navigator, {
         barrierDismissible: false,
-        builder: () => <ProtocolDialog />,
+        builder: () => <ProtocolDialog refusedPage={() => <ConsentRefusedPage />} />,
       })) ?? false;
     if (!agreed || !this.mounted) return;
     this.setState(() => (this.inputsShown = true));
@@ -116,26 +117,19 @@ export class _PasswordLoginPageState extends LoginPageState {
       showToast(refusal);
       return;
     }
-    UmengAnalytics.onEvent('login_password', { account: phone, current_time: String(Date.now()), count: 1 });
     this.login(phone, password);
   };
 
+  /** Reports "login_password" and sends the sign-in, unless one is already on the way. */
   login(phone: string, password: string): void {
-    // The loading card covers the page, and the answer is saved before another sign-in may start.
-    if (!this.canSignIn()) return;
-    void this.showLoadingDialog();
-    this.setTipText('');
-    void DioRequest.getInstance().postForm(
-      UrlDispatchCenter.getFormatUrl('/main/auth/login'),
-      new RequestCallback({ success: this.loginSuccess, error: this.catchError, finish: this.netFinish }),
-      { data: { username: phone, password } },
-    );
+    this.sendSignIn(AuthApi.passwordLogin, { username: phone, password });
   }
 
   private protocolLine(first: boolean): ReactNode {
-    const open = (name: string) => () => void this.context.navigator.pushNamed(name);
+    type Agreement = '/server/protocol' | '/privacy/protocol';
+    const open = (name: Agreement) => () => void this.context.navigator.pushNamed(name);
     const grey = { color: AppColors.hint };
-    const link = (text: string, name: string) => (
+    const link = (text: string, name: Agreement) => (
       <button
         type="button"
         onClick={open(name)}

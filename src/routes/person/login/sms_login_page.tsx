@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { JsonSms } from '../../../model/bean/json_sms';
-import { type HttpAnswer, RequestCallback } from '../../../net/callback/request_callback';
+import { AuthApi } from '../../../net/api/auth';
+import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { Preferences } from '../../../platform/preferences';
@@ -35,7 +36,8 @@ export class _SmsLoginPageState extends LoginPageState {
   readonly codeController = new TextEditingController();
   codeLabelColor: string = AppColors.red;
   phoneClearShown = false;
-  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** Stops the running countdown; none when no countdown runs. */
+  countdownTimer: (() => void) | undefined;
   codeLabel = REQUEST_CODE_LABEL;
   remainingSeconds = 0;
   canRequest = true;
@@ -46,13 +48,16 @@ export class _SmsLoginPageState extends LoginPageState {
   }
 
   override initState(): void {
-    void this.getDeviceUa();
-    void this.initData();
     this.updateManager = new UpdateManager(this.context, false);
+    // Started once the mount has settled: a remount (StrictMode) starts them once.
+    this.after(0, () => {
+      void this.getDeviceUa();
+      void this.initData();
+    });
   }
 
   override dispose(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    // The countdown ends with the page by itself; forget it.
     this.countdownTimer = undefined;
   }
 
@@ -83,12 +88,24 @@ export class _SmsLoginPageState extends LoginPageState {
     }
     this.canRequest = false;
     this.setTipText('');
-    UmengAnalytics.onEvent('get_login_vcode', { account: phone, current_time: String(Date.now()), count: 1 });
-    void this.showLoadingDialog();
-    void DioRequest.getInstance().get(
-      UrlDispatchCenter.getFormatUrl(`/auth/sms/code?username=${encodeURIComponent(phone)}`),
-      new RequestCallback({ success: this.smsSuccess, error: this.smsError, finish: this.netFinish }),
-    );
+    void this.request({
+      key: 'smsCode',
+      send: (callback, cancelToken) => {
+        UmengAnalytics.onEvent('get_login_vcode', {
+          account: phone,
+          current_time: String(Date.now()),
+          count: 1,
+        });
+        return DioRequest.getInstance().get(
+          UrlDispatchCenter.urlOf(AuthApi.smsCode, { username: phone }),
+          callback,
+          { cancelToken },
+        );
+      },
+      // Its codes are the page's own: no sign-in-expired dialog, no version check.
+      onAnswer: this.smsSuccess,
+      onError: this.smsError,
+    });
   };
 
   /** A failed code request lets the user ask again. */
@@ -102,7 +119,7 @@ export class _SmsLoginPageState extends LoginPageState {
     const sms = JsonSms.decodeResponse(text);
     if (!sms) {
       this.canRequest = true;
-      this.checkException(text);
+      this.checkException(text, answer.status);
       return;
     }
     const interval = sms.data?.interval ?? 0;
@@ -142,7 +159,9 @@ export class _SmsLoginPageState extends LoginPageState {
     }
   }
 
+  /** Also ends a countdown still running, so that the control agrees with the limit tip. */
   forbidSentSms(): void {
+    this.stopCountdown();
     this.canRequest = false;
     this.codeLabel = RESEND_LABEL;
     this.codeLabelColor = AppColors.hint;
@@ -154,20 +173,28 @@ export class _SmsLoginPageState extends LoginPageState {
     this.codeLabelColor = AppColors.red;
   }
 
+  /** Starts the countdown, unless one runs: that one carries on with the new remaining seconds. */
   reGetCountdown(): void {
+    if (!this.mounted) return;
     this.setState(() => {
       if (this.countdownTimer) return;
       this.codeLabel = `${this.remainingSeconds}秒后重新发送`;
       this.codeLabelColor = AppColors.hint;
       this.remainingSeconds -= 1;
-      this.countdownTimer = setInterval(() => this.tick(), 1000);
+      this.countdownTimer = this.every(1000, () => this.tick());
     });
+  }
+
+  private stopCountdown(): void {
+    this.countdownTimer?.();
+    this.countdownTimer = undefined;
   }
 
   private tick(): void {
     this.setState(() => {
       if (this.remainingSeconds <= 0) {
         this.allowSentSms();
+        this.stopCountdown();
         return;
       }
       this.codeLabel = `${this.remainingSeconds}秒后重新发送`;
@@ -189,15 +216,7 @@ export class _SmsLoginPageState extends LoginPageState {
       this.setTipText('请输入验证码');
       return;
     }
-    if (!this.canSignIn()) return;
-    UmengAnalytics.onEvent('login_vcode', { account: phone, current_time: String(Date.now()), count: 1 });
-    void this.showLoadingDialog();
-    this.setTipText('');
-    void DioRequest.getInstance().postForm(
-      UrlDispatchCenter.getFormatUrl('/main/auth/sms/login'),
-      new RequestCallback({ success: this.loginSuccess, error: this.catchError, finish: this.netFinish }),
-      { data: { code, username: phone } },
-    );
+    this.sendSignIn(AuthApi.smsLogin, { code, username: phone });
   };
 
   build(): ReactNode {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import rightArrow from '../../../assets/icons/icon_right_arrow.svg';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -17,14 +19,27 @@ export function NavigationBar(props: NavigationBarProps): ReactNode {
   return (
     <TapArea
       onTap={props.onTap}
-      style={{ minHeight: 50, padding: '0 15px', background: '#FFFFFF', textAlign: 'start' }}
+      style={{
+        minHeight: AppSizes.rowHeight,
+        padding: '0 15px',
+        background: AppColors.white,
+        textAlign: 'start',
+      }}
     >
       <img src={props.iconPath} alt="" width={20} height={20} draggable={false} style={{ flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0, marginLeft: 10, color: '#666666', fontSize: sp(14) }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: 10,
+          color: AppColors.grey,
+          fontSize: sp(AppSizes.bodyText),
+        }}
+      >
         {props.title}
       </span>
       {props.subtitle ? (
-        <span style={{ flex: 'none', marginLeft: 10, color: '#999999', fontSize: sp(13) }}>
+        <span style={{ flex: 'none', marginLeft: 10, color: AppColors.lightGrey, fontSize: sp(13) }}>
           {props.subtitle}
         </span>
       ) : null}

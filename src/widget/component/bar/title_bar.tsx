@@ -1,6 +1,8 @@
 import { type ReactNode, useContext } from 'react';
 import iconBack from '../../../assets/icons/icon_back.svg';
 import { closeRoute, NavigatorContext, useRoute } from '../../../platform/navigator';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 
 export interface TitleBarProps {
@@ -32,7 +34,7 @@ export function TitleBar(props: TitleBarProps): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background: AppColors.white,
       }}
     >
       <h1
@@ -43,8 +45,8 @@ export function TitleBar(props: TitleBarProps): ReactNode {
           width: '100%',
           padding: '0 56px',
           textAlign: 'center',
-          color: '#131313',
-          fontSize: sp(16),
+          color: AppColors.text,
+          fontSize: sp(AppSizes.titleText),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

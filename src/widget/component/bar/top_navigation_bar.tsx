@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -15,7 +17,7 @@ export function TabTopNavigationBar(props: { title: string; selected: boolean })
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: '#FFFFFF',
+        background: AppColors.white,
       }}
     >
       <div
@@ -23,8 +25,8 @@ export function TabTopNavigationBar(props: { title: string; selected: boolean })
           flex: 1,
           display: 'flex',
           alignItems: 'center',
-          color: props.selected ? '#FF332B' : '#999999',
-          fontSize: sp(14),
+          color: props.selected ? AppColors.red : AppColors.lightGrey,
+          fontSize: sp(AppSizes.bodyText),
           whiteSpace: 'nowrap',
         }}
       >
@@ -32,7 +34,12 @@ export function TabTopNavigationBar(props: { title: string; selected: boolean })
       </div>
       <div
         data-testid="tab-indicator"
-        style={{ flex: 'none', width: 80, height: 2, background: props.selected ? '#FF332B' : '#FFFFFF' }}
+        style={{
+          flex: 'none',
+          width: 80,
+          height: 2,
+          background: props.selected ? AppColors.red : AppColors.white,
+        }}
       />
     </div>
   );
@@ -68,7 +75,7 @@ export function TopNavigationBar(props: TopNavigationBarProps): ReactNode {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: props.selected ? '#FF332B' : '#999999',
+          color: props.selected ? AppColors.red : AppColors.lightGrey,
           fontSize: sp(props.selected ? 16 : 14),
           whiteSpace: 'nowrap',
         }}

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import searchIcon from '../../../assets/icons/icon_search.svg';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
+import { AppColors } from '../../colors';
 
 /** The rest time after the last edit before the search runs. */
 export const SEARCH_DELAY_MS = 500;
@@ -56,10 +57,10 @@ export function AntiShakeSearchBox(props: AntiShakeSearchBoxProps): ReactNode {
   }, [controller]);
 
   return (
-    <div style={{ background: '#FFFFFF', padding: 15, width: '100%' }}>
+    <div style={{ background: AppColors.white, padding: 15, width: '100%' }}>
       <div
         style={{
-          background: '#F2F2F2',
+          background: AppColors.lightGround,
           borderRadius: 17.5,
           height: 35,
           display: 'flex',
@@ -73,7 +74,7 @@ export function AntiShakeSearchBox(props: AntiShakeSearchBoxProps): ReactNode {
           controller={controller}
           hintText={props.hintText}
           hintFontSize={12}
-          style={{ flex: 1, marginLeft: 10, fontSize: 12, color: '#131313', height: '100%' }}
+          style={{ flex: 1, marginLeft: 10, fontSize: 12, color: AppColors.text, height: '100%' }}
           ariaLabel={props.hintText}
         />
         {controller.text ? (

@@ -3,6 +3,7 @@ import { GlobalEventBus } from '../../../config/env/global';
 import { CleanVerificationCodeEvent } from '../../../model/event/person_info_event';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
+import { AppColors } from '../../colors';
 
 const BOXES = 6;
 const LAST = BOXES - 1;
@@ -107,10 +108,10 @@ export function VerificationCode(props: VerificationCodeProps): ReactNode {
             flex: 1,
             width: 0,
             height: 45,
-            background: '#FFFFFF',
+            background: AppColors.white,
             textAlign: 'center',
             fontSize: 16,
-            color: '#131313',
+            color: AppColors.text,
             borderRadius: 4,
           }}
           noCopy

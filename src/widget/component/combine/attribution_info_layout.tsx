@@ -3,6 +3,7 @@ import type { Attribution } from '../../../model/bean/attribution';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { Platform } from '../../../platform/os';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { HeaderImage } from '../image/header_image';
 import { sp } from '../text/text_scale';
 import { RemovableRow } from './removable_row';
@@ -19,8 +20,14 @@ export function AttributionInfoLayout(props: AttributionInfoLayoutProps): ReactN
     <RemovableRow removeLabel="清除" onRemove={props.onClear} gap={10}>
       <HeaderImage url={UrlDispatchCenter.getImageUrl(salesman?.id ?? '')} width={35} height={35} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: AppColors.text, fontSize: sp(14) }}>{salesman?.salesman_name ?? ''}</span>
-        <span style={{ color: '#C3C3C5', fontSize: sp(12), marginTop: Platform.isIOS ? 0 : 5 }}>业务员</span>
+        <span style={{ color: AppColors.text, fontSize: sp(AppSizes.bodyText) }}>
+          {salesman?.salesman_name ?? ''}
+        </span>
+        <span
+          style={{ color: '#C3C3C5', fontSize: sp(AppSizes.smallText), marginTop: Platform.isIOS ? 0 : 5 }}
+        >
+          业务员
+        </span>
       </span>
     </RemovableRow>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, argb } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -27,8 +28,10 @@ export function CrmModule(props: CrmModuleProps): ReactNode {
       }}
     >
       <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
-        <span style={{ color: AppColors.text, fontSize: sp(14), fontWeight: 600 }}>{props.title}</span>
-        <span style={{ fontSize: sp(12), whiteSpace: 'pre' }}>
+        <span style={{ color: AppColors.text, fontSize: sp(AppSizes.bodyText), fontWeight: 600 }}>
+          {props.title}
+        </span>
+        <span style={{ fontSize: sp(AppSizes.smallText), whiteSpace: 'pre' }}>
           <span style={{ color: AppColors.lightGrey }}>{props.label}</span>
           <span style={{ color: AppColors.text }}>{props.count}</span>
         </span>
@@ -52,7 +55,7 @@ export function DrawableLeftText(props: DrawableLeftTextProps): ReactNode {
       style={{ background: AppColors.white, justifyContent: 'center', gap: 5, minHeight: 44 }}
     >
       <img src={props.iconPath} alt="" width={20} height={20} />
-      <span style={{ color: AppColors.lightGrey, fontSize: sp(12) }}>{props.text}</span>
+      <span style={{ color: AppColors.lightGrey, fontSize: sp(AppSizes.smallText) }}>{props.text}</span>
     </TapArea>
   );
 }

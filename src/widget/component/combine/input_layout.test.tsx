@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { phoneRowSample } from '../../../../test/samples';
 import type { People } from '../../../model/bean/people';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { phoneRowSample } from '../samples';
 import { DescribeLayout, InputLayout, InputNumberLayout, InputSelectLayout } from './input_layout';
 import { ParticipantsLayout } from './participants_layout';
 

@@ -3,6 +3,7 @@ import rightArrow from '../../../assets/icons/icon_right_arrow.svg';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField, type TextInputFormatter } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -12,25 +13,25 @@ export type KeyboardKind = 'text' | 'phone' | 'number' | 'decimal';
 const inputModes = { text: 'text', phone: 'tel', number: 'numeric', decimal: 'decimal' } as const;
 
 const rowStyle: CSSProperties = {
-  minHeight: 50,
+  minHeight: AppSizes.rowHeight,
   background: AppColors.white,
   display: 'flex',
   alignItems: 'center',
   padding: '0 15px',
-  fontSize: sp(14),
+  fontSize: sp(AppSizes.bodyText),
 };
 
 const labelStyle: CSSProperties = {
   flex: 'none',
   color: AppColors.text,
-  fontSize: sp(14),
+  fontSize: sp(AppSizes.bodyText),
   whiteSpace: 'pre',
 };
 
 /** The red required mark after a label: " *" with a blank, or "*" without. */
 export function RequiredMark(props: { blank?: boolean }): ReactNode {
   return (
-    <span style={{ color: AppColors.red, fontSize: sp(14), whiteSpace: 'pre' }}>
+    <span style={{ color: AppColors.red, fontSize: sp(AppSizes.bodyText), whiteSpace: 'pre' }}>
       {props.blank === false ? '*' : ' *'}
     </span>
   );
@@ -39,7 +40,12 @@ export function RequiredMark(props: { blank?: boolean }): ReactNode {
 /** The value side of a row: the room after the label, its text at the right. */
 const valueStyle: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 10, textAlign: 'right' };
 
-const fieldStyle = (color: string): CSSProperties => ({ ...valueStyle, fontSize: sp(14), color, height: 50 });
+const fieldStyle = (color: string): CSSProperties => ({
+  ...valueStyle,
+  fontSize: sp(AppSizes.bodyText),
+  color,
+  height: AppSizes.rowHeight,
+});
 
 export interface InputLayoutProps {
   controller: TextEditingController;
@@ -156,7 +162,7 @@ export function DescribeLayout(props: DescribeLayoutProps): ReactNode {
           ...valueStyle,
           wordBreak: 'break-all',
           color: AppColors.hint,
-          fontSize: sp(14),
+          fontSize: sp(AppSizes.bodyText),
           ...props.valueStyle,
         }}
       >

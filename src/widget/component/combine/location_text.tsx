@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import relocation from '../../../assets/icons/icon_relocation.svg';
 import { useWatch } from '../../../platform/provider';
 import { PersonProviderModel } from '../../../providers/person_provider';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -21,14 +23,14 @@ export function LocationText(props: LocationTextProps): ReactNode {
     <TapArea
       onTap={props.onRelocate}
       testId="location-text"
-      style={{ background: '#FFFFFF', minHeight: 40, padding: '0 15px', gap: 5 }}
+      style={{ background: AppColors.white, minHeight: 40, padding: '0 15px', gap: 5 }}
     >
       <span
         style={{
           flex: 1,
           minWidth: 0,
-          color: '#666666',
-          fontSize: sp(12),
+          color: AppColors.grey,
+          fontSize: sp(AppSizes.smallText),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -37,7 +39,7 @@ export function LocationText(props: LocationTextProps): ReactNode {
         {address}
       </span>
       <img src={relocation} alt="" width={15} height={15} style={{ flex: 'none' }} />
-      <span style={{ flex: 'none', color: '#F55923', fontSize: sp(12) }}>重新定位</span>
+      <span style={{ flex: 'none', color: '#F55923', fontSize: sp(AppSizes.smallText) }}>重新定位</span>
     </TapArea>
   );
 }

@@ -3,6 +3,7 @@ import type { People } from '../../../model/bean/people';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { RemovableRow } from './removable_row';
 
@@ -21,8 +22,8 @@ export const STAFF_NAME_KEY = 'visitingStaffName';
 const field = {
   flex: 1,
   minWidth: 0,
-  height: 50,
-  fontSize: sp(14),
+  height: AppSizes.rowHeight,
+  fontSize: sp(AppSizes.bodyText),
   color: AppColors.text,
   textAlign: 'left',
 } as const;
@@ -42,7 +43,11 @@ export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
         style={field}
         onChanged={(text) => props.onChanged(props.index, STAFF_TYPE_KEY, text)}
       />
-      <span style={{ flex: 'none', color: AppColors.hint, fontSize: sp(14), padding: '0 10px' }}>|</span>
+      <span
+        style={{ flex: 'none', color: AppColors.hint, fontSize: sp(AppSizes.bodyText), padding: '0 10px' }}
+      >
+        |
+      </span>
       <TextField
         controller={name}
         hintText="姓名"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import clearIcon from '../../../assets/icons/icon_clear.svg';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 
 export interface RemovableRowProps {
   /** What the clear button says to assistive technology ("清除", "删除"). */
@@ -17,7 +18,7 @@ export function RemovableRow(props: RemovableRowProps): ReactNode {
     <div style={{ paddingTop: 0.5 }}>
       <div
         style={{
-          minHeight: 50,
+          minHeight: AppSizes.rowHeight,
           background: AppColors.white,
           display: 'flex',
           alignItems: 'center',

@@ -1,17 +1,27 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { sp } from '../text/text_scale';
+
+/** The grounds of the status tags: waiting, passed, refused, withdrawn, other. */
+const STATUS_GROUND = {
+  waiting: '#F3B757',
+  passed: '#5BB952',
+  refused: '#FF3A1F',
+  withdrawn: '#AEAEB2',
+  other: '#5AC8FA',
+} as const;
 
 /** Text and ground of an ownership request's status. */
 export function approvalStatusStyle(status: number): { text: string; ground: string } {
   switch (status) {
     case 0:
-      return { text: '待审批', ground: '#F3B757' };
+      return { text: '待审批', ground: STATUS_GROUND.waiting };
     case 1:
-      return { text: '已通过', ground: '#5BB952' };
+      return { text: '已通过', ground: STATUS_GROUND.passed };
     case -1:
-      return { text: '已驳回', ground: '#FF3A1F' };
+      return { text: '已驳回', ground: STATUS_GROUND.refused };
     default:
-      return { text: '未知', ground: '#FFFFFF' };
+      return { text: '未知', ground: AppColors.white };
   }
 }
 
@@ -19,15 +29,15 @@ export function approvalStatusStyle(status: number): { text: string; ground: str
 export function paymentStatusGround(status: number): string {
   switch (status) {
     case 1:
-      return '#F3B757';
+      return STATUS_GROUND.waiting;
     case 2:
-      return '#5BB952';
+      return STATUS_GROUND.passed;
     case -2:
-      return '#AEAEB2';
+      return STATUS_GROUND.withdrawn;
     case -1:
-      return '#FF3A1F';
+      return STATUS_GROUND.refused;
     default:
-      return '#5AC8FA';
+      return STATUS_GROUND.other;
   }
 }
 
@@ -41,7 +51,7 @@ function StatusTag(props: { text: string; ground: string; radius: number }): Rea
         padding: '2px 5px',
         borderRadius: props.radius,
         background: props.ground,
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: sp(10),
         lineHeight: 1.3,
       }}

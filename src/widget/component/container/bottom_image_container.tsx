@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import visitAdd from '../../../assets/icons/icon_visit_add.svg';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
+
+/** The grey of the caption and the hint under the add icon. */
+const CAPTION_GREY = '#A6A7B0';
 
 export interface BottomImageContainerProps {
   /** A local picture (path or object URL); empty for none. */
@@ -15,7 +20,7 @@ export function BottomImageContainer(props: BottomImageContainerProps): ReactNod
     <div
       style={{
         height: 125,
-        background: '#F2F2F2',
+        background: AppColors.lightGround,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -32,8 +37,10 @@ export function BottomImageContainer(props: BottomImageContainerProps): ReactNod
       ) : (
         <>
           <img src={visitAdd} alt="" width={36} height={36} />
-          <span style={{ color: '#A6A7B0', fontSize: sp(12), marginTop: 6 }}>{props.caption}</span>
-          <span style={{ color: '#A6A7B0', fontSize: sp(12) }}>{props.hint}</span>
+          <span style={{ color: CAPTION_GREY, fontSize: sp(AppSizes.smallText), marginTop: 6 }}>
+            {props.caption}
+          </span>
+          <span style={{ color: CAPTION_GREY, fontSize: sp(AppSizes.smallText) }}>{props.hint}</span>
         </>
       )}
     </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { PageFrame } from './page_frame';
 
 export interface CancelFocusContainerProps {
@@ -15,8 +16,8 @@ export interface CancelFocusContainerProps {
 export function CancelFocusContainer(props: CancelFocusContainerProps): ReactNode {
   return (
     <PageFrame
-      appBarColor="#FFFFFF"
-      backgroundColor={props.backgroundColor ?? '#FFFFFF'}
+      appBarColor={AppColors.white}
+      backgroundColor={props.backgroundColor ?? AppColors.white}
       resizeToAvoidBottomInset={props.resizeToAvoidBottomInset ?? false}
     >
       {props.child ?? props.children}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { PageFrame } from './page_frame';
 
 export interface CommonContainerProps {
-  /** #EDEDED when not given. */
+  /** The page grey when not given. */
   backgroundColor?: string;
   /** Colour of the status-bar strip; white when not given. */
   appBarColor?: string;
@@ -14,8 +15,8 @@ export interface CommonContainerProps {
 export function CommonContainer(props: CommonContainerProps): ReactNode {
   return (
     <PageFrame
-      appBarColor={props.appBarColor ?? '#FFFFFF'}
-      backgroundColor={props.backgroundColor ?? '#EDEDED'}
+      appBarColor={props.appBarColor ?? AppColors.white}
+      backgroundColor={props.backgroundColor ?? AppColors.pageBackground}
       resizeToAvoidBottomInset={false}
     >
       {props.children}

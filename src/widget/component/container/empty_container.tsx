@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import noData from '../../../assets/icons/icon_no_data.svg';
+import { AppColors } from '../../colors';
 import { INK } from '../../ink';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { fixedOrFill, statusBox } from './status_box';
 
@@ -25,7 +27,9 @@ export function EmptyContainer(props: EmptyContainerProps): ReactNode {
       style={{ ...statusBox, ...fixedOrFill(props.height), alignSelf: 'stretch' }}
     >
       <img src={noData} alt="" width={95} height={125} draggable={false} />
-      <div style={{ marginTop: 12, color: '#666666', fontSize: sp(14) }}>{props.text ?? NO_DATA_TEXT}</div>
+      <div style={{ marginTop: 12, color: AppColors.grey, fontSize: sp(AppSizes.bodyText) }}>
+        {props.text ?? NO_DATA_TEXT}
+      </div>
     </div>
   );
 }

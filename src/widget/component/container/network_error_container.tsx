@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import networkError from '../../../assets/icons/pic_network_error.svg';
+import { AppColors } from '../../colors';
 import { ThemeTextButton } from '../../elements/button/theme_text_button';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { fixedOrFill, statusBox } from './status_box';
 
@@ -16,7 +18,7 @@ export function RetryButton(props: { onRetry?: () => void }): ReactNode {
       height={40}
       borderRadius={30}
       text={RELOAD_TEXT}
-      color="#FF332B"
+      color={AppColors.red}
       onPressed={props.onRetry}
     />
   );
@@ -26,8 +28,12 @@ function NetworkErrorContent(props: { onRetry?: () => void }): ReactNode {
   return (
     <>
       <img src={networkError} alt="" width={160} height={116} draggable={false} />
-      <div style={{ marginTop: 15, color: '#666666', fontSize: sp(14) }}>{NETWORK_ERROR_TEXT}</div>
-      <div style={{ marginTop: 8, color: '#B0B0B0', fontSize: sp(12) }}>{NETWORK_ERROR_HINT}</div>
+      <div style={{ marginTop: 15, color: AppColors.grey, fontSize: sp(AppSizes.bodyText) }}>
+        {NETWORK_ERROR_TEXT}
+      </div>
+      <div style={{ marginTop: 8, color: AppColors.hint, fontSize: sp(AppSizes.smallText) }}>
+        {NETWORK_ERROR_HINT}
+      </div>
       <div style={{ marginTop: 20 }}>
         <RetryButton onRetry={props.onRetry} />
       </div>
@@ -46,7 +52,10 @@ export interface NoNetworkProps {
 /** A white request-failed view of a given height, with the retry button. */
 export function NoNetwork(props: NoNetworkProps): ReactNode {
   return (
-    <div data-testid="no-network" style={{ ...column, ...fixedOrFill(props.height), background: '#FFFFFF' }}>
+    <div
+      data-testid="no-network"
+      style={{ ...column, ...fixedOrFill(props.height), background: AppColors.white }}
+    >
       <NetworkErrorContent onRetry={props.onRetry} />
     </div>
   );
@@ -69,7 +78,7 @@ export function ErrorNetwork(props: ErrorNetworkProps): ReactNode {
         flex: '1 1 0%',
         height: '100%',
         alignSelf: 'stretch',
-        background: props.backgroundColor ?? '#FFFFFF',
+        background: props.backgroundColor ?? AppColors.white,
       }}
     >
       <NetworkErrorContent onRetry={props.onRetry} />

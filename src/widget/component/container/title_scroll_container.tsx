@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { PageFrame } from './page_frame';
 
 export interface TitleScrollContainerProps {
   /** The page content, top to bottom. */
   children?: ReactNode;
-  /** #EDEDED when not given. */
+  /** The page grey when not given. */
   backgroundColor?: string;
   /** Fixed row above the content, as a rule a `TitleBar`. */
   titleWidget?: ReactNode;
@@ -57,8 +58,8 @@ export function TitleScrollContainer(props: TitleScrollContainerProps): ReactNod
   }
   return (
     <PageFrame
-      appBarColor="#FFFFFF"
-      backgroundColor={props.backgroundColor ?? '#EDEDED'}
+      appBarColor={AppColors.white}
+      backgroundColor={props.backgroundColor ?? AppColors.pageBackground}
       resizeToAvoidBottomInset={props.resizeToAvoidBottomInset ?? false}
       dropFocusOnCancel
     >

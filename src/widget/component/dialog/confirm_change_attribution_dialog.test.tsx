@@ -1,8 +1,8 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import { setOsForTesting } from '../../../platform/os';
-import { renderStage } from '../test_stage';
 import { ConfirmChangeAttributionDialog } from './confirm_change_attribution_dialog';
 
 afterEach(() => setOsForTesting(undefined));
@@ -32,12 +32,29 @@ describe('ConfirmChangeAttributionDialog', () => {
     expect(old.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('"确定" runs onConfirm once per opening and leaves the sheet to the caller', async () => {
-    const { onConfirm, stage } = open();
+  it('holds "确定" while the approval runs; kept open after a refusal it can be confirmed again', async () => {
+    let refuse!: () => void;
+    const onConfirm = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          refuse = resolve;
+        }),
+    );
+    const { stage } = open(onConfirm);
     await userEvent.click(screen.getByText('确定'));
     await userEvent.click(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledOnce();
+    await act(async () => refuse());
+    await userEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(stage.popupCount()).toBe(1);
+  });
+
+  it('"取消" closes it while the approval still runs', async () => {
+    const { closed } = open(vi.fn(() => new Promise<void>(() => {})));
+    await userEvent.click(screen.getByText('确定'));
+    await userEvent.click(screen.getByText('取消'));
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it.each([

@@ -4,14 +4,20 @@ import { closeRoute } from '../../../platform/navigator/navigator_context';
 import { Platform } from '../../../platform/os';
 import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { HeaderImage } from '../image/header_image';
 import { sp } from '../text/text_scale';
+import { type GuardedAction, PendingGuard } from './pending_guard';
 import { Line, SheetTitle, StripSheetFrame } from './sheet_frame';
 
 export interface ConfirmChangeAttributionDialogProps {
-  /** Runs on "确定"; the caller closes the sheet (or leaves it open while its request runs). */
-  onConfirm: () => void;
+  /**
+   * Runs on "确定"; the caller closes the sheet or leaves it open while its
+   * request runs. It may give the promise of that request: until it settles
+   * a further "确定" does nothing.
+   */
+  onConfirm: GuardedAction;
   newAvatarUrl: string;
   newName: string;
   oldAvatarUrl: string;
@@ -25,7 +31,14 @@ function Owner(props: { avatarUrl: string; name: string; testId: string }): Reac
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 15, minWidth: 35 }}
     >
       <HeaderImage url={props.avatarUrl} width={35} height={35} />
-      <span style={{ marginTop: 10, fontSize: sp(14), color: AppColors.lightGrey, whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          marginTop: 10,
+          fontSize: sp(AppSizes.bodyText),
+          color: AppColors.lightGrey,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {props.name}
       </span>
     </span>
@@ -34,30 +47,35 @@ function Owner(props: { avatarUrl: string; name: string; testId: string }): Reac
 
 /**
  * The approver confirms that a client passes from its present owner (left)
- * to a new one (right). "确定" hands control to the caller once per opening,
- * so that a second tap before the caller closes the sheet sends nothing twice.
+ * to a new one (right). "确定" hands control to the caller and is held while
+ * the work it started runs, so no approval is sent twice; a sheet kept open
+ * after a refused approval can be confirmed again. "取消" always closes it.
  */
 export class _ConfirmChangeAttributionDialogState extends State<ConfirmChangeAttributionDialogProps> {
-  private confirmed = false;
+  private readonly confirmGuard = new PendingGuard();
+
+  private get closed(): boolean {
+    const route = this.context.route;
+    return route !== undefined && !route.isActive;
+  }
 
   private confirm(): void {
-    if (this.confirmed) return;
-    this.confirmed = true;
-    this.widget.onConfirm();
+    if (this.closed) return;
+    this.confirmGuard.run(() => this.widget.onConfirm());
   }
 
   build(): ReactNode {
     const w = this.widget;
     const action = {
-      height: 50,
+      height: AppSizes.rowHeight,
       justifyContent: 'center',
       background: AppColors.white,
-      fontSize: sp(16),
+      fontSize: sp(AppSizes.titleText),
     } as const;
     return (
       <StripSheetFrame
         height={Platform.isIOS ? 265 : 260}
-        cardColor="#F2F2F2"
+        cardColor={AppColors.lightGround}
         testId="confirm-change-attribution"
       >
         <SheetTitle text="确认变更归属" />
@@ -74,7 +92,7 @@ export class _ConfirmChangeAttributionDialogState extends State<ConfirmChangeAtt
           <Owner avatarUrl={w.newAvatarUrl} name={w.newName} testId="new-owner" />
         </div>
         <div style={{ flex: 'none', height: 15 }} />
-        <Line color="#EDEDED" height={1} />
+        <Line color={AppColors.dividerDark} height={1} />
         <TapArea onTap={() => this.confirm()} style={{ ...action, color: AppColors.red }}>
           确定
         </TapArea>

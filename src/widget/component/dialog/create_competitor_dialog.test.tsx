@@ -3,14 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
-import { withGateway } from '../../../../test/gateway_harness';
+import { pathOf, withGateway } from '../../../../test/gateway_harness';
+import { renderStage } from '../../../../test/test_stage';
+import { CommonApi } from '../../../net/api/common';
+import '../../../../test/request_hooks';
 import type { NewCompetitor } from '../../../model/bean/json_new_competitor';
 import { DioRequest } from '../../../net/dio_request';
-import { renderStage } from '../test_stage';
 import { CreateCompetitorDialog } from './create_competitor_dialog';
 
 const gw = withGateway();
-const CHECK = '/v1/api/checkout/company/by/name';
+const CHECK = pathOf(CommonApi.companyCheck);
 
 let toasts: string[] = [];
 /** The request addresses exactly as the app sent them. */

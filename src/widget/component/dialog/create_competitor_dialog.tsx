@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { JsonNewCompetitor } from '../../../model/bean/json_new_competitor';
-import type { HttpAnswer } from '../../../net/callback/request_callback';
-import { RequestCallback } from '../../../net/callback/request_callback';
+import { CommonApi } from '../../../net/api/common';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator/navigator_context';
@@ -10,6 +8,7 @@ import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
+import { NetRequestState } from '../../request/net_request_state';
 import { ClearIcon } from '../box/search_box';
 import { useKeyboardInset } from '../container/keyboard_inset';
 import { sp } from '../text/text_scale';
@@ -30,9 +29,7 @@ export function competitorErrorText(code: number, msg: string | undefined): stri
 
 /** The check's address; the typed name and the client id go into the query percent-encoded, exactly as given. */
 export function competitorCheckUrl(name: string, customerId?: string): string {
-  let query = `name=${encodeURIComponent(name)}`;
-  if (customerId) query += `&customer_id=${encodeURIComponent(customerId)}`;
-  return UrlDispatchCenter.getFormatUrl(`/checkout/company/by/name?${query}`);
+  return UrlDispatchCenter.urlOf(CommonApi.companyCheck, { name, customer_id: customerId });
 }
 
 /** Shrinks the dialog's frame to the room the on-screen keyboard leaves. */
@@ -61,10 +58,9 @@ function KeyboardFrame(props: { children: ReactNode }): ReactNode {
  * The user types a competitor's full registered name; the service checks it
  * against the company registry and the dialog closes with its record.
  */
-export class _CompetitorDialogState extends BaseNetRequestState<CreateCompetitorDialogProps> {
+export class _CompetitorDialogState extends NetRequestState<CreateCompetitorDialogProps> {
   readonly controller = new TextEditingController();
   errorText = '';
-  private checking = false;
 
   constructor() {
     super();
@@ -73,44 +69,31 @@ export class _CompetitorDialogState extends BaseNetRequestState<CreateCompetitor
     this.addCleanup(() => this.controller.removeListener(redraw));
   }
 
-  /** Sends the check; the server decides on every name, an empty one included. */
-  async createCompetitor(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
-    void this.showLoadingDialog({ text: '检测中...' });
-    await DioRequest.getInstance().get(
-      competitorCheckUrl(this.controller.text, this.widget.customerId),
-      new RequestCallback({
-        success: (answer) => this.onSuccess(answer),
-        error: this.catchError,
-        finish: () => {
-          this.checking = false;
-          this.netFinish();
-        },
-      }),
-    );
-  }
-
-  async onSuccess(response: HttpAnswer): Promise<void> {
-    const text = response.data ?? '';
-    const bean = JsonNewCompetitor.decodeResponse(text);
-    this.handleResponse(
-      () => {
+  /**
+   * Sends the check; the server decides on every name, an empty one
+   * included. No second check is sent until the first has ended.
+   */
+  createCompetitor(): Promise<boolean> {
+    return this.request({
+      loadingText: '检测中...',
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(
+          competitorCheckUrl(this.controller.text, this.widget.customerId),
+          callback,
+          { cancelToken },
+        ),
+      decode: JsonNewCompetitor.decodeResponse,
+      showResponseMsg: false,
+      onSuccess: (bean) => {
         this.dismissDialog();
-        if (bean?.data) closeRoute(this.context.navigator, this.context.route, bean.data);
+        if (bean.data) closeRoute(this.context.navigator, this.context.route, bean.data);
       },
-      bean,
-      text,
-      {
-        showResponseMsg: false,
-        subsequentCallback: (code) => {
-          this.setState(() => {
-            this.errorText = competitorErrorText(code, bean?.msg);
-          });
-          return true;
-        },
+      // Every other code is told on the error line, never as a toast.
+      subsequentCallback: (code, bean) => {
+        this.setState(() => (this.errorText = competitorErrorText(code, bean.msg)));
+        return true;
       },
-    );
+    });
   }
 
   build(): ReactNode {

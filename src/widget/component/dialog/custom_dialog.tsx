@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../colors';
-import { TapArea } from '../container/tap_area';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
-import { DialogCard } from './dialog_card';
+import { DialogActions, DialogBody, DialogCard } from './dialog_card';
+import { type GuardedAction, PendingGuard } from './pending_guard';
 import { DialogTextScale } from './sheet_frame';
 
 export type TipTextAlign = 'center' | 'start' | 'left' | 'right' | 'end' | 'justify';
@@ -23,7 +24,12 @@ export interface TipDialogProps {
   confirmColor?: string;
   cancelText?: string;
   showCancel?: boolean;
-  onConfirm: () => void;
+  /**
+   * Run by the confirm button. It may give the promise of its work: until
+   * that settles a further tap does nothing; afterwards, when the caller has
+   * left the dialog open, it can be confirmed again.
+   */
+  onConfirm: GuardedAction;
   onCancel?: () => void;
   /** Runs before `onConfirm` or `onCancel`. */
   onDismiss?: () => void;
@@ -52,12 +58,13 @@ export function RichText(props: { spans: TextSpan[]; align?: TipTextAlign }): Re
 
 /**
  * The app's decision and notice dialog. It never closes itself (its
- * callers close it), the back key and taps around the card leave it open,
- * and each opening runs at most one button action: a second tap before the
- * caller has closed it does nothing, so no request is sent twice.
+ * callers close it) and the back key and taps around the card leave it
+ * open. Confirm is held while the work of its last tap runs, so no request
+ * is sent twice; "取消" always works. Once the caller has closed the
+ * dialog (it may still be sliding out) neither button runs anything.
  */
 export class _TipDialogState extends State<TipDialogProps> {
-  private acted = false;
+  private readonly confirmGuard = new PendingGuard();
 
   override initState(): void {
     const route = this.context.route;
@@ -68,16 +75,21 @@ export class _TipDialogState extends State<TipDialogProps> {
     this.widget.onDismiss?.();
   }
 
+  private get closed(): boolean {
+    const route = this.context.route;
+    return route !== undefined && !route.isActive;
+  }
+
   _confirmDialog(): void {
-    if (this.acted) return;
-    this.acted = true;
-    this._dismissDialog();
-    this.widget.onConfirm();
+    if (this.closed) return;
+    this.confirmGuard.run(() => {
+      this._dismissDialog();
+      return this.widget.onConfirm();
+    });
   }
 
   _cancelDialog(): void {
-    if (this.acted) return;
-    this.acted = true;
+    if (this.closed) return;
     this._dismissDialog();
     this.widget.onCancel?.();
   }
@@ -86,55 +98,39 @@ export class _TipDialogState extends State<TipDialogProps> {
     const w = this.widget;
     const showCancel = w.showCancel ?? true;
     const align = w.textAlign ?? 'center';
-    const button: CSSProperties = { flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16) };
     return (
       <DialogTextScale>
         <DialogCard title={w.title} height={w.height ?? 180} testId="tip-dialog">
-          <div
-            data-testid="tip-dialog-message"
-            style={{
-              flex: '1 1 0',
-              minHeight: 0,
-              padding: 10,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <div style={{ margin: 'auto 0', width: '100%' }}>
-              {w.isRich ? (
-                <RichText spans={w.lineSpan ?? []} align={align} />
-              ) : (
-                <p
-                  style={{
-                    margin: 0,
-                    fontSize: sp(14),
-                    color: AppColors.hint,
-                    lineHeight: LINE_HEIGHT,
-                    textAlign: align,
-                    whiteSpace: 'pre-wrap',
-                  }}
-                >
-                  {w.message ?? ''}
-                </p>
-              )}
-            </div>
-          </div>
-          <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
-          <div style={{ flex: 'none', height: 50, display: 'flex' }}>
-            {showCancel && (
-              <TapArea onTap={() => this._cancelDialog()} style={{ ...button, color: AppColors.text }}>
-                {w.cancelText ?? '取消'}
-              </TapArea>
+          <DialogBody inset={10} testId="tip-dialog-message">
+            {w.isRich ? (
+              <RichText spans={w.lineSpan ?? []} align={align} />
+            ) : (
+              <p
+                style={{
+                  margin: 0,
+                  fontSize: sp(AppSizes.bodyText),
+                  color: AppColors.hint,
+                  lineHeight: LINE_HEIGHT,
+                  textAlign: align,
+                  whiteSpace: 'pre-wrap',
+                }}
+              >
+                {w.message ?? ''}
+              </p>
             )}
-            <div style={{ flex: 'none', width: showCancel ? 0.5 : 0, background: AppColors.divider }} />
-            <TapArea
-              onTap={() => this._confirmDialog()}
-              style={{ ...button, color: w.confirmColor ?? AppColors.red }}
-            >
-              {w.confirmText ?? '确定'}
-            </TapArea>
-          </div>
+          </DialogBody>
+          <DialogActions
+            left={
+              showCancel
+                ? { text: w.cancelText ?? '取消', color: AppColors.text, onTap: () => this._cancelDialog() }
+                : undefined
+            }
+            right={{
+              text: w.confirmText ?? '确定',
+              color: w.confirmColor ?? AppColors.red,
+              onTap: () => this._confirmDialog(),
+            }}
+          />
         </DialogCard>
       </DialogTextScale>
     );

@@ -4,6 +4,7 @@ import type { Navigator } from '../../../platform/navigator/navigator';
 import { closeRoute } from '../../../platform/navigator/navigator_context';
 import { PopupRoute } from '../../../platform/navigator/route';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { DialogTextScale } from './sheet_frame';
 
@@ -19,7 +20,7 @@ export function LoadingCard(props: { text: string }): ReactNode {
           width: 100,
           height: 100,
           background: AppColors.white,
-          borderRadius: 5,
+          borderRadius: AppSizes.cardRadius,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -27,7 +28,9 @@ export function LoadingCard(props: { text: string }): ReactNode {
         }}
       >
         <SpinLoading color={AppColors.red} style={{ '--size': '32px' } as CSSProperties} />
-        <div style={{ marginTop: 20, fontSize: sp(12), color: AppColors.text }}>{props.text}</div>
+        <div style={{ marginTop: 20, fontSize: sp(AppSizes.smallText), color: AppColors.text }}>
+          {props.text}
+        </div>
       </div>
     </DialogTextScale>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -24,17 +25,42 @@ export function DialogCard(props: DialogCardProps): ReactNode {
         width: '80vw',
         height: props.height,
         background: AppColors.white,
-        borderRadius: 5,
+        borderRadius: AppSizes.cardRadius,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
       }}
     >
       <div style={{ flex: 'none', height: 15 }} />
-      <div style={{ flex: 'none', textAlign: 'center', fontSize: sp(16), color: AppColors.text }}>
+      <div
+        style={{ flex: 'none', textAlign: 'center', fontSize: sp(AppSizes.titleText), color: AppColors.text }}
+      >
         {props.title}
       </div>
       {props.children}
+    </div>
+  );
+}
+
+/**
+ * The text area of a dialog card: takes the height the heading and the
+ * buttons leave, its text centred; a text that does not fit scrolls from its
+ * first line (auto margins, unlike centring, give way to the overflow).
+ */
+export function DialogBody(props: { inset: number; testId?: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        margin: props.inset,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ margin: 'auto 0', width: '100%' }}>{props.children}</div>
     </div>
   );
 }
@@ -45,23 +71,35 @@ export interface DialogAction {
   onTap: () => void;
 }
 
-/** The foot of a dialog card: under a hairline, two 50-high actions side by side with a hairline between. */
-export function DialogActions(props: { left: DialogAction; right: DialogAction }): ReactNode {
+/**
+ * The foot of a dialog card: under a hairline, two 50-high actions side by
+ * side with a hairline between; without `left` the right one fills the row.
+ */
+export function DialogActions(props: { left?: DialogAction; right: DialogAction }): ReactNode {
   const action = (a: DialogAction, corner: 'borderBottomLeftRadius' | 'borderBottomRightRadius') => (
     <TapArea
       onTap={a.onTap}
-      style={{ flex: 1, height: 50, justifyContent: 'center', fontSize: sp(16), color: a.color, [corner]: 5 }}
+      style={{
+        flex: 1,
+        height: AppSizes.rowHeight,
+        justifyContent: 'center',
+        fontSize: sp(AppSizes.titleText),
+        color: a.color,
+        [corner]: AppSizes.cardRadius,
+      }}
     >
       {a.text}
     </TapArea>
   );
   return (
     <>
-      <div style={{ flex: 'none', height: 0.5, background: AppColors.divider }} />
-      <div style={{ flex: 'none', height: 50, display: 'flex' }}>
-        {action(props.left, 'borderBottomLeftRadius')}
-        <div style={{ flex: 'none', width: 0.5, background: AppColors.divider }} />
-        {action(props.right, 'borderBottomRightRadius')}
+      <div style={{ flex: 'none', height: AppSizes.hairline, background: AppColors.divider }} />
+      <div style={{ flex: 'none', height: AppSizes.rowHeight, display: 'flex' }}>
+        {props.left ? action(props.left, 'borderBottomLeftRadius') : null}
+        <div
+          style={{ flex: 'none', width: props.left ? AppSizes.hairline : 0, background: AppColors.divider }}
+        />
+        {action(props.right, props.left ? 'borderBottomRightRadius' : 'borderBottomLeftRadius')}
       </div>
     </>
   );

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
+import { type PopupSample, popupSamples } from '../../../../test/samples';
+import { renderStage } from '../../../../test/test_stage';
 import { setOsForTesting } from '../../../platform/os';
-import { type PopupSample, popupSamples } from '../samples';
-import { renderStage } from '../test_stage';
 import { setSystemTextScale } from '../text/text_scale';
 import { TimeQuantumDialog } from './select_dialog';
 
@@ -30,21 +30,21 @@ function scaleOf(kind: 'sheet' | 'dialog', builder: () => ReactNode): number {
 describe('text scale of the dialogs and sheets', () => {
   it.each(popups)('%s holds the text scale between 1.0 and 1.5 elsewhere than on iOS', (_, kind, builder) => {
     setOsForTesting('android');
-    setSystemTextScale(2);
+    act(() => setSystemTextScale(2));
     expect(scaleOf(kind, builder)).toBe(1.5);
   });
 
   it.each(popups)('%s draws at least 1.16 on iOS', (_, kind, builder) => {
     setOsForTesting('ios');
-    setSystemTextScale(1);
+    act(() => setSystemTextScale(1));
     expect(scaleOf(kind, builder)).toBe(1.16);
   });
 
   it('TimeQuantumDialog follows the system text scale unclamped', () => {
     setOsForTesting('ios');
-    setSystemTextScale(2);
+    act(() => setSystemTextScale(2));
     expect(scaleOf('sheet', () => <TimeQuantumDialog selectedText="" onSelect={() => {}} />)).toBe(2);
-    setSystemTextScale(1);
+    act(() => setSystemTextScale(1));
     expect(scaleOf('sheet', () => <TimeQuantumDialog selectedText="" onSelect={() => {}} />)).toBe(1);
   });
 });

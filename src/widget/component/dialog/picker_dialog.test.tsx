@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import type { MainSob } from '../../../model/bean/main_sob';
-import { renderStage } from '../test_stage';
 import {
   listPickerHeight,
   SelectMainSobDialog,
@@ -27,6 +27,7 @@ describe('SelectPhotoDialog', () => {
     const stage = renderStage();
     const closed = stage.openSheet<boolean>(() => <SelectPhotoDialog />);
     expect(screen.getByTestId('select-photo-dialog')).toHaveStyle({ height: '220px' });
+    expect(screen.getByRole('heading')).toHaveTextContent('请选择图片来源');
     await userEvent.click(screen.getByText(label));
     await expect(closed).resolves.toBe(value);
   });

@@ -2,9 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { MainSob } from '../../../model/bean/main_sob';
 import type { SobDepartment } from '../../../model/bean/sob_department';
 import type { SobInfo } from '../../../model/bean/sob_info';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
-import { ellipsis, Line, RED, SheetTitle, StripSheetFrame, TEXT, useCloseOwnRoute } from './sheet_frame';
+import { ellipsis, Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
 
 function PhotoRow(props: { label: string; spaced?: boolean; onTap: () => void }): ReactNode {
   return (
@@ -12,11 +14,11 @@ function PhotoRow(props: { label: string; spaced?: boolean; onTap: () => void })
       onTap={props.onTap}
       style={{
         flex: 'none',
-        height: 50,
+        height: AppSizes.rowHeight,
         justifyContent: 'center',
-        background: '#FFFFFF',
-        fontSize: sp(14),
-        color: TEXT,
+        background: AppColors.white,
+        fontSize: sp(AppSizes.bodyText),
+        color: AppColors.text,
         letterSpacing: props.spaced ? 2 : undefined,
       }}
     >
@@ -30,11 +32,11 @@ export function SelectPhotoDialog(): ReactNode {
   const close = useCloseOwnRoute();
   return (
     <StripSheetFrame height={220} testId="select-photo-dialog">
-      <SheetTitle text="" />
+      <SheetTitle text="请选择图片来源" />
       <PhotoRow label="拍照" spaced onTap={() => close(false)} />
-      <Line color="#EDEDED" height={1} />
+      <Line color={AppColors.dividerDark} height={1} />
       <PhotoRow label="相册" spaced onTap={() => close(true)} />
-      <div style={{ flex: 'none', height: 10, background: '#F0F0F0' }} />
+      <div style={{ flex: 'none', height: 10, background: AppColors.divider }} />
       <PhotoRow label="取消" onTap={() => close()} />
     </StripSheetFrame>
   );
@@ -63,9 +65,9 @@ export function listPickerHeight(count: number, screenHeight = window.innerHeigh
 /** The white 50-high tappable rows of the list pickers, their content centred. */
 const pickerRow: CSSProperties = {
   flex: 'none',
-  minHeight: 50,
+  minHeight: AppSizes.rowHeight,
   padding: '0 10px',
-  background: '#FFFFFF',
+  background: AppColors.white,
   justifyContent: 'center',
 };
 
@@ -80,7 +82,13 @@ function ListPicker<T>(props: ListPickerConfig<T> & ListPickerDialogProps<T>): R
     const chosen = item !== undefined && props.id(item) === props.currentId;
     return (
       <TapArea key={index} selected={chosen} onTap={() => close(item)} style={pickerRow}>
-        <span style={{ ...ellipsis, fontSize: sp(14), color: chosen ? RED : '#B0B0B0' }}>
+        <span
+          style={{
+            ...ellipsis,
+            fontSize: sp(AppSizes.bodyText),
+            color: chosen ? AppColors.red : AppColors.hint,
+          }}
+        >
           {item === undefined ? '' : (props.label(item) ?? '')}
         </span>
       </TapArea>
@@ -92,8 +100,8 @@ function ListPicker<T>(props: ListPickerConfig<T> & ListPickerDialogProps<T>): R
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {props.list.map(getListItem)}
       </div>
-      <div style={{ flex: 'none', height: 10, background: '#EDEDED' }} />
-      <TapArea onTap={() => close()} style={{ ...pickerRow, fontSize: sp(15), color: TEXT }}>
+      <div style={{ flex: 'none', height: 10, background: AppColors.dividerDark }} />
+      <TapArea onTap={() => close()} style={{ ...pickerRow, fontSize: sp(15), color: AppColors.text }}>
         取消
       </TapArea>
     </StripSheetFrame>

@@ -12,7 +12,9 @@ function open() {
   const { container } = render(<NavigatorView navigator={navigator} />);
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = showDialog<boolean>(navigator, { builder: () => <ProtocolDialog /> });
+    result = showDialog<boolean>(navigator, {
+      builder: () => <ProtocolDialog refusedPage={() => <p>consent refused</p>} />,
+    });
   });
   return { navigator, result, container };
 }
@@ -20,7 +22,7 @@ function open() {
 describe('ProtocolDialog', () => {
   it('stays open for the back key, a tap outside and a visit to an agreement', async () => {
     const { navigator, container } = open();
-    expect(await act(() => navigator.maybePop())).toBe(false);
+    expect(await act(() => navigator.maybePop())).toBe('vetoed');
     fireEvent.click(container.querySelector('.vk-barrier')!);
     fireEvent.click(screen.getByText('《服务协议》'));
     await screen.findByText('service agreement');
@@ -42,12 +44,12 @@ describe('ProtocolDialog', () => {
     await waitFor(async () => expect(await Preferences.getString('User-Agent')).toBeTruthy());
   });
 
-  it('"退出" in a browser leaves only the page that explains why the app cannot be used', async () => {
+  it('"退出" in a browser leaves only the page its caller gives for a refusal', async () => {
     const { navigator, result } = open();
     fireEvent.click(screen.getByText('退出'));
     await expect(result).resolves.toBeUndefined();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/consent/refused']);
-    expect(await screen.findByText('您未同意服务协议和隐私协议，无法使用本应用')).toBeInTheDocument();
+    expect(await screen.findByText('consent refused')).toBeInTheDocument();
     expect(await Preferences.getBool('server_status')).toBeUndefined();
   });
 });

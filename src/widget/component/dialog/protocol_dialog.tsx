@@ -5,16 +5,23 @@ import { PageRoute } from '../../../platform/navigator/route';
 import { hasNativeBridge, Platform } from '../../../platform/os';
 import { Preferences } from '../../../platform/preferences';
 import { State, statefulComponent } from '../../../platform/state';
-import { ConsentRefusedPage } from '../../../routes/application/protocol/consent_refused_page';
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
-import { DialogActions, DialogCard } from './dialog_card';
+import { DialogActions, DialogBody, DialogCard } from './dialog_card';
 import { DialogTextScale } from './sheet_frame';
 
+type Agreement = '/server/protocol' | '/privacy/protocol';
+
 /** Asks for the service and privacy agreements; closes with true once the user agrees. */
-export class _ProtocolDialogState extends State<Record<string, never>> {
+export interface ProtocolDialogProps {
+  /** The page left as the only one where the app cannot end itself (iOS, a browser) after "退出". */
+  refusedPage: () => ReactNode;
+}
+
+export class _ProtocolDialogState extends State<ProtocolDialogProps> {
   private closed = false;
 
   override initState(): void {
@@ -49,17 +56,17 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
     }
     // Where the app cannot end itself (iOS, a browser) it stays unusable until consent is given.
     void navigator.pushAndRemoveUntil(
-      new PageRoute(() => <ConsentRefusedPage />, { name: '/consent/refused' }),
+      new PageRoute(this.widget.refusedPage, { name: '/consent/refused' }),
       () => false,
     );
   };
 
-  private open(name: string): void {
+  private open(name: Agreement): void {
     void this.context.navigator.pushNamed(name);
   }
 
   build(): ReactNode {
-    const link = (text: string, route: string) => (
+    const link = (text: string, route: Agreement) => (
       <a
         href={route}
         style={{ color: AppColors.red, textDecoration: 'none' }}
@@ -74,20 +81,11 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
     return (
       <DialogTextScale>
         <DialogCard title="服务协议和隐私协议" height={200}>
-          <div
-            style={{
-              flex: 1,
-              margin: 15,
-              overflowY: 'auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <DialogBody inset={15} testId="protocol-dialog-text">
             <p
               style={{
                 margin: 0,
-                fontSize: sp(14),
+                fontSize: sp(AppSizes.bodyText),
                 lineHeight: 1.4,
                 color: AppColors.text,
                 textAlign: 'center',
@@ -96,7 +94,7 @@ export class _ProtocolDialogState extends State<Record<string, never>> {
               你可阅读{link('《服务协议》', '/server/protocol')}和{link('《隐私协议》', '/privacy/protocol')}
               ，需要您同意后才能继续使用本应用服务。
             </p>
-          </div>
+          </DialogBody>
           <DialogActions
             left={{ text: '退出', color: AppColors.grey, onTap: this.exit }}
             right={{ text: '同意', color: AppColors.red, onTap: this.agree }}

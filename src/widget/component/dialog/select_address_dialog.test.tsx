@@ -3,13 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
-import { withGateway } from '../../../../test/gateway_harness';
+import { pathOf, withGateway } from '../../../../test/gateway_harness';
+import { renderStage } from '../../../../test/test_stage';
+import { CommonApi } from '../../../net/api/common';
 import { DioRequest } from '../../../net/dio_request';
-import { renderStage } from '../test_stage';
 import { AddressDialog, type AddressResult, RandomAddressDialog } from './select_address_dialog';
 
 const gw = withGateway();
-const ADDRESS = '/v1/api/query/nationwide/address/';
+const ADDRESS = pathOf(CommonApi.nationwideAddress);
 
 let toasts: string[] = [];
 

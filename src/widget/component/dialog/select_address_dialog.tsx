@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { type City, JsonCity } from '../../../model/bean/json_city';
-import { RequestCallback } from '../../../net/callback/request_callback';
+import { CommonApi } from '../../../net/api/common';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator/navigator_context';
 import { statefulComponent } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
 import { AppColors } from '../../colors';
+import { NETWORK_ERROR_MESSAGE } from '../../request/answer_handling';
+import { NetRequestState } from '../../request/net_request_state';
 import { TopNavigationBar } from '../bar/top_navigation_bar';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
@@ -29,7 +30,7 @@ export const ADDRESS_SHEET_HEIGHT = 'calc(100vh * 9 / 16)';
 
 /** The children of `parentId` ("0": the provinces). */
 export function addressUrl(parentId: string): string {
-  return UrlDispatchCenter.getFormatUrl(`/query/nationwide/address/${encodeURIComponent(parentId)}`);
+  return UrlDispatchCenter.urlOf(CommonApi.nationwideAddress, { parentId });
 }
 
 /** The indicator shown while a level is fetched. */
@@ -79,7 +80,7 @@ export function Loading(): ReactNode {
  * counties (2). Only the answer of the latest request is applied, so an
  * answer for a level the user has already left is dropped.
  */
-abstract class _AddressWalkState extends BaseNetRequestState<AddressDialogProps> {
+abstract class _AddressWalkState extends NetRequestState<AddressDialogProps> {
   /** Whether the picker offers "暂不选择" and reports the level of its result. */
   protected abstract readonly stopEarly: boolean;
 
@@ -91,41 +92,39 @@ abstract class _AddressWalkState extends BaseNetRequestState<AddressDialogProps>
   provinceId = '';
   cityId = '';
   loading = true;
-  private requestSeq = 0;
 
   override initState(): void {
-    const start = setTimeout(() => void this.getAddressList('0'), 0);
-    this.addCleanup(() => clearTimeout(start));
+    // Started after the mount has settled, so that a remount (StrictMode) sends it once.
+    this.after(0, () => void this.getAddressList('0'));
   }
 
-  async getAddressList(parentId: string): Promise<void> {
+  /** Fetches the children of `parentId`; only the newest fetch counts. */
+  getAddressList(parentId: string): Promise<boolean> {
     this.loading = true;
-    const seq = ++this.requestSeq;
-    const current = () => this.mounted && seq === this.requestSeq;
-    await DioRequest.getInstance().get(
-      addressUrl(parentId),
-      new RequestCallback({
-        success: (answer) => {
-          if (!current()) return;
-          const text = answer.data ?? '';
-          const bean = JsonCity.decodeResponse(text);
-          if (!this.checkResponse(bean, text) || !bean?.data) return;
-          const nodes = bean.data;
-          this.setState(() => {
-            this.nodeLists[this.level] = nodes;
-            this.loading = false;
-          });
-        },
-        error: () => {
-          if (!current()) return;
-          showToast('网络错误，请重新请求');
-          this.setState(() => (this.loading = false));
-        },
-        finish: () => {
-          if (current() && this.loading) this.setState(() => (this.loading = false));
-        },
-      }),
-    );
+    return this.request({
+      key: 'level',
+      latest: true,
+      showLoading: false,
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(addressUrl(parentId), callback, { cancelToken }),
+      decode: JsonCity.decodeResponse,
+      handling: 'checkResponse',
+      onSuccess: (bean) => {
+        const nodes = bean.data;
+        if (!nodes) return;
+        this.setState(() => {
+          this.nodeLists[this.level] = nodes;
+          this.loading = false;
+        });
+      },
+      onError: () => {
+        showToast(NETWORK_ERROR_MESSAGE);
+        this.setState(() => (this.loading = false));
+      },
+      onFinish: () => {
+        if (this.loading) this.setState(() => (this.loading = false));
+      },
+    });
   }
 
   selectAddress(index: number): void {

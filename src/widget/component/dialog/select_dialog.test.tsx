@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import * as toast from '../../../platform/toast';
-import { renderStage } from '../test_stage';
 import {
   AuthenticationDialog,
   MultiSelectDialog,

@@ -1,19 +1,12 @@
 import { type CSSProperties, type ReactNode, useReducer } from 'react';
 import redSelect from '../../../assets/icons/icon_red_select.svg';
 import { showToast } from '../../../platform/toast';
+import { AppColors } from '../../colors';
 import { ThemeTextButton } from '../../elements/button/theme_text_button';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
-import {
-  CardSheetFrame,
-  ellipsis,
-  Line,
-  RED,
-  SheetTitle,
-  StripSheetFrame,
-  TEXT,
-  useCloseOwnRoute,
-} from './sheet_frame';
+import { CardSheetFrame, ellipsis, Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
 
 /** One entry of a single-choice sheet. */
 export class SelectType {
@@ -41,15 +34,23 @@ function ChoiceRow(props: { label: string; chosen: boolean; last: boolean; onTap
         onTap={props.onTap}
         style={{
           flex: 'none',
-          minHeight: 50,
+          minHeight: AppSizes.rowHeight,
           padding: '0 15px',
           gap: 15,
         }}
       >
-        <span style={{ ...ellipsis, fontSize: sp(14), color: props.chosen ? RED : TEXT }}>{props.label}</span>
+        <span
+          style={{
+            ...ellipsis,
+            fontSize: sp(AppSizes.bodyText),
+            color: props.chosen ? AppColors.red : AppColors.text,
+          }}
+        >
+          {props.label}
+        </span>
         {props.chosen ? <Tick /> : null}
       </TapArea>
-      {props.last ? null : <Line color="#EDEDED" />}
+      {props.last ? null : <Line color={AppColors.dividerDark} />}
     </>
   );
 }
@@ -139,7 +140,7 @@ export function MultiSelectDialog(props: MultiSelectDialogProps): ReactNode {
         }}
       />
       <div style={{ flex: 'none', padding: '15px 20px' }}>
-        <ThemeTextButton height={50} color={RED} text="确认" onPressed={confirm} />
+        <ThemeTextButton height={AppSizes.rowHeight} color={AppColors.red} text="确认" onPressed={confirm} />
       </div>
     </StripSheetFrame>
   );
@@ -149,15 +150,19 @@ export function MultiSelectDialog(props: MultiSelectDialogProps): ReactNode {
 function IndexRow(props: { label: string; chosen: boolean; onTap: () => void }): ReactNode {
   return (
     <>
-      <Line color="#F0F0F0" />
-      <TapArea selected={props.chosen} onTap={props.onTap} style={{ flex: 'none', minHeight: 50 }}>
+      <Line color={AppColors.divider} />
+      <TapArea
+        selected={props.chosen}
+        onTap={props.onTap}
+        style={{ flex: 'none', minHeight: AppSizes.rowHeight }}
+      >
         <span
           style={{
             ...ellipsis,
             flex: 1,
             paddingLeft: 15,
-            fontSize: sp(14),
-            color: props.chosen ? RED : TEXT,
+            fontSize: sp(AppSizes.bodyText),
+            color: props.chosen ? AppColors.red : AppColors.text,
           }}
         >
           {props.label}
@@ -236,13 +241,13 @@ function QuantumRow(props: {
           flex: 'none',
           minHeight: props.minHeight,
           justifyContent: 'center',
-          fontSize: sp(14),
-          color: props.chosen ? RED : TEXT,
+          fontSize: sp(AppSizes.bodyText),
+          color: props.chosen ? AppColors.red : AppColors.text,
         }}
       >
         {props.label}
       </TapArea>
-      <Line color="#EDEDED" />
+      <Line color={AppColors.dividerDark} />
     </>
   );
 }
@@ -268,7 +273,7 @@ export function TimeQuantumDialog(props: {
             }}
           />
         ))}
-        <div style={{ height: 10, background: '#F0F0F0' }} />
+        <div style={{ height: 10, background: AppColors.divider }} />
         <QuantumRow
           label="取消"
           chosen={props.selectedText === '取消'}

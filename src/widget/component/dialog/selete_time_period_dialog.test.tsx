@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import { GlobalEventBus } from '../../../config/env/global';
 import { UpdateDateTimeEvent } from '../../../model/event/office_event';
 import * as toast from '../../../platform/toast';
 import { localDateTime } from '../date/src/date_picker_constants';
 import { DatePickerModel } from '../date/src/widget/date_picker_model';
-import { renderStage } from '../test_stage';
 import { showSelectTimePeriodDialog, wholeDaysBetween } from './selete_time_period_dialog';
 
 const at = (y: number, m: number, d: number, h = 0) => localDateTime(y, m, d, h);

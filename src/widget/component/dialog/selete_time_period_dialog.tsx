@@ -11,6 +11,7 @@ import {
 import { State, statefulComponent } from '../../../platform/state';
 import { cancelToasts, showToast } from '../../../platform/toast';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { localDateTime } from '../date/src/date_picker_constants';
 import { DateTimePickerTheme } from '../date/src/date_picker_theme';
 import { DatePickerWidget } from '../date/src/widget/date_picker_widget';
@@ -47,7 +48,7 @@ function sheetHeight(): number {
 
 const periodWheelTheme = new DateTimePickerTheme({
   showTitle: false,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: AppColors.white,
   pickerHeight: 210,
   titleHeight: 44,
   itemHeight: 36,
@@ -131,7 +132,7 @@ export class _SelectTimePeriodDialogState extends State<SelectTimePeriodDialogPr
           border: 'none',
           background: 'transparent',
           fontFamily: 'inherit',
-          fontSize: sp(14),
+          fontSize: sp(AppSizes.bodyText),
           color,
           cursor: 'pointer',
         }}
@@ -167,12 +168,12 @@ export class _SelectTimePeriodDialogState extends State<SelectTimePeriodDialogPr
           flex: '1 1 0',
           minWidth: 0,
           minHeight: 40,
-          borderRadius: 5,
+          borderRadius: AppSizes.cardRadius,
           border: `1px solid ${editing ? AppColors.red : AppColors.hint}`,
           background: editing ? AppColors.red : AppColors.white,
           color: editing ? AppColors.white : AppColors.hint,
           fontFamily: 'inherit',
-          fontSize: sp(14),
+          fontSize: sp(AppSizes.bodyText),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -185,7 +186,7 @@ export class _SelectTimePeriodDialogState extends State<SelectTimePeriodDialogPr
     return (
       <div style={{ flex: 'none', marginTop: 15, padding: '0 15px', display: 'flex', alignItems: 'center' }}>
         {box(this.startText, this.editingStart, () => this.editStart(true), 'period-start')}
-        <span style={{ margin: '0 15px', fontSize: sp(14), color: AppColors.text }}>至</span>
+        <span style={{ margin: '0 15px', fontSize: sp(AppSizes.bodyText), color: AppColors.text }}>至</span>
         {box(this.endText, !this.editingStart, () => this.editStart(false), 'period-end')}
       </div>
     );

@@ -1,16 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { closeRoute, useNavigator, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { MaxScaleTextWidget } from '../text/max_scale_text_widget';
 import { sp, TextScaleContext, useTextScale } from '../text/text_scale';
 
-export const RED = AppColors.red;
-export const TEXT = AppColors.text;
-
 /** The card of every sheet: its two upper corners rounded (15), its content a column. */
 const sheetCard: CSSProperties = {
-  borderTopLeftRadius: 15,
-  borderTopRightRadius: 15,
+  borderTopLeftRadius: AppSizes.sheetRadius,
+  borderTopRightRadius: AppSizes.sheetRadius,
   display: 'flex',
   flexDirection: 'column',
   overflow: 'hidden',
@@ -34,7 +32,7 @@ export function StripSheetFrame(props: {
     <DialogTextScale clamp={props.clampText}>
       <div
         data-testid={props.testId}
-        style={{ position: 'relative', width: '100%', height: props.height, background: '#FFFFFF' }}
+        style={{ position: 'relative', width: '100%', height: props.height, background: AppColors.white }}
       >
         <div
           style={{
@@ -47,7 +45,12 @@ export function StripSheetFrame(props: {
           }}
         />
         <div
-          style={{ ...sheetCard, position: 'absolute', inset: 0, background: props.cardColor ?? '#FFFFFF' }}
+          style={{
+            ...sheetCard,
+            position: 'absolute',
+            inset: 0,
+            background: props.cardColor ?? AppColors.white,
+          }}
         >
           {props.children}
         </div>
@@ -62,7 +65,7 @@ export function CardSheetFrame(props: { height: number; children: ReactNode; tes
     <DialogTextScale>
       <div
         data-testid={props.testId}
-        style={{ ...sheetCard, width: '100%', height: props.height, background: '#FFFFFF' }}
+        style={{ ...sheetCard, width: '100%', height: props.height, background: AppColors.white }}
       >
         {props.children}
       </div>
@@ -70,7 +73,7 @@ export function CardSheetFrame(props: { height: number; children: ReactNode; tes
   );
 }
 
-/** The heading of a sheet: centred, 16 #131313, at least 35 high, inset 15 at left, top and right. */
+/** The heading of a sheet: centred, 16 in the main text colour, at least 35 high, inset 15 at left, top and right. */
 export function SheetTitle(props: { text: string; style?: CSSProperties }): ReactNode {
   return (
     <h2
@@ -84,8 +87,8 @@ export function SheetTitle(props: { text: string; style?: CSSProperties }): Reac
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: sp(16),
-        color: TEXT,
+        fontSize: sp(AppSizes.titleText),
+        color: AppColors.text,
         ...props.style,
       }}
     >
@@ -97,7 +100,11 @@ export function SheetTitle(props: { text: string; style?: CSSProperties }): Reac
 /** Follows the system text scale as it is, for the few sheets that do not clamp it. */
 function SystemTextScale(props: { children: ReactNode }): ReactNode {
   const scale = useTextScale();
-  const style = { display: 'contents', '--vk-text-scale': String(scale), fontSize: sp(14) } as CSSProperties;
+  const style = {
+    display: 'contents',
+    '--vk-text-scale': String(scale),
+    fontSize: sp(AppSizes.bodyText),
+  } as CSSProperties;
   return (
     <TextScaleContext.Provider value={scale}>
       <div className="vk-text-scale" data-text-scale={scale} style={style}>
@@ -117,7 +124,7 @@ export const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'elli
 
 /** A horizontal line of `height` in `color`. */
 export function Line(props: { color: string; height?: number }): ReactNode {
-  return <div style={{ flex: 'none', height: props.height ?? 0.5, background: props.color }} />;
+  return <div style={{ flex: 'none', height: props.height ?? AppSizes.hairline, background: props.color }} />;
 }
 
 /** Closes the dialog or sheet this component is drawn in (its own route, wherever it now lies). */

@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../test/test_stage';
 import { setOsForTesting } from '../../../platform/os';
-import { renderStage } from '../test_stage';
 import { setSystemTextScale } from '../text/text_scale';
 import { TipDialog } from './custom_dialog';
 import { LoadingDialog } from './dialog';
@@ -14,25 +14,54 @@ afterEach(() => {
 });
 
 describe('TipDialog', () => {
-  it('runs onDismiss then onConfirm once per opening, however often the button is tapped', async () => {
+  it('holds "确定" while its work runs; kept open after a refusal it takes a second "确定" and a "取消"', async () => {
     const stage = renderStage();
     const calls: string[] = [];
+    let refuse!: () => void;
     stage.openDialog(() => (
       <TipDialog
         title="发现新版本"
         message="是否更新"
         confirmText="确认"
-        onConfirm={() => calls.push('confirm')}
+        onConfirm={() => {
+          calls.push('confirm');
+          return new Promise<void>((resolve) => {
+            refuse = resolve;
+          });
+        }}
         onCancel={() => calls.push('cancel')}
         onDismiss={() => calls.push('dismiss')}
       />
     ));
     await userEvent.click(screen.getByText('确认'));
     await userEvent.click(screen.getByText('确认'));
-    await userEvent.click(screen.getByText('取消'));
     expect(calls).toEqual(['dismiss', 'confirm']);
+    await userEvent.click(screen.getByText('取消'));
+    expect(calls).toEqual(['dismiss', 'confirm', 'dismiss', 'cancel']);
+
+    // The work ends and the caller leaves the dialog open.
+    await act(async () => refuse());
+    calls.length = 0;
+    await userEvent.click(screen.getByText('确认'));
+    await userEvent.click(screen.getByText('取消'));
+    expect(calls).toEqual(['dismiss', 'confirm', 'dismiss', 'cancel']);
     // The dialog never closes itself.
     expect(stage.popupCount()).toBe(1);
+  });
+
+  it.each([
+    ['leaves it open runs again on a second tap', false, 2],
+    ['closes it runs nothing more while it slides out', true, 1],
+  ])('a confirm that returns at once and %s', async (_, closes, runs) => {
+    const stage = renderStage();
+    const onConfirm = vi.fn(() => {
+      if (closes) void stage.navigator.pop();
+    });
+    stage.openDialog(() => <TipDialog title="t" message="m" onConfirm={onConfirm} />);
+    const confirm = screen.getByText('确定');
+    act(() => fireEvent.click(confirm));
+    act(() => fireEvent.click(confirm));
+    expect(onConfirm).toHaveBeenCalledTimes(runs);
   });
 
   it('with showCancel false shows one confirm button and no divider', async () => {
@@ -51,7 +80,7 @@ describe('TipDialog', () => {
   it('stays open on the back key and on a tap around the card', async () => {
     const stage = renderStage();
     stage.openDialog(() => <TipDialog title="t" message="m" onConfirm={() => {}} />);
-    expect(await act(() => stage.navigator.maybePop())).toBe(false);
+    expect(await act(() => stage.navigator.maybePop())).toBe('vetoed');
     await userEvent.click(stage.topBarrier());
     expect(stage.popupCount()).toBe(1);
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { RichText, type TextSpan } from './custom_dialog';
 import { SheetTitle, StripSheetFrame } from './sheet_frame';
@@ -10,7 +11,7 @@ export interface TextTipDialogProps {
   message?: string;
   isRich?: boolean;
   lineSpan?: TextSpan[];
-  /** 16-point #131313 when not given. */
+  /** 16-point text in the main text colour when not given. */
   titleTextStyle?: CSSProperties;
 }
 
@@ -38,7 +39,7 @@ export function TextTipDialog(props: TextTipDialogProps): ReactNode {
           <p
             style={{
               margin: 0,
-              fontSize: sp(12),
+              fontSize: sp(AppSizes.smallText),
               color: AppColors.hint,
               lineHeight: 1.4,
               textAlign: 'left',

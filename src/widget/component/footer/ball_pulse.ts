@@ -15,7 +15,8 @@ const PHASES: readonly BallSizes[] = [
 /**
  * The pulse of the footer's three balls. While the list loads the sizes step
  * through four phases every 300 ms; once loading ends the balls shrink to
- * nothing at the next step. A pulse that is disposed never reports again.
+ * nothing at the next step. A pulse that is stopped (its view taken off
+ * screen) reports nothing until it is started again.
  */
 export class BallPulse {
   sizes: BallSizes = REST;
@@ -23,7 +24,7 @@ export class BallPulse {
   phase = 1;
   animating = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
+  private stopped = false;
 
   constructor(
     private readonly onChange: () => void,
@@ -32,7 +33,7 @@ export class BallPulse {
 
   /** Called at each layout with whether the list is loading its next page. */
   update(loading: boolean): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (!loading) {
       this.animating = false;
       return;
@@ -45,8 +46,14 @@ export class BallPulse {
     if (this.timer === undefined) this.schedule();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The view is on screen (again, after a remount): the next `update` may start the loop. */
+  start(): void {
+    this.stopped = false;
+  }
+
+  /** The view left the screen: the loop ends at once and nothing redraws. */
+  stop(): void {
+    this.stopped = true;
     this.animating = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -58,7 +65,7 @@ export class BallPulse {
 
   private step(): void {
     this.timer = undefined;
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (this.animating) {
       this.sizes = PHASES[this.phase - 1];
       this.phase = (this.phase % 4) + 1;

@@ -22,6 +22,17 @@ describe('ThemeBallPulseFooter', () => {
     expect(sizes()).toEqual([]);
   });
 
+  it('after a failed load shows "加载失败，点击重试" without balls; a tap retries', () => {
+    const onRetry = vi.fn();
+    render(<ThemeBallPulseFooter noMore={false} loading={false} failed onRetry={onRetry} />);
+    const footer = screen.getByTestId('list-footer');
+    expect(footer.textContent).toBe('加载失败，点击重试');
+    expect(sizes()).toEqual([]);
+    act(() => footer.click());
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('pulses through the four phases every 300 ms while loading', () => {
     render(<ThemeBallPulseFooter noMore={false} />);
     const seen = [sizes()];

@@ -1,8 +1,12 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { BALL_STEP_MS, BallPulse } from './ball_pulse';
 
 export const NO_MORE_TEXT = '-  没有更多了  -';
+/** The footer of a list whose last request failed; a tap loads again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 /** The height the footer takes at the end of the list. */
 export const FOOTER_EXTENT = 70;
 
@@ -11,6 +15,9 @@ export interface BallPulseFooterProps {
   noMore: boolean;
   /** The next page is being loaded (true when not given: the footer shows while the list loads). */
   loading?: boolean;
+  /** The last page failed to load: the footer shows "加载失败，点击重试" and a tap runs `onRetry`. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 function Ball(props: { size: number }): ReactNode {
@@ -31,7 +38,7 @@ function Ball(props: { size: number }): ReactNode {
           width: props.size,
           height: props.size,
           borderRadius: '50%',
-          background: '#FF332B',
+          background: AppColors.red,
           transition: `width ${BALL_STEP_MS}ms, height ${BALL_STEP_MS}ms`,
         }}
       />
@@ -39,16 +46,28 @@ function Ball(props: { size: number }): ReactNode {
   );
 }
 
-/** The footer's content: the no-more line, or three red balls that pulse while the list loads. */
+const lineStyle: CSSProperties = {
+  height: FOOTER_EXTENT,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: AppColors.grey,
+  fontSize: sp(AppSizes.bodyText),
+  whiteSpace: 'pre',
+};
+
+/** The footer's content: the no-more line, the retry line, or three red balls that pulse while the list loads. */
 export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pulse = useRef<BallPulse | null>(null);
   if (pulse.current === null) pulse.current = new BallPulse(redraw);
-  const loading = !props.noMore && (props.loading ?? true);
+  const loading = !props.noMore && !props.failed && (props.loading ?? true);
 
+  // Started on every mount: a remount (StrictMode) of the same view keeps its pulse.
   useEffect(() => {
     const p = pulse.current;
-    return () => p?.dispose();
+    p?.start();
+    return () => p?.stop();
   }, []);
   useEffect(() => {
     pulse.current?.update(loading);
@@ -56,20 +75,21 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
 
   if (props.noMore) {
     return (
-      <div
-        data-testid="list-footer"
-        style={{
-          height: FOOTER_EXTENT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#666666',
-          fontSize: sp(14),
-          whiteSpace: 'pre',
-        }}
-      >
+      <div data-testid="list-footer" style={lineStyle}>
         {NO_MORE_TEXT}
       </div>
+    );
+  }
+  if (props.failed) {
+    return (
+      <button
+        type="button"
+        data-testid="list-footer"
+        onClick={props.onRetry}
+        style={{ ...lineStyle, width: '100%', border: 'none', padding: 0, background: 'transparent' }}
+      >
+        {LOAD_FAILED_TEXT}
+      </button>
     );
   }
   const [left, middle, right] = pulse.current.sizes;
@@ -100,5 +120,5 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
  * home indicator, and shows the balls until the page has arrived.
  */
 export function ThemeBallPulseFooter(props: BallPulseFooterProps): ReactNode {
-  return <BallPulseFooterWidget noMore={props.noMore} loading={props.loading} />;
+  return <BallPulseFooterWidget {...props} />;
 }

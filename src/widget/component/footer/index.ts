@@ -3,6 +3,7 @@ export {
   type BallPulseFooterProps,
   BallPulseFooterWidget,
   FOOTER_EXTENT,
+  LOAD_FAILED_TEXT,
   NO_MORE_TEXT,
   ThemeBallPulseFooter,
 } from './ball_pulse_footer';

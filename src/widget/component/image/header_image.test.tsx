@@ -1,15 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Context } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withGateway } from '../../../../test/gateway_harness';
+import { pathOf, withGateway } from '../../../../test/gateway_harness';
 import builtInAvatar from '../../../assets/icons/icon_avatar.svg';
 import { CustomCacheManager } from '../../../config/env/custom_cache_manager';
+import { CommonApi } from '../../../net/api/common';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { MemoryFiles, setFilesBackendForTesting } from '../../../platform/files';
 import { HeaderImage } from './header_image';
 
 const gw = withGateway();
-const IMAGE = '/v1/api/show/consumer/image';
+const IMAGE = pathOf(CommonApi.consumerImage);
 const files = new MemoryFiles();
 const objectUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
 

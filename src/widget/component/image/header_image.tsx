@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import builtInAvatar from '../../../assets/icons/icon_avatar.svg';
 import { CustomCacheManager } from '../../../config/env/custom_cache_manager';
 import { HeaderInterceptor } from '../../../net/interceptor/interceptor';
+import { AppSizes } from '../../sizes';
 
 export interface HeaderImageProps {
   /** The avatar's address (`UrlDispatchCenter.getImageUrl` of the person's id); empty for none. */
@@ -56,7 +57,7 @@ export function HeaderImage(props: HeaderImageProps): ReactNode {
         flex: 'none',
         width: props.width,
         height: props.height,
-        borderRadius: 5,
+        borderRadius: AppSizes.cardRadius,
         overflow: 'hidden',
       }}
     >

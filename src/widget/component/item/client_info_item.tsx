@@ -3,6 +3,7 @@ import { FilterClientInfo } from '../../../model/bean/filter_client_info';
 import { SubordinateCustomer } from '../../../model/bean/subordinate_customer';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors } from '../../colors';
+import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { HeaderImage } from '../image/header_image';
 import { sp } from '../text/text_scale';
@@ -28,7 +29,7 @@ function NameLine(props: { level?: string; name?: string; size: number }): React
             borderRadius: 2,
             background: '#B60303',
             color: AppColors.white,
-            fontSize: sp(12),
+            fontSize: sp(AppSizes.smallText),
             lineHeight: 1.4,
             textAlign: 'center',
           }}
@@ -138,7 +139,14 @@ export function TeamClientInfoItem(props: { onTap: () => void; item: Subordinate
       <HeaderImage url={UrlDispatchCenter.getImageUrl(item.salesman_id ?? '')} width={40} height={40} />
       <span style={{ ...column, flex: 1 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <span style={{ flex: 'none', color: AppColors.text, fontSize: sp(14), whiteSpace: 'pre' }}>
+          <span
+            style={{
+              flex: 'none',
+              color: AppColors.text,
+              fontSize: sp(AppSizes.bodyText),
+              whiteSpace: 'pre',
+            }}
+          >
             {item.salesman_name ?? ' '}
           </span>
           <span style={{ ...ellipsis, flex: 1, color: AppColors.lightGrey, fontSize: sp(13) }}>
@@ -148,7 +156,14 @@ export function TeamClientInfoItem(props: { onTap: () => void; item: Subordinate
             {SubordinateCustomer.getTrailDayInfo(item)}
           </span>
         </span>
-        <span style={{ ...column, background: AppColors.white, borderRadius: 5, padding: '10px 12px' }}>
+        <span
+          style={{
+            ...column,
+            background: AppColors.white,
+            borderRadius: AppSizes.cardRadius,
+            padding: '10px 12px',
+          }}
+        >
           <NameLine level={tags.level} name={item.name} size={14} />
           <TermsLine tags={tags} clipCompetitor />
           <TagBlock tags={tags} />

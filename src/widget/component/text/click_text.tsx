@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { PressButton } from '../../elements/button/press_button';
 import { sp } from './text_scale';
 
@@ -25,8 +26,8 @@ export function ClickText(props: ClickTextProps): ReactNode {
         border: 'none',
         borderRadius: 0,
         padding: props.padding ?? 10,
-        background: props.background ?? '#FFFFFF',
-        color: pressed ? '#B0B0B0' : (props.color ?? '#FF332B'),
+        background: props.background ?? AppColors.white,
+        color: pressed ? AppColors.hint : (props.color ?? AppColors.red),
         fontSize: sp(props.fontSize ?? 14),
         lineHeight: 1.2,
       })}

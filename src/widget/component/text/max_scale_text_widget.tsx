@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppSizes } from '../../sizes';
 import {
   clampTextScale,
   MAX_TEXT_SCALE,
@@ -30,7 +31,11 @@ export function MaxScaleTextWidget(props: MaxScaleTextWidgetProps): ReactNode {
     props.minScale ?? minTextScale(),
     props.maxScale ?? MAX_TEXT_SCALE,
   );
-  const style = { display: 'contents', '--vk-text-scale': String(scale), fontSize: sp(14) } as CSSProperties;
+  const style = {
+    display: 'contents',
+    '--vk-text-scale': String(scale),
+    fontSize: sp(AppSizes.bodyText),
+  } as CSSProperties;
   return (
     <TextScaleContext.Provider value={scale}>
       <div className="vk-text-scale" data-text-scale={scale} style={style}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { sp } from '../../component/text/text_scale';
 import { PressButton } from './press_button';
 
@@ -21,9 +22,9 @@ export function SemiarcButton(props: SemiarcButtonProps): ReactNode {
         height: 30,
         padding: 0,
         borderRadius: 15,
-        border: '0.5px solid #666666',
-        background: pressed ? '#999999' : '#FFFFFF',
-        color: '#666666',
+        border: `0.5px solid ${AppColors.grey}`,
+        background: pressed ? AppColors.lightGrey : AppColors.white,
+        color: AppColors.grey,
         fontSize: sp(14),
         whiteSpace: 'nowrap',
       })}

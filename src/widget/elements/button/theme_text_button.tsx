@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../colors';
 import { sp } from '../../component/text/text_scale';
+import { AppSizes } from '../../sizes';
 import { PressButton } from './press_button';
 
 export interface ThemeTextButtonProps {
@@ -15,7 +17,7 @@ export interface ThemeTextButtonProps {
   onPressed?: () => void;
 }
 
-const normalGround = 'linear-gradient(to right, #FF584B, #FF332B)';
+const normalGround = `linear-gradient(to right, #FF584B, ${AppColors.red})`;
 // The same two colours at alpha 0xCC.
 const pressedGround = 'linear-gradient(to right, rgba(255, 88, 75, 0.8), rgba(255, 51, 43, 0.8))';
 
@@ -33,12 +35,12 @@ export function ThemeTextButton(props: ThemeTextButtonProps): ReactNode {
         height: props.height,
         padding: 0,
         borderRadius: props.borderRadius ?? 5,
-        border: '0.5px solid #FF332B',
+        border: `0.5px solid ${AppColors.red}`,
         background: pressed ? pressedGround : normalGround,
         // 0x3FFF584B, blur 2.5, spread 1, no offset
         boxShadow: '0 0 2.5px 1px rgba(255, 88, 75, 0.247)',
-        color: '#FFFFFF',
-        fontSize: sp(16),
+        color: AppColors.white,
+        fontSize: sp(AppSizes.titleText),
         lineHeight: 1.2,
       })}
     >

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderStage } from '../../../../../test/test_stage';
 import { Navigator, PageRoute, useNavigator } from '../../../../platform/navigator';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view';
-import { renderStage } from '../../test_stage';
 import { DatePicker, type ShowDatePickerOptions } from './date_picker';
 import { DateTimePickerMode, localDateTime } from './date_picker_constants';
 import { DateTimePickerTheme } from './date_picker_theme';
@@ -42,7 +42,7 @@ function open(options: Partial<ShowDatePickerOptions> = {}) {
   return { ...stage, onConfirm, onCancel, returned, panel, wheels, rowsOf };
 }
 
-/** A page that opens the picker as soon as it is drawn. */
+/** A page that opens the picker as soon as it is drawn, and closes it when it goes. */
 function OpeningPage(): ReactNode {
   const navigator = useNavigator();
   useEffect(() => {
@@ -56,6 +56,9 @@ function OpeningPage(): ReactNode {
         onConfirm: undefined,
       },
     );
+    const picker = navigator.top;
+    // StrictMode mounts the page twice: the picker of the first mount goes with it.
+    return () => void (picker && navigator.removeRoute(picker));
   }, [navigator]);
   return <p>page</p>;
 }
@@ -118,16 +121,19 @@ describe('DatePicker.showDatePicker', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('slides the closed panel out for 200 ms without taking taps, then removes it', async () => {
+  it('slides the closed panel out for 200 ms showing the chosen month, without taking taps, then removes it', async () => {
     vi.useFakeTimers();
     try {
-      const { navigator, panel, onConfirm } = open();
+      const { navigator, panel, wheels, onConfirm } = open();
+      fireEvent.click(within(wheels()[1]).getByRole('option', { name: '01' }));
       act(() => {
         navigator.pop();
       });
       const leaving = panel().closest('.vk-popup')!;
       expect(leaving).toHaveClass('vk-popup-leaving');
       expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      const month = within(panel()).getAllByRole('listbox', { hidden: true })[1];
+      expect(within(month).getByRole('option', { selected: true, hidden: true })).toHaveTextContent('01');
       fireEvent.click(within(panel()).getByRole('button', { name: '确定', hidden: true }));
       expect(onConfirm).not.toHaveBeenCalled();
       act(() => {

@@ -1,3 +1,4 @@
+import { AppColors } from '../../../colors';
 /** The parts of a text style the pickers use. */
 export interface PickerTextStyle {
   readonly color?: string;
@@ -11,7 +12,6 @@ export interface PickerLabel {
   readonly style?: PickerTextStyle;
 }
 
-export const APP_RED = '#FF332B';
 /** The standard material red of the two day pickers of the analysis screens. */
 export const MATERIAL_RED = '#F44336';
 
@@ -46,7 +46,7 @@ export class DateTimePickerTheme {
       itemTextStyle?: PickerTextStyle;
     } = {},
   ) {
-    this.backgroundColor = options.backgroundColor ?? '#FFFFFF';
+    this.backgroundColor = options.backgroundColor ?? AppColors.white;
     this.cancel = options.cancel;
     this.confirm = options.confirm;
     this.showTitle = options.showTitle ?? true;
@@ -64,9 +64,9 @@ export class DateTimePickerTheme {
   static withButtons(
     options: { red?: string; itemTextStyle?: PickerTextStyle; showTitle?: boolean } = {},
   ): DateTimePickerTheme {
-    const red = options.red ?? APP_RED;
+    const red = options.red ?? AppColors.red;
     return new DateTimePickerTheme({
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.white,
       cancel: { text: '取消', style: { color: red } },
       confirm: { text: '确定', style: { color: red } },
       showTitle: options.showTitle ?? true,

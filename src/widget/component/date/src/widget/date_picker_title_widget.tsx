@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../../colors';
 import { sp } from '../../../text/text_scale';
 import type { DateTimePickerTheme, PickerLabel } from '../date_picker_theme';
 import { DatePickerI18n, type DateTimePickerLocale } from '../i18n/date_picker_i18n';
 
-/** The colours of the app's visual theme that the default buttons take. */
+/** The grey of the default cancel button, as the app's visual theme has it. */
 const UNSELECTED_CONTROL = 'rgba(0, 0, 0, 0.54)';
-const PRIMARY = '#FF332B';
 const DEFAULT_BUTTON_SIZE = 17;
 
 /**
@@ -31,7 +31,7 @@ export function titleButtonLabels(
       (neither
         ? {
             text: DatePickerI18n.getLocaleDone(locale),
-            style: { color: PRIMARY, fontSize: DEFAULT_BUTTON_SIZE },
+            style: { color: AppColors.red, fontSize: DEFAULT_BUTTON_SIZE },
           }
         : undefined),
   };
@@ -50,7 +50,7 @@ function TitleButton(props: { label: PickerLabel; onTap: () => void }): ReactNod
         border: 'none',
         borderRadius: 4,
         background: 'transparent',
-        color: style?.color ?? PRIMARY,
+        color: style?.color ?? AppColors.red,
         fontSize: sp(style?.fontSize ?? 14),
         fontWeight: style?.fontWeight ?? 500,
         fontFamily: 'inherit',
@@ -76,7 +76,7 @@ export function DatePickerTitleWidget(props: {
       style={{
         flex: 'none',
         height: props.pickerTheme.titleHeight,
-        background: '#FFFFFF',
+        background: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',

@@ -20,9 +20,6 @@ export interface DatePickerWidgetProps extends WheelPickerProps {
 export class _DatePickerWidgetState extends WheelPickerState<DatePickerWidgetProps, DatePickerModel> {
   protected readonly testId = 'date-picker';
   protected readonly selection = 'band';
-  private subscription: EventSubscription | undefined;
-  private subscribeTimer: ReturnType<typeof setTimeout> | undefined;
-  private ended = false;
 
   protected createModel(): DatePickerModel {
     return new DatePickerModel({
@@ -38,26 +35,26 @@ export class _DatePickerWidgetState extends WheelPickerState<DatePickerWidgetPro
     return [this.model.selectedDateTime, this.model.selectedIndexes];
   }
 
+  /** Hears `UpdateDateTimeEvent` while mounted (again after a remount) and until its route closes. */
   override initState(): void {
     super.initState();
-    // Subscribed on the next turn of the event loop, as the wheels are then drawn.
-    this.subscribeTimer = setTimeout(() => {
-      this.subscribeTimer = undefined;
-      if (this.ended) return;
-      this.subscription = GlobalEventBus.instance
-        .on(UpdateDateTimeEvent)
-        .listen((event) => this.model.setDateTime(event.dateTime));
-    }, 0);
-    this.addCleanup(() => this.endSubscription());
-    // A closed route may still be drawn while it slides out: it hears nothing more.
-    void this.context.route?.popped.then(() => this.endSubscription());
-  }
-
-  private endSubscription(): void {
-    this.ended = true;
-    clearTimeout(this.subscribeTimer);
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    const route = this.context.route;
+    const end = this.whileMounted(() => {
+      // A closed route may still be drawn while it slides out: it hears nothing more.
+      if (route !== undefined && !route.isActive) return () => {};
+      let subscription: EventSubscription | undefined;
+      // Subscribed on the next turn of the event loop, as the wheels are then drawn.
+      const timer = setTimeout(() => {
+        subscription = GlobalEventBus.instance
+          .on(UpdateDateTimeEvent)
+          .listen((event) => this.model.setDateTime(event.dateTime));
+      }, 0);
+      return () => {
+        clearTimeout(timer);
+        subscription?.cancel();
+      };
+    });
+    void route?.popped.then(end);
   }
 
   setDateTime(dateTime: Date): void {

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { allowOnly } from '../../platform/text_field';
-import type { InputLayoutProps } from './combine/input_layout';
-import { ConfirmChangeAttributionDialog } from './dialog/confirm_change_attribution_dialog';
-import { CreateCompetitorDialog } from './dialog/create_competitor_dialog';
+import { allowOnly } from '../src/platform/text_field';
+import type { InputLayoutProps } from '../src/widget/component/combine/input_layout';
+import { ConfirmChangeAttributionDialog } from '../src/widget/component/dialog/confirm_change_attribution_dialog';
+import { CreateCompetitorDialog } from '../src/widget/component/dialog/create_competitor_dialog';
 import {
   SelectMainSobDialog,
   SelectMealDepartDialog,
   SelectMealSobDialog,
   SelectPhotoDialog,
-} from './dialog/picker_dialog';
-import { AddressDialog, RandomAddressDialog } from './dialog/select_address_dialog';
+} from '../src/widget/component/dialog/picker_dialog';
+import { ProtocolDialog } from '../src/widget/component/dialog/protocol_dialog';
+import { AddressDialog, RandomAddressDialog } from '../src/widget/component/dialog/select_address_dialog';
 import {
   AuthenticationDialog,
   MultiSelectDialog,
@@ -18,7 +19,7 @@ import {
   SelectType,
   TimeQuantumDialog,
   TransportTypeDialog,
-} from './dialog/select_dialog';
+} from '../src/widget/component/dialog/select_dialog';
 
 /*
  * Sample props of the shared components, used alike by their tests and by
@@ -122,6 +123,11 @@ export const popupSamples = {
     name: 'CreateCompetitorDialog',
     kind: 'dialog',
     builder: () => <CreateCompetitorDialog customerId="c-gallery" />,
+  },
+  'protocol-dialog': {
+    name: 'ProtocolDialog',
+    kind: 'dialog',
+    builder: () => <ProtocolDialog refusedPage={() => <p>consent refused</p>} />,
   },
   'confirm-change-attribution-dialog': {
     name: 'ConfirmChangeAttributionDialog',

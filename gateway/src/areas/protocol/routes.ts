@@ -1,4 +1,4 @@
-import type { GatewayModule } from '../app';
+import type { GatewayArea } from '../../area';
 
 function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
@@ -20,7 +20,10 @@ export const PRIVACY_PROTOCOL = page('Velkin隐私协议', [
 ]);
 
 /** The two protocol pages of the service host. */
-export const protocolModule: GatewayModule = ({ root }) => {
-  root.get('/protocol/server.html', (c) => c.html(SERVER_PROTOCOL));
-  root.get('/protocol/privacy.html', (c) => c.html(PRIVACY_PROTOCOL));
+export const protocolArea: GatewayArea = {
+  name: 'protocol',
+  routes({ root }) {
+    root.get('/protocol/server.html', (c) => c.html(SERVER_PROTOCOL));
+    root.get('/protocol/privacy.html', (c) => c.html(PRIVACY_PROTOCOL));
+  },
 };

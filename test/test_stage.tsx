@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, PageRoute, showDialog, showModalBottomSheet } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { Navigator, PageRoute, showDialog, showModalBottomSheet } from '../src/platform/navigator';
+import { NavigatorView } from '../src/platform/navigator/navigator_view';
 
 /** A navigator with one page on screen, for component tests that open dialogs and sheets over it. */
 export function renderStage(page: ReactNode = <p>page</p>) {

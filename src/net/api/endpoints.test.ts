@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { UrlDispatchCenter } from '../url_center';
+import { AuthApi } from './auth';
+import { CommonApi } from './common';
+import { UpdateApi } from './update';
+
+describe('the endpoint modules', () => {
+  // Every literal path and query once; each outside value percent-encoded.
+  it.each([
+    ['POST', AuthApi.passwordLogin.path(), '/main/auth/login'],
+    ['GET', AuthApi.smsCode.path({ username: '138 0&1' }), '/auth/sms/code?username=138%200%261'],
+    ['POST', AuthApi.smsLogin.path(), '/main/auth/sms/login'],
+    ['GET', AuthApi.logout.path(), '/auth/logout'],
+    ['POST', CommonApi.deviceInfo.path(), '/upload/consumer/device/info'],
+    [
+      'GET',
+      CommonApi.welcomePage.path({ weight: 1440, length: 2560 }),
+      '/query/welcome/page/by?weight=1440&length=2560',
+    ],
+    [
+      'GET',
+      CommonApi.systemImage.path({ oss_location: 'welcome/a b&c.png' }),
+      '/show/file/system/image/by?oss_location=welcome%2Fa%20b%26c.png',
+    ],
+    [
+      'GET',
+      CommonApi.consumerImage.path({ consummer_id: 'u 1', mode: 1 }),
+      '/show/consumer/image?consummer_id=u%201&mode=1',
+    ],
+    [
+      'GET',
+      CommonApi.fieldworkImage.path({ size: 3, id: '../x' }),
+      '/show/fieldwork/static_image/3/..%2Fx.jpg',
+    ],
+    ['GET', CommonApi.nationwideAddress.path({ parentId: '33/01' }), '/query/nationwide/address/33%2F01'],
+    ['GET', CommonApi.nationwideAddress.path({ parentId: '' }), '/query/nationwide/address/'],
+    [
+      'GET',
+      CommonApi.companyCheck.path({ name: 'A&B #1+公司%', customer_id: 'c 7' }),
+      '/checkout/company/by/name?name=A%26B%20%231%2B%E5%85%AC%E5%8F%B8%25&customer_id=c%207',
+    ],
+    ['GET', CommonApi.companyCheck.path({ name: '', customer_id: '' }), '/checkout/company/by/name?name='],
+    ['GET', UpdateApi.lastPackage.path({ platform: 1 }), '/app/apk/update/1/last'],
+  ])('%s %s', (_method, built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it('declares method, body and fields of the requests that send some', () => {
+    expect(AuthApi.passwordLogin).toMatchObject({
+      method: 'POST',
+      body: 'form',
+      fields: ['username', 'password'],
+    });
+    expect(AuthApi.smsLogin).toMatchObject({ method: 'POST', body: 'form', fields: ['code', 'username'] });
+    expect(CommonApi.deviceInfo).toMatchObject({ method: 'POST', body: 'json' });
+    expect(CommonApi.deviceInfo.fields).toHaveLength(9);
+  });
+
+  it('joins each endpoint to its own base', () => {
+    expect(UrlDispatchCenter.urlOf(AuthApi.logout)).toBe(UrlDispatchCenter.getFormatUrl('/auth/logout'));
+    expect(UrlDispatchCenter.urlOf(UpdateApi.lastPackage, { platform: 0 })).toBe(
+      UrlDispatchCenter.getUpdateUrl('/app/apk/update/0/last'),
+    );
+  });
+
+  // The demo gateway loads these modules in Node, where the app's settings and platform do not exist.
+  it('import nothing but each other and the beans', () => {
+    const dir = path.dirname(new URL(import.meta.url).pathname);
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+      const source = readFileSync(path.join(dir, file), 'utf8');
+      for (const [, from] of source.matchAll(/from '([^']+)'/g))
+        expect(from, `${file} imports ${from}`).toMatch(/^(\.\/[\w]+|\.\.\/\.\.\/model\/bean\/[\w]+)$/);
+    }
+  });
+});

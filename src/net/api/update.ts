@@ -1,0 +1,17 @@
+import { type EndpointInfo, endpoint } from './endpoint';
+
+/** The platform number of the version check. */
+export const UpdatePlatform = { android: 0, ios: 1 } as const;
+
+/** The update service. */
+export const UpdateApi = {
+  /** The newest package of a platform (`UpdatePlatform`). */
+  lastPackage: endpoint({
+    method: 'GET',
+    base: 'update',
+    path: '/app/apk/update/{platform}/last',
+    sample: { platform: UpdatePlatform.android },
+  }),
+};
+
+export const UPDATE_ENDPOINTS: readonly EndpointInfo[] = Object.values(UpdateApi);

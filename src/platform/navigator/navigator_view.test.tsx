@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ReactNode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { State, statefulComponent } from '../state';
+import { Navigator } from './navigator';
+import { closeRoute, useNavigator, useRoute } from './navigator_context';
+import { NavigatorView } from './navigator_view';
+import { showDialog, showModalBottomSheet } from './overlays';
+import { PageRoute, PopupRoute, type Route } from './route';
+
+function page(name: string) {
+  return new PageRoute(() => <p>{name}</p>, { name });
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+function SelfClosingDialog() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return <button onClick={() => closeRoute(navigator, route, 'done')}>close me</button>;
+}
+
+function Broken(): never {
+  throw new Error('draw failed');
+}
+
+/** A wheel-like sheet that keeps its choice in its own state. */
+function DayWheel() {
+  const [day, setDay] = useState(5);
+  return (
+    <div data-testid="panel">
+      <button type="button" onClick={() => setDay(day + 1)}>
+        next day
+      </button>
+      <output>day {day}</output>
+    </div>
+  );
+}
+
+const builds = new Map<string, number>();
+const rows = Array.from({ length: 15 }, (_, i) => `row ${i}`);
+
+/** A page with a list that counts how often it is built. */
+class _ListPageState extends State<{ title: string }> {
+  build(): ReactNode {
+    builds.set(this.widget.title, (builds.get(this.widget.title) ?? 0) + 1);
+    return (
+      <ul aria-label={this.widget.title}>
+        {rows.map((row) => (
+          <li key={row}>{row}</li>
+        ))}
+      </ul>
+    );
+  }
+}
+const ListPage = statefulComponent(_ListPageState, 'ListPage');
+
+const loadingCard = () =>
+  new PopupRoute(() => <p role="alert">加载中...</p>, { kind: 'dialog', barrierDismissible: false });
+
+const layerOf = (container: HTMLElement, route: Route) =>
+  container.querySelector<HTMLElement>(`[data-route-key="${route.key}"]`)!;
+
+/** React's development build also re-throws drawing errors to the window; keeps the test output clean. */
+function quietly(run: () => void | Promise<void>) {
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const swallow = (event: ErrorEvent) => event.preventDefault();
+  window.addEventListener('error', swallow);
+  const restore = () => {
+    window.removeEventListener('error', swallow);
+    quiet.mockRestore();
+  };
+  return Promise.resolve().then(run).finally(restore);
+}
+
+afterEach(() => {
+  builds.clear();
+  vi.useRealTimers();
+});
+
+describe('NavigatorView redraws', () => {
+  function sixLists() {
+    const nav = new Navigator();
+    const pages = Array.from(
+      { length: 6 },
+      (_, i) => new PageRoute(() => <ListPage title={`list ${i + 1}`} />, { name: `/list/${i + 1}` }),
+    );
+    for (const route of pages) nav.push(route);
+    const view = render(<NavigatorView navigator={nav} />);
+    return { nav, pages, ...view, counts: () => [...builds.values()] };
+  }
+
+  it('opening and closing a loading card over six list pages rebuilds none of them', () => {
+    const { nav, counts } = sixLists();
+    const before = counts();
+    expect(before).toHaveLength(6);
+    const card = loadingCard();
+    act(() => void nav.push(card));
+    expect(screen.getByRole('alert')).toHaveTextContent('加载中...');
+    act(() => closeRoute(nav, card));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(counts()).toEqual(before);
+  });
+
+  it('covering and uncovering a page changes only its frame: it stays mounted and is not rebuilt', () => {
+    const { nav, pages, container, counts } = sixLists();
+    const before = counts();
+    const covered = pages.slice(0, 5).map((route) => layerOf(container, route));
+    for (const layer of covered) {
+      expect(layer).toHaveClass('vk-layer-covered');
+      expect(layer).toHaveAttribute('aria-hidden', 'true');
+    }
+    const sixth = layerOf(container, pages[5]);
+    expect(sixth).not.toHaveClass('vk-layer-covered');
+
+    act(() => void nav.push(new PageRoute(() => <ListPage title="list 7" />, { name: '/list/7' })));
+    expect(sixth).toHaveClass('vk-layer-covered');
+    act(() => void nav.pop());
+    expect(sixth).not.toHaveClass('vk-layer-covered');
+    act(() => void nav.removeRoute(pages[2]));
+
+    expect(counts().slice(0, 6)).toEqual(before);
+    // The same elements throughout: nothing was mounted again.
+    expect(layerOf(container, pages[5])).toBe(sixth);
+    expect(layerOf(container, pages[0])).toBe(covered[0]);
+    expect(screen.getAllByRole('list', { hidden: true })).toHaveLength(5);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps the state of a page lying under another', async () => {
+    const nav = new Navigator();
+    nav.push(new PageRoute(() => <Counter />, { name: '/' }));
+    render(<NavigatorView navigator={nav} />);
+    await userEvent.click(screen.getByText('count 0'));
+    act(() => void nav.push(page('/next')));
+    act(() => void nav.pop());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('a closing sheet slides out showing what was chosen in it, then goes', () => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    nav.push(page('/'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void showModalBottomSheet(nav, { builder: () => <DayWheel />, reverseTransitionDuration: 200 });
+    });
+    const panel = screen.getByTestId('panel');
+    fireEvent.click(within(panel).getByText('next day'));
+    fireEvent.click(within(panel).getByText('next day'));
+    act(() => void nav.pop());
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByTestId('panel')).toBe(panel);
+    expect(panel.closest('.vk-popup')).toHaveClass('vk-popup-leaving');
+    expect(panel).toHaveTextContent('day 7');
+    act(() => void vi.advanceTimersByTime(199));
+    expect(panel).toHaveTextContent('day 7');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('panel')).toBeNull();
+
+    // A removal is no close: the sheet goes at once.
+    act(() => {
+      void showModalBottomSheet(nav, { builder: () => <DayWheel />, reverseTransitionDuration: 200 });
+    });
+    act(() => void nav.removeRoute(nav.top!));
+    expect(screen.queryByTestId('panel')).toBeNull();
+  });
+
+  it('closes a dismissible sheet on a barrier tap, never a modal dialog', async () => {
+    const nav = new Navigator();
+    nav.push(page('/'));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(nav, { builder: () => <p>modal</p> });
+    });
+    await userEvent.click(container.querySelector('.vk-barrier')!);
+    expect(screen.getByText('modal')).toBeInTheDocument();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showModalBottomSheet(nav, { builder: () => <p>sheet</p> });
+    });
+    const barriers = container.querySelectorAll('.vk-barrier');
+    await userEvent.click(barriers[barriers.length - 1]);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    act(() => void nav.pop('ok'));
+    await expect(dialog).resolves.toBe('ok');
+  });
+
+  it('a dialog closes its own route even when another lies above it', async () => {
+    const nav = new Navigator();
+    nav.push(page('/'));
+    render(<NavigatorView navigator={nav} />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showDialog(nav, { builder: () => <SelfClosingDialog /> });
+    });
+    act(
+      () => void nav.push(new PopupRoute(() => <p>above</p>, { kind: 'dialog', barrierDismissible: false })),
+    );
+    await userEvent.click(screen.getByText('close me'));
+    await expect(result).resolves.toBe('done');
+    expect(screen.getByText('above')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['page', () => new PageRoute(() => <Broken />, { name: '/broken' })],
+    ['dialog', () => new PopupRoute(() => <Broken />, { kind: 'dialog', barrierDismissible: false })],
+    [
+      'sheet with an exit',
+      () =>
+        new PopupRoute(() => <Broken />, {
+          kind: 'sheet',
+          barrierDismissible: false,
+          reverseTransitionDuration: 200,
+        }),
+    ],
+  ])('a %s that fails to draw is removed and reported once; the route below is usable', (_, broken) =>
+    quietly(async () => {
+      const nav = new Navigator();
+      nav.push(new PageRoute(() => <Counter />, { name: '/' }));
+      const onError = vi.fn();
+      const { container } = render(<NavigatorView navigator={nav} onError={onError} />);
+      let settled!: Promise<unknown>;
+      act(() => {
+        settled = nav.push(broken());
+      });
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect((onError.mock.calls[0][0] as Error).message).toBe('draw failed');
+      await expect(settled).resolves.toBeUndefined();
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+      expect(container.querySelector('.vk-barrier')).toBeNull();
+      await userEvent.click(screen.getByText('count 0'));
+      expect(screen.getByText('count 1')).toBeInTheDocument();
+      expect(onError).toHaveBeenCalledTimes(1);
+    }),
+  );
+});

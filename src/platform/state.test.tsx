@@ -1,0 +1,105 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { State, statefulComponent } from './state';
+
+const log: string[] = [];
+
+class _ProbeState extends State<{ label: string }> {
+  ticks = 0;
+  seen: string[] = [];
+
+  constructor() {
+    super();
+    // Held from the constructor: must come back after a StrictMode remount.
+    this.whileMounted(() => {
+      log.push('subscribe');
+      return () => log.push('unsubscribe');
+    });
+    this.addCleanup(() => log.push('standing cleanup'));
+  }
+
+  override initState(): void {
+    this.every(1000, () => this.setState(() => this.ticks++));
+  }
+
+  override didUpdateWidget(old: { label: string }): void {
+    this.seen.push(`${old.label}->${this.widget.label}`);
+  }
+
+  build(): ReactNode {
+    log.push(`build ${this.widget.label} seen=${this.seen.join(',')}`);
+    return <p>ticks {this.ticks}</p>;
+  }
+}
+
+const Probe = statefulComponent(_ProbeState);
+
+describe('state host', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps constructor subscriptions and initState timers through a StrictMode remount', () => {
+    const view = render(<Probe label="a" />);
+    // StrictMode: mount, unmount, mount again with the same state.
+    expect(log.filter((l) => l === 'subscribe')).toHaveLength(2);
+    expect(log.filter((l) => l === 'unsubscribe')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(3000));
+    // One interval only: the first mount's timer ended with its unmount.
+    expect(view.container.textContent).toBe('ticks 3');
+    view.unmount();
+    expect(log.filter((l) => l === 'unsubscribe')).toHaveLength(2);
+    expect(log.filter((l) => l === 'standing cleanup')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs didUpdateWidget before the build that shows the new widget', () => {
+    const view = render(<Probe label="a" />);
+    view.rerender(<Probe label="b" />);
+    expect(log).toContain('build b seen=a->b');
+  });
+
+  it('does nothing on a disposed state: setState, timers and late cleanups', () => {
+    let state: _ProbeState | undefined;
+    class _Grab extends _ProbeState {
+      override initState(): void {
+        super.initState();
+        state = this;
+      }
+    }
+    const Grab = statefulComponent(_Grab);
+    const view = render(<Grab label="a" />);
+    view.unmount();
+    const s = state as _ProbeState;
+    const fn = vi.fn();
+    s.setState(fn);
+    expect(fn).not.toHaveBeenCalled();
+    const late = vi.fn();
+    s.addCleanup(late);
+    expect(late).toHaveBeenCalledOnce();
+    const timer = vi.fn();
+    s.after(10, timer);
+    act(() => vi.advanceTimersByTime(100));
+    expect(timer).not.toHaveBeenCalled();
+  });
+
+  it('ends an early-cancelled timer and never runs it', () => {
+    let state: _ProbeState | undefined;
+    class _Grab extends _ProbeState {
+      override initState(): void {
+        state = this;
+      }
+    }
+    const Grab = statefulComponent(_Grab);
+    render(<Grab label="a" />);
+    const fn = vi.fn();
+    const cancel = (state as _ProbeState).after(50, fn);
+    cancel();
+    act(() => vi.advanceTimersByTime(100));
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
