@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { BuglyCrashReport } from './bugly_crash_report/bugly_crash_report';
 import { Settings } from './config/env/settings';
 import { MyApp } from './main/my_app';
-import { DioRequest } from './net/dio_request';
+import { setUncaughtErrorHandler } from './net/uncaught_errors';
 import { LocationSdk } from './platform/location';
 import { hasNativeBridge, Platform } from './platform/os';
 import { PersonInfoUtils } from './utils/person_utils';
@@ -32,7 +32,7 @@ function lockPortrait(): void {
 
 export function main(): void {
   BuglyCrashReport.postException(() => {
-    DioRequest.setUncaughtErrorHandler((error) => void BuglyCrashReport.reportError(error, undefined));
+    setUncaughtErrorHandler((error) => void BuglyCrashReport.reportError(error, undefined));
     void setMapApiKey();
     void UmengUtils.init();
     lockPortrait();

@@ -3,7 +3,6 @@ import { Common } from '../common/common';
 import { emptyImageCache } from '../config/env/image_cache';
 import { AuthApi } from '../net/api/auth';
 import { RequestCallback } from '../net/callback/request_callback';
-import { DioRequest } from '../net/dio_request';
 import { UrlDispatchCenter } from '../net/url_center';
 import { showDialog } from '../platform/navigator/overlays';
 import type { BuildContext } from '../platform/state';
@@ -51,6 +50,8 @@ export async function signOut(context: BuildContext): Promise<void> {
   // The next account must not see this one's pictures.
   void emptyImageCache().catch(report);
   try {
+    // The client loads on demand: the first screen does without it.
+    const { DioRequest } = await import('../net/dio_request');
     await DioRequest.getInstance().get(
       UrlDispatchCenter.urlOf(AuthApi.logout),
       new RequestCallback({ success: () => {}, error: () => {} }),

@@ -7,6 +7,7 @@ import { setOsForTesting } from '../platform/os';
 import { PersonInfoUtils } from '../utils/person_utils';
 import { RequestCallback } from './callback/request_callback';
 import { DioRequest } from './dio_request';
+import { setUncaughtErrorHandler } from './uncaught_errors';
 import { UrlDispatchCenter } from './url_center';
 
 const gw = withGateway();
@@ -197,8 +198,8 @@ describe('handler order', () => {
 
   it('runs finish before an async success handler continues, and leaves its later failure to the crash guard', async () => {
     const reported: unknown[] = [];
-    DioRequest.setUncaughtErrorHandler((error) => reported.push(error));
-    onTestFinished(() => DioRequest.setUncaughtErrorHandler(undefined));
+    setUncaughtErrorHandler((error) => reported.push(error));
+    onTestFinished(() => setUncaughtErrorHandler(undefined));
     const log: string[] = [];
     await dio().get(
       url('/ok'),

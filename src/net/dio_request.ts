@@ -12,6 +12,7 @@ import { createFetchTransport, type FetchFunction } from './fetch_adapter';
 import { installInterceptors } from './interceptor/interceptor';
 import { createNativeHttpTransport } from './native_http_adapter';
 import { DEFAULT_TIMEOUTS, type HttpTransport, isSuccessStatus, type Timeouts } from './transport';
+import { reportUncaught } from './uncaught_errors';
 
 /** Cancels one request. A verb hands it back once the request is over, when it can no longer cancel anything. */
 export class CancelToken {
@@ -97,8 +98,6 @@ type Outcome = { failed: false } | { failed: true; error: unknown };
  * crash guard hands itself in at start-up. Until then the failure is left
  * unhandled, for the runtime's own report.
  */
-const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
-let reportUncaught = leaveUnhandled;
 
 const STILL_RUNNING = Symbol('still running');
 
@@ -292,11 +291,6 @@ export class DioRequest {
     if (finished.failed) reportUncaught(finished.error);
     if (errorFailure.failed) throw errorFailure.error;
     return token;
-  }
-
-  /** The crash guard: it receives the failures of handlers that no caller waits for; undefined lets go of it. */
-  static setUncaughtErrorHandler(handler: ((error: unknown) => void) | undefined): void {
-    reportUncaught = handler ?? leaveUnhandled;
   }
 
   /**
