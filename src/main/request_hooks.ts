@@ -1,11 +1,14 @@
-import { showSignInExpiredDialog } from '../base/sign_out';
 import { RequestHooks } from '../widget/request/answer_handling';
 
-/** Hands the shared request handling the sign-in-expired dialog and the version check, once at start-up. */
+/**
+ * Hands the shared request handling the sign-in-expired dialog and the
+ * version check, once at start-up. Both load on demand: they bring the
+ * web-service client and the dialogs, which the first screen does without.
+ */
 export function registerRequestHooks(): void {
   RequestHooks.register({
-    signInExpired: (context) => showSignInExpiredDialog(context),
-    // Loaded on demand: the version check brings the web-service client with it.
+    signInExpired: (context) =>
+      void import('../base/sign_out').then(({ showSignInExpiredDialog }) => showSignInExpiredDialog(context)),
     versionCheck: (context) =>
       void import('../routes/application/update/update_manager').then(({ UpdateManager }) =>
         new UpdateManager(context).checkUpdate(),
