@@ -22,6 +22,8 @@ const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page')
 const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+const FareFilterRoute = lazy(() => import('../routes/office/fare/fare_filter_page'));
+const RecordFareRoute = lazy(() => import('../routes/office/fare/record_fare_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -36,8 +38,8 @@ export const routeTable = {
   '/login/vcode': page(SmsLoginRoute),
   '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute
   '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
-  '/query/fare/filter': placeholder('运价查询'), // FareFilterRoute
-  '/record/fare': placeholder('运价记录'), // RecordFareRoute
+  '/query/fare/filter': page(FareFilterRoute),
+  '/record/fare': page(RecordFareRoute),
   '/meal/record': placeholder('订餐'), // MealRecordRoute
   '/month/rank': placeholder('业绩排名'), // MonthRankRoute
   '/notice/list': placeholder('集团公告'), // NoticeListRoute
