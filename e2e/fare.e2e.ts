@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pushRoute, screenshot } from './support';
 
+/** A screenshot once the page's slide-in has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
 const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 /** The page on top of the stack (directly pushed pickers carry no route name). */
 const topPage = (page: Page) => page.locator('[data-route-name]').last();
@@ -43,7 +49,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await openFareQuery(page);
   const filter = onRoute(page, '/query/fare/filter');
   await expect(filter.getByTestId('recent-lines')).toBeVisible();
-  await screenshot(page, 'fare-01-filter');
+  await shot(page, 'fare-01-filter');
 
   await filter.getByTestId('station-start').click();
   await pickPlace(page, ['福建', '福州'], true);
@@ -58,11 +64,11 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await wheel(1).getByRole('option', { name: '01' }).click();
   await page.getByTestId('period-end').click();
   await wheel(0).getByRole('option', { name: '2025' }).click();
-  await screenshot(page, 'fare-02-period');
+  await shot(page, 'fare-02-period');
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(sheet).toBeHidden();
   await expect(filter.getByText(/^2025\/01\/\d\d - 2025\/12\/\d\d$/)).toBeVisible();
-  await screenshot(page, 'fare-03-filter-chosen');
+  await shot(page, 'fare-03-filter-chosen');
 
   const summaryAsked = page.waitForRequest(/\/new\/query\/freight\/list\?page_number=1&limit=15/);
   await filter.getByRole('button', { name: '确认查询' }).click();
@@ -72,7 +78,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   const summary = onRoute(page, '/query/fare/collect');
   await expect(summary.getByTestId('fare-group').first()).toBeVisible();
   await expect(summary.getByTestId('fare-group').first()).toContainText('福州');
-  await screenshot(page, 'fare-04-summary');
+  await shot(page, 'fare-04-summary');
 
   const detailAsked = page.waitForRequest(/\/query\/freight\/detial\/list\?page_number=1&limit=15&sort=true/);
   await summary
@@ -85,7 +91,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   const detail = onRoute(page, '/fare/collect/detail');
   await expect(detail.getByTestId('inquiry-row').first()).toBeVisible();
   await expect(detail.getByTestId('detail-header')).toContainText('厢式 9.6');
-  await screenshot(page, 'fare-05-detail');
+  await shot(page, 'fare-05-detail');
 
   const flipped = page.waitForRequest(/detial\/list\?page_number=1&limit=15&sort=false/);
   await detail.getByTestId('fare-sort').click();
@@ -93,7 +99,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await expect(detail.getByTestId('fare-sort').locator('img')).toHaveAttribute('data-sort', 'false');
   await expect(detail.getByTestId('inquiry-row').first()).toBeVisible();
   await page.waitForTimeout(600);
-  await screenshot(page, 'fare-06-detail-flipped');
+  await shot(page, 'fare-06-detail-flipped');
 
   const more = page.waitForRequest(/detial\/list\?page_number=2&limit=15&sort=false/);
   await detail.getByTestId('inquiry-row').last().scrollIntoViewIfNeeded();
@@ -101,13 +107,13 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await page.mouse.wheel(0, 3000);
   await more;
   await page.mouse.wheel(0, 3000);
-  await screenshot(page, 'fare-07-detail-more');
+  await shot(page, 'fare-07-detail-more');
 
   // The inquiry form, which no screen opens.
   expect(await pushRoute(page, '/record/fare')).toBe(true);
   const form = onRoute(page, '/record/fare');
   await expect(form.getByText('记录询价')).toBeVisible();
-  await screenshot(page, 'fare-08-record-form');
+  await shot(page, 'fare-08-record-form');
 
   await form.getByText('发到站').click();
   const stations = topPage(page);
@@ -116,7 +122,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await pickPlace(page, ['浙江', '杭州', '西湖'], false);
   await stations.getByTestId('station-end').click();
   await pickPlace(page, ['上海', '上海', '徐汇'], false);
-  await screenshot(page, 'fare-09-station-picker');
+  await shot(page, 'fare-09-station-picker');
   await stations.getByRole('button', { name: '确认' }).click();
   await expect(form.getByText('杭州 西湖 → 上海 徐汇')).toBeVisible();
 
@@ -125,7 +131,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await expect(trucks.getByTestId('length-grid').getByText('9.6', { exact: true })).toBeVisible();
   await trucks.getByText('厢式', { exact: true }).click();
   await trucks.getByTestId('length-grid').getByText('9.6', { exact: true }).click();
-  await screenshot(page, 'fare-10-truck-picker');
+  await shot(page, 'fare-10-truck-picker');
   await trucks.getByRole('button', { name: '确认' }).click();
   await expect(form.getByText('厢式/9.6米')).toBeVisible();
 
@@ -133,7 +139,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
   await form.getByLabel('总运价').fill('3500');
   await form.getByLabel('司机姓名').fill('王师傅');
   await form.getByLabel('联系手机').fill('13912345678');
-  await screenshot(page, 'fare-11-record-filled');
+  await shot(page, 'fare-11-record-filled');
   const posted = page.waitForRequest((r) => r.url().endsWith('/new/enquiry') && r.method() === 'POST');
   await form.getByRole('button', { name: '保存', exact: true }).click();
   expect((await posted).postDataJSON()).toMatchObject({
@@ -142,14 +148,14 @@ test('the manager queries fares between two cities, drills into a truck and reco
     vehicle_length: 960,
   });
   await expect(page.getByText('添加成功')).toBeVisible();
-  await screenshot(page, 'fare-12-recorded');
+  await shot(page, 'fare-12-recorded');
   await page.getByRole('button', { name: '继续添加' }).click();
   await expect(form.getByText('杭州 西湖 → 上海 徐汇')).toBeHidden();
 
   await form.getByText('发到站').click();
   const again = topPage(page);
   await expect(again.getByTestId('recent-lines')).toContainText('杭州 西湖 → 上海 徐汇');
-  await screenshot(page, 'fare-13-recorded-line');
+  await shot(page, 'fare-13-recorded-line');
 });
 
 test('a page of 1,000 inquiries stays windowed', async ({ page }) => {

@@ -82,7 +82,7 @@ export function RecentLines(props: {
             alignItems: 'center',
             padding: '0 15px',
             background: AppColors.white,
-            borderTop: index > 0 ? `${AppSizes.hairline}px solid ${AppColors.divider}` : undefined,
+            borderTop: `${AppSizes.hairline}px solid ${index > 0 ? AppColors.divider : 'transparent'}`,
             fontSize: sp(AppSizes.bodyText),
             color: AppColors.text,
           }}

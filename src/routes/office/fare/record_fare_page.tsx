@@ -158,14 +158,14 @@ export class _RecordFarePageState extends BaseNetRequestState {
           hint={CHOOSE}
           onTap={() => void this.selectStation()}
         />
-        <div style={{ height: 0.5 }} />
+        <div style={{ height: 1 }} />
         <InputSelectLayout
           title="车型车长"
           value={this.carText}
           hint={CHOOSE}
           onTap={() => void this.selectCarSpec()}
         />
-        <div style={{ height: 0.5 }} />
+        <div style={{ height: 1 }} />
         <InputNumberLayout
           title="重量"
           required={false}
@@ -174,7 +174,7 @@ export class _RecordFarePageState extends BaseNetRequestState {
           unit="吨"
           formatter={[allowOnly(/[0-9.]/)]}
         />
-        <div style={{ height: 0.5 }} />
+        <div style={{ height: 1 }} />
         <InputNumberLayout
           title="总运价"
           required
@@ -184,7 +184,7 @@ export class _RecordFarePageState extends BaseNetRequestState {
           formatter={[allowOnly(/[0-9]/)]}
         />
         <InputLayout controller={this.nameController} describe="司机姓名" hintText="请输入" topPadding={10} />
-        <div style={{ height: 0.5 }} />
+        <div style={{ height: 1 }} />
         <InputNumberLayout
           title="联系手机"
           required
