@@ -58,12 +58,16 @@ describe('the fare area', () => {
     const none = await summary({
       start_address_id: '350100',
       end_address_id: '350200',
+      start_level: 2,
+      end_level: 2,
       start_time: '2026-06-01',
       end_time: '2026-06-30',
     });
     expect(none.body).toMatchObject({ code: 0, count: 0, data: [] });
 
+    // The newest query first, once.
     const lines = await call(gateway, FareApi.recentLines, { token, args: { kind: LineKind.queried } });
+    expect((lines.body?.data as unknown[]).length).toBe(9);
     expect((lines.body?.data as unknown[])[0]).toEqual({
       start_address_id: '350100',
       end_address_id: '350200',
