@@ -61,7 +61,12 @@ describe('the fare query filter', () => {
       envelope([
         line(1, { start_address_id: null, start_address_name: 'A' }),
         line(2, { end_address_id: null }),
-        line(3, { start_address_name: 'A', end_address_name: 'B', start_address_id: 's3&x=1', end_level: null }),
+        line(3, {
+          start_address_name: 'A',
+          end_address_name: 'B',
+          start_address_id: 's3&x=1',
+          end_level: null,
+        }),
         ...[4, 5, 6, 7].map((n) => line(n)),
       ]),
     );
