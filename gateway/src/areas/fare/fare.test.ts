@@ -67,8 +67,9 @@ describe('the fare area', () => {
 
     // The newest query first, once.
     const lines = await call(gateway, FareApi.recentLines, { token, args: { kind: LineKind.queried } });
-    expect((lines.body?.data as unknown[]).length).toBe(9);
-    expect((lines.body?.data as unknown[])[0]).toEqual({
+    const lineRows = lines.body?.data as unknown[];
+    expect(lineRows).toHaveLength(9);
+    expect(lineRows[0]).toEqual({
       start_address_id: '350100',
       end_address_id: '350200',
       start_address_name: '福建 福州',
@@ -89,7 +90,8 @@ describe('the fare area', () => {
         args: { ...FareApi.freightDetail.sample, sort, page_number: page },
       });
     const newest = (await detail('true')).body;
-    const items = (newest?.data as { items: Array<{ create_time: string }> }).items;
+    const firstPage = newest?.data as { items: Array<{ create_time: string }> };
+    const items = firstPage.items;
     expect(newest?.count).toBeGreaterThan(15);
     expect(items).toHaveLength(15);
     expect([...items].sort((a, b) => b.create_time.localeCompare(a.create_time))).toEqual(items);
@@ -141,6 +143,7 @@ describe('the fare area', () => {
   it('offers the listed truck lengths', async () => {
     const { gateway, token } = fareGateway();
     const answer = await call(gateway, FareApi.truckLengths, { token });
-    expect((answer.body?.data as { truck_lengths: number[] }).truck_lengths).toContain(960);
+    const lengths = answer.body?.data as { truck_lengths: number[] };
+    expect(lengths.truck_lengths).toContain(960);
   });
 });
