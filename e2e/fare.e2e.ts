@@ -34,7 +34,7 @@ async function openFareQuery(page: Page) {
   await expect(onRoute(page, '/query/fare/filter')).toBeVisible();
 }
 
-/** Walks the address sheet: the names in order, then "暂不选择" when `stopAt` is given. */
+/** Walks the address sheet: the names in order, then "暂不选择" on the sheet that offers it. */
 async function pickPlace(page: Page, names: string[], stopEarly: boolean) {
   const sheet = page.getByTestId(stopEarly ? 'random-address-dialog' : 'address-dialog');
   for (const name of names) await sheet.getByTestId('address-list').getByText(name, { exact: true }).click();
