@@ -42,6 +42,8 @@ const SmsLoginRoute = lazyRoute(() => import('../routes/person/login/sms_login_p
 const ProtocolRoute = lazyRoute(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazyRoute(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/protocol/privacy_protocol_route'));
+const FareFilterRoute = lazyRoute(() => import('../routes/office/fare/fare_filter_page'));
+const RecordFareRoute = lazyRoute(() => import('../routes/office/fare/record_fare_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -56,8 +58,8 @@ export const routeTable = {
   '/login/vcode': page(SmsLoginRoute),
   '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute
   '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
-  '/query/fare/filter': placeholder('运价查询'), // FareFilterRoute
-  '/record/fare': placeholder('运价记录'), // RecordFareRoute
+  '/query/fare/filter': page(FareFilterRoute),
+  '/record/fare': page(RecordFareRoute),
   '/meal/record': placeholder('订餐'), // MealRecordRoute
   '/month/rank': placeholder('业绩排名'), // MonthRankRoute
   '/notice/list': placeholder('集团公告'), // NoticeListRoute

@@ -20,9 +20,10 @@ export interface JsonBean<D> extends JsonBase {
 /**
  * How the envelope is read: "fromJson" requires "code" and "msg"; "fromMap"
  * takes -1111 and "操作失败" for them when missing; "codeOptional" takes
- * -1111 for a missing "code" but requires "msg" (the sign-in answers).
+ * -1111 for a missing "code" but requires "msg" (the sign-in answers);
+ * "codeOnly" requires "code" and never reads "msg" ("操作失败" stands for it).
  */
-export type EnvelopeStyle = 'fromJson' | 'fromMap' | 'codeOptional';
+export type EnvelopeStyle = 'fromJson' | 'fromMap' | 'codeOptional' | 'codeOnly';
 
 export interface BeanType<D> {
   /** Builds the bean from a parsed object; throws on a bad shape. */
@@ -46,8 +47,12 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
     const map = record(value, '');
     const absent = (v: unknown) => v === undefined || v === null;
     const bean: JsonBean<D> = {
-      code: style !== 'fromJson' && absent(map.code) ? MISSING_CODE : int(map.code, 'code'),
-      msg: style === 'fromMap' && absent(map.msg) ? MISSING_MSG : text(map.msg, 'msg'),
+      code:
+        (style === 'fromMap' || style === 'codeOptional') && absent(map.code)
+          ? MISSING_CODE
+          : int(map.code, 'code'),
+      msg:
+        style === 'codeOnly' || (style === 'fromMap' && absent(map.msg)) ? MISSING_MSG : text(map.msg, 'msg'),
     };
     const count = optional(nonNegativeInt)(map.count, 'count');
     const curtime = optional(text)(map.curtime, 'curtime');
