@@ -42,8 +42,8 @@ const SmsLoginRoute = lazyRoute(() => import('../routes/person/login/sms_login_p
 const ProtocolRoute = lazyRoute(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazyRoute(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/protocol/privacy_protocol_route'));
-const FareFilterRoute = lazyRoute(() => import('../routes/office/fare/fare_filter_page'));
-const RecordFareRoute = lazyRoute(() => import('../routes/office/fare/record_fare_page'));
+const FareFilterRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_filter_page'));
+const RecordFareRoute = lazyRoute(() => import('../routes/firstpage/fare/record_fare_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
