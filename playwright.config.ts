@@ -10,7 +10,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.VELKIN_TEST_RESULTS ?? 'test-results',
   fullyParallel: false,
-  workers: 2,
+  // One gateway serves every file, and each test resets it: files must not run side by side.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],

@@ -44,6 +44,7 @@ const ServerProtocolRoute = lazyRoute(() => import('../routes/application/protoc
 const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/protocol/privacy_protocol_route'));
 const FareFilterRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_filter_page'));
 const RecordFareRoute = lazyRoute(() => import('../routes/firstpage/fare/record_fare_page'));
+const HomePageRoute = lazyRoute(() => import('../routes/homepage/home_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -53,7 +54,7 @@ const ApprovalListRoute = lazy(async () => ({
 /** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
 export const routeTable = {
   '/welcome': page(WelcomePageRoute),
-  '/main/page': placeholder('首页'), // HomePageRoute
+  '/main/page': page(HomePageRoute),
   '/login/password': page(PasswordLoginRoute),
   '/login/vcode': page(SmsLoginRoute),
   '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute

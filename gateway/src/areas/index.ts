@@ -2,6 +2,7 @@ import type { GatewayArea } from '../area';
 import { authArea } from './auth/routes';
 import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
+import { homeArea } from './home/routes';
 import { protocolArea } from './protocol/routes';
 import { updateArea } from './update/routes';
 
@@ -12,4 +13,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   commonArea,
   updateArea,
   fareArea,
+  homeArea,
 ];

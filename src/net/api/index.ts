@@ -2,6 +2,7 @@ import { AUTH_ENDPOINTS } from './auth';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
+import { HOME_ENDPOINTS } from './home';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -10,4 +11,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...COMMON_ENDPOINTS,
   ...UPDATE_ENDPOINTS,
   ...FARE_ENDPOINTS,
+  ...HOME_ENDPOINTS,
 ];
