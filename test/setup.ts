@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadToasts } from '../src/platform/toast';
 
 // Lazily loaded screens can take a while to arrive on a busy machine.
 // Screens mount under StrictMode, as in development: states must survive a second mount.
@@ -27,6 +28,9 @@ if (!('ResizeObserver' in window)) {
     disconnect() {}
   };
 }
+
+// In the app the first toast waits for the toast's code; tests have it from the start, so toasts show at once.
+await loadToasts();
 
 afterEach(() => {
   cleanup();

@@ -6,7 +6,10 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { PullToRefresh } from 'antd-mobile';
+import { type PullStatus, PullToRefresh } from './pull_to_refresh';
+
+export type { PullStatus } from './pull_to_refresh';
+
 import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 
 /**
@@ -119,6 +122,9 @@ export interface RefreshListProps<T> {
   onLoad?: () => void;
   /** The footer under the rows while load-more is offered. */
   footer: (state: ListFooterState) => ReactNode;
+  /** The header a pull uncovers; it shows while the list refreshes. */
+  header?: (status: PullStatus) => ReactNode;
+  headerHeight?: number;
   /** Shown in place of the rows when there are none. */
   empty?: ReactNode;
   style?: CSSProperties;
@@ -242,7 +248,13 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
         ...props.style,
       }}
     >
-      <PullToRefresh onRefresh={() => controller.refresh(props.onRefresh)}>
+      <PullToRefresh
+        scrollRef={scrollRef}
+        refreshing={controller.refreshing}
+        onRefresh={() => controller.refresh(props.onRefresh)}
+        header={props.header ?? (() => null)}
+        headerHeight={props.headerHeight}
+      >
         {items.length === 0 ? (
           props.empty
         ) : (

@@ -1,5 +1,3 @@
-import { Toast } from 'antd-mobile';
-
 /** The long toast of server messages and network errors. */
 export const LONG_TOAST_MS = 5000;
 export const SHORT_TOAST_MS = 2000;
@@ -10,14 +8,49 @@ export interface ToastOptions {
   position?: 'center' | 'bottom' | 'top';
 }
 
+type ToastApi = typeof import('./toast_kit')['Toast'];
+
+let toast: ToastApi | undefined;
+let loading: Promise<ToastApi> | undefined;
+/** Counts the cancellations: a toast asked for before the latest one is not shown once its code arrives. */
+let generation = 0;
+
+/** Fetches the toast's code; the first toast of the session waits for it. */
+export function loadToasts(): Promise<ToastApi> {
+  loading ??= import('./toast_kit').then(
+    (kit) => {
+      toast = kit.Toast;
+      return kit.Toast;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 export function showToast(message: string, options: ToastOptions = {}): void {
   const long = options.long ?? false;
-  Toast.show({
-    content: message,
-    position: options.position ?? (long ? 'center' : 'bottom'),
-    duration: long ? LONG_TOAST_MS : SHORT_TOAST_MS,
-    maskClickable: true,
-  });
+  const show = (api: ToastApi) =>
+    api.show({
+      content: message,
+      position: options.position ?? (long ? 'center' : 'bottom'),
+      duration: long ? LONG_TOAST_MS : SHORT_TOAST_MS,
+      maskClickable: true,
+    });
+  if (toast) {
+    show(toast);
+    return;
+  }
+  const asked = generation;
+  void loadToasts()
+    .then((api) => {
+      if (asked === generation) show(api);
+    })
+    .catch(() => {
+      // Without its code no toast can show; the screen itself stays usable.
+    });
 }
 
 /** Server messages and network errors: centre, long. */
@@ -26,5 +59,6 @@ export function showCenterToast(message: string): void {
 }
 
 export function cancelToasts(): void {
-  Toast.clear();
+  generation += 1;
+  toast?.clear();
 }

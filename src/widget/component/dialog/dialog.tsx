@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { closeRoute } from '../../../platform/navigator/navigator_context';
 import { PopupRoute } from '../../../platform/navigator/route';
@@ -7,6 +6,25 @@ import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 import { DialogTextScale } from './sheet_frame';
+import './spinner.css';
+
+/** A turning arc, drawn by CSS alone (no animation library on the first screens). */
+export function Spinner(props: { size: number; color: string }): ReactNode {
+  return (
+    <svg className="vk-spinner" width={props.size} height={props.size} viewBox="0 0 32 32" aria-hidden="true">
+      <circle
+        cx="16"
+        cy="16"
+        r="13"
+        fill="none"
+        stroke={props.color}
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeDasharray="60 100"
+      />
+    </svg>
+  );
+}
 
 /** The small modal loading card: a red spinner and one line of text. */
 export function LoadingCard(props: { text: string }): ReactNode {
@@ -27,7 +45,7 @@ export function LoadingCard(props: { text: string }): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color={AppColors.red} style={{ '--size': '32px' } as CSSProperties} />
+        <Spinner size={32} color={AppColors.red} />
         <div style={{ marginTop: 20, fontSize: sp(AppSizes.smallText), color: AppColors.text }}>
           {props.text}
         </div>

@@ -56,12 +56,11 @@ const lineStyle: CSSProperties = {
   whiteSpace: 'pre',
 };
 
-/** The footer's content: the no-more line, the retry line, or three red balls that pulse while the list loads. */
-export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
+/** Three red balls that pulse while `loading` holds. */
+function PulsingBalls(props: { loading: boolean; height: number; testId: string }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pulse = useRef<BallPulse | null>(null);
   if (pulse.current === null) pulse.current = new BallPulse(redraw);
-  const loading = !props.noMore && !props.failed && (props.loading ?? true);
 
   // Started on every mount: a remount (StrictMode) of the same view keeps its pulse.
   useEffect(() => {
@@ -70,9 +69,34 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
     return () => p?.stop();
   }, []);
   useEffect(() => {
-    pulse.current?.update(loading);
+    pulse.current?.update(props.loading);
   });
 
+  const [left, middle, right] = pulse.current.sizes;
+  return (
+    <div
+      data-testid={props.testId}
+      role="progressbar"
+      aria-busy={props.loading}
+      style={{
+        height: props.height,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+      }}
+    >
+      <Ball size={left} />
+      <Ball size={middle} />
+      <Ball size={right} />
+    </div>
+  );
+}
+
+/** The footer's content: the no-more line, the retry line, or three red balls that pulse while the list loads. */
+export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
+  const loading = !props.noMore && !props.failed && (props.loading ?? true);
   if (props.noMore) {
     return (
       <div data-testid="list-footer" style={lineStyle}>
@@ -92,26 +116,15 @@ export function BallPulseFooterWidget(props: BallPulseFooterProps): ReactNode {
       </button>
     );
   }
-  const [left, middle, right] = pulse.current.sizes;
-  return (
-    <div
-      data-testid="list-footer"
-      role="progressbar"
-      aria-busy={loading}
-      style={{
-        height: FOOTER_EXTENT,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 5,
-      }}
-    >
-      <Ball size={left} />
-      <Ball size={middle} />
-      <Ball size={right} />
-    </div>
-  );
+  return <PulsingBalls loading={loading} height={FOOTER_EXTENT} testId="list-footer" />;
+}
+
+/** The height of the refresh header a pull uncovers. */
+export const HEADER_EXTENT = 60;
+
+/** The refresh header of every pull-to-refresh list: the same pulsing balls as the footer. */
+export function ThemeBallPulseHeader(props: { refreshing: boolean }): ReactNode {
+  return <PulsingBalls loading={props.refreshing} height={HEADER_EXTENT} testId="list-header" />;
 }
 
 /**

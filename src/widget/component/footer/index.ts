@@ -3,7 +3,9 @@ export {
   type BallPulseFooterProps,
   BallPulseFooterWidget,
   FOOTER_EXTENT,
+  HEADER_EXTENT,
   LOAD_FAILED_TEXT,
   NO_MORE_TEXT,
   ThemeBallPulseFooter,
+  ThemeBallPulseHeader,
 } from './ball_pulse_footer';
