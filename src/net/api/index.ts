@@ -1,3 +1,4 @@
+import { ANALYTICS_ENDPOINTS } from './analytics';
 import { AUTH_ENDPOINTS } from './auth';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
@@ -8,4 +9,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...AUTH_ENDPOINTS,
   ...COMMON_ENDPOINTS,
   ...UPDATE_ENDPOINTS,
+  ...ANALYTICS_ENDPOINTS,
 ];
