@@ -2,6 +2,7 @@ import type { GatewayArea } from '../area';
 import { analyticsArea } from './analytics/routes';
 import { authArea } from './auth/routes';
 import { commonArea } from './common/routes';
+import { homeArea } from './home/routes';
 import { protocolArea } from './protocol/routes';
 import { updateArea } from './update/routes';
 
@@ -11,5 +12,6 @@ export const gatewayAreas: readonly GatewayArea[] = [
   authArea,
   commonArea,
   updateArea,
+  homeArea,
   analyticsArea,
 ];

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { UrlDispatchCenter } from '../url_center';
 import { AuthApi } from './auth';
 import { CommonApi } from './common';
+import { HomeApi } from './home';
 import { UpdateApi } from './update';
 
 describe('the endpoint modules', () => {
@@ -43,6 +44,16 @@ describe('the endpoint modules', () => {
     ],
     ['GET', CommonApi.companyCheck.path({ name: '', customer_id: '' }), '/checkout/company/by/name?name='],
     ['GET', UpdateApi.lastPackage.path({ platform: 1 }), '/app/apk/update/1/last'],
+    [
+      'GET',
+      HomeApi.consumerSob.path({ consumer_id: 'u&1 2' }),
+      '/query/consumer/config/sob?consumer_id=u%261%202',
+    ],
+    [
+      'GET',
+      HomeApi.salesmanRanking.path({ start_time: '2024-3-4 00:00:00', end_time: '2024-3-6 23:59:59' }),
+      '/query/group/salesman/ranking?start_time=2024-3-4%2000%3A00%3A00&end_time=2024-3-6%2023%3A59%3A59',
+    ],
   ])('%s %s', (_method, built, expected) => {
     expect(built).toBe(expected);
   });

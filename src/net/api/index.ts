@@ -2,6 +2,7 @@ import { ANALYTICS_ENDPOINTS } from './analytics';
 import { AUTH_ENDPOINTS } from './auth';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
+import { HOME_ENDPOINTS } from './home';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -9,5 +10,6 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...AUTH_ENDPOINTS,
   ...COMMON_ENDPOINTS,
   ...UPDATE_ENDPOINTS,
+  ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
 ];

@@ -1,0 +1,77 @@
+import { HomeApi } from '../../../../src/net/api/home';
+import { accountOf, type GatewayArea } from '../../area';
+import { Codes, ok } from '../../envelope';
+import { requireFields, ServiceError } from '../../request_fields';
+import { homeCollections } from './seed';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** "2024-3-4 00:00:00" as that local day; anything else is refused. */
+function dayOf(value: string): Date {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2}) \d{2}:\d{2}:\d{2}$/.exec(value);
+  const date = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+  if (!date || Number.isNaN(date.getTime())) throw new ServiceError(Codes.missingField, '时间格式错误');
+  return date;
+}
+
+/** The days from `start` to `end`, both counted; 0 when the period runs backwards. */
+function daysBetween(start: Date, end: Date): number {
+  return Math.max(0, Math.round((end.getTime() - start.getTime()) / DAY_MS) + 1);
+}
+
+/** The home shell's counters, the set-of-books configuration and the group ranking. */
+export const homeArea: GatewayArea = {
+  name: 'home',
+  collections: homeCollections,
+  routes({ db, handle }) {
+    const figuresOf = (accountId: string) => db.collection('homeFigures').get(accountId);
+
+    handle(HomeApi.approvalCount, (c) => {
+      const figures = figuresOf(accountOf(c).id);
+      return c.json(ok({ sum: figures?.pendingPayments ?? 0 }));
+    });
+
+    handle(HomeApi.crmStatistics, (c) => {
+      const f = figuresOf(accountOf(c).id);
+      return c.json(
+        ok({
+          oneself_number: f?.oneself ?? 0,
+          subordinate_number: f?.subordinate ?? 0,
+          high_seas_number: f?.highSeas ?? 0,
+          affiliation_applicat_number: f?.attributionApplied ?? 0,
+          affiliation_approver_number: f?.attributionToApprove ?? 0,
+        }),
+      );
+    });
+
+    handle(HomeApi.consumerSob, (c, args) => {
+      const { consumer_id } = requireFields(args, ['consumer_id']);
+      // Only the caller's own configuration is answered.
+      if (consumer_id !== accountOf(c).id) return c.json(ok([]));
+      return c.json(ok(db.collection('sobConfigs').get(consumer_id)?.groups ?? []));
+    });
+
+    handle(HomeApi.salesmanRanking, (c, args) => {
+      const { start_time, end_time } = requireFields(args, ['start_time', 'end_time']);
+      const days = daysBetween(dayOf(start_time), dayOf(end_time));
+      const rows = db
+        .collection('rankedSalesmen')
+        .all()
+        .map((s) => ({ consumer_id: s.id, consumer_name: s.name, cost: s.dailyFen * days }))
+        .sort((a, b) => b.cost - a.cost);
+      const account = accountOf(c);
+      const place = rows.findIndex((r) => r.consumer_id === account.id);
+      return c.json(
+        ok({
+          person_id: account.id,
+          person_name: account.name,
+          rank: place >= 0 ? place + 1 : -1,
+          has_customer: true,
+          cost: place >= 0 ? rows[place].cost : 0,
+          special_identity: false,
+          rank_data: days > 0 ? rows : [],
+        }),
+      );
+    });
+  },
+};
