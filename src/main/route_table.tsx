@@ -22,6 +22,8 @@ const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page')
 const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+const PersonAnalyzeRoute = lazy(() => import('../routes/firstpage/analyze/person_analyze_page'));
+const SobAnalyzeRoute = lazy(() => import('../routes/firstpage/analyze/sob_analyze_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -41,8 +43,8 @@ export const routeTable = {
   '/meal/record': placeholder('订餐'), // MealRecordRoute
   '/month/rank': placeholder('业绩排名'), // MonthRankRoute
   '/notice/list': placeholder('集团公告'), // NoticeListRoute
-  '/sob/analyze': placeholder('经营分析'), // SobAnalyzeRoute
-  '/person/analyze': placeholder('个人报表'), // PersonAnalyzeRoute
+  '/sob/analyze': page(SobAnalyzeRoute),
+  '/person/analyze': page(PersonAnalyzeRoute),
   '/search/client': placeholder('搜索客户'), // SearchClientRoute
   '/create/client': placeholder('新建客户'), // CreateClientRoute
   '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute

@@ -26,7 +26,7 @@ export const AnalyticsApi = {
     path: '/business/analysis',
     query: { start_time: 'always', end_time: 'always', sobs: 'always' },
     bean: JsonSobAnalyze,
-    sample: { ...DAY, sobs: 'sob-4001' },
+    sample: { ...DAY, sobs: 'sob-2001' },
   }),
   /** The group's salesmen with new owned clients in a period. */
   activityRecords: endpoint({

@@ -3,13 +3,7 @@ import { accountOf, type GatewayArea } from '../../area';
 import type { DemoDb } from '../../demo_db';
 import { Codes, fail, ok } from '../../envelope';
 import { requireFields, ServiceError } from '../../request_fields';
-import {
-  ANALYSIS_MANAGER_ID,
-  ANALYSIS_SOBS,
-  analyticsCollections,
-  type ConsignmentNote,
-  dayKey,
-} from './seed';
+import { analysisSobsOf, analyticsCollections, type ConsignmentNote, dayKey } from './seed';
 
 export const AnalyticsCodes = { noPermission: 1007, sobMismatch: 1011 } as const;
 
@@ -25,11 +19,6 @@ export function periodOf(start: string, end: string): { from: string; to: string
 
 const inPeriod = (day: string, period: { from: string; to: string }) =>
   day >= period.from && day <= period.to;
-
-/** The sets of books of business type 4 an account may analyse. */
-export function analysisSobsOf(accountId: string): readonly { sob_id: string; sob_name: string }[] {
-  return accountId === ANALYSIS_MANAGER_ID ? ANALYSIS_SOBS : [];
-}
 
 /**
  * The shipping clients of the notes of a period, with their receivables
@@ -56,7 +45,10 @@ function shipments(
     row.count += 1;
     byClient.set(note.clientId, row);
   }
-  const sobName = (id: string) => ANALYSIS_SOBS.find((s) => s.sob_id === id)?.sob_name ?? '';
+  const names = new Map<string, string>();
+  for (const config of db.collection('sobConfigs').all())
+    for (const group of config.groups) for (const sob of group.sobs) names.set(sob.sob_id, sob.sob_name);
+  const sobName = (id: string) => names.get(id) ?? '';
   const customers = [...byClient.entries()]
     .map(([id, row]) => {
       const client = clients.get(id);
@@ -122,7 +114,7 @@ export const analyticsArea: GatewayArea = {
       const account = accountOf(c);
       const { start_time, end_time } = requireFields(args, ['start_time', 'end_time']);
       const period = periodOf(start_time, end_time);
-      const offered = analysisSobsOf(account.id).map((s) => s.sob_id);
+      const offered = analysisSobsOf(db, account.id).map((s) => s.sob_id);
       if (offered.length === 0) return c.json(fail(AnalyticsCodes.noPermission, '暂无经营数据分析权限'));
       const sobs = (args.sobs ?? '').split(',').filter((id) => id !== '');
       if (sobs.length === 0 || sobs.some((id) => !offered.includes(id)))

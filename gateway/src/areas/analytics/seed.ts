@@ -1,5 +1,5 @@
 import type { Faker } from '@faker-js/faker';
-import { Collection, type CollectionFactories, DEMO_REFERENCE_DATE } from '../../demo_db';
+import { Collection, type CollectionFactories, DEMO_REFERENCE_DATE, type DemoDb } from '../../demo_db';
 
 /** A salesman of the manager's group. */
 export interface GroupSalesman {
@@ -57,15 +57,17 @@ declare module '../../demo_db' {
   }
 }
 
-/** The manager's type-4 sets of books (business analysis). */
-export const ANALYSIS_SOBS = [
-  { sob_id: 'sob-4001', sob_name: '华东经营账套' },
-  { sob_id: 'sob-4002', sob_name: '华南经营账套' },
-  { sob_id: 'sob-4003', sob_name: '西南经营账套' },
-] as const;
+/** Business type of the analysis sets of books in the configuration. */
+const ANALYSIS_TYPE = 4;
 
-/** The account that has the analysis sets of books. */
-export const ANALYSIS_MANAGER_ID = 'u-0001';
+/** The sets of books of business type 4 configured for an account (the home area's configuration). */
+export function analysisSobsOf(db: DemoDb, accountId: string): { sob_id: string; sob_name: string }[] {
+  const groups = db.collection('sobConfigs').get(accountId)?.groups ?? [];
+  return groups.find((g) => g.business_type === ANALYSIS_TYPE)?.sobs ?? [];
+}
+
+/** The manager, whose analysis sets of books the clients are booked in. */
+const MANAGER_ID = 'u-0001';
 
 /** Days of data before today (about 13 months). */
 export const HISTORY_DAYS = 396;
@@ -106,21 +108,25 @@ function salesmen(faker: Faker): GroupSalesman[] {
   return [...fixed, ...names.map((name, i) => ({ id: `sm-${pad(i + 1)}`, name }))];
 }
 
-function clients(faker: Faker): AnalysisClient[] {
-  const owners = salesmen(faker).map((s) => s.id);
+function clients(db: DemoDb, faker: Faker): AnalysisClient[] {
+  const owners = db
+    .collection('groupSalesmen')
+    .all()
+    .map((s) => s.id);
+  const sobs = analysisSobsOf(db, MANAGER_ID);
   const names = faker.helpers.uniqueArray(() => `${faker.location.city()}${faker.company.name()}`, 300);
   return names.map((name, i) => ({
     id: `ac-${String(i + 1).padStart(4, '0')}`,
     name,
     // The manager and the salesman own a good share, so that their own reports have figures.
     ownerId: i % 5 === 0 ? 'u-0001' : i % 7 === 0 ? 'u-0002' : faker.helpers.arrayElement(owners),
-    sobId: ANALYSIS_SOBS[i % ANALYSIS_SOBS.length].sob_id,
+    sobId: sobs.length ? sobs[i % sobs.length].sob_id : '',
   }));
 }
 
 export const analyticsCollections: CollectionFactories = {
   groupSalesmen: ({ faker }) => new Collection((s) => s.id, salesmen(faker)),
-  analysisClients: ({ faker }) => new Collection((c) => c.id, clients(faker)),
+  analysisClients: ({ db, faker }) => new Collection((c) => c.id, clients(db, faker)),
   consignmentNotes: ({ db, faker }) => {
     const days = historyDays();
     const notes: ConsignmentNote[] = [];
@@ -142,10 +148,11 @@ export const analyticsCollections: CollectionFactories = {
     }
     return new Collection((n) => n.id, notes);
   },
-  vouchers: ({ faker }) => {
+  vouchers: ({ db, faker }) => {
     const rows: Voucher[] = [];
+    const sobs = analysisSobsOf(db, MANAGER_ID);
     for (const day of historyDays()) {
-      for (const { sob_id } of ANALYSIS_SOBS) {
+      for (const { sob_id } of sobs) {
         for (const kind of ['receipt', 'payment'] as const) {
           for (let n = faker.number.int({ min: 0, max: 3 }); n > 0; n--) {
             rows.push({
