@@ -24,6 +24,7 @@ const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/se
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
 const PersonAnalyzeRoute = lazy(() => import('../routes/firstpage/analyze/person_analyze_page'));
 const SobAnalyzeRoute = lazy(() => import('../routes/firstpage/analyze/sob_analyze_page'));
+const MonthRankRoute = lazy(() => import('../routes/firstpage/rank/month_rank'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -41,7 +42,7 @@ export const routeTable = {
   '/query/fare/filter': placeholder('运价查询'), // FareFilterRoute
   '/record/fare': placeholder('运价记录'), // RecordFareRoute
   '/meal/record': placeholder('订餐'), // MealRecordRoute
-  '/month/rank': placeholder('业绩排名'), // MonthRankRoute
+  '/month/rank': page(MonthRankRoute),
   '/notice/list': placeholder('集团公告'), // NoticeListRoute
   '/sob/analyze': page(SobAnalyzeRoute),
   '/person/analyze': page(PersonAnalyzeRoute),

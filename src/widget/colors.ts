@@ -14,8 +14,6 @@ export const AppColors = {
   white: '#FFFFFF',
   /** The dark blue-grey of the report pages and their drill-downs. */
   report: '#3B415A',
-  /** The amount of the user's own performance. */
-  amountOrange: '#FFC362',
 } as const;
 
 /**
