@@ -33,7 +33,7 @@ export class _ShipmentClientDetailState extends State<ShipmentClientDetailProps>
   clients: Customers[] = [];
 
   override initState(): void {
-    this.clients = [...this.widget.clients];
+    this.setState(() => (this.clients = [...this.widget.clients]));
   }
 
   getListItemWidget(client: Customers, index: number): ReactNode {

@@ -25,6 +25,15 @@ import { ellipsis } from '../../../widget/component/dialog/sheet_frame';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 
+/** The signed-in user's id; empty when there is none (or no sign-in model above the page). */
+function signedInUserId(context: { read<T>(key: abstract new (...args: never[]) => T): T }): string {
+  try {
+    return context.read(PersonProviderModel).userId ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** The page-route name of both set-of-books pickers. */
 export const SWITCH_SOB_ROUTE = '/switch/analyze/sob';
 
@@ -76,7 +85,7 @@ export class SobPickerState extends BaseRefreshState<SobPickerProps> {
 
   override initState(): void {
     this.after(0, () => {
-      this.consumerId = this.context.read(PersonProviderModel).userId ?? '';
+      this.consumerId = signedInUserId(this.context);
       void this.refreshController.refresh(() => void this.getSobList());
     });
   }
