@@ -8,7 +8,8 @@ import { captureToasts } from '../../../../test/toasts';
 import { NavigationService } from '../../../base/navigation_service';
 import { GlobalEventBus } from '../../../config/env/global';
 import { NotificationSameRouteEvent } from '../../../model/event/person_info_event';
-import { AnalyticsApi } from '../../../net/api/analytics';
+import { AnalyticsApi, businessAnalysisPath } from '../../../net/api/analytics';
+import { HomeApi } from '../../../net/api/home';
 import { DioRequest } from '../../../net/dio_request';
 import { PageRoute } from '../../../platform/navigator';
 import { Preferences } from '../../../platform/preferences';
@@ -195,5 +196,65 @@ describe('the personal report', () => {
     expect(await screen.findByText('2024年3月5日')).toBeInTheDocument();
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(gw.requestsTo(AnalyticsApi.personAnalysis)).toHaveLength(2);
+  });
+});
+
+describe('the business analysis', () => {
+  const sob = (id: string) => ({ sob_id: id, sob_name: id.toUpperCase() });
+  beforeEach(() => {
+    gw.answer(HomeApi.consumerSob, {
+      json: { code: 0, msg: 'ok', data: [{ business_type: 4, sobs: [sob('a'), sob('b'), sob('c')] }] },
+    });
+  });
+  const sobsAsked = () => gw.requestsTo(AnalyticsApi.businessAnalysis).map((r) => r.query.sobs);
+
+  it('opens the picker first when nothing is stored; saving a and b asks with them twice', async () => {
+    gw.answer(AnalyticsApi.businessAnalysis, {
+      json: { code: 0, msg: 'ok', data: { receipt_cost: 150000 } },
+    });
+    const app = await openReport('/sob/analyze', 'time=2024-03-05');
+    expect(await screen.findByText('选择经营分析账套')).toBeInTheDocument();
+    expect(gw.requestsTo(AnalyticsApi.businessAnalysis)).toHaveLength(0);
+    fireEvent.click(await screen.findByText('A'));
+    fireEvent.click(screen.getByText('B'));
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(sobsAsked()).toEqual(['a,b', 'a,b']));
+    expect(await Preferences.getString('analyze_sob_ids')).toBe('a,b');
+    expect(await Preferences.getString('analyze_sob_names')).toBe('A,B');
+    expect(await screen.findByText('1,500.00')).toBeInTheDocument();
+    expect(screen.getByText('A,B')).toBeInTheDocument();
+    expect(app.names()).toEqual(['/main/page', '/sob/analyze']);
+  });
+
+  it('asks once with empty "sobs" when the picker is left unsaved; 1011 then leads back to the picker', async () => {
+    const app = await openReport('/sob/analyze');
+    await screen.findByText('选择经营分析账套');
+    await screen.findByText('A');
+    fireEvent.click(screen.getAllByLabelText('返回').at(-1) as HTMLElement);
+    // The demo service refuses an empty choice with 1011.
+    expect(await screen.findByText('帐套权限已调整')).toBeInTheDocument();
+    expect(screen.getByText('提交的账套数据与配置不一致，请重新选择帐套')).toBeInTheDocument();
+    expect(sobsAsked()).toEqual(['']);
+    expect(toasts).toEqual([]);
+    fireEvent.click(screen.getByText('确认'));
+    expect(await screen.findByText('选择经营分析账套')).toBeInTheDocument();
+    expect(app.names()).toEqual(['/main/page', '/sob/analyze', '/switch/analyze/sob']);
+  });
+
+  it('shows "暂无权限" for 1007; "确认" returns to the main page', async () => {
+    await Preferences.setString('analyze_sob_ids', 'a');
+    gw.answer(AnalyticsApi.businessAnalysis, { json: { code: 1007, msg: 'no' } });
+    const app = await openReport('/sob/analyze');
+    expect(await screen.findByText('尚未配置经营数据分析权限，请联系管理员')).toBeInTheDocument();
+    expect(screen.getByText('暂无权限')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(app.names()).toEqual(['/main/page']));
+  });
+
+  it('percent-encodes each id of "sobs" and keeps the commas', () => {
+    expect(businessAnalysisPath('2024-03-05 00:00:00', '2024-03-05 23:59:59', 'a&1,b c')).toBe(
+      '/business/analysis?start_time=2024-03-05%2000%3A00%3A00&end_time=2024-03-05%2023%3A59%3A59&sobs=a%261,b%20c',
+    );
   });
 });
