@@ -4,7 +4,6 @@ import { mountAnalyticsApp } from '../../../../test/analytics_app';
 import { withGateway } from '../../../../test/gateway_harness';
 import { captureToasts } from '../../../../test/toasts';
 import { NavigationService } from '../../../base/navigation_service';
-import { AnalyticsApi } from '../../../net/api/analytics';
 import { HomeApi } from '../../../net/api/home';
 import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { PageRoute } from '../../../platform/navigator';
