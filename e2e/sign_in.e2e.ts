@@ -30,7 +30,7 @@ test('first start: consent, password sign-in of the manager, then a restart goes
   await login.getByLabel('已阅读服务协议和隐私协议').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route-name="/main/page"]')).toBeVisible();
-  await expect(page.getByTestId('placeholder-argument')).toHaveText('true');
+  await expect(page.getByRole('tab', { name: '数据' })).toBeVisible();
   await screenshot(page, 'sign-in-04-main-page');
 
   await page.reload();
@@ -50,7 +50,8 @@ test('SMS-code sign-in of the salesman', async ({ page }) => {
   await screenshot(page, 'sign-in-05-sms-login');
   await sms.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route-name="/main/page"]')).toBeVisible();
-  await expect(page.getByTestId('placeholder-argument')).toHaveText('false');
+  await expect(page.getByRole('tab', { name: '营销' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '数据' })).toHaveCount(0);
 });
 
 test('the agreement pages show the service host’s texts', async ({ page }) => {

@@ -22,6 +22,7 @@ const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page')
 const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+const HomePageRoute = lazy(() => import('../routes/homepage/home_page'));
 const PersonAnalyzeRoute = lazy(() => import('../routes/firstpage/analyze/person_analyze_page'));
 const SobAnalyzeRoute = lazy(() => import('../routes/firstpage/analyze/sob_analyze_page'));
 const MonthRankRoute = lazy(() => import('../routes/firstpage/rank/month_rank'));
@@ -34,7 +35,7 @@ const ApprovalListRoute = lazy(async () => ({
 /** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
 export const routeTable = {
   '/welcome': page(WelcomePageRoute),
-  '/main/page': placeholder('首页'), // HomePageRoute
+  '/main/page': page(HomePageRoute),
   '/login/password': page(PasswordLoginRoute),
   '/login/vcode': page(SmsLoginRoute),
   '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute

@@ -1,5 +1,6 @@
 import type { Specimen } from '../registry';
 import { corePageSpecimens } from './core_pages';
+import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
@@ -12,4 +13,5 @@ export const specimens: Specimen[] = [
   ...corePageSpecimens,
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
+  ...dashboardBlockSpecimens,
 ];

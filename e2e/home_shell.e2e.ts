@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { nativeCalls, screenshot } from './support';
+
+/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
+const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+const home = (page: Page) => onRoute(page, '/main/page');
+const tab = (page: Page, kind: string) => home(page).getByTestId(`home-tab-${kind}`);
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+async function signIn(page: Page, account: string) {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  const login = onRoute(page, '/login/password');
+  await login.getByPlaceholder('请输入手机号码').fill(account);
+  await login.getByPlaceholder('请输入密码').fill('velkin123');
+  await login.getByLabel('已阅读服务协议和隐私协议').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(home(page)).toBeVisible();
+  // The sign-in toast has gone before the walk starts.
+  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** A bottom sheet, once it has slid in. */
+async function sheetShown(page: Page, text: string) {
+  await expect(page.getByTestId('text-tip-dialog')).toContainText(text);
+  await page.waitForTimeout(400);
+}
+
+/** Leaves the route on top by the browser's back, as the phone's back key does. */
+async function back(page: Page, to = '/main/page') {
+  await page.goBack();
+  await expect(onRoute(page, to)).toBeVisible();
+}
+
+const tabTitles = (page: Page) => home(page).getByRole('tab').allTextContents();
+
+test('the manager walks the four tabs, the tiles, the ranking sheets, the search and the approvals', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  await expect.poll(() => tabTitles(page)).toEqual(['首页', '数据', '营销', '我的']);
+  const office = tab(page, 'office');
+  await expect(office.getByTestId('rank-item')).toHaveCount(5);
+  await expect(office.getByTestId('approval-badge')).toHaveText('3');
+  await expect(home(page).getByTestId('office-dot')).toBeVisible();
+  await expect(office.getByText(/^集团排名： \d+$/)).toBeVisible();
+  await expect
+    .poll(async () => (await nativeCalls(page, 'common', 'updateBadgeCount')).at(-1)?.args)
+    .toEqual({ count: 7 });
+  await screenshot(page, 'home-01-manager-office');
+
+  await office.getByRole('button', { name: '本周个人业绩说明' }).click();
+  await sheetShown(page, '本周个人业绩：本周一截至当前查询时间内');
+  await screenshot(page, 'home-02-personal-tip-sheet');
+  await page.goBack();
+  await expect(page.getByTestId('text-tip-dialog')).toHaveCount(0);
+  await office.getByRole('button', { name: '集团周业绩排行说明' }).click();
+  await sheetShown(page, '从高到低进行排名。');
+  await screenshot(page, 'home-03-group-tip-sheet');
+  await page.goBack();
+  await expect(page.getByTestId('text-tip-dialog')).toHaveCount(0);
+
+  await office.getByText('运营统计').click();
+  await expect(onRoute(page, '/transport/analysis')).toBeVisible();
+  await back(page);
+  await office.getByText('付款审批').click();
+  await expect(onRoute(page, '/payment/approval')).toBeVisible();
+  await back(page);
+  await office.getByText('全部排名').click();
+  await expect(onRoute(page, '/month/rank')).toBeVisible();
+  await back(page);
+
+  await home(page).getByRole('tab', { name: '数据' }).click();
+  await expect(tab(page, 'data')).toBeVisible();
+  await screenshot(page, 'home-04-manager-data');
+
+  await home(page).getByRole('tab', { name: '营销' }).click();
+  const crm = tab(page, 'crm');
+  await expect(crm.getByText('归属审批')).toBeVisible();
+  await expect(crm.getByText(' 37')).toBeVisible();
+  await screenshot(page, 'home-05-manager-marketing');
+  await crm.getByTestId('client-search-entry').click();
+  await expect(onRoute(page, '/search/client')).toBeVisible();
+  await back(page);
+  await crm.getByText('归属审批').click();
+  await expect(onRoute(page, '/approval/attribution/list')).toBeVisible();
+  await back(page);
+
+  await home(page).getByRole('tab', { name: '我的' }).click();
+  await expect(tab(page, 'person')).toBeVisible();
+  await screenshot(page, 'home-06-manager-personal');
+});
+
+test('the salesman has three tabs, is refused the statistics and sees no approval tile', async ({ page }) => {
+  await signIn(page, '13800000002');
+  await expect.poll(() => tabTitles(page)).toEqual(['首页', '营销', '我的']);
+  const office = tab(page, 'office');
+  await expect(office.getByTestId('rank-item')).toHaveCount(5);
+  await expect(office.getByText('暂无排名')).toBeVisible();
+  await expect(office.getByTestId('approval-badge')).toHaveCount(0);
+  await expect(home(page).getByTestId('office-dot')).toHaveCount(0);
+  await office.getByText('运营统计').click();
+  await expect(page.getByText('暂无运营统计权限')).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-07-salesman-office-refused');
+  await office.getByText('员工报餐').click();
+  await expect(onRoute(page, '/meal/record')).toBeVisible();
+  await back(page);
+
+  await home(page).getByRole('tab', { name: '营销' }).click();
+  const crm = tab(page, 'crm');
+  await expect(crm.getByText(' 12')).toBeVisible();
+  await expect(crm.getByText('归属审批')).toHaveCount(0);
+  await screenshot(page, 'home-08-salesman-marketing');
+  await crm.getByTestId('client-search-entry').click();
+  await expect(onRoute(page, '/search/client')).toBeVisible();
+  await back(page);
+
+  await home(page).getByRole('tab', { name: '我的' }).click();
+  await expect(tab(page, 'person')).toBeVisible();
+  await screenshot(page, 'home-09-salesman-personal');
+});

@@ -1,0 +1,245 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshState } from '../../base/base_refresh_state';
+import { GlobalEventBus } from '../../config/env/global';
+import { JsonApprovalNum, pendingSum } from '../../model/bean/json_approval_num';
+import { JsonCrmStatistics } from '../../model/bean/json_crm_statistics';
+import {
+  BusinessType,
+  type DashboardSob,
+  type DashboardSobList,
+  JsonDashboardSobList,
+  sobsOfType,
+} from '../../model/bean/json_dashboard_sob_list';
+import { JsonSalesmanRank, type SalesmanRankInfo } from '../../model/bean/json_salesman_rank';
+import { RefreshApprovalCountEvent } from '../../model/event/office_event';
+import {
+  SwitchSobEvent,
+  UpdateAttributionApprovalNumEvent,
+  UpdatePaymentApprovalNumEvent,
+} from '../../model/event/person_info_event';
+import { HomeApi } from '../../net/api/home';
+import { DioRequest } from '../../net/dio_request';
+import { UrlDispatchCenter } from '../../net/url_center';
+import { Preferences } from '../../platform/preferences';
+import { statefulComponent } from '../../platform/state';
+import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
+import { RankPeriod } from '../../utils/rank_period';
+import { CommonContainer } from '../../widget/component/container';
+import { OfficeWidget } from './office_widget';
+import { personModelOf } from './person_model';
+import { RankWidget } from './rank_widget';
+
+export const MEAL_PERMISSION = 'drelm-trenk-app-restaurant:list';
+export const FARE_PERMISSION = 'drelm-trenk-app-fare:view';
+
+/** The sets of books of the operating statistics in a configuration. */
+export function getAnalyzeSobList(groups: readonly DashboardSobList[]): DashboardSob[] {
+  return sobsOfType(groups, BusinessType.transport);
+}
+
+type Section = 'office' | 'rank';
+const SECTIONS: Section[] = ['office', 'rank'];
+
+/** The office tab: the six tiles and the weekly ranking in one pull-to-refresh list. */
+export class _FirstPageState extends BaseRefreshState<Record<string, never>, Section> {
+  rankInfo: SalesmanRankInfo | undefined;
+  rankLoading = false;
+  rankError = false;
+  pendingPayments = 0;
+  mealPermission = false;
+  transportFlag = false;
+  farePermission = false;
+  userId = '';
+  account = '';
+  // Two fixed sections: nothing to wait for before the list shows.
+  override firstLoad = false;
+
+  override initState(): void {
+    this.listenTo(personModelOf(this.context));
+    this.after(0, () => this.start());
+  }
+
+  private start(): void {
+    const model = personModelOf(this.context);
+    this.pendingPayments = model.paymentApprovalCount;
+    this.userId = model.userId ?? '';
+    this.account = model.account ?? '';
+    void this.refreshController.refresh(() => void this.onRefresh());
+    this.refreshCounts();
+    this.listen(RefreshApprovalCountEvent, () => this.refreshCounts());
+    this.listen(SwitchSobEvent, () => {
+      this.refreshCounts();
+      void this.refreshData();
+    });
+  }
+
+  private refreshCounts(): void {
+    void this.refreshApprovalData();
+    void this.refreshAttributionData();
+  }
+
+  /** Pull-to-refresh: the configuration and the ranking, not the counts. */
+  override async onRefresh(): Promise<void> {
+    await this.refreshData();
+    this.finishRefresh();
+  }
+
+  async refreshData(): Promise<void> {
+    void this.getSobList();
+    await this.getRank();
+  }
+
+  refreshApprovalData(): Promise<boolean> {
+    return this.request({
+      key: 'approvalCount',
+      latest: true,
+      showLoading: false,
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.approvalCount), callback, {
+          cancelToken,
+        }),
+      decode: JsonApprovalNum.decodeResponse,
+      handling: 'checkResponse',
+      showResponseMsg: false,
+      onSuccess: (bean) => {
+        const sum = pendingSum(bean.data);
+        GlobalEventBus.instance.fire(new UpdatePaymentApprovalNumEvent(sum));
+        this.setState(() => (this.pendingPayments = sum));
+      },
+      onError: () => {},
+    });
+  }
+
+  refreshAttributionData(): Promise<boolean> {
+    return this.request({
+      key: 'attributionCount',
+      latest: true,
+      showLoading: false,
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.crmStatistics), callback, {
+          cancelToken,
+        }),
+      decode: JsonCrmStatistics.decodeResponse,
+      handling: 'checkResponse',
+      showResponseMsg: false,
+      onSuccess: (bean) => {
+        const count = bean.data?.affiliation_approver_number ?? 0;
+        GlobalEventBus.instance.fire(new UpdateAttributionApprovalNumEvent(count));
+      },
+      onError: () => {},
+    });
+  }
+
+  getSobList(): Promise<boolean> {
+    return this.request({
+      key: 'sobList',
+      latest: true,
+      showLoading: false,
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(
+          UrlDispatchCenter.urlOf(HomeApi.consumerSob, { consumer_id: this.userId }),
+          callback,
+          { cancelToken },
+        ),
+      decode: JsonDashboardSobList.decodeResponse,
+      onSuccess: async (bean) => {
+        if (!bean.data) return;
+        const sets = getAnalyzeSobList(bean.data);
+        this.setState(() => (this.transportFlag = sets.length > 0));
+        if (sets.length > 0) await this.checkPairSob(sets);
+      },
+    });
+  }
+
+  /** A stored choice of transport sets of books that names one no longer configured falls back to all. */
+  async checkPairSob(sets: readonly DashboardSob[]): Promise<void> {
+    const stored = await Preferences.getString(this.account + PrefKeys.transportSobIdSuffix);
+    if (!stored) return;
+    for (const id of stored.split(',')) {
+      if (!sets.some((s) => s.sob_id === id)) {
+        await PersonInfoUtils.saveTransportSob(this.account, '', '全部');
+        return;
+      }
+    }
+  }
+
+  readonly getRank = (): Promise<boolean> => {
+    this.setState(() => (this.rankLoading = true));
+    const week = RankPeriod.thisWeek(new Date());
+    return this.request({
+      key: 'rank',
+      latest: true,
+      showLoading: false,
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(
+          UrlDispatchCenter.urlOf(HomeApi.salesmanRanking, RankPeriod.query(week.start, week.end)),
+          callback,
+          { cancelToken },
+        ),
+      decode: JsonSalesmanRank.decodeResponse,
+      handling: 'checkResponse',
+      onSuccess: (bean) => {
+        if (!bean.data) return;
+        this.setState(() => {
+          this.rankLoading = false;
+          this.rankError = false;
+          this.rankInfo = bean.data;
+        });
+      },
+      onError: () =>
+        this.setState(() => {
+          this.rankLoading = false;
+          this.rankError = true;
+        }),
+      onFinish: () => this.setState(() => (this.rankLoading = false)),
+    });
+  };
+
+  build(): ReactNode {
+    const model = personModelOf(this.context);
+    this.mealPermission = model.haveAppPermission(MEAL_PERMISSION);
+    this.farePermission = model.haveAppPermission(FARE_PERMISSION);
+    const inputs = [
+      this.mealPermission,
+      this.farePermission,
+      this.transportFlag,
+      this.pendingPayments,
+      this.rankInfo,
+      this.rankLoading,
+      this.rankError,
+    ];
+    return (
+      <CommonContainer>
+        {this.buildRefreshList({
+          items: SECTIONS,
+          loadMore: false,
+          estimateSize: 220,
+          extraData: inputs,
+          itemBuilder: (section) => this.getItem(section),
+        })}
+      </CommonContainer>
+    );
+  }
+
+  getItem(section: Section): ReactNode {
+    if (section === 'office')
+      return (
+        <OfficeWidget
+          mealPermission={this.mealPermission}
+          farePermission={this.farePermission}
+          transportFlag={this.transportFlag}
+          pendingPayments={this.pendingPayments}
+        />
+      );
+    return (
+      <RankWidget
+        rankInfo={this.rankInfo}
+        loading={this.rankLoading}
+        error={this.rankError}
+        onRetry={() => void this.getRank()}
+      />
+    );
+  }
+}
+
+export const FirstPage = statefulComponent(_FirstPageState, 'FirstPage');

@@ -1,0 +1,292 @@
+import type { ReactNode } from 'react';
+import activeCrmIcon from '../../assets/icons/icon_active_crm.svg';
+import activeDashboardIcon from '../../assets/icons/icon_active_dashboard.svg';
+import activePersonIcon from '../../assets/icons/icon_active_person_info.svg';
+import normalCrmIcon from '../../assets/icons/icon_normal_crm.svg';
+import normalDashboardIcon from '../../assets/icons/icon_normal_dashboard.svg';
+import normalPersonIcon from '../../assets/icons/icon_normal_person_info.svg';
+import activeOfficeIcon from '../../assets/icons/icon_office_active.svg';
+import normalOfficeIcon from '../../assets/icons/icon_office_normal.svg';
+import { BaseNetRequestState } from '../../base/base_net_request_state';
+import { GlobalEventBus, GlobalNavigatorObserver } from '../../config/env/global';
+import { JsonApprovalNum, pendingSum } from '../../model/bean/json_approval_num';
+import { RefreshApprovalCountEvent, RefreshCrmEvent } from '../../model/event/office_event';
+import {
+  NotificationRouteEvent,
+  RefreshPersonInfoEvent,
+  SwitchSobEvent,
+  UpdatePaymentApprovalNumEvent,
+} from '../../model/event/person_info_event';
+import { HomeApi } from '../../net/api/home';
+import { DioRequest } from '../../net/dio_request';
+import { UrlDispatchCenter } from '../../net/url_center';
+import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
+import { Preferences } from '../../platform/preferences';
+import { statefulComponent } from '../../platform/state';
+import { PrefKeys } from '../../utils/person_utils';
+import { ScreenUtils } from '../../utils/screen_utils';
+import { UmengUtils } from '../../utils/umeng_utils';
+import { AppColors } from '../../widget/colors';
+import { TapArea } from '../../widget/component/container/tap_area';
+import { MaxScaleTextWidget } from '../../widget/component/text/max_scale_text_widget';
+import { sp } from '../../widget/component/text/text_scale';
+import { AppSizes } from '../../widget/sizes';
+import { UpdateManager } from '../application/update/update_manager';
+import { PlaceholderPage } from '../placeholder_page';
+import { ClientPage } from './client_page';
+import { FirstPage } from './first_page';
+import { personModelOf } from './person_model';
+
+/** Waits after start before the welcome picture is refreshed. */
+export const WELCOME_PICTURE_DELAY_MS = 1000;
+
+type TabKind = 'office' | 'data' | 'crm' | 'person';
+
+interface TabSpec {
+  title: string;
+  normalIcon: string;
+  activeIcon: string;
+  page: () => ReactNode;
+}
+
+const TABS: Record<TabKind, TabSpec> = {
+  office: {
+    title: '首页',
+    normalIcon: normalOfficeIcon,
+    activeIcon: activeOfficeIcon,
+    page: () => <FirstPage />,
+  },
+  data: {
+    title: '数据',
+    normalIcon: normalDashboardIcon,
+    activeIcon: activeDashboardIcon,
+    // DataDashboardPage
+    page: () => <PlaceholderPage title="数据" />,
+  },
+  crm: { title: '营销', normalIcon: normalCrmIcon, activeIcon: activeCrmIcon, page: () => <ClientPage /> },
+  person: {
+    title: '我的',
+    normalIcon: normalPersonIcon,
+    activeIcon: activePersonIcon,
+    // PersonPage
+    page: () => <PlaceholderPage title="我的" />,
+  },
+};
+
+/** The tabs for the two flags, always in this order. */
+export function tabSet(dashboard: boolean, marketing: boolean): TabKind[] {
+  return [
+    'office',
+    ...(dashboard ? (['data'] as const) : []),
+    ...(marketing ? (['crm'] as const) : []),
+    'person',
+  ];
+}
+
+/** Notification routes all take the notification's parameter text as their argument. */
+function pushNotificationRoute(navigator: Navigator | undefined, name: string, parameter: string): void {
+  if (!navigator?.hasRoute(name)) return;
+  void navigator.pushNamed(name as '/client/detail', parameter);
+}
+
+export interface HomePageProps {
+  /** The data tab is shown. */
+  dashboard: boolean;
+}
+
+/** The home shell: the tab pages over the bottom bar, and the chores of a signed-in run. */
+export class _HomePageState extends BaseNetRequestState<HomePageProps> {
+  selectedIndex = 0;
+  personalIndex = 2;
+  marketingIndex = 1;
+  /** The tab pages; empty until the first build of the tab set. */
+  tabs: TabKind[] = [];
+  titles: string[] = [];
+  marketing = false;
+  /** The tabs shown at least once: they stay alive while another is shown. */
+  private readonly created = new Set<TabKind>();
+
+  override initState(): void {
+    this.listenTo(personModelOf(this.context));
+    void new UpdateManager(this.context, false).checkUpdate();
+    this.after(0, () => void this.addHomePage());
+    this.after(0, () => {
+      void this.refreshData();
+      this.jumpToNotificationRoute();
+    });
+    this.listen(SwitchSobEvent, (event) => this.changeHomePage(event.whetherSalesman));
+    this.after(WELCOME_PICTURE_DELAY_MS, () => void ScreenUtils.checkWelcomePicture());
+  }
+
+  private async addHomePage(): Promise<void> {
+    const salesman = (await Preferences.getBool(PrefKeys.whetherSalesman)) ?? true;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.marketing = salesman;
+      this.addModule(salesman);
+    });
+  }
+
+  /** Builds the tab set for a marketing flag; the selected index stays. */
+  addModule(marketing: boolean): void {
+    this.tabs = tabSet(this.widget.dashboard, marketing);
+    this.titles = this.tabs.map((t) => TABS[t].title);
+    if (marketing) this.marketingIndex = this.tabs.indexOf('crm');
+    this.personalIndex = this.tabs.length - 1;
+  }
+
+  /** A set-of-books switch: the marketing tab comes or goes, the personal tab is selected. */
+  changeHomePage(marketing: boolean): void {
+    this.setState(() => {
+      this.marketing = marketing;
+      this.addModule(marketing);
+      this.selectedIndex = this.personalIndex;
+    });
+  }
+
+  refreshData(): Promise<boolean> {
+    return this.request({
+      key: 'approvalCount',
+      latest: true,
+      showLoading: false,
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.approvalCount), callback, {
+          cancelToken,
+        }),
+      decode: JsonApprovalNum.decodeResponse,
+      handling: 'checkResponse',
+      showResponseMsg: false,
+      onSuccess: (bean) =>
+        GlobalEventBus.instance.fire(new UpdatePaymentApprovalNumEvent(pendingSum(bean.data))),
+      onError: () => {},
+    });
+  }
+
+  /** Opens the route a notification left waiting, once; later ones open as they arrive. */
+  jumpToNotificationRoute(): void {
+    this.listen(NotificationRouteEvent, (event) => this.openNotificationRoute(event.name, event.parameter));
+    const model = personModelOf(this.context);
+    this.openNotificationRoute(model.notificationRouteName, model.notificationRouteParameter);
+  }
+
+  private openNotificationRoute(name: string, parameter: string): void {
+    if (!name) return;
+    pushNotificationRoute(GlobalNavigatorObserver.instance.navigator, name, parameter);
+    GlobalEventBus.instance.fire(new NotificationRouteEvent('', ''));
+  }
+
+  private onItemTapped(index: number): void {
+    this.passTap(index);
+    if (index === this.selectedIndex) return;
+    this.setState(() => (this.selectedIndex = index));
+    const bus = GlobalEventBus.instance;
+    if (index === 0) bus.fire(new RefreshApprovalCountEvent());
+    if (this.marketing && index === this.marketingIndex) bus.fire(new RefreshCrmEvent());
+    if (index === this.personalIndex) bus.fire(new RefreshPersonInfoEvent());
+  }
+
+  private passTap(index: number): void {
+    if (index === this.selectedIndex || index < 0 || index >= this.titles.length) return;
+    void UmengUtils.onEvent(this.context, 'main_page_tab', { tag: this.titles[index] });
+  }
+
+  /** The bar follows the flags even before the tab set is built. */
+  private barTabs(): TabKind[] {
+    return this.tabs.length > 0 ? this.tabs : tabSet(this.widget.dashboard, false);
+  }
+
+  getBottomBarItem(kind: TabKind, index: number, dot: boolean): ReactNode {
+    const tab = TABS[kind];
+    const active = index === this.selectedIndex;
+    return (
+      <TapArea
+        key={kind}
+        onTap={() => this.onItemTapped(index)}
+        tabSelected={active}
+        ariaLabel={tab.title}
+        style={{ flexDirection: 'column', flex: '1 1 0', gap: 2, padding: '6px 0 4px' }}
+      >
+        <span style={{ position: 'relative', width: 24, height: 24 }}>
+          <img src={active ? tab.activeIcon : tab.normalIcon} alt="" width={24} height={24} />
+          {dot && (
+            <span
+              data-testid="office-dot"
+              style={{
+                position: 'absolute',
+                top: -2,
+                right: -4,
+                width: 8,
+                height: 8,
+                borderRadius: 5,
+                background: AppColors.red,
+                border: `1.5px solid ${AppColors.white}`,
+              }}
+            />
+          )}
+        </span>
+        <span
+          style={{ fontSize: sp(AppSizes.smallText), color: active ? AppColors.red : AppColors.lightGrey }}
+        >
+          {tab.title}
+        </span>
+      </TapArea>
+    );
+  }
+
+  build(): ReactNode {
+    const paymentCount = personModelOf(this.context).paymentApprovalCount;
+    const shown = this.tabs[this.selectedIndex];
+    if (shown) this.created.add(shown);
+    // A tab that left the set (a set-of-books switch) ends with it.
+    for (const kind of this.created) if (!this.tabs.includes(kind)) this.created.delete(kind);
+    return (
+      <MaxScaleTextWidget>
+        <div
+          data-testid="home-page"
+          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}
+        >
+          <div style={{ flex: '1 1 0%', minHeight: 0, position: 'relative' }}>
+            {this.tabs.map((kind) =>
+              this.created.has(kind) ? (
+                <div
+                  key={kind}
+                  data-testid={`home-tab-${kind}`}
+                  style={{ position: 'absolute', inset: 0, display: kind === shown ? 'flex' : 'none' }}
+                >
+                  <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                    {TABS[kind].page()}
+                  </div>
+                </div>
+              ) : null,
+            )}
+          </div>
+          <div
+            role="tablist"
+            style={{
+              flex: 'none',
+              display: 'flex',
+              background: AppColors.white,
+              borderTop: `${AppSizes.hairline}px solid ${AppColors.dividerDark}`,
+              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            }}
+          >
+            {this.barTabs().map((kind, i) =>
+              this.getBottomBarItem(kind, i, kind === 'office' && paymentCount > 0),
+            )}
+          </div>
+        </div>
+      </MaxScaleTextWidget>
+    );
+  }
+}
+
+export const HomePage = statefulComponent(_HomePageState, 'HomePage');
+
+/** "/main/page": the argument is the dashboard flag when it is a bool, else false. */
+export function HomePageRoute(): ReactNode {
+  const route = useRoute();
+  const argument: unknown = routeArgument(route, '/main/page');
+  return <HomePage dashboard={typeof argument === 'boolean' ? argument : false} />;
+}
+
+export default HomePageRoute;
