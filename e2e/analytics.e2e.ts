@@ -39,6 +39,12 @@ async function back(page: Page, to: string) {
   await expect(onRoute(page, to)).toBeVisible();
 }
 
+/** Waits for the route's page to be on screen and its slide-in to end. */
+async function shown(page: Page, name: string) {
+  await expect(onRoute(page, name)).toBeVisible();
+  await page.waitForTimeout(450);
+}
+
 test('the manager reads both reports, their drill-downs and the ranking', async ({ page }) => {
   await signIn(page, '13800000001');
 
@@ -46,6 +52,8 @@ test('the manager reads both reports, their drill-downs and the ranking', async 
   const person = onRoute(page, '/person/analyze');
   await expect(person.getByText(daysAgo(1).shown)).toBeVisible();
   await expect(person.getByTestId('active-saleman').first()).toBeVisible();
+  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
+  await shown(page, '/person/analyze');
   await screenshot(page, 'analytics-01-person-report');
 
   await person.getByLabel('数据说明').click();
@@ -68,12 +76,14 @@ test('the manager reads both reports, their drill-downs and the ranking', async 
   await person.getByTestId('active-saleman').first().click();
   const detail = onRoute(page, '/active/saleman/detail');
   await expect(detail.getByTestId('detail-segment').first()).toBeVisible();
+  await shown(page, '/active/saleman/detail');
   await screenshot(page, 'analytics-04-salesman-detail');
   await back(page, '/person/analyze');
 
   await person.getByText('客户详情').click();
   const clients = onRoute(page, 'shipment/client/detail');
   await expect(clients.getByText('出货客户详情')).toBeVisible();
+  await shown(page, 'shipment/client/detail');
   await screenshot(page, 'analytics-05-shipping-clients');
   await back(page, '/person/analyze');
   await back(page, '/main/page');
@@ -84,11 +94,13 @@ test('the manager reads both reports, their drill-downs and the ranking', async 
   await expect(picker.getByText('选择经营分析账套')).toBeVisible();
   await expect(picker.getByTestId('sob-row')).toHaveCount(3);
   await picker.getByText('全部', { exact: true }).click();
+  await shown(page, '/switch/analyze/sob');
   await screenshot(page, 'analytics-06-analysis-picker');
   await picker.getByText('保存').click();
   const sob = onRoute(page, '/sob/analyze');
   await expect(sob.getByText('全部', { exact: true })).toBeVisible();
   await expect(sob.getByTestId('active-saleman').first()).toBeVisible();
+  await shown(page, '/sob/analyze');
   await screenshot(page, 'analytics-07-business-analysis');
 
   // Another choice of sets of books.
@@ -104,6 +116,7 @@ test('the manager reads both reports, their drill-downs and the ranking', async 
   const rank = onRoute(page, '/month/rank');
   await expect(rank.getByTestId('rank-item').first()).toBeVisible();
   await expect(rank.getByText('个人业绩')).toBeVisible();
+  await shown(page, '/month/rank');
   await screenshot(page, 'analytics-09-ranking');
   await rank.getByRole('button', { name: /\d{4}\/\d\d\/\d\d - / }).click();
   await expect(page.getByText('确认', { exact: true })).toBeVisible();
@@ -119,6 +132,8 @@ test('the salesman’s business analysis ends in the no-permission dialog', asyn
   await signIn(page, '13800000002');
   await tapNotification(page, 'sob_analysis');
   await expect(page.getByText('暂无权限查看经营数据，请找管理员配置')).toBeVisible();
+  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(450);
   await screenshot(page, 'analytics-11-salesman-no-permission');
   await page.getByText('确认', { exact: true }).click();
   await expect(onRoute(page, '/main/page')).toBeVisible();
@@ -150,7 +165,7 @@ test('a ranking of 1,000 rows stays windowed and loads only the avatars in view'
   await page.getByText('全部排名').click();
   const rank = onRoute(page, '/month/rank');
   await expect(rank.getByText('业务员1', { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await shown(page, '/month/rank');
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   expect(nodes).toBeLessThan(800);
   expect(avatars.size).toBeGreaterThan(0);

@@ -11,6 +11,7 @@ export interface GroupSalesman {
 export interface AnalysisClient {
   id: string;
   name: string;
+  city: string;
   ownerId: string;
   sobId: string;
 }
@@ -114,10 +115,11 @@ function clients(db: DemoDb, faker: Faker): AnalysisClient[] {
     .all()
     .map((s) => s.id);
   const sobs = analysisSobsOf(db, MANAGER_ID);
-  const names = faker.helpers.uniqueArray(() => `${faker.location.city()}${faker.company.name()}`, 300);
+  const names = faker.helpers.uniqueArray(() => faker.company.name(), 300);
   return names.map((name, i) => ({
     id: `ac-${String(i + 1).padStart(4, '0')}`,
     name,
+    city: faker.location.city(),
     // The manager and the salesman own a good share, so that their own reports have figures.
     ownerId: i % 5 === 0 ? 'u-0001' : i % 7 === 0 ? 'u-0002' : faker.helpers.arrayElement(owners),
     sobId: sobs.length ? sobs[i % sobs.length].sob_id : '',
@@ -131,8 +133,11 @@ export const analyticsCollections: CollectionFactories = {
     const days = historyDays();
     const notes: ConsignmentNote[] = [];
     for (const client of db.collection('analysisClients').all()) {
-      // Each client starts shipping on a day of its own and then ships now and then.
-      let index = faker.number.int({ min: 0, max: days.length - 1 });
+      // Each client starts shipping on a day of its own and then ships now and then; some are new this month.
+      const recent = faker.number.int({ min: 0, max: 9 }) === 0;
+      let index = recent
+        ? faker.number.int({ min: days.length - 30, max: days.length - 1 })
+        : faker.number.int({ min: 0, max: days.length - 1 });
       while (index < days.length) {
         notes.push({
           id: `cn-${notes.length + 1}`,
@@ -183,7 +188,7 @@ export const analyticsCollections: CollectionFactories = {
             id: `oa-${rows.length + 1}`,
             salesmanId: salesman.id,
             customerId: `nc-${rows.length + 1}`,
-            customerName: `${faker.location.city()}${faker.company.name()}`,
+            customerName: faker.company.name(),
             theme: faker.helpers.arrayElement(THEMES),
             createTime: `${day} ${time}`,
           });
