@@ -86,6 +86,13 @@ describe('the active salesman detail', () => {
     expect(app.navigator.top?.name).toBe('/active/saleman/detail');
   });
 
+  it('percent-encodes the salesman id from the answer', async () => {
+    const app = mountAnalyticsApp();
+    app.push(activeSalemanDetailRoute({ consumer_id: 's1&consumer_id=s2' }, new Date(2024, 2, 5)));
+    await waitFor(() => expect(gw.requestsTo(AnalyticsApi.activityDetail)).toHaveLength(1));
+    expect(gw.requestsTo(AnalyticsApi.activityDetail)[0].query.consumer_id).toBe('s1&consumer_id=s2');
+  });
+
   it('says "-  暂无活跃业务员详情  -" for a day without activities', async () => {
     gw.answer(AnalyticsApi.activityDetail, { json: { code: 0, msg: 'ok', data: [] } });
     const app = mountAnalyticsApp();
