@@ -70,6 +70,15 @@ describe('preselection', () => {
   });
 });
 
+it('the transport picker over a type-6 group without sets of books lists only "全部"', async () => {
+  answerConfig([{ business_type: 6, sobs: [] }]);
+  const app = await openPicker('transport', 'x');
+  expect(ticks()).toEqual(['全部*']);
+  fireEvent.click(screen.getByText('保存'));
+  expect(await app.result).toEqual({ id: '', name: '全部' });
+  expect(screen.queryByText('暂无权限')).toBeNull();
+});
+
 describe('taps and saving', () => {
   it('keeps "全部" in step with the rows', async () => {
     await openPicker('analysis', 'a,c');
