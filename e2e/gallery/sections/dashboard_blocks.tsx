@@ -54,7 +54,7 @@ function Skeletons(): ReactNode {
         />
       </div>
       <div style={{ background: '#FFFFFF', padding: 15, width: 120 }}>
-        <SkeletonColumn.View />
+        <SkeletonColumn />
       </div>
     </div>
   );

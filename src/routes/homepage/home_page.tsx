@@ -108,9 +108,10 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
 
   override initState(): void {
     this.listenTo(personModelOf(this.context));
-    void new UpdateManager(this.context, false).checkUpdate();
-    this.after(0, () => void this.addHomePage());
+    // Started once the mount has settled: a remount (StrictMode) starts them once.
     this.after(0, () => {
+      void new UpdateManager(this.context, false).checkUpdate();
+      void this.addHomePage();
       void this.refreshData();
       this.jumpToNotificationRoute();
     });

@@ -21,18 +21,16 @@ export function DivideRow(props: { left: ReactNode; rights: ReactNode[] }): Reac
 }
 
 /** Three grey bars across the width, the first taller than the others. */
-export const SkeletonColumn = {
-  getColumnWidget(): ReactNode[] {
-    return [
-      <SkeletonBox key="head" height={22} />,
-      <SkeletonBox key="line1" height={12} style={{ marginTop: 8 }} />,
-      <SkeletonBox key="line2" height={12} style={{ marginTop: 8 }} />,
-    ];
-  },
-  View(): ReactNode {
-    return <div data-testid="skeleton-column">{SkeletonColumn.getColumnWidget()}</div>;
-  },
-};
+export function SkeletonColumn(): ReactNode {
+  return <div data-testid="skeleton-column">{SkeletonColumn.getColumnWidget()}</div>;
+}
+
+/** The column's bars, in order. */
+SkeletonColumn.getColumnWidget = (): ReactNode[] => [
+  <SkeletonBox key="head" height={22} />,
+  <SkeletonBox key="line1" height={12} style={{ marginTop: 8 }} />,
+  <SkeletonBox key="line2" height={12} style={{ marginTop: 8 }} />,
+];
 
 /** The home page's shimmering placeholder card: a column beside two columns. */
 export function MainSkeleton(props: { height?: number }): ReactNode {
@@ -49,8 +47,8 @@ export function MainSkeleton(props: { height?: number }): ReactNode {
     >
       <SkeletonAnimation>
         <DivideRow
-          left={<SkeletonColumn.View />}
-          rights={[<SkeletonColumn.View key="a" />, <SkeletonColumn.View key="b" />]}
+          left={<SkeletonColumn />}
+          rights={[<SkeletonColumn key="a" />, <SkeletonColumn key="b" />]}
         />
       </SkeletonAnimation>
     </div>
