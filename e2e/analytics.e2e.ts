@@ -18,6 +18,8 @@ async function signIn(page: Page, account: string) {
   await login.getByLabel('已阅读服务协议和隐私协议').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(onRoute(page, '/main/page')).toBeVisible();
+  // The sign-in toast has come and gone before the walk starts.
+  await expect(page.getByText('登陆成功')).toBeVisible();
   await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
 }
 
