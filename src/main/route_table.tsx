@@ -45,6 +45,9 @@ const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/proto
 const FareFilterRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_filter_page'));
 const RecordFareRoute = lazyRoute(() => import('../routes/firstpage/fare/record_fare_page'));
 const HomePageRoute = lazyRoute(() => import('../routes/homepage/home_page'));
+const PersonAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/person_analyze_page'));
+const SobAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/sob_analyze_page'));
+const MonthRankRoute = lazyRoute(() => import('../routes/firstpage/rank/month_rank'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -62,10 +65,10 @@ export const routeTable = {
   '/query/fare/filter': page(FareFilterRoute),
   '/record/fare': page(RecordFareRoute),
   '/meal/record': placeholder('订餐'), // MealRecordRoute
-  '/month/rank': placeholder('业绩排名'), // MonthRankRoute
+  '/month/rank': page(MonthRankRoute),
   '/notice/list': placeholder('集团公告'), // NoticeListRoute
-  '/sob/analyze': placeholder('经营分析'), // SobAnalyzeRoute
-  '/person/analyze': placeholder('个人报表'), // PersonAnalyzeRoute
+  '/sob/analyze': page(SobAnalyzeRoute),
+  '/person/analyze': page(PersonAnalyzeRoute),
   '/search/client': placeholder('搜索客户'), // SearchClientRoute
   '/create/client': placeholder('新建客户'), // CreateClientRoute
   '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute

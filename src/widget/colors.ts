@@ -12,6 +12,8 @@ export const AppColors = {
   /** The light grey of search fields, picture boxes and the owner-change sheet. */
   lightGround: '#F2F2F2',
   white: '#FFFFFF',
+  /** The dark blue-grey of the report pages and their drill-downs. */
+  report: '#3B415A',
 } as const;
 
 /**

@@ -1,4 +1,5 @@
 import type { GatewayArea } from '../area';
+import { analyticsArea } from './analytics/routes';
 import { authArea } from './auth/routes';
 import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
@@ -14,4 +15,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   updateArea,
   fareArea,
   homeArea,
+  analyticsArea,
 ];

@@ -1,3 +1,4 @@
+import { ANALYTICS_ENDPOINTS } from './analytics';
 import { AUTH_ENDPOINTS } from './auth';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
@@ -12,4 +13,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...UPDATE_ENDPOINTS,
   ...FARE_ENDPOINTS,
   ...HOME_ENDPOINTS,
+  ...ANALYTICS_ENDPOINTS,
 ];

@@ -63,7 +63,7 @@ export function NoNetwork(props: NoNetworkProps): ReactNode {
 
 export interface ErrorNetworkProps {
   onRetry?: () => void;
-  /** White when not given; #3B415A on the dark statistics pages. */
+  /** White when not given; `AppColors.report` on the dark statistics pages. */
   backgroundColor?: string;
 }
 
