@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { UrlDispatchCenter } from '../url_center';
 import { AuthApi } from './auth';
+import { ClientApi, OWN_CLIENT_STATUSES } from './client';
 import { CommonApi } from './common';
 import { UpdateApi } from './update';
 
@@ -43,6 +44,23 @@ describe('the endpoint modules', () => {
     ],
     ['GET', CommonApi.companyCheck.path({ name: '', customer_id: '' }), '/checkout/company/by/name?name='],
     ['GET', UpdateApi.lastPackage.path({ platform: 1 }), '/app/apk/update/1/last'],
+    [
+      'GET',
+      ClientApi.myClients.path({ status: OWN_CLIENT_STATUSES, limit: 15, page_number: 1 }),
+      '/list/my/customer?status=-2,-1,1,2,3,4,5,6&limit=15&page_number=1',
+    ],
+    [
+      'GET',
+      ClientApi.subordinateClients.path({
+        customer_name: 'a&b',
+        superior_salesman_ids: ['s 1', 'x,y'],
+        salesman_name: '王',
+        limit: 15,
+        page_number: 2,
+      }),
+      '/list/my/subordinate/customer?customer_name=a%26b&superior_salesman_ids=s%201,x%2Cy&salesman_name=%E7%8E%8B&limit=15&page_number=2',
+    ],
+    ['GET', ClientApi.detail.path({ id: 'c/1&x' }), '/customer/detail?id=c%2F1%26x'],
   ])('%s %s', (_method, built, expected) => {
     expect(built).toBe(expected);
   });

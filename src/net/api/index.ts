@@ -1,4 +1,5 @@
 import { AUTH_ENDPOINTS } from './auth';
+import { CLIENT_ENDPOINTS } from './client';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { UPDATE_ENDPOINTS } from './update';
@@ -8,4 +9,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...AUTH_ENDPOINTS,
   ...COMMON_ENDPOINTS,
   ...UPDATE_ENDPOINTS,
+  ...CLIENT_ENDPOINTS,
 ];
