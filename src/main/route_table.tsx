@@ -22,6 +22,7 @@ const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page')
 const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+const ClientDetailRoute = lazy(() => import('../routes/client/detail/client_detail_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -51,7 +52,7 @@ export const routeTable = {
   // Always built with 0, whatever argument the caller pushes.
   '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
   '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
-  '/client/detail': placeholder('客户详情'), // ClientDetailRoute
+  '/client/detail': page(ClientDetailRoute),
   '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
   '/mult/client': placeholder('我的客户'), // MultClientRoute
   '/high/sea/client': placeholder('公海客户'), // HighSeaRoute
