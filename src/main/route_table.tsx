@@ -23,6 +23,12 @@ const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
 const ClientDetailRoute = lazy(() => import('../routes/client/detail/client_detail_page'));
+const MultClientRoute = lazy(async () => ({
+  default: (await import('../routes/client/filter/client_lists')).MultClientPage,
+}));
+const HighSeaRoute = lazy(async () => ({
+  default: (await import('../routes/client/filter/client_lists')).HighSeaPage,
+}));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -54,8 +60,8 @@ export const routeTable = {
   '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
   '/client/detail': page(ClientDetailRoute),
   '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
-  '/mult/client': placeholder('我的客户'), // MultClientRoute
-  '/high/sea/client': placeholder('公海客户'), // HighSeaRoute
+  '/mult/client': page(MultClientRoute),
+  '/high/sea/client': page(HighSeaRoute),
   '/team/client': placeholder('团队客户'), // TeamClientRoute
   '/change/password': placeholder('修改密码'), // ChangePassword
   '/protocol': page(ProtocolRoute),
