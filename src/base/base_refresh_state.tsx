@@ -99,6 +99,14 @@ export abstract class BaseRefreshState<
     return this.requestPage(true, false);
   }
 
+  /** Drops the pages on the way: their answers change nothing (a search whose text was cleared). */
+  cancelPages(): void {
+    this.pageSeq++;
+    this.pageInFlight = undefined;
+    this.pageNumber = this.loadedPage;
+    this.refreshController.endIndicators();
+  }
+
   private async requestPage(more: boolean, showLoading: boolean): Promise<void> {
     const source = this.pageSource();
     const seq = ++this.pageSeq;

@@ -23,6 +23,7 @@ const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
 const ClientDetailRoute = lazy(() => import('../routes/client/detail/client_detail_page'));
+const SearchClientRoute = lazy(() => import('../routes/client/search/search_client_page'));
 const MultClientRoute = lazy(async () => ({
   default: (await import('../routes/client/filter/client_lists')).MultClientPage,
 }));
@@ -50,7 +51,7 @@ export const routeTable = {
   '/notice/list': placeholder('集团公告'), // NoticeListRoute
   '/sob/analyze': placeholder('经营分析'), // SobAnalyzeRoute
   '/person/analyze': placeholder('个人报表'), // PersonAnalyzeRoute
-  '/search/client': placeholder('搜索客户'), // SearchClientRoute
+  '/search/client': page(SearchClientRoute),
   '/create/client': placeholder('新建客户'), // CreateClientRoute
   '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute
   '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
