@@ -24,6 +24,7 @@ const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/se
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
 const ClientDetailRoute = lazy(() => import('../routes/client/detail/client_detail_page'));
 const SearchClientRoute = lazy(() => import('../routes/client/search/search_client_page'));
+const TeamClientRoute = lazy(() => import('../routes/client/filter/team_client_page'));
 const MultClientRoute = lazy(async () => ({
   default: (await import('../routes/client/filter/client_lists')).MultClientPage,
 }));
@@ -63,7 +64,7 @@ export const routeTable = {
   '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
   '/mult/client': page(MultClientRoute),
   '/high/sea/client': page(HighSeaRoute),
-  '/team/client': placeholder('团队客户'), // TeamClientRoute
+  '/team/client': page(TeamClientRoute),
   '/change/password': placeholder('修改密码'), // ChangePassword
   '/protocol': page(ProtocolRoute),
   '/server/protocol': page(ServerProtocolRoute),
