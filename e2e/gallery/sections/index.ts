@@ -1,4 +1,5 @@
 import type { Specimen } from '../registry';
+import { clientScreenSpecimens } from './client_screens';
 import { corePageSpecimens } from './core_pages';
 import { datePickerSpecimens } from './date_pickers';
 import { pagedListSpecimens } from './paged_lists';
@@ -12,4 +13,5 @@ export const specimens: Specimen[] = [
   ...corePageSpecimens,
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
+  ...clientScreenSpecimens,
 ];

@@ -204,7 +204,7 @@ export class _SearchClientState extends BaseRefreshState<Record<string, never>, 
         <TapArea
           ariaLabel="返回"
           onTap={() => closeRoute(this.context.navigator, this.context.route)}
-          style={{ width: 48, height: 56, justifyContent: 'center' }}
+          style={{ width: 48, flex: 'none', height: 56, justifyContent: 'center' }}
         >
           <img src={iconBack} alt="" width={24} height={24} />
         </TapArea>
@@ -236,7 +236,11 @@ export class _SearchClientState extends BaseRefreshState<Record<string, never>, 
             }}
           />
           {this.text !== '' ? (
-            <TapArea ariaLabel="清除" onTap={() => this.searchController.clear()}>
+            <TapArea
+              ariaLabel="清除"
+              onTap={() => this.searchController.clear()}
+              style={{ width: 'auto', flex: 'none' }}
+            >
               <ClearIcon size={18} color={AppColors.hint} />
             </TapArea>
           ) : null}
