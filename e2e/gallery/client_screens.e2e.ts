@@ -190,7 +190,6 @@ test.describe('the client screens', () => {
     await back(page, '/team/client');
 
     await page.getByTestId('open-/search/client').click();
-    const search = onRoute(page, '/search/client');
     await searchFor(page, managersClient?.name ?? '');
     const other = await openDetailFrom(page, '/search/client', 'search-client-row');
     await expect(other.getByRole('tab')).toHaveText(['竞争对手']);
