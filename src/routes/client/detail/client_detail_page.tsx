@@ -527,7 +527,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
             <TapArea
               tabSelected={index === this.pageIndex}
               onTap={() => this.setState(() => (this.pageIndex = index))}
-              style={{ width: '100%' }}
+              style={{ width: '100%', justifyContent: 'center' }}
             >
               <TabTopNavigationBar title={title} selected={index === this.pageIndex} />
             </TapArea>
@@ -661,6 +661,9 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
                     inset: 0,
                     display: index === this.pageIndex ? 'flex' : 'none',
                     flexDirection: 'column',
+                    // The log's cards stand apart on the page grey.
+                    background:
+                      this.tabCount === 3 && index === 0 ? AppColors.pageBackground : AppColors.white,
                   }}
                 >
                   {page}

@@ -16,7 +16,14 @@ const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
   minWidth: 0,
 };
-const card: CSSProperties = { background: AppColors.white, padding: 15, marginTop: 8 };
+const card: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'left',
+  background: AppColors.white,
+  padding: 15,
+  marginTop: 8,
+};
 const lineRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 5, marginTop: 8, minWidth: 0 };
 const icon = (src: string) => (
   <img src={src} alt="" width={14} height={14} style={{ flex: 'none' }} draggable={false} />
