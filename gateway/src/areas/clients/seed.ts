@@ -121,10 +121,11 @@ const SOURCES = ['自主开发', '客户转介绍', '展会', '电话营销'];
 const SLOTS = ['上午', '下午', '晚上'];
 const VISIT_ROLES = ['采购经理', '物流主管', '我方陪同'];
 
+// The mainland's counties: the other regions write their places differently.
+const COUNTIES = Object.entries(areaList.county_list).filter(([code]) => !/^(71|81|82)/.test(code));
+
 function placeOf(faker: Faker): { city: string; address: string } {
-  // The mainland's counties: the other regions write their places differently.
-  const counties = Object.entries(areaList.county_list).filter(([code]) => !/^(71|81|82)/.test(code));
-  const [code, county] = faker.helpers.arrayElement(counties);
+  const [code, county] = faker.helpers.arrayElement(COUNTIES);
   const city = areaList.city_list[`${code.slice(0, 4)}00`] ?? '';
   const province = areaList.province_list[`${code.slice(0, 2)}0000`] ?? '';
   const cityPart = city === province ? '' : city;
