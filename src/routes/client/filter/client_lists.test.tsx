@@ -44,6 +44,17 @@ describe('the own-client and pool lists', () => {
     expect(screen.getByTestId('client-banner').textContent).toBe('另一条提示');
   });
 
+  it('an answer without "data" changes neither the rows nor the banner, and ends the refresh', async () => {
+    await gw.signIn(MANAGER.login);
+    mountRoute(MANAGER, '/high/sea/client');
+    await waitFor(() => expect(screen.getAllByTestId('client-info-item')).toHaveLength(15));
+    gw.answer(ClientApi.seaClients, { json: { code: 0, msg: '无数据' } });
+    await act(() => seaStates[0].onRefresh());
+    expect(screen.getAllByTestId('client-info-item')).toHaveLength(15);
+    expect(screen.getByTestId('client-banner').textContent).toBe(SEA_BANNER);
+    expect(seaStates[0].refreshController.refreshing).toBe(false);
+  });
+
   it.each([
     [
       'a row whose "has_protected" is a text',
