@@ -80,6 +80,15 @@ test.describe('the client screens', () => {
     await expect(detail.getByTestId('owner-card')).toBeVisible();
     await expect(detail.getByTestId('Tab0').locator('[data-testid$="-trail"]').first()).toBeVisible();
     await screenshot(page, 'clients-02-detail-log');
+    // The cards fold away while the log is scrolled down and come back at its top.
+    const header = detail.getByTestId('detail-header');
+    await expect(header).not.toHaveAttribute('data-header-height', '0');
+    const log = detail.getByTestId('Tab0').getByTestId('refresh-list');
+    await log.evaluate((el) => el.scrollTo(0, 400));
+    await expect(header).toHaveAttribute('data-collapsed', 'true');
+    await screenshot(page, 'clients-02b-detail-log-scrolled');
+    await log.evaluate((el) => el.scrollTo(0, 0));
+    await expect(header).not.toHaveAttribute('data-collapsed');
     await detail.getByRole('tab', { name: '竞争对手' }).click();
     await expect(detail.getByTestId('Tab1').getByTestId('count-line')).toHaveText(/^共\d+条$/);
     await screenshot(page, 'clients-03-detail-competitors');

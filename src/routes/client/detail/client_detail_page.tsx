@@ -24,6 +24,7 @@ import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { TabTopNavigationBar } from '../../../widget/component/bar/top_navigation_bar';
+import { CommonContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
@@ -122,9 +123,13 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   tabCount = 1;
   pageIndex = 0;
   headerHeight = 0;
+  /** The cards fold away while the page on view is scrolled down, and come back at its top. */
+  headerCollapsed = false;
+  private statusInset = 0;
   contacts: Customer[] = [];
   readonly infoKey = createRef<HTMLDivElement>();
   readonly ownerKey = createRef<HTMLDivElement>();
+  readonly columnKey = createRef<HTMLDivElement>();
 
   override initState(): void {
     this.clientId = clientIdOf(routeArgument(this.context.route, '/client/detail'));
@@ -241,8 +246,11 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
 
   /** Status bar, title bar, the gap above the cards and the cards as laid out. */
   private measureHeader(): number {
-    const inset =
-      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 0;
+    // The status-bar strip above the page's column.
+    const column = this.columnKey.current;
+    const page = column?.closest('[data-route-name]');
+    const inset = column && page ? column.getBoundingClientRect().top - page.getBoundingClientRect().top : 0;
+    this.statusInset = inset;
     const height = (ref: { current: HTMLElement | null }) => ref.current?.getBoundingClientRect().height ?? 0;
     return inset + 56 + 35 + height(this.infoKey) + height(this.ownerKey);
   }
@@ -635,6 +643,11 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
     return [this.getCompetitors()];
   }
 
+  private onPageScroll(page: HTMLElement): void {
+    const collapsed = page.scrollTop > 24;
+    if (collapsed !== this.headerCollapsed) this.setState(() => (this.headerCollapsed = collapsed));
+  }
+
   private getClientDetailWidget(): ReactNode {
     const showOwner = this.detail?.has_public === false;
     return (
@@ -642,13 +655,28 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
         <div
           data-testid="detail-header"
           data-header-height={this.headerHeight}
-          style={{ flex: 'none', paddingTop: 10 }}
+          data-collapsed={this.headerCollapsed || undefined}
+          style={{
+            flex: 'none',
+            paddingTop: this.headerCollapsed ? 0 : 10,
+            overflow: 'hidden',
+            // The measured height below the title bar; until then the cards take what they need.
+            maxHeight: this.headerCollapsed
+              ? 0
+              : this.headerHeight > 0
+                ? this.headerHeight - this.statusInset - 56
+                : undefined,
+            transition: 'max-height 200ms ease-out, padding-top 200ms ease-out',
+          }}
         >
           {this.getDetailDescribe()}
           {showOwner ? this.getSalesmanInfo() : null}
         </div>
         {this.isLoaded ? this.getTabList() : <div style={{ height: 50, flex: 'none' }} />}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', background: AppColors.white }}>
+        <div
+          onScrollCapture={(event) => this.onPageScroll(event.target as HTMLElement)}
+          style={{ flex: 1, minHeight: 0, position: 'relative', background: AppColors.white }}
+        >
           {this.isLoaded
             ? this.getStackList().map((page, index) => (
                 <div
@@ -678,17 +706,15 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   build(): ReactNode {
     return (
       <MaxScaleTextWidget>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: this.isContent ? AppColors.pageBackground : AppColors.white,
-          }}
-        >
-          {this.getTitleBar()}
-          {this.isContent ? this.getClientDetailWidget() : null}
-        </div>
+        <CommonContainer backgroundColor={this.isContent ? AppColors.pageBackground : AppColors.white}>
+          <div
+            ref={this.columnKey}
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            {this.getTitleBar()}
+            {this.isContent ? this.getClientDetailWidget() : null}
+          </div>
+        </CommonContainer>
       </MaxScaleTextWidget>
     );
   }
