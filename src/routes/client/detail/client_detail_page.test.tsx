@@ -8,6 +8,7 @@ import { GlobalEventBus } from '../../../config/env/global';
 import { RefreshClientDetail } from '../../../model/event/office_event';
 import { ClientApi } from '../../../net/api/client';
 import { CommonApi } from '../../../net/api/common';
+import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { NO_MORE_TEXT } from '../../../widget/component/footer';
 import { _ClientDetailPageState } from './client_detail_page';
 
@@ -194,6 +195,15 @@ describe('the client detail', () => {
     const { names } = await openDetail(SALESMAN);
     fireEvent.click(await screen.findByTestId('edit-client'));
     await waitFor(() => expect(names()).toEqual(['/', '/client/detail', '/edit/client']));
+    await waitFor(() =>
+      expect(
+        simulatedNative
+          .callsOf('umeng_analytics', 'onEvent')
+          .map(({ args }) => args as [string, Record<string, unknown>])
+          .filter(([id]) => id === 'edit_client')
+          .map(([, attributes]) => [attributes.count, attributes.name]),
+      ).toEqual([[1, '宁波港远物流有限公司']]),
+    );
     gw.answer(ClientApi.detail, detailOf({ salesman_id: 'u-0009', has_public: false }));
     const other = await openDetail(SALESMAN);
     await screen.findAllByText('申请归属');
