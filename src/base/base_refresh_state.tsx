@@ -13,8 +13,10 @@ export interface PageSource<B extends Envelope, T> {
   send(page: number, size: number, callback: RequestCallback): Promise<unknown>;
   /** Decodes the answer text; undefined when it does not decode. */
   decode(text: string): B | undefined;
-  /** The rows of a successful answer. */
-  rows(bean: B): T[];
+  /** The rows of a successful answer; undefined when it has none ("data" missing), which changes no rows. */
+  rows(bean: B): T[] | undefined;
+  /** Told of every answer whose rows the list takes, with its page (a banner taken from "msg"). */
+  accepted?(bean: B, page: number): void;
 }
 
 export interface BuildListOptions<T> {
@@ -97,6 +99,14 @@ export abstract class BaseRefreshState<
     return this.requestPage(true, false);
   }
 
+  /** Drops the pages on the way: their answers change nothing (a search whose text was cleared). */
+  cancelPages(): void {
+    this.pageSeq++;
+    this.pageInFlight = undefined;
+    this.pageNumber = this.loadedPage;
+    this.refreshController.endIndicators();
+  }
+
   private async requestPage(more: boolean, showLoading: boolean): Promise<void> {
     const source = this.pageSource();
     const seq = ++this.pageSeq;
@@ -123,14 +133,20 @@ export abstract class BaseRefreshState<
           if (!this.checkResponse(bean, answer.data) || !bean) return;
           const rows = source.rows(bean);
           succeeded = true;
-          this.loadedPage = page;
           // Ended before the indicators, which may start the next page at once.
           this.pageInFlight = undefined;
+          if (rows === undefined) {
+            this.pageNumber = this.loadedPage;
+            this.refreshController.endIndicators();
+            return;
+          }
+          this.loadedPage = page;
           this.setState(() => {
             this.firstLoad = false;
             this.loadFailed = false;
             this.dataList = more ? [...this.dataList, ...rows] : rows;
             this.totalCount = bean.count ?? 0;
+            source.accepted?.(bean, page);
           });
           if (!more) this.finishRefresh();
           this.finishLoad(this.dataList.length, rows.length);

@@ -48,6 +48,15 @@ const HomePageRoute = lazyRoute(() => import('../routes/homepage/home_page'));
 const PersonAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/person_analyze_page'));
 const SobAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/sob_analyze_page'));
 const MonthRankRoute = lazyRoute(() => import('../routes/firstpage/rank/month_rank'));
+const ClientDetailRoute = lazyRoute(() => import('../routes/client/detail/client_detail_page'));
+const SearchClientRoute = lazyRoute(() => import('../routes/client/search/search_client_page'));
+const TeamClientRoute = lazyRoute(() => import('../routes/client/filter/team_client_page'));
+const MultClientRoute = lazy(async () => ({
+  default: (await import('../routes/client/filter/client_lists')).MultClientPage,
+}));
+const HighSeaRoute = lazy(async () => ({
+  default: (await import('../routes/client/filter/client_lists')).HighSeaPage,
+}));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -69,7 +78,7 @@ export const routeTable = {
   '/notice/list': placeholder('集团公告'), // NoticeListRoute
   '/sob/analyze': page(SobAnalyzeRoute),
   '/person/analyze': page(PersonAnalyzeRoute),
-  '/search/client': placeholder('搜索客户'), // SearchClientRoute
+  '/search/client': page(SearchClientRoute),
   '/create/client': placeholder('新建客户'), // CreateClientRoute
   '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute
   '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
@@ -77,11 +86,11 @@ export const routeTable = {
   // Always built with 0, whatever argument the caller pushes.
   '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
   '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
-  '/client/detail': placeholder('客户详情'), // ClientDetailRoute
+  '/client/detail': page(ClientDetailRoute),
   '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
-  '/mult/client': placeholder('我的客户'), // MultClientRoute
-  '/high/sea/client': placeholder('公海客户'), // HighSeaRoute
-  '/team/client': placeholder('团队客户'), // TeamClientRoute
+  '/mult/client': page(MultClientRoute),
+  '/high/sea/client': page(HighSeaRoute),
+  '/team/client': page(TeamClientRoute),
   '/change/password': placeholder('修改密码'), // ChangePassword
   '/protocol': page(ProtocolRoute),
   '/server/protocol': page(ServerProtocolRoute),

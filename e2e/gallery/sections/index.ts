@@ -1,4 +1,5 @@
 import type { Specimen } from '../registry';
+import { clientScreenSpecimens } from './client_screens';
 import { corePageSpecimens } from './core_pages';
 import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
@@ -14,4 +15,5 @@ export const specimens: Specimen[] = [
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
   ...dashboardBlockSpecimens,
+  ...clientScreenSpecimens,
 ];

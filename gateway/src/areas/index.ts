@@ -1,6 +1,7 @@
 import type { GatewayArea } from '../area';
 import { analyticsArea } from './analytics/routes';
 import { authArea } from './auth/routes';
+import { clientsArea } from './clients/routes';
 import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
@@ -16,4 +17,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   fareArea,
   homeArea,
   analyticsArea,
+  clientsArea,
 ];

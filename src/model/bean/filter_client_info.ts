@@ -1,4 +1,4 @@
-import { type Decoded, int, nonNegativeInt, object, optional, text } from './decode';
+import { bool, type Decoded, type Decoder, int, nonNegativeInt, object, optional, text } from './decode';
 
 /** The fields of a client row that the client lists show. */
 export const ClientRowFields = {
@@ -12,8 +12,38 @@ export const ClientRowFields = {
   follow_total: optional(nonNegativeInt),
 };
 
+/** A key whose type is checked (null allowed) but whose value the row does not keep. */
+function checkedOnly<T>(decoder: Decoder<T>): Decoder<undefined> {
+  const check = optional(decoder);
+  return optional((v, p) => {
+    check(v, p);
+    return undefined;
+  });
+}
+
 /** One client of the own-clients and high-sea lists. */
-export const FilterClientInfoDecoder = object(ClientRowFields);
+export const FilterClientInfoDecoder = object({
+  id: optional(text),
+  unit_code: optional(text),
+  name: ClientRowFields.name,
+  industry: optional(text),
+  address: optional(text),
+  source: optional(text),
+  status: optional(int),
+  status_name: optional(text),
+  salesman_id: optional(text),
+  salesman_name: optional(text),
+  salesman_phone: optional(text),
+  follow_time: optional(text),
+  follow_day: ClientRowFields.follow_day,
+  follow_total: ClientRowFields.follow_total,
+  product_type: ClientRowFields.product_type,
+  client_rank_type: ClientRowFields.client_rank_type,
+  transport_type: ClientRowFields.transport_type,
+  clearing_type: ClientRowFields.clearing_type,
+  competitor_number: ClientRowFields.competitor_number,
+  has_protected: checkedOnly(bool),
+});
 
 export type FilterClientInfo = Decoded<typeof FilterClientInfoDecoder>;
 

@@ -26,7 +26,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type BodyKind = 'none' | 'form' | 'json' | 'multipart';
 /** A query key is sent always (also with an empty value) or only when it has a non-empty value. */
 export type QueryRule = 'always' | 'whenGiven';
-export type ArgValue = string | number;
+/** A list travels as its values, each percent-encoded, joined by ",". */
+export type ArgValue = string | number | readonly string[];
 
 type QueryShape = Record<string, QueryRule>;
 
@@ -78,7 +79,10 @@ type EndpointSpec<T extends string, Q extends QueryShape, F extends string, D> =
   bean?: BeanType<D>;
 } & (Record<never, never> extends PathArgs<T, Q> ? { sample?: PathArgs<T, Q> } : { sample: PathArgs<T, Q> });
 
-const encode = (value: ArgValue | undefined) => encodeURIComponent(String(value ?? ''));
+const encode = (value: ArgValue | undefined): string =>
+  Array.isArray(value)
+    ? value.map((v: string) => encodeURIComponent(v)).join(',')
+    : encodeURIComponent(String(value ?? ''));
 
 export function endpoint<
   const T extends string,

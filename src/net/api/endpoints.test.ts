@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { UrlDispatchCenter } from '../url_center';
 import { AuthApi } from './auth';
+import { ClientApi, OWN_CLIENT_STATUSES } from './client';
 import { CommonApi } from './common';
 import { HomeApi } from './home';
 import { UpdateApi } from './update';
@@ -54,6 +55,23 @@ describe('the endpoint modules', () => {
       HomeApi.salesmanRanking.path({ start_time: '2024-3-4 00:00:00', end_time: '2024-3-6 23:59:59' }),
       '/query/group/salesman/ranking?start_time=2024-3-4%2000%3A00%3A00&end_time=2024-3-6%2023%3A59%3A59',
     ],
+    [
+      'GET',
+      ClientApi.myClients.path({ status: OWN_CLIENT_STATUSES, limit: 15, page_number: 1 }),
+      '/list/my/customer?status=-2,-1,1,2,3,4,5,6&limit=15&page_number=1',
+    ],
+    [
+      'GET',
+      ClientApi.subordinateClients.path({
+        customer_name: 'a&b',
+        superior_salesman_ids: ['s 1', 'x,y'],
+        salesman_name: '王',
+        limit: 15,
+        page_number: 2,
+      }),
+      '/list/my/subordinate/customer?customer_name=a%26b&superior_salesman_ids=s%201,x%2Cy&salesman_name=%E7%8E%8B&limit=15&page_number=2',
+    ],
+    ['GET', ClientApi.detail.path({ id: 'c/1&x' }), '/customer/detail?id=c%2F1%26x'],
   ])('%s %s', (_method, built, expected) => {
     expect(built).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
 import { AUTH_ENDPOINTS } from './auth';
+import { CLIENT_ENDPOINTS } from './client';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
@@ -14,4 +15,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...FARE_ENDPOINTS,
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
+  ...CLIENT_ENDPOINTS,
 ];

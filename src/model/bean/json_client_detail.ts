@@ -1,0 +1,43 @@
+import { bool, type Decoded, int, list, object, optional, text } from './decode';
+import { defineBean } from './json_base';
+
+/** One competitor named in a client's record. */
+export const CompetitorMsgDecoder = object({
+  competitor_name: optional(text),
+  competitor_id: optional(text),
+});
+
+export type CompetitorMsg = Decoded<typeof CompetitorMsgDecoder>;
+
+/** The full record of one client, as the detail answer carries it. */
+export const ClientDetailDecoder = object({
+  id: optional(text),
+  unit_code: optional(text),
+  name: optional(text),
+  industry: optional(text),
+  address: optional(text),
+  source: optional(text),
+  status: optional(int),
+  status_name: optional(text),
+  salesman_id: optional(text),
+  salesman_name: optional(text),
+  salesman_phone: optional(text),
+  has_public: optional(bool),
+  has_protected: optional(bool),
+  show_dynamic: optional(bool),
+  product_type: optional(int),
+  client_rank_type: optional(int),
+  parent_name: optional(text),
+  principal: optional(text),
+  department_name: optional(text),
+  position_name: optional(text),
+  phone: optional(text),
+  transport_type: optional(text),
+  clearing_type: optional(int),
+  competitor_msg: optional(list(CompetitorMsgDecoder)),
+});
+
+export type ClientDetail = Decoded<typeof ClientDetailDecoder>;
+
+/** Answer of GET "/customer/detail". */
+export const JsonClientDetail = defineBean(ClientDetailDecoder);

@@ -1,0 +1,279 @@
+import type { ReactNode } from 'react';
+import iconBack from '../../../assets/icons/icon_back.svg';
+import iconHighSea from '../../../assets/icons/icon_high_sea.svg';
+import iconLock from '../../../assets/icons/icon_protect_lock.svg';
+import iconSearch from '../../../assets/icons/icon_search.svg';
+import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import type { JsonBean } from '../../../model/bean/json_base';
+import { type Client, JsonClient } from '../../../model/bean/json_client';
+import { ClientApi } from '../../../net/api/client';
+import type { RequestCallback } from '../../../net/callback/request_callback';
+import { DioRequest } from '../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../net/url_center';
+import { closeRoute } from '../../../platform/navigator';
+import { statefulComponent } from '../../../platform/state';
+import { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextField } from '../../../platform/text_field';
+import { UmengUtils } from '../../../utils/umeng_utils';
+import { AppColors } from '../../../widget/colors';
+import { ClearIcon } from '../../../widget/component/box/search_box';
+import { CancelFocusContainer } from '../../../widget/component/container';
+import { TapArea } from '../../../widget/component/container/tap_area';
+import { HeaderImage } from '../../../widget/component/image/header_image';
+import { sp } from '../../../widget/component/text/text_scale';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/** A piece of a highlighted name: the typed text (red) or the text between. */
+export interface NamePiece {
+  text: string;
+  keyword: boolean;
+  size: number;
+}
+
+/**
+ * The name split at every occurrence of the keyword: the first piece at 15,
+ * then for each occurrence the keyword in red at 15 and the piece after it
+ * at 14. The pieces always spell the name.
+ */
+export function highlightPieces(name: string | undefined, keyword: string): NamePiece[] {
+  const whole = name ?? '';
+  if (keyword === '' || !whole.includes(keyword)) return [{ text: whole, keyword: false, size: 15 }];
+  const [first, ...rest] = whole.split(keyword);
+  return [
+    { text: first, keyword: false, size: 15 },
+    ...rest.flatMap((piece) => [
+      { text: keyword, keyword: true, size: 15 },
+      { text: piece, keyword: false, size: 14 },
+    ]),
+  ];
+}
+
+export class _SearchClientState extends BaseRefreshState<Record<string, never>, Client> {
+  readonly searchController = new TextEditingController();
+  lastText = '';
+  private cancelDebounce: (() => void) | undefined;
+
+  constructor() {
+    super();
+    // Made again on every mount (StrictMode mounts twice).
+    this.whileMounted(() => {
+      const listener = () => this.onTextChanged();
+      this.searchController.addListener(listener);
+      return () => this.searchController.removeListener(listener);
+    });
+    this.addCleanup(() => this.stopDebounce());
+  }
+
+  override initState(): void {
+    this.setCancelToast();
+  }
+
+  get text(): string {
+    return this.searchController.text;
+  }
+
+  private stopDebounce(): void {
+    this.cancelDebounce?.();
+    this.cancelDebounce = undefined;
+  }
+
+  /** Every change of the field, the cursor's included: only a new text counts. */
+  onTextChanged(): void {
+    const text = this.text;
+    if (text === this.lastText) return;
+    this.stopDebounce();
+    this.lastText = text;
+    if (text === '') {
+      // A search still on the way would bring back rows for a text no longer there.
+      this.cancelPages();
+      this.setState(() => (this.dataList = []));
+      return;
+    }
+    this.cancelDebounce = this.after(SEARCH_DEBOUNCE_MS, () => {
+      this.cancelDebounce = undefined;
+      void UmengUtils.onEvent(this.context, 'search_client', { search: this.text });
+      void this.searchClient();
+    });
+    this.setState();
+  }
+
+  searchClient(): Promise<void> {
+    this.firstLoad = false;
+    return super.onRefresh();
+  }
+
+  /** A pull with an empty field only clears the rows. */
+  override onRefresh(options: { showLoading?: boolean } = {}): Promise<void> {
+    if (this.text !== '') return super.onRefresh(options);
+    this.setState(() => (this.dataList = []));
+    this.refreshController.finishRefresh();
+    return Promise.resolve();
+  }
+
+  override onLoadMore(): Promise<void> {
+    if (this.text !== '') return super.onLoadMore();
+    this.setState(() => (this.dataList = []));
+    return Promise.resolve();
+  }
+
+  protected override pageSource(): PageSource<JsonBean<Client[]>, Client> {
+    return {
+      send: (page: number, size: number, callback: RequestCallback) =>
+        DioRequest.getInstance().get(
+          UrlDispatchCenter.urlOf(ClientApi.allClients, {
+            customer_name: this.text,
+            limit: size,
+            page_number: page,
+          }),
+          callback,
+        ),
+      decode: JsonClient.decodeResponse,
+      rows: (bean) => bean.data,
+    };
+  }
+
+  openClient(client: Client): void {
+    void this.context.navigator.pushNamed('/client/detail', `id=${client.id ?? ''}`);
+  }
+
+  private getSpan(name: string | undefined): ReactNode {
+    return highlightPieces(name, this.text).map((piece, i) => (
+      <span
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are a fixed sequence
+        key={i}
+        data-testid={piece.keyword ? 'highlight' : undefined}
+        style={{
+          fontWeight: 700,
+          fontSize: sp(piece.size),
+          color: piece.keyword ? AppColors.red : AppColors.text,
+        }}
+      >
+        {piece.text}
+      </span>
+    ));
+  }
+
+  private getClientWidget(client: Client): ReactNode {
+    return (
+      <TapArea
+        onTap={() => this.openClient(client)}
+        testId="search-client-row"
+        style={{
+          width: '100%',
+          padding: '12px 15px',
+          gap: 10,
+          background: AppColors.white,
+          borderBottom: `0.5px solid ${AppColors.divider}`,
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            {client.has_protected ? (
+              <img src={iconLock} alt="受保护" data-testid="protect-lock" width={16} height={16} />
+            ) : null}
+            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {this.getSpan(client.name)}
+            </span>
+          </span>
+          <span style={{ marginTop: 5, fontSize: sp(12), color: AppColors.lightGrey }}>
+            {client.unit_code ?? ''}
+          </span>
+        </span>
+        {client.has_public ? (
+          <img src={iconHighSea} alt="公海" data-testid="high-sea-icon" width={35} height={35} />
+        ) : (
+          <HeaderImage url={UrlDispatchCenter.getImageUrl(client.salesman_id ?? '')} width={35} height={35} />
+        )}
+      </TapArea>
+    );
+  }
+
+  private getTitleBarWidget(): ReactNode {
+    return (
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          height: 56,
+          background: AppColors.white,
+          paddingRight: 15,
+        }}
+      >
+        <TapArea
+          ariaLabel="返回"
+          onTap={() => closeRoute(this.context.navigator, this.context.route)}
+          style={{ width: 48, flex: 'none', height: 56, justifyContent: 'center' }}
+        >
+          <img src={iconBack} alt="" width={24} height={24} />
+        </TapArea>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 34,
+            borderRadius: 17,
+            background: AppColors.lightGround,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 10px',
+            gap: 6,
+          }}
+        >
+          <img src={iconSearch} alt="" width={16} height={16} />
+          <TextField
+            controller={this.searchController}
+            hintText="请输入客户名称查询"
+            hintColor={AppColors.hint}
+            autoFocus
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(14),
+              color: AppColors.text,
+              background: 'transparent',
+            }}
+          />
+          {this.text !== '' ? (
+            <TapArea
+              ariaLabel="清除"
+              onTap={() => this.searchController.clear()}
+              style={{ width: 'auto', flex: 'none' }}
+            >
+              <ClearIcon size={18} color={AppColors.hint} />
+            </TapArea>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <CancelFocusContainer>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: AppColors.pageBackground,
+          }}
+        >
+          {this.getTitleBarWidget()}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {this.buildRefreshList({
+              estimateSize: 64,
+              extraData: this.text,
+              itemBuilder: (client) => this.getClientWidget(client),
+            })}
+          </div>
+        </div>
+      </CancelFocusContainer>
+    );
+  }
+}
+
+export const SearchClientPage = statefulComponent(_SearchClientState, 'SearchClientPage');
+
+export default SearchClientPage;
