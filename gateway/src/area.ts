@@ -23,6 +23,8 @@ export interface AreaContext {
   service: Hono<GatewayEnv>;
   /** Routes from the root (protocol pages). */
   root: Hono<GatewayEnv>;
+  /** The gateway serves screen and end-to-end tests: areas may add their "/__test/…" controls. */
+  testHooks: boolean;
 }
 
 /** One area of the demo service: its collections of the demo data set and its routes. */

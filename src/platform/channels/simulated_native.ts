@@ -48,6 +48,10 @@ const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
     check: (args) => eachPermission(args, (p) => (p === 'phone' ? 'denied' : 'granted')),
     request: (args) => eachPermission(args, () => 'granted'),
   },
+  launcher: {
+    canLaunch: () => true,
+    launch: () => null,
+  },
   bugly_crash_report: {
     initCrashReport: () => null,
     postException: () => null,
