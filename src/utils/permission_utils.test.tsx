@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../test/request_hooks';
-import { renderStage } from '../../test/test_stage';
+import { stageContext } from '../../test/test_stage';
 import { simulatedNative } from '../platform/channels/simulated_native';
 import { PERMISSION_CHANNEL, type Permission, type PermissionStatus } from '../platform/permissions';
 import type { BuildContext } from '../platform/state';
@@ -26,13 +26,8 @@ const requested = () =>
     .callsOf(PERMISSION_CHANNEL, 'request')
     .map((c) => (c.args as { permissions: Permission[] }).permissions);
 
-function stageContext(): BuildContext {
-  const { navigator } = renderStage();
-  return { navigator, route: undefined, arguments: undefined, read: () => undefined as never };
-}
-
 async function run(check: (context: BuildContext) => Promise<boolean>): Promise<boolean> {
-  const context = stageContext();
+  const { context } = stageContext();
   let result!: boolean;
   await act(async () => {
     result = await check(context);
