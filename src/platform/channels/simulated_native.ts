@@ -13,6 +13,11 @@ export type SimulatedHandler = (args: unknown) => unknown | Promise<unknown>;
 
 type EventListener = (event: unknown) => void;
 
+/** Where the simulated location SDK says the phone is: a street address of a Chinese city. */
+export const SIMULATED_ADDRESS = '浙江省宁波市鄞州区首南街道天童南路588号';
+/** How long the simulated location SDK takes for its first result. */
+const SIMULATED_FIX_MS = 300;
+
 /** The same answer for every permission a call names. */
 function eachPermission(args: unknown, answer: (permission: string) => string): Record<string, string> {
   const names = (args as { permissions?: unknown } | null)?.permissions;
@@ -47,6 +52,22 @@ const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
   permissions: {
     check: (args) => eachPermission(args, (p) => (p === 'phone' ? 'denied' : 'granted')),
     request: (args) => eachPermission(args, () => 'granted'),
+  },
+  BaiduLocation: {
+    setOptions: () => null,
+    start: () => {
+      setTimeout(
+        () =>
+          simulatedNative.emit('BaiduLocation', {
+            address: SIMULATED_ADDRESS,
+            latitude: 29.8167,
+            longitude: 121.5469,
+          }),
+        SIMULATED_FIX_MS,
+      );
+      return null;
+    },
+    stop: () => null,
   },
   launcher: {
     canLaunch: () => true,
