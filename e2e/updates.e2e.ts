@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { emitPush, nativeCalls, screenshot } from './support';
 
@@ -14,8 +14,9 @@ declare global {
   }
 }
 
-function setUpdate(request: APIRequestContext, scenario: { offer?: string; size?: string }) {
-  return request.post('/__test/update', { data: scenario });
+/** What the gateway's version check answers this test's browser (its cookie; no other test's reset undoes it). */
+function setUpdate(page: Page, baseURL: string | undefined, offer: 'optional' | 'forced', size = 'small') {
+  return page.context().addCookies([{ name: 'velkin_update', value: `${offer}.${size}`, url: baseURL }]);
 }
 
 /** Records every task of the UI thread longer than 50 ms (the browser's long tasks). */
@@ -61,9 +62,9 @@ test.beforeEach(async ({ request }) => {
 
 test('an optional update is offered, downloaded with its progress and installed; its digest never blocks the UI', async ({
   page,
-  request,
+  baseURL,
 }) => {
-  await setUpdate(request, { offer: 'optional', size: 'large' });
+  await setUpdate(page, baseURL, 'optional', 'large');
   await observeLongTasks(page);
   const packageRequests: string[] = [];
   page.on('request', (r) => {
@@ -146,8 +147,8 @@ test('an optional update is offered, downloaded with its progress and installed;
   expect(reuseLongest).toBeLessThanOrEqual(LONG_TASK_MS);
 });
 
-test('a forced update offers no "取消" and stays', async ({ page, request }) => {
-  await setUpdate(request, { offer: 'forced' });
+test('a forced update offers no "取消" and stays', async ({ page, baseURL }) => {
+  await setUpdate(page, baseURL, 'forced');
   await page.goto('/');
   await acceptConsent(page);
   const dialog = page.getByTestId('tip-dialog');

@@ -1,5 +1,6 @@
+import { getCookie } from 'hono/cookie';
 import { UpdateApi } from '../../../../src/net/api/update';
-import type { GatewayArea } from '../../area';
+import type { GatewayArea, GatewayContext } from '../../area';
 import type { DemoDb } from '../../demo_db';
 import { Codes, fail, ok } from '../../envelope';
 import { md5Hex } from '../common/picture';
@@ -19,19 +20,31 @@ const PACKAGE_FILES = '/app/apk/file';
 const OFFERS: readonly UpdateOffer[] = ['optional', 'forced', 'same', 'none', 'noData'];
 const SIZES: readonly PackageSize[] = ['small', 'large'];
 
+/** A browser test's own answer: the cookie "velkin_update" = "<offer>.<size>" ("forced.small"). */
+export const UPDATE_COOKIE = 'velkin_update';
+
+function cookieScenario(c: GatewayContext): UpdateScenario | undefined {
+  const [offer, size] = (getCookie(c, UPDATE_COOKIE) ?? '').split('.');
+  if (!OFFERS.includes(offer as UpdateOffer)) return undefined;
+  return {
+    key: 'current',
+    offer: offer as UpdateOffer,
+    size: SIZES.includes(size as PackageSize) ? (size as PackageSize) : 'small',
+  };
+}
+
 /**
- * The demo offers a newer optional package. A gateway for tests offers the
- * running build unless the test asks for more, so that every other walk
- * through the app meets no update dialog.
+ * What the version check answers. The demo offers a newer optional
+ * package. A gateway for tests offers the running build, so that every
+ * other walk through the app meets no update dialog, unless the test asks
+ * for more: a screen test through `setUpdateScenario`, a browser test with
+ * its cookie (which, unlike the shared demo data, no other test's reset
+ * undoes).
  */
-function scenarioOf(db: DemoDb, testHooks: boolean): UpdateScenario {
-  return (
-    db.collection('updateScenario').get('current') ?? {
-      key: 'current',
-      offer: testHooks ? 'same' : 'optional',
-      size: 'small',
-    }
-  );
+function scenarioOf(c: GatewayContext, db: DemoDb, testHooks: boolean): UpdateScenario {
+  const fallback: UpdateScenario = { key: 'current', offer: testHooks ? 'same' : 'optional', size: 'small' };
+  if (!testHooks) return fallback;
+  return cookieScenario(c) ?? db.collection('updateScenario').get('current') ?? fallback;
 }
 
 const digests = new WeakMap<Uint8Array, string>();
@@ -54,19 +67,15 @@ function offered(pkg: AppPackage, scenario: UpdateScenario): AppPackage {
   };
 }
 
-/**
- * The version check and the package files it names. What the check offers
- * is the scenario's; tests set it with POST "/__test/update" {offer, size}
- * (or `setUpdateScenario`), and a reset puts the default back.
- */
+/** The version check and the package files it names. */
 export const updateArea: GatewayArea = {
   name: 'update',
   collections: updateCollections,
-  routes({ db, handle, service, root, testHooks }) {
+  routes({ db, handle, service, testHooks }) {
     handle(UpdateApi.lastPackage, (c, { platform }) => {
       const stored = db.collection('packages').get(platform ?? '');
       if (!stored) return c.json(fail(Codes.missingField, '参数错误'));
-      const scenario = scenarioOf(db, testHooks);
+      const scenario = scenarioOf(c, db, testHooks);
       if (scenario.offer === 'none') return c.json(fail(Codes.notFound, '暂无版本信息'));
       if (scenario.offer === 'noData') return c.json(ok());
       const latest = offered(stored, scenario);
@@ -89,24 +98,12 @@ export const updateArea: GatewayArea = {
     service.get(`${PACKAGE_FILES}/:id`, (c) => {
       const found = db.collection('packages').find((p) => p.id === c.req.param('id'));
       if (!found) return c.text('not found', 404);
-      const { bytes } = offered(found, scenarioOf(db, testHooks));
+      const { bytes } = offered(found, scenarioOf(c, db, testHooks));
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': 'application/vnd.android.package-archive',
         'content-length': String(bytes.length),
       });
     });
-
-    if (testHooks) {
-      root.post('/__test/update', async (c) => {
-        const body = (await c.req.json().catch(() => ({}))) as Partial<UpdateScenario>;
-        setUpdateScenario(db, {
-          offer: OFFERS.includes(body.offer as UpdateOffer) ? (body.offer as UpdateOffer) : undefined,
-          size: SIZES.includes(body.size as PackageSize) ? (body.size as PackageSize) : undefined,
-        });
-        const { offer, size } = scenarioOf(db, testHooks);
-        return c.json({ ok: true, offer, size });
-      });
-    }
   },
 };
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UpdateApi, UpdatePlatform } from '../../../../src/net/api/update';
 import { call } from '../../../../test/gateway_client';
 import { createGateway } from '../../app';
+import { setUpdateScenario, UPDATE_COOKIE } from './routes';
 import { LARGE_PACKAGE_BYTES } from './seed';
 
 interface Info {
@@ -14,23 +15,22 @@ interface Info {
 
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
-async function check(gateway: ReturnType<typeof createGateway>, platform: number = UpdatePlatform.android) {
-  const { body } = await call(gateway, UpdateApi.lastPackage, { args: { platform } });
-  return body as { code: number; msg: string; data?: Info } | undefined;
+type Gateway = ReturnType<typeof createGateway>;
+
+/** A browser test's answer, as its cookie carries it. */
+const asked = (scenario?: string) =>
+  scenario ? { headers: { cookie: `${UPDATE_COOKIE}=${scenario}` } } : {};
+
+async function check(gateway: Gateway, platform: number = UpdatePlatform.android, scenario?: string) {
+  const answer = await gateway.app.request(`/v1/tarvex/app/apk/update/${platform}/last`, asked(scenario));
+  return (await answer.json()) as { code: number; msg: string; data?: Info } | undefined;
 }
 
-async function packageOf(gateway: ReturnType<typeof createGateway>, info: Info): Promise<Uint8Array> {
-  const file = await gateway.app.request(`/v1/tarvex${info.apk_file_url}`);
+async function packageOf(gateway: Gateway, info: Info, scenario?: string): Promise<Uint8Array> {
+  const file = await gateway.app.request(`/v1/tarvex${info.apk_file_url}`, asked(scenario));
   expect(file.status).toBe(200);
   return new Uint8Array(await file.arrayBuffer());
 }
-
-const setScenario = (gateway: ReturnType<typeof createGateway>, scenario: object) =>
-  gateway.app.request('/__test/update', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(scenario),
-  });
 
 describe('the version check', () => {
   it.each([UpdatePlatform.android, UpdatePlatform.ios])(
@@ -47,8 +47,10 @@ describe('the version check', () => {
   it('a gateway for tests offers the running build until a test asks; a reset puts that back', async () => {
     const gateway = createGateway({ testHooks: true });
     expect((await check(gateway))?.data).toMatchObject({ version_code: 1 });
-    await setScenario(gateway, { offer: 'forced' });
+    setUpdateScenario(gateway.db, { offer: 'forced' });
     expect((await check(gateway))?.data).toMatchObject({ version_code: 2, apk_constraint: true });
+    // A browser test's cookie wins over the shared data.
+    expect((await check(gateway, 0, 'same'))?.data).toMatchObject({ version_code: 1 });
     await gateway.app.request('/__test/reset', { method: 'POST' });
     expect((await check(gateway))?.data).toMatchObject({ version_code: 1 });
   });
@@ -57,25 +59,25 @@ describe('the version check', () => {
     { offer: 'none', code: 404, data: undefined },
     { offer: 'noData', code: 0, data: undefined },
   ])('$offer: code $code without "data"', async ({ offer, code, data }) => {
-    const gateway = createGateway({ testHooks: true });
-    await setScenario(gateway, { offer });
-    const body = await check(gateway);
+    const body = await check(createGateway({ testHooks: true }), 0, offer);
     expect(body?.code).toBe(code);
     expect(body?.data).toEqual(data);
   });
 
   it('the large package is 20 MB and matches its digest', async () => {
     const gateway = createGateway({ testHooks: true });
-    await setScenario(gateway, { offer: 'optional', size: 'large' });
-    const info = (await check(gateway))?.data as Info;
-    const bytes = await packageOf(gateway, info);
+    const info = (await check(gateway, 0, 'optional.large'))?.data as Info;
+    const bytes = await packageOf(gateway, info, 'optional.large');
     expect(bytes.length).toBe(LARGE_PACKAGE_BYTES);
     expect(md5(bytes)).toBe(info.md5);
   });
 
-  it('a plain gateway has no test controls; an unknown platform is refused', async () => {
+  it('a plain gateway ignores the test cookie; an unknown platform is refused', async () => {
     const gateway = createGateway();
-    expect((await setScenario(gateway, { offer: 'forced' })).status).toBe(404);
+    expect((await check(gateway, 0, 'forced'))?.data).toMatchObject({
+      version_code: 2,
+      apk_constraint: false,
+    });
     const { body } = await call(gateway, UpdateApi.lastPackage, { args: { platform: 7 } });
     expect(body?.code).toBe(1003);
   });
