@@ -1,4 +1,3 @@
-import { ProgressBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Common } from '../../../common/common';
 import { DioRequest } from '../../../net/dio_request';
@@ -38,8 +37,12 @@ export async function installApk(): Promise<void> {
 
 /** The whole percent below `progress` × 100; a share outside 0…1 (no size announced) stands at 0. */
 export function progressPercent(progress: number): number {
-  if (!Number.isFinite(progress) || progress <= 0) return 0;
-  return Math.floor(Math.min(progress, 1) * 100);
+  return Math.floor(barShare(progress) * 100);
+}
+
+/** The bar's share: received ÷ total, 0 while no size is known. */
+function barShare(progress: number): number {
+  return Number.isFinite(progress) && progress > 0 ? Math.min(progress, 1) : 0;
 }
 
 export interface DownloadProgressDialogProps {
@@ -147,14 +150,22 @@ export class _DownloadProgressDialogState extends State<DownloadProgressDialogPr
           正在下载安装包
         </div>
         <div style={{ maxHeight: '50vh', overflowY: 'auto' }}>
-          <ProgressBar
-            percent={progressPercent(this.progress) === 0 ? 0 : Math.min(this.progress, 1) * 100}
-            style={{
-              '--track-color': argb(0xffeeeeee),
-              '--fill-color': AppColors.red,
-              '--track-width': '4px',
-            }}
-          />
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            style={{ height: 4, borderRadius: 2, overflow: 'hidden', background: argb(0xffeeeeee) }}
+          >
+            {/* The bar follows each report at once, as the received bytes do. */}
+            <div
+              style={{
+                height: '100%',
+                width: `${barShare(this.progress) * 100}%`,
+                background: AppColors.red,
+              }}
+            />
+          </div>
           <div
             data-testid="download-progress-text"
             style={{ marginTop: 10, fontSize: sp(AppSizes.smallText), color: AppColors.grey }}
