@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { emitPush, nativeCalls, screenshot } from './support';
 
@@ -54,6 +54,12 @@ async function signIn(page: Page): Promise<void> {
 /** The home shell starts the background chores; on a branch without it the main page is a placeholder. */
 async function mainPageIsPlaceholder(page: Page): Promise<boolean> {
   return (await onRoute(page, '/main/page').getByTestId('placeholder-route').count()) > 0;
+}
+
+/** A placeholder screen shows its route argument; a built screen reads it itself. */
+async function expectArgument(route: Locator, argument: string): Promise<void> {
+  const shown = route.getByTestId('placeholder-argument');
+  if ((await shown.count()) > 0) await expect(shown).toHaveText(JSON.stringify(argument));
 }
 
 test.beforeEach(async ({ request }) => {
@@ -166,6 +172,11 @@ test('a tapped notification opens its screen: waiting for the sign-in, then at o
   await expect(page.getByText('服务协议和隐私协议')).toBeVisible({ timeout: 10_000 });
   // The notification started the app; nobody is signed in yet.
   await emitPush(page, { action_source: 'on_create', action: 'client_detail', parameter: 'id=7' });
+  await expect
+    .poll(async () =>
+      (await nativeCalls(page, 'umeng_analytics', 'onEvent')).map((c) => JSON.stringify(c.args)).join(' '),
+    )
+    .toContain('resource : on_create, routePath : /client/detail, parameter : id=7');
   await acceptConsent(page);
   await signIn(page);
 
@@ -179,10 +190,7 @@ test('a tapped notification opens its screen: waiting for the sign-in, then at o
     await expect(detail).toHaveCount(0);
   } else {
     await expect(detail).toBeVisible();
-    await expect(detail.getByTestId('placeholder-argument').or(detail)).toBeVisible();
-    expect(
-      await page.evaluate(() => document.querySelector('[data-route-name="/client/detail"]') !== null),
-    ).toBe(true);
+    await expectArgument(detail, 'id=7');
     await page.goBack();
     await expect(detail).toHaveCount(0);
   }
@@ -190,10 +198,8 @@ test('a tapped notification opens its screen: waiting for the sign-in, then at o
   // While the main page shows, a tapped notification opens its screen at once.
   await emitPush(page, { action_source: 'on_new_intent', action: 'client_detail', parameter: 'id=7' });
   await expect(detail).toBeVisible();
-  if ((await detail.getByTestId('placeholder-argument').count()) > 0) {
-    await expect(detail.getByTestId('placeholder-argument')).toHaveText('"id=7"');
-  }
-  // Let the dialog's entrance end before it is captured.
+  await expectArgument(detail, 'id=7');
+  // Let the page's entrance end before it is captured.
   await page.waitForTimeout(400);
   await screenshot(page, 'updates-04-notification-client-detail');
 });
