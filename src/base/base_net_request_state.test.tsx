@@ -99,7 +99,7 @@ describe('checkResponse and handleResponse', () => {
       dialog: true,
       toasts: [],
     },
-  ])('checkResponse: $name', ({ body, result, dialog, toasts: expected, check }) => {
+  ])('checkResponse: $name', async ({ body, result, dialog, toasts: expected, check }) => {
     mount();
     let answer = false;
     act(() => {
@@ -109,7 +109,8 @@ describe('checkResponse and handleResponse', () => {
     expect(logoutDialogShown()).toBe(dialog);
     if (dialog) expect(screen.getByText('重新登录')).toBeInTheDocument();
     expect(toasts).toEqual(expected);
-    expect(updateChecks).toHaveLength(check ? 1 : 0);
+    // The version check loads when first needed.
+    await waitFor(() => expect(updateChecks).toHaveLength(check ? 1 : 0));
   });
 
   it('runs the bare-envelope fallback for an answer without "code", then shows the bean\'s message', () => {
@@ -129,7 +130,7 @@ describe('checkResponse and handleResponse', () => {
     expect(toasts).toEqual(['请求出错，请重新请求']);
   });
 
-  it("handleResponse: the dialog alone for 1001; 7777 never reaches the screen's handler", () => {
+  it("handleResponse: the dialog alone for 1001; 7777 never reaches the screen's handler", async () => {
     mount();
     const subsequent = vi.fn(() => false);
     act(() => probe.handleResponse(() => {}, Detail.decodeResponse(expired), expired));
@@ -140,7 +141,7 @@ describe('checkResponse and handleResponse', () => {
         subsequentCallback: subsequent,
       }),
     );
-    expect(updateChecks).toHaveLength(1);
+    await waitFor(() => expect(updateChecks).toHaveLength(1));
     expect(toasts).toEqual(['请更新']);
     expect(subsequent).not.toHaveBeenCalled();
   });

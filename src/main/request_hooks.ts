@@ -1,14 +1,23 @@
 import { showSignInExpiredDialog } from '../base/sign_out';
-import { UpdateManager } from '../routes/application/update/update_manager';
 import { registerSettingsPrompt } from '../utils/settings_prompt';
-import { showSettingsTipDialog } from '../widget/component/dialog/settings_tip_dialog';
 import { RequestHooks } from '../widget/request/answer_handling';
 
-/** Hands the shared request handling its dialogs and the version check, and the utilities their settings dialog, once at start-up. */
+/**
+ * Hands the shared request handling its dialogs and the version check, and
+ * the utilities their settings dialog, once at start-up. The version check
+ * and the settings dialog load when first needed, so that the first screen
+ * does not carry the web-service client and the download road.
+ */
 export function registerRequestHooks(): void {
   RequestHooks.register({
     signInExpired: (context) => showSignInExpiredDialog(context),
-    versionCheck: (context) => void new UpdateManager(context).checkUpdate(),
+    versionCheck: (context) =>
+      void import('../routes/application/update/update_manager').then(({ UpdateManager }) =>
+        new UpdateManager(context).checkUpdate(),
+      ),
   });
-  registerSettingsPrompt(showSettingsTipDialog);
+  registerSettingsPrompt(async (navigator, prompt) => {
+    const { showSettingsTipDialog } = await import('../widget/component/dialog/settings_tip_dialog');
+    return showSettingsTipDialog(navigator, prompt);
+  });
 }

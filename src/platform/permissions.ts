@@ -1,7 +1,5 @@
-import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { Geolocation } from '@capacitor/geolocation';
 import { MethodChannel } from './channels/method_channel';
 import { hasNativeBridge } from './os';
 
@@ -37,6 +35,11 @@ function fromCapacitor(state: PermissionState | 'limited' | undefined): Permissi
 
 /** The statuses the shell's plugins report; the phone state has no plugin and counts as refused. */
 async function nativeStatuses(permissions: readonly Permission[], ask: boolean): Promise<PermissionAnswers> {
+  // Only a phone reaches these plugins; a browser never loads them.
+  const [{ Camera }, { Geolocation }] = await Promise.all([
+    import('@capacitor/camera'),
+    import('@capacitor/geolocation'),
+  ]);
   const out: PermissionAnswers = {};
   const wanted = new Set(permissions);
   const cameraKinds = (['camera', 'photos'] as const).filter((p) => wanted.has(p));

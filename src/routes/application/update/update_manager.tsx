@@ -6,7 +6,6 @@ import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { packageInfo } from '../../../platform/device';
-import { Launcher } from '../../../platform/launcher';
 import { closeRoute, useNavigator, useRoute } from '../../../platform/navigator/navigator_context';
 import { showDialog } from '../../../platform/navigator/overlays';
 import { Platform } from '../../../platform/os';
@@ -15,15 +14,9 @@ import { Preferences } from '../../../platform/preferences';
 import type { BuildContext } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
-import { ScreenUtils } from '../../../utils/screen_utils';
 import { AppColors } from '../../../widget/colors';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
 import { LoadingDialog } from '../../../widget/component/dialog/dialog';
-import {
-  APK_FILE,
-  DownloadProgressDialog,
-  installApk,
-} from '../../../widget/component/dialog/progress_dialog';
 
 /** An optional offer is shown at most once in this time, unless the user asked. */
 export const UPDATE_DIALOG_INTERVAL_MS = 12 * 60 * 60 * 1000;
@@ -166,6 +159,7 @@ export class UpdateManager {
 
   async gotoAppStore(forced: boolean, closeDialog: () => void): Promise<void> {
     if (!forced) closeDialog();
+    const { Launcher } = await import('../../../platform/launcher');
     const address = Settings.appStoreUrl;
     if (!(await Launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
     await Launcher.launch(address);
@@ -176,6 +170,10 @@ export class UpdateManager {
       showToast('请给予应用存储权限，否则无法下载应用到手机');
       return;
     }
+    // The download road loads when an update is confirmed: most starts never need it.
+    const { DownloadProgressDialog, installApk } = await import(
+      '../../../widget/component/dialog/progress_dialog'
+    );
     if (await this.isDownloadLastPackage(offer.md5)) {
       await installApk();
       return;
@@ -192,7 +190,11 @@ export class UpdateManager {
   }
 
   /** Whether the stored package has the announced digest (case-sensitive; an empty digest never matches). */
-  isDownloadLastPackage(md5: string): Promise<boolean> {
+  async isDownloadLastPackage(md5: string): Promise<boolean> {
+    const [{ APK_FILE }, { ScreenUtils }] = await Promise.all([
+      import('../../../widget/component/dialog/progress_dialog'),
+      import('../../../utils/screen_utils'),
+    ]);
     return ScreenUtils.compareMd5(APK_FILE, md5);
   }
 }
