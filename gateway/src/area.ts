@@ -23,7 +23,7 @@ export interface AreaContext {
   service: Hono<GatewayEnv>;
   /** Routes from the root (protocol pages). */
   root: Hono<GatewayEnv>;
-  /** The gateway serves screen and end-to-end tests: areas may add their "/__test/…" controls. */
+  /** The gateway serves screen and end-to-end tests: an area may then answer as a test asks. */
   testHooks: boolean;
 }
 
