@@ -3,6 +3,7 @@ import { clientScreenSpecimens } from './client_screens';
 import { corePageSpecimens } from './core_pages';
 import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
+import { deviceServiceSpecimens } from './device_services';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
@@ -16,4 +17,5 @@ export const specimens: Specimen[] = [
   ...sharedComponentSpecimens,
   ...dashboardBlockSpecimens,
   ...clientScreenSpecimens,
+  ...deviceServiceSpecimens,
 ];
