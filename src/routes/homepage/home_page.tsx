@@ -24,7 +24,6 @@ import { type Navigator, routeArgument, useRoute } from '../../platform/navigato
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PrefKeys } from '../../utils/person_utils';
-import { ScreenUtils } from '../../utils/screen_utils';
 import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
 import { TapArea } from '../../widget/component/container/tap_area';
@@ -116,7 +115,12 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
       this.jumpToNotificationRoute();
     });
     this.listen(SwitchSobEvent, (event) => this.changeHomePage(event.whetherSalesman));
-    this.after(WELCOME_PICTURE_DELAY_MS, () => void ScreenUtils.checkWelcomePicture());
+    // Its code (the download and the digest) loads only then: the main page draws without it.
+    this.after(
+      WELCOME_PICTURE_DELAY_MS,
+      () =>
+        void import('../../utils/screen_utils').then(({ ScreenUtils }) => ScreenUtils.checkWelcomePicture()),
+    );
   }
 
   private async addHomePage(): Promise<void> {
