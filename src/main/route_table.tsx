@@ -22,6 +22,8 @@ const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page')
 const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+const MealRecordRoute = lazy(() => import('../routes/office/meal/meal_record_page'));
+const NoticeListRoute = lazy(() => import('../routes/office/notice/notice_list_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -38,9 +40,9 @@ export const routeTable = {
   '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
   '/query/fare/filter': placeholder('运价查询'), // FareFilterRoute
   '/record/fare': placeholder('运价记录'), // RecordFareRoute
-  '/meal/record': placeholder('订餐'), // MealRecordRoute
+  '/meal/record': page(MealRecordRoute),
   '/month/rank': placeholder('业绩排名'), // MonthRankRoute
-  '/notice/list': placeholder('集团公告'), // NoticeListRoute
+  '/notice/list': page(NoticeListRoute),
   '/sob/analyze': placeholder('经营分析'), // SobAnalyzeRoute
   '/person/analyze': placeholder('个人报表'), // PersonAnalyzeRoute
   '/search/client': placeholder('搜索客户'), // SearchClientRoute

@@ -34,13 +34,13 @@ describe('the meal sets of books and departments', () => {
   ])('gives %s with "%s" the sets of books %o', async (login, permission, ids) => {
     const { gateway, token } = gatewayAt(WEDNESDAY(10), login);
     const { body } = await call(gateway, MealApi.sobList, { args: { permission }, token });
-    expect((body?.data as Array<{ sob_id: string }>).map((s) => s.sob_id)).toEqual(ids);
+    expect((body?.data as Array<{ sob_id: string }> | undefined)?.map((s) => s.sob_id)).toEqual(ids);
   });
 
   it('lists the departments of a listed set of books only', async () => {
     const { gateway, token } = gatewayAt(WEDNESDAY(10), '13800000002');
     const listed = await call(gateway, MealApi.departments, { args: { sobId: 'meal-sob-01' }, token });
-    expect((listed.body?.data as unknown[]).length).toBe(3);
+    expect((listed.body?.data as unknown[] | undefined)?.length).toBe(3);
     const other = await call(gateway, MealApi.departments, { args: { sobId: 'meal-sob-02' }, token });
     expect(other.body?.data).toEqual([]);
   });

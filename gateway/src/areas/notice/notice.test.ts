@@ -26,7 +26,10 @@ describe('the group notices', () => {
       (await call(gateway, NoticeApi.list, { args: { page_number: n, limit: 15 }, token })).body;
     const [first, second, third] = [await page(1), await page(2), await page(3)];
     expect(first?.count).toBe(NOTICE_COUNT);
-    const rows = [...(first?.data as Array<{ create_time: string }>), ...(second?.data as [])];
+    const rows = [
+      ...((first?.data ?? []) as Array<{ create_time: string }>),
+      ...((second?.data ?? []) as []),
+    ];
     expect(rows).toHaveLength(NOTICE_COUNT);
     expect(rows.map((r) => r.create_time)).toEqual(
       rows
