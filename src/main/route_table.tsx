@@ -24,6 +24,7 @@ const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/se
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
 const MealRecordRoute = lazy(() => import('../routes/office/meal/meal_record_page'));
 const NoticeListRoute = lazy(() => import('../routes/office/notice/notice_list_page'));
+const NoticeDetailRoute = lazy(() => import('../routes/office/notice/notice_detail_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -54,7 +55,7 @@ export const routeTable = {
   '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
   '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
   '/client/detail': placeholder('客户详情'), // ClientDetailRoute
-  '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
+  '/notice/detail': page(NoticeDetailRoute),
   '/mult/client': placeholder('我的客户'), // MultClientRoute
   '/high/sea/client': placeholder('公海客户'), // HighSeaRoute
   '/team/client': placeholder('团队客户'), // TeamClientRoute

@@ -157,7 +157,7 @@ describe('the chain set of books → department → bookings', () => {
     );
     await waitFor(() => expect(mealQueries()).toHaveLength(1));
     act(() => held?.());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(mealQueries()).toHaveLength(1);
   });
 });
