@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { hasNativeBridge } from './os';
 
 /**
  * The app's file access. Paths are relative to one of four directories:
@@ -35,6 +36,13 @@ export function checkedPath(path: string): string {
     throw new Error(`Refused file path "${path}"`);
   }
   return parts.join('/');
+}
+
+/** The folder a file lies in; none for a file at the top of its directory. */
+function parentOf(ref: FileRef): FileRef | undefined {
+  const path = checkedPath(ref.path);
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? undefined : { directory: ref.directory, path: path.slice(0, slash) };
 }
 
 /** Files kept in memory: the backend of unit tests (jsdom has no file store). */
@@ -112,7 +120,19 @@ class CapacitorFiles implements FilesBackend {
   }
 
   async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...this.options(ref), data: bytesToBase64(bytes), recursive: true });
+    // In a browser the store keeps a Blob as it is; base64 text it would decode and encode again to check it,
+    // which holds up the page for a large file.
+    const data = hasNativeBridge() ? bytesToBase64(bytes) : new Blob([bytes as BlobPart]);
+    const file = { ...this.options(ref), data, recursive: true };
+    try {
+      await Filesystem.writeFile(file);
+    } catch (error) {
+      // Two writes into a folder that does not exist yet race to create it (the browser's store says
+      // "Current directory does already exist."); once it stands, the write goes through.
+      const parent = parentOf(ref);
+      if (!parent || !(await this.exists(parent))) throw error;
+      await Filesystem.writeFile(file);
+    }
   }
 
   async read(ref: FileRef): Promise<Uint8Array> {
@@ -149,7 +169,12 @@ class CapacitorFiles implements FilesBackend {
 
   async mkdir(ref: FileRef): Promise<void> {
     if (await this.exists(ref)) return;
-    await Filesystem.mkdir({ ...this.options(ref), recursive: true });
+    try {
+      await Filesystem.mkdir({ ...this.options(ref), recursive: true });
+    } catch (error) {
+      // Made in the meantime by another caller.
+      if (!(await this.exists(ref))) throw error;
+    }
   }
 
   async uri(ref: FileRef): Promise<string> {

@@ -18,7 +18,7 @@ export function imageTypeOf(path: string): string | undefined {
   return dot < 0 ? undefined : TYPES[path.slice(dot + 1).toLowerCase()];
 }
 
-/** Whether the element lies within a screen's height of the visible part of `root`. */
+/** Whether the element lies within half a screen's height of the visible part of `root`. */
 function useNearView(target: RefObject<HTMLElement | null>, root: RefObject<HTMLElement | null> | undefined) {
   const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
@@ -26,7 +26,7 @@ function useNearView(target: RefObject<HTMLElement | null>, root: RefObject<HTML
     if (!element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(([entry]) => setNear(entry.isIntersecting), {
       root: root?.current ?? null,
-      rootMargin: '100% 0px',
+      rootMargin: '50% 0px',
     });
     observer.observe(element);
     return () => observer.disconnect();
