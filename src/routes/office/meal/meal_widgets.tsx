@@ -70,7 +70,7 @@ export function WeekGridView(props: {
           background: look.background,
           color: look.color,
           fontSize: sp(13),
-          border: look.background === AppColors.white ? outline : undefined,
+          border: look.background === AppColors.white ? outline : 'none',
           borderRadius: 3,
         };
         const testId = `${props.testId}-${index}`;

@@ -153,7 +153,15 @@ export class _NoticeDetailState extends BaseNetRequestState<NoticeDetailProps> {
         {view.downloaded === true && file ? (
           <LocalFileImage file={file} scrollRoot={this.scrollRoot} maxZoom={3} testId="notice-picture" />
         ) : (
-          <div style={{ width: 85, height: 85 }}>
+          // A faint ring shows the disc on the white page before anything has arrived.
+          <div
+            style={{
+              width: 85,
+              height: 85,
+              borderRadius: '50%',
+              boxShadow: `0 0 0 1px ${AppColors.dividerDark}`,
+            }}
+          >
             <CircleDownloadProgress progress={view.progress ?? 0} />
           </div>
         )}
