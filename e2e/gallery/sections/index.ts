@@ -2,6 +2,7 @@ import type { Specimen } from '../registry';
 import { corePageSpecimens } from './core_pages';
 import { datePickerSpecimens } from './date_pickers';
 import { downloadProgressSpecimens } from './download_progress';
+import { localFileImageSpecimens } from './local_file_image';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
@@ -14,4 +15,5 @@ export const specimens: Specimen[] = [
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
   ...downloadProgressSpecimens,
+  ...localFileImageSpecimens,
 ];
