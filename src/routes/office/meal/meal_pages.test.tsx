@@ -273,6 +273,14 @@ describe('the change page', () => {
     expect(bookedCells('edit-this-week')).toEqual([11, 12, 18]);
   });
 
+  it('hides this week’s select-alls on a Saturday, when all of it is locked', async () => {
+    setMealClock(gw.gateway.db, new Date(2021, 4, 8, 10));
+    await openChangePage();
+    expect(screen.queryByTestId('select-all-this-1')).toBeNull();
+    expect(screen.getByTestId('select-all-next-1')).toBeInTheDocument();
+    expect(cell('edit-this-week', 6)).toHaveTextContent('今天');
+  });
+
   it('sends nothing when left by the back button, and the week page loads again', async () => {
     const navigator = await openChangePage();
     await act(() => navigator.maybePop());
