@@ -57,6 +57,9 @@ const MultClientRoute = lazy(async () => ({
 const HighSeaRoute = lazy(async () => ({
   default: (await import('../routes/client/filter/client_lists')).HighSeaPage,
 }));
+const MealRecordRoute = lazyRoute(() => import('../routes/firstpage/meal/meal_record_page'));
+const NoticeListRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_list_page'));
+const NoticeDetailRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_detail_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -73,9 +76,9 @@ export const routeTable = {
   '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
   '/query/fare/filter': page(FareFilterRoute),
   '/record/fare': page(RecordFareRoute),
-  '/meal/record': placeholder('订餐'), // MealRecordRoute
+  '/meal/record': page(MealRecordRoute),
   '/month/rank': page(MonthRankRoute),
-  '/notice/list': placeholder('集团公告'), // NoticeListRoute
+  '/notice/list': page(NoticeListRoute),
   '/sob/analyze': page(SobAnalyzeRoute),
   '/person/analyze': page(PersonAnalyzeRoute),
   '/search/client': page(SearchClientRoute),
@@ -87,7 +90,7 @@ export const routeTable = {
   '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
   '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
   '/client/detail': page(ClientDetailRoute),
-  '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
+  '/notice/detail': page(NoticeDetailRoute),
   '/mult/client': page(MultClientRoute),
   '/high/sea/client': page(HighSeaRoute),
   '/team/client': page(TeamClientRoute),

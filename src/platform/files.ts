@@ -40,6 +40,13 @@ export function checkedPath(path: string): string {
   return parts.join('/');
 }
 
+/** The folder a file lies in; none for a file at the top of its directory. */
+function parentOf(ref: FileRef): FileRef | undefined {
+  const path = checkedPath(ref.path);
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? undefined : { directory: ref.directory, path: path.slice(0, slash) };
+}
+
 /** Files kept in memory: the backend of unit tests (jsdom has no file store). */
 export class MemoryFiles implements FilesBackend {
   private readonly files = new Map<string, Uint8Array>();
@@ -130,10 +137,21 @@ class CapacitorFiles implements FilesBackend {
    * never holds up the UI thread.
    */
   async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
+    // In a browser the store keeps a Blob as it is; base64 text it would decode and encode again to check it,
+    // which holds up the page for a large file.
     const data = hasNativeBridge()
       ? await bytesToBase64InSlices(bytes)
       : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    await Filesystem.writeFile({ ...this.options(ref), data, recursive: true });
+    const file = { ...this.options(ref), data, recursive: true };
+    try {
+      await Filesystem.writeFile(file);
+    } catch (error) {
+      // Two writes into a folder that does not exist yet race to create it (the browser's store says
+      // "Current directory does already exist."); once it stands, the write goes through.
+      const parent = parentOf(ref);
+      if (!parent || !(await this.exists(parent))) throw error;
+      await Filesystem.writeFile(file);
+    }
   }
 
   async read(ref: FileRef): Promise<Uint8Array> {
@@ -170,7 +188,12 @@ class CapacitorFiles implements FilesBackend {
 
   async mkdir(ref: FileRef): Promise<void> {
     if (await this.exists(ref)) return;
-    await Filesystem.mkdir({ ...this.options(ref), recursive: true });
+    try {
+      await Filesystem.mkdir({ ...this.options(ref), recursive: true });
+    } catch (error) {
+      // Made in the meantime by another caller.
+      if (!(await this.exists(ref))) throw error;
+    }
   }
 
   async uri(ref: FileRef): Promise<string> {

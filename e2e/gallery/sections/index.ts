@@ -4,6 +4,7 @@ import { corePageSpecimens } from './core_pages';
 import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
 import { deviceServiceSpecimens } from './device_services';
+import { localFileImageSpecimens } from './local_file_image';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
@@ -18,4 +19,5 @@ export const specimens: Specimen[] = [
   ...dashboardBlockSpecimens,
   ...clientScreenSpecimens,
   ...deviceServiceSpecimens,
+  ...localFileImageSpecimens,
 ];

@@ -5,6 +5,8 @@ import { clientsArea } from './clients/routes';
 import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
+import { mealArea } from './meal/routes';
+import { noticeArea } from './notice/routes';
 import { protocolArea } from './protocol/routes';
 import { updateArea } from './update/routes';
 
@@ -18,4 +20,6 @@ export const gatewayAreas: readonly GatewayArea[] = [
   homeArea,
   analyticsArea,
   clientsArea,
+  mealArea,
+  noticeArea,
 ];

@@ -1,10 +1,13 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
+import { ATTACHMENT_ENDPOINTS } from './attachment';
 import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
+import { MEAL_ENDPOINTS } from './meal';
+import { NOTICE_ENDPOINTS } from './notice';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -16,4 +19,7 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
   ...CLIENT_ENDPOINTS,
+  ...MEAL_ENDPOINTS,
+  ...NOTICE_ENDPOINTS,
+  ...ATTACHMENT_ENDPOINTS,
 ];
