@@ -1,6 +1,7 @@
 import type { Specimen } from '../registry';
 import { corePageSpecimens } from './core_pages';
 import { datePickerSpecimens } from './date_pickers';
+import { downloadProgressSpecimens } from './download_progress';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
@@ -12,4 +13,5 @@ export const specimens: Specimen[] = [
   ...corePageSpecimens,
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
+  ...downloadProgressSpecimens,
 ];

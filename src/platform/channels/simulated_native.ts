@@ -13,6 +13,12 @@ export type SimulatedHandler = (args: unknown) => unknown | Promise<unknown>;
 
 type EventListener = (event: unknown) => void;
 
+/** The same answer for every permission a call names. */
+function eachPermission(args: unknown, answer: (permission: string) => string): Record<string, string> {
+  const names = (args as { permissions?: unknown } | null)?.permissions;
+  return Object.fromEntries((Array.isArray(names) ? names : []).map((p) => [String(p), answer(String(p))]));
+}
+
 const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
   common: {
     removeBadge: () => null,
@@ -37,6 +43,10 @@ const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
     onPageStart: () => null,
     onPageEnd: () => null,
     onProfileSignIn: () => null,
+  },
+  permissions: {
+    check: (args) => eachPermission(args, (p) => (p === 'phone' ? 'denied' : 'granted')),
+    request: (args) => eachPermission(args, () => 'granted'),
   },
   bugly_crash_report: {
     initCrashReport: () => null,
