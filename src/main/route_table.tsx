@@ -22,6 +22,8 @@ const SmsLoginRoute = lazy(() => import('../routes/person/login/sms_login_page')
 const ProtocolRoute = lazy(() => import('../routes/application/protocol/protocol_page'));
 const ServerProtocolRoute = lazy(() => import('../routes/application/protocol/server_protocol_route'));
 const PrivacyProtocolRoute = lazy(() => import('../routes/application/protocol/privacy_protocol_route'));
+const SalaryPasswordRoute = lazy(() => import('../routes/salary/salary_password_page'));
+const SalarySheetRoute = lazy(() => import('../routes/salary/salary_sheet_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -63,8 +65,8 @@ export const routeTable = {
   '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
   '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
   '/real/name': placeholder('实名认证'), // RealNameRoute
-  '/salary/password': placeholder('工资条密码'), // SalaryPasswordRoute
+  '/salary/password': page(SalaryPasswordRoute),
   '/set/salary/password': placeholder('设置工资条密码'), // SetSalaryPasswordRoute
   '/reset/salary/password': placeholder('重置工资条密码'), // ResetSalaryPasswordRoute
-  '/salary/sheet': placeholder('工资条'), // SalarySheetRoute
+  '/salary/sheet': page(SalarySheetRoute),
 } satisfies RouteTable;
