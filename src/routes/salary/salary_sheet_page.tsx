@@ -57,10 +57,15 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   private privateKey: Promise<string | undefined> = Promise.resolve(undefined);
   /** Bumped whenever a row changes, so the list draws its rows again. */
   private rowVersion = 0;
-  private readonly downloads = new CancelToken();
+  /** Cancels the slip downloads when the page goes; renewed on every mount. */
+  private downloads = new CancelToken();
 
   override initState(): void {
-    this.addCleanup(() => this.downloads.cancel());
+    this.whileMounted(() => {
+      const token = new CancelToken();
+      this.downloads = token;
+      return () => token.cancel();
+    });
     this.after(0, () => {
       void this.initPrivateKey();
       void this.onRefresh();
@@ -71,11 +76,11 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   /** Looks the key up; rows whose bytes arrive meanwhile wait for it. */
   initPrivateKey(): Promise<KeyLookup> {
     const lookup = this.findPrivateKey();
-    this.privateKey = lookup.then((found) => (typeof found === 'string' ? found : undefined));
-    return lookup.then((found) => (typeof found === 'string' ? 'found' : found));
+    this.privateKey = lookup.then((found) => found.key);
+    return lookup.then((found) => found.outcome);
   }
 
-  private async findPrivateKey(): Promise<string | 'none' | 'unparsable'> {
+  private async findPrivateKey(): Promise<{ outcome: KeyLookup; key?: string }> {
     const account = this.context.read(PersonProviderModel).loginAccount ?? '';
     const text = await CheckUtils.getPrivateContent(account).catch((error: unknown) => {
       void BuglyCrashReport.reportError(error, undefined);
@@ -83,14 +88,14 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
     });
     if (!text) {
       void this.showKeyErrorDialog();
-      return 'none';
+      return { outcome: 'none' };
     }
     if (!(await RsaWorker.isPrivateKey(text))) {
       // Reported without the text itself.
       void BuglyCrashReport.reportError(new Error('The stored salary private key does not parse'), undefined);
-      return 'unparsable';
+      return { outcome: 'unparsable' };
     }
-    return text;
+    return { outcome: 'found', key: text };
   }
 
   /** "重试获取" looks the key up again and then reloads, unless the key found does not parse; "退出" leaves. */
