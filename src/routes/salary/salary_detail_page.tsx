@@ -65,10 +65,11 @@ const label: CSSProperties = { fontSize: sp(AppSizes.bodyText), color: AppColors
 
 /** One slip: net pay, attendance, earnings and deductions as the service wrote them, and its confirmation. */
 export class _SalaryDetailPageState extends BaseNetRequestState<SalaryDetailProps> {
-  confirmed = false;
+  /** Set by an accepted confirmation; until then the list's flag counts. */
+  private confirmedHere = false;
 
-  override initState(): void {
-    this.confirmed = this.widget.confirmed;
+  get confirmed(): boolean {
+    return this.confirmedHere || this.widget.confirmed;
   }
 
   /** POSTs {} to confirm the slip; one confirmation at a time. */
@@ -82,7 +83,7 @@ export class _SalaryDetailPageState extends BaseNetRequestState<SalaryDetailProp
       decode: JsonBase.decodeResponse,
       onSuccess: () => {
         this.dismissDialog();
-        this.setState(() => (this.confirmed = true));
+        this.setState(() => (this.confirmedHere = true));
         GlobalEventBus.instance.fire(new RefreshSalarySheetEvent());
       },
     });

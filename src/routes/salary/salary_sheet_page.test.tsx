@@ -38,12 +38,6 @@ async function openList() {
   return stage;
 }
 
-/** Waits until no row shows its placeholder any more. */
-const settled = () =>
-  waitFor(() =>
-    expect(rows().filter((r) => r.querySelector('.adm-skeleton, [class*="skeleton"]'))).toHaveLength(0),
-  );
-
 function listAnswer(rowsOf: Array<Record<string, unknown>>) {
   gw.answer(SalaryApi.salaryList, { json: { code: 0, msg: 'ok', count: rowsOf.length, data: rowsOf } });
 }
