@@ -19,3 +19,11 @@ export function nativeCalls(page: Page, channel: string, method?: string) {
 export function emitPush(page: Page, event: Record<string, string>) {
   return page.evaluate((e) => window.__velkinNative?.emit('com.morvane.trenk.push', e), event);
 }
+
+/** Opens a named route through the simulated native side (routes that no screen opens). */
+export function pushRoute(page: Page, name: string, args?: unknown) {
+  return page.evaluate(
+    ([n, a]) => window.__velkinNative?.pushRoute(n as string, a ?? undefined) ?? false,
+    [name, args ?? null],
+  );
+}

@@ -4,10 +4,13 @@ import { Component, createElement, type ErrorInfo, type ReactNode } from 'react'
 import { NavigationService } from '../base/navigation_service';
 import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { GlobalNavigatorObserver } from '../config/env/global';
+import { simulatedNative } from '../platform/channels/simulated_native';
 import { bindBackKey } from '../platform/navigator/back_key';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { PageRoute } from '../platform/navigator/route';
+import type { RouteName } from '../platform/navigator/route_args';
+import { hasNativeBridge } from '../platform/os';
 import { Provider } from '../platform/provider';
 import { State, statefulComponent } from '../platform/state';
 import { PersonProviderModel } from '../providers/person_provider';
@@ -55,7 +58,18 @@ export class _MyAppState extends State<Record<string, never>> {
 
   override initState(): void {
     this.addCleanup(bindBackKey(this.navigator));
+    if (!hasNativeBridge()) this.addCleanup(this.lendRoutePusher());
     document.title = APP_TITLE;
+  }
+
+  /** In a browser the simulated native side may open any named route (tests reach routes no screen opens). */
+  private lendRoutePusher(): () => void {
+    simulatedNative.setRoutePusher((name, args) => {
+      if (!this.navigator.hasRoute(name)) return false;
+      void this.navigator.pushNamed(name as RouteName, args as never);
+      return true;
+    });
+    return () => simulatedNative.setRoutePusher(undefined);
   }
 
   build(): ReactNode {

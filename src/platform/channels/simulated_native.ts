@@ -19,6 +19,9 @@ function eachPermission(args: unknown, answer: (permission: string) => string): 
   return Object.fromEntries((Array.isArray(names) ? names : []).map((p) => [String(p), answer(String(p))]));
 }
 
+/** Opens a route by its name and argument; false when the app knows no such route. */
+export type RoutePusher = (name: string, args: unknown) => boolean;
+
 const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
   common: {
     removeBadge: () => null,
@@ -58,6 +61,7 @@ export class SimulatedNative {
   readonly calls: RecordedCall[] = [];
   private overrides = new Map<string, SimulatedHandler>();
   private eventListeners = new Map<string, Set<EventListener>>();
+  private routePusher: RoutePusher | undefined;
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
@@ -93,6 +97,16 @@ export class SimulatedNative {
     }
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /** The app hands over how it opens a named route; undefined takes it back. */
+  setRoutePusher(pusher: RoutePusher | undefined): void {
+    this.routePusher = pusher;
+  }
+
+  /** Opens a named route, as for a route that no screen opens (tests); false when none opened. */
+  pushRoute(name: string, args?: unknown): boolean {
+    return this.routePusher?.(name, args) ?? false;
   }
 
   reset(): void {
