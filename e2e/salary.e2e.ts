@@ -22,6 +22,9 @@ test.beforeEach(async ({ request, page }) => {
   });
 });
 
+/** Lets a dialog's or a page's entrance settle before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
 const now = (page: Page) => page.evaluate(() => performance.now());
 const longTasksBetween = (page: Page, from: number, to: number) =>
   page.evaluate(
@@ -47,19 +50,24 @@ test('the manager reads a slip: password, a new key pair, the list, the detail a
   expect(await pushRoute(page, '/salary/password')).toBe(true);
   const entry = onRoute(page, '/salary/password');
   await expect(entry.getByText('请输入工资条密码')).toBeVisible();
+  await settle(page);
   await screenshot(page, 'salary-01-password');
 
   await entry.getByRole('button', { name: '确认', exact: true }).click();
-  await expect(page.getByText('请输入工资条密码').last()).toBeVisible();
+  const refusal = page.locator('.adm-toast-main', { hasText: '请输入工资条密码' });
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeHidden({ timeout: 5000 });
   await entry.getByLabel(/验证码第1/).click();
   await page.keyboard.type('123456');
   const lost = page.getByRole('dialog', { name: '密钥丢失' });
   await expect(lost).toBeVisible();
+  await settle(page);
   await screenshot(page, 'salary-02-key-lost');
 
   await lost.getByRole('button', { name: '重新生成' }).click();
   const confirm = page.getByRole('dialog', { name: '确认重新生成密钥' });
   await expect(confirm).toBeVisible();
+  await settle(page);
   await screenshot(page, 'salary-03-confirm-regenerate');
 
   const generationStart = await now(page);
@@ -104,6 +112,7 @@ test('the manager reads a slip: password, a new key pair, the list, the detail a
   await list.getByText('已失效').first().click();
   const invalid = page.getByRole('dialog', { name: '工资条已失效' });
   await expect(invalid).toBeVisible();
+  await settle(page);
   await screenshot(page, 'salary-07-expired-dialog');
   await invalid.getByRole('button', { name: '确认' }).click();
   await expect(invalid).toBeHidden();
@@ -115,6 +124,7 @@ test('the manager reads a slip: password, a new key pair, the list, the detail a
     .click();
   const detail = page.getByText('实发金额(元)');
   await expect(detail).toBeVisible();
+  await settle(page);
   await screenshot(page, 'salary-08-detail');
   const button = page.getByRole('button', { name: '确认工资条无误' });
   await button.scrollIntoViewIfNeeded();

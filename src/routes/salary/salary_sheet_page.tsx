@@ -213,6 +213,8 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
         <TapArea onTap={() => this.checkSalaryDetail(row)}>
           <div
             style={{
+              flex: 1,
+              minWidth: 0,
               display: 'flex',
               alignItems: 'center',
               background: AppColors.white,
