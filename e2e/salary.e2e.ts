@@ -71,6 +71,9 @@ test('the manager reads a slip: password, a new key pair, the list, the detail a
   await screenshot(page, 'salary-03-confirm-regenerate');
 
   const generationStart = await now(page);
+  const uploaded = page.waitForRequest((r) => r.url().includes('/upload/consumer/public/key'));
+  // The page's clock when the upload leaves, read as soon as Playwright sees it.
+  const uploadSeen = uploaded.then(() => now(page));
   await confirm.getByRole('button', { name: '确认生成' }).click();
   const keyDialog = page.getByTestId('secret-dialog');
   await expect(keyDialog).toBeVisible();
@@ -91,6 +94,9 @@ test('the manager reads a slip: password, a new key pair, the list, the detail a
   );
   expect(frames).toBeGreaterThan(5);
 
+  await uploaded;
+  const uploadStart = await uploadSeen;
+  console.log(`key pair made in the worker in ${Math.round(uploadStart - generationStart)} ms`);
   const list = onRoute(page, '/salary/sheet');
   await expect(list).toBeVisible({ timeout: 30_000 });
   const listShown = await now(page);
