@@ -109,9 +109,9 @@ export class CheckUtils {
   static async getPublicKeyCreateTime(account: string): Promise<number | undefined> {
     const record = await CheckUtils.getPublicContent(account);
     if (record === undefined) return undefined;
-    const pieces = record.split(KEY_RECORD_SEPARATOR);
-    if (pieces.length < 2) return undefined;
-    const time = ConvertUtils.stringToInt(pieces[1]);
+    const parts = record.split(KEY_RECORD_SEPARATOR);
+    if (parts.length < 2) return undefined;
+    const time = ConvertUtils.stringToInt(parts[1]);
     return time === NOT_A_NUMBER ? undefined : time;
   }
 

@@ -70,7 +70,7 @@ describe('slip decryption', () => {
   });
 
   it.each([
-    ['a short last piece', (f: Uint8Array) => f.subarray(0, 200)],
+    ['a short last block', (f: Uint8Array) => f.subarray(0, 200)],
     ['a changed byte', (f: Uint8Array) => f.map((b, i) => (i === 5 ? b ^ 1 : b))],
     ['bytes of another key', () => encryptForPublicKey(generateRsaKeyPair(secureRandomBytes).publicKey, 'x')],
     ['an error page instead of the file', () => bytes('<html>404</html>')],
