@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encryptSlip } from '../../../gateway/src/areas/salary/seed';
 import { inProcessFetch } from '../../../gateway/src/in_process';
 import { withGateway } from '../../../test/gateway_harness';
@@ -17,6 +17,7 @@ import { GlobalEventBus } from '../../config/env/global';
 import { RefreshSalarySheetEvent } from '../../model/event/person_info_event';
 import { SalaryApi } from '../../net/api/salary';
 import { DioRequest } from '../../net/dio_request';
+import { simulatedNative } from '../../platform/channels/simulated_native';
 
 const gw = withGateway();
 captureToasts();
@@ -59,6 +60,8 @@ describe('the slip list', () => {
       page.filter((s) => s.invalid || s.monthsAgo === 11).length,
     );
     expect(screen.getAllByText('**********')).toHaveLength(screen.getAllByText('已失效').length);
+    // Slip files on the gateway go with the sign-in token.
+    expect(downloads().every((r) => r.headers['x-authorization'])).toBe(true);
     const fetched = downloads().map((r) => r.path);
     expect(fetched).toHaveLength(page.filter((s) => !s.invalid).length);
     for (const slip of page.filter((s) => s.invalid)) expect(fetched.join()).not.toContain(slip.id);
@@ -125,7 +128,10 @@ describe('the slip list', () => {
     await waitFor(() => expect(rows()[0]).toHaveTextContent(`实发金额: ${managerSlips()[0].content.salary}`));
   });
 
-  it('sends the sign-in token with a slip file on the gateway only, never to another host', async () => {
+  it('sends the sign-in token with a slip file on the gateway only; a failed download is written nowhere', async () => {
+    const logged = ['log', 'debug', 'info', 'warn', 'error'].map((m) =>
+      vi.spyOn(console, m as 'log').mockImplementation(() => {}),
+    );
     await provisionKeys(gw);
     const own = managerSlips()[0];
     listAnswer([
@@ -137,12 +143,17 @@ describe('the slip list', () => {
     DioRequest.setFetchForTesting((request) => {
       if (new URL(request.url).host !== 'files.example.com') return passOn(request);
       elsewhere.push(request);
-      return Promise.resolve(new Response('nothing', { status: 404 }));
+      return Promise.reject(new TypeError(`Failed to fetch ${request.url}`));
     });
     await openList();
     await waitFor(() => expect(elsewhere).toHaveLength(1));
     expect(elsewhere[0].headers.get('X-Authorization')).toBeNull();
     await waitFor(() => expect(within(rows()[0]).getByText('已失效')).toBeInTheDocument());
+    const written = JSON.stringify([
+      ...logged.flatMap((spy) => spy.mock.calls),
+      simulatedNative.callsOf('bugly_crash_report'),
+    ]);
+    expect(written).not.toContain('files.example.com');
   });
 
   it('a reload drops the downloads of the rows it replaced, and the page stops hearing the event when closed', async () => {
