@@ -3,6 +3,7 @@ import { corePageSpecimens } from './core_pages';
 import { datePickerSpecimens } from './date_pickers';
 import { downloadProgressSpecimens } from './download_progress';
 import { pagedListSpecimens } from './paged_lists';
+import { salaryDialogSpecimens } from './salary_dialogs';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
 
@@ -14,4 +15,5 @@ export const specimens: Specimen[] = [
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
   ...downloadProgressSpecimens,
+  ...salaryDialogSpecimens,
 ];

@@ -116,10 +116,11 @@ export function showInvalidDialog(navigator: Navigator): Promise<TipChoice | und
   });
 }
 
-/** The key dialog; a tap outside does not close it. `onKeyStored` navigates it away. */
+/** The key dialog over a clear backdrop; a tap outside does not close it. `onKeyStored` navigates it away. */
 export function showSecretDialog(navigator: Navigator, onKeyStored: () => unknown): Promise<unknown> {
   return showDialog(navigator, {
     barrierDismissible: false,
+    barrierColor: 'transparent',
     builder: () => <SecretDialog onKeyStored={onKeyStored} />,
   });
 }

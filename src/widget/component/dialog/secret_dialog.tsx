@@ -111,6 +111,8 @@ export class _SecretDialogState extends NetRequestState<SecretDialogProps> {
             height: 210,
             background: AppColors.white,
             borderRadius: AppSizes.cardRadius,
+            // The backdrop is clear: the shadow sets the card off the page.
+            boxShadow: '0 2px 16px rgba(0, 0, 0, 0.18)',
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
