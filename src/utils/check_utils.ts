@@ -116,8 +116,8 @@ export class CheckUtils {
   }
 
   /**
-   * Stores a pair: the record in the preference, the private key in the
-   * protected store (legacy clear copies removed), the record in the key
+   * Stores a pair: the private key in the protected store, the record in
+   * the preference (legacy clear copies removed), the record in the key
    * file; each step awaited. Fails when the preference or the protected
    * store cannot be written.
    */
@@ -127,8 +127,9 @@ export class CheckUtils {
     keyTime: number,
   ): Promise<void> {
     const record = `${keys.publicKey}${KEY_RECORD_SEPARATOR}${keyTime}`;
-    await Preferences.setString(CheckUtils.getPublicKey(account), record);
+    // The private half first: a protected store that refuses it leaves the earlier record as it was.
     await ProtectedStore.set(CheckUtils.getPrivateKey(account), keys.privateKey);
+    await Preferences.setString(CheckUtils.getPublicKey(account), record);
     await CheckUtils.removeLegacyPrivateKey(account);
     await CheckUtils.getStoreKeyFile().then(
       () => writeKeyFile(publicFileName(account), record),

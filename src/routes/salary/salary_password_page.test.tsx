@@ -182,6 +182,8 @@ describe('the key dialog', () => {
     fireEvent.click(within(await dialogNamed('确认重新生成密钥')).getByText('确认生成'));
     await screen.findByRole('dialog', { name: '密钥生成失败' }, { timeout: 8000 });
     expect(stage.names()).not.toContain('/salary/sheet');
+    // Nothing of the new pair is kept.
+    expect(await Preferences.getString(`${MANAGER}_publicKey`)).toBeUndefined();
   });
 
   it('closed by the back key before the answer: nothing is stored and the list does not open', async () => {
