@@ -11,7 +11,7 @@ declare global {
 }
 
 // No reset of the demo data: the walk makes a new key pair, which issues the slips again whatever
-// an earlier run left, and a reset here would sign out the browsers of tests running beside it.
+// an earlier run left, and it leaves the data of the tests running beside it alone.
 test.beforeEach(async ({ page }) => {
   // Every main-thread task over 50 ms, from the first script on.
   await page.addInitScript(() => {
