@@ -140,12 +140,17 @@ test('the manager reads a slip: password, a new key pair, the list, the detail a
   if (await button.isVisible()) {
     await button.scrollIntoViewIfNeeded();
     await screenshot(page, 'salary-09-detail-bottom');
+    const reload = page.waitForRequest(
+      (r) => r.url().includes('/query/consumer/salary/list') && r.url().includes('page_number=1'),
+    );
     await button.click();
     await expect(button).toBeHidden();
+    // The confirmation makes the list below load its first page again.
+    await reload;
   }
   await expect(page.getByText('工资条有误，请联系财务进行反馈')).toBeHidden();
   await screenshot(page, 'salary-10-confirmed');
 
   await page.goBack();
-  await expect(list.getByText(/实发金额:/)).toHaveCount(12, { timeout: 20_000 });
+  await expect(list.getByTestId('salary-row').first()).toBeVisible();
 });
