@@ -114,7 +114,8 @@ describe('the demo gateway', () => {
     });
     gateway.db.accounts.delete('u-0002');
     await gateway.app.request('/__test/reset', { method: 'POST' });
-    expect(gateway.db.accountOfToken(token)).toBeUndefined();
+    // Sessions survive it: a reset by one end-to-end test must not sign out the browser of another.
+    expect(gateway.db.accountOfToken(token)?.id).toBe('u-0001');
     expect(gateway.db.accounts.all()).toEqual(seeded);
     expect(gateway.db.collection('clientCompetitors').size).toBe(0);
     expect(createGateway().db.collection('companies').all()).toEqual(

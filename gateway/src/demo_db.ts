@@ -124,9 +124,15 @@ export class DemoDb {
     return this.made.get(name) as DemoCollections[K];
   }
 
-  /** Back to the seed: every collection is made afresh on its next use. */
+  /**
+   * Back to the seed: every collection is made afresh on its next use. The
+   * issued tokens stay valid: end-to-end tests run side by side against one
+   * gateway, and one test's reset must not sign out another's browser.
+   */
   reset(): void {
+    const tokens = this.made.get('tokens');
     this.made.clear();
+    if (tokens) this.made.set('tokens', tokens);
   }
 
   get accounts(): Collection<DemoAccount> {

@@ -2,6 +2,7 @@ import type { Gateway } from './app';
 
 /** The origin every in-process request is given: the app's configured hosts do not matter here. */
 export const IN_PROCESS_ORIGIN = 'http://gateway.in-process';
+export const FORWARDED_ORIGIN_HEADER = 'x-forwarded-origin';
 
 /**
  * A fetch function that answers from `gateway` without a network: the
@@ -12,9 +13,12 @@ export function inProcessFetch(gateway: Gateway): (request: Request) => Promise<
   return async (request) => {
     const url = new URL(request.url);
     const hasBody = !['GET', 'HEAD'].includes(request.method);
+    const headers = new Headers(request.headers);
+    // The origin the app addressed, for answers that name full addresses on the gateway.
+    headers.set(FORWARDED_ORIGIN_HEADER, url.origin);
     const forwarded = new Request(`${IN_PROCESS_ORIGIN}${url.pathname}${url.search}`, {
       method: request.method,
-      headers: request.headers,
+      headers,
       body: hasBody ? await request.arrayBuffer() : undefined,
       signal: request.signal,
     });

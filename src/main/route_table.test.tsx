@@ -4,6 +4,8 @@ import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { PageRoute } from '../platform/navigator/route';
 import { type RouteName, routeArgument } from '../platform/navigator/route_args';
+import { Provider } from '../platform/provider';
+import { PersonProviderModel } from '../providers/person_provider';
 import { routeTable } from './route_table';
 
 describe('route table', () => {
@@ -12,7 +14,12 @@ describe('route table', () => {
     expect(names).toHaveLength(36);
     const nav = new Navigator({ routes: routeTable });
     nav.push(new PageRoute(() => null, { name: '/' }));
-    const { container } = render(<NavigatorView navigator={nav} />);
+    // Pages read the sign-in model, which the app provides above its navigator.
+    const { container } = render(
+      <Provider value={new PersonProviderModel()}>
+        <NavigatorView navigator={nav} />
+      </Provider>,
+    );
     for (const name of names) {
       act(() => void nav.pushNamed(name, 'x=1'));
       await waitFor(

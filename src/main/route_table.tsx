@@ -60,6 +60,8 @@ const HighSeaRoute = lazy(async () => ({
 const MealRecordRoute = lazyRoute(() => import('../routes/firstpage/meal/meal_record_page'));
 const NoticeListRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_list_page'));
 const NoticeDetailRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_detail_page'));
+const SalaryPasswordRoute = lazyRoute(() => import('../routes/salary/salary_password_page'));
+const SalarySheetRoute = lazyRoute(() => import('../routes/salary/salary_sheet_page'));
 
 const ApprovalListRoute = lazy(async () => ({
   default: (props: { type: number }) =>
@@ -101,8 +103,8 @@ export const routeTable = {
   '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
   '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
   '/real/name': placeholder('实名认证'), // RealNameRoute
-  '/salary/password': placeholder('工资条密码'), // SalaryPasswordRoute
+  '/salary/password': page(SalaryPasswordRoute),
   '/set/salary/password': placeholder('设置工资条密码'), // SetSalaryPasswordRoute
   '/reset/salary/password': placeholder('重置工资条密码'), // ResetSalaryPasswordRoute
-  '/salary/sheet': placeholder('工资条'), // SalarySheetRoute
+  '/salary/sheet': page(SalarySheetRoute),
 } satisfies RouteTable;

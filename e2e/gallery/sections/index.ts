@@ -6,6 +6,7 @@ import { datePickerSpecimens } from './date_pickers';
 import { deviceServiceSpecimens } from './device_services';
 import { localFileImageSpecimens } from './local_file_image';
 import { pagedListSpecimens } from './paged_lists';
+import { salaryDialogSpecimens } from './salary_dialogs';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
 
@@ -20,4 +21,5 @@ export const specimens: Specimen[] = [
   ...clientScreenSpecimens,
   ...deviceServiceSpecimens,
   ...localFileImageSpecimens,
+  ...salaryDialogSpecimens,
 ];

@@ -8,6 +8,7 @@ import { homeArea } from './home/routes';
 import { mealArea } from './meal/routes';
 import { noticeArea } from './notice/routes';
 import { protocolArea } from './protocol/routes';
+import { salaryArea } from './salary/routes';
 import { updateArea } from './update/routes';
 
 /** Every area of the demo service, in registration order. */
@@ -22,4 +23,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   clientsArea,
   mealArea,
   noticeArea,
+  salaryArea,
 ];

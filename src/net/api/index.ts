@@ -8,6 +8,7 @@ import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
 import { MEAL_ENDPOINTS } from './meal';
 import { NOTICE_ENDPOINTS } from './notice';
+import { SALARY_ENDPOINTS } from './salary';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -22,4 +23,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...MEAL_ENDPOINTS,
   ...NOTICE_ENDPOINTS,
   ...ATTACHMENT_ENDPOINTS,
+  ...SALARY_ENDPOINTS,
 ];
