@@ -5,7 +5,6 @@ import { BuglyCrashReport } from './bugly_crash_report/bugly_crash_report';
 import { Settings } from './config/env/settings';
 import { MyApp } from './main/my_app';
 import { setUncaughtErrorHandler } from './net/uncaught_errors';
-import { LocationSdk } from './platform/location';
 import { hasNativeBridge, Platform } from './platform/os';
 import { PersonInfoUtils } from './utils/person_utils';
 import { UmengUtils } from './utils/umeng_utils';
@@ -14,6 +13,7 @@ import './main/app.css';
 /** iOS only: hands the location SDK its key. */
 export async function setMapApiKey(): Promise<void> {
   if (!Platform.isIOS) return;
+  const { LocationSdk } = await import('./platform/location');
   await LocationSdk.setApiKey(Settings.baiduMapKeyIos);
 }
 

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { hasNativeBridge } from './os';
-import { Permissions } from './permissions';
 
 /** The installed package: its id, version name and build number. */
 export interface PackageInfo {
@@ -60,6 +59,8 @@ export async function deviceInfo(): Promise<DeviceInfo> {
 
 /** Whether the phone-state permission is granted, read without asking (the app never asks for it). */
 export async function phoneStatePermissionGranted(): Promise<boolean> {
+  // The permission layer loads with its first use, not with the first screen.
+  const { Permissions } = await import('./permissions');
   return (await Permissions.status('phone')) === 'granted';
 }
 
