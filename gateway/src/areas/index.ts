@@ -6,6 +6,7 @@ import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
 import { protocolArea } from './protocol/routes';
+import { trailArea } from './trail/routes';
 import { updateArea } from './update/routes';
 
 /** Every area of the demo service, in registration order. */
@@ -18,4 +19,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   homeArea,
   analyticsArea,
   clientsArea,
+  trailArea,
 ];

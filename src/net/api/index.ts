@@ -5,6 +5,7 @@ import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
+import { TRAIL_ENDPOINTS } from './trail';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -16,4 +17,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
   ...CLIENT_ENDPOINTS,
+  ...TRAIL_ENDPOINTS,
 ];
