@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SALESMAN_ID } from '../../../../gateway/src/areas/clients/seed';
 import { mountRoute, SALESMAN } from '../../../../test/client_stage';
 import { withGateway } from '../../../../test/gateway_harness';
@@ -155,6 +155,36 @@ describe('the phone record form', () => {
     expect(held.sent.filter((r) => r.url.includes('/follow/telephone'))).toHaveLength(1);
     expect(stage.names()).toEqual(['/', '/create/phone/trail']);
     expect((screen.getByLabelText('谈话概要') as HTMLTextAreaElement).value).toBe('报价');
+  });
+
+  it('closes the keyboard when the app goes to the background', async () => {
+    await openForm();
+    const summary = screen.getByLabelText('谈话概要');
+    summary.focus();
+    expect(document.activeElement).toBe(summary);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    hidden.mockRestore();
+    expect(document.activeElement).not.toBe(summary);
+  });
+
+  it('an answer that comes after the form was left opens nothing', async () => {
+    const stage = await openForm();
+    await pickClient();
+    await pickContact(stage, { name: '张三', phone: '1', duty: '经理' });
+    pickDay(stage, new Date(2021, 4, 3));
+    fireEvent.change(screen.getByLabelText('谈话概要'), { target: { value: '报价' } });
+    const held = holdAnswers(gw.gateway, (url) => url.includes('/follow/telephone'));
+    save();
+    await waitFor(() => expect(held.sent.some((r) => r.url.includes('/follow/telephone'))).toBe(true));
+    // The back key closes the loading card, then the form.
+    await act(() => stage.navigator.maybePop());
+    await act(() => stage.navigator.maybePop());
+    expect(stage.names()).toEqual(['/']);
+    held.release();
+    await pause(50);
+    expect(stage.names()).toEqual(['/']);
+    expect(toasts).not.toContain('新增电话跟进成功');
   });
 });
 
