@@ -29,11 +29,8 @@ export const TIME_QUANTUM_NAMES = ['上午', '下午', '晚上', '凌晨'] as co
 export const EARLIEST_CALL_DAY = new Date(1980, 4, 21);
 export const CALL_DATE_FORMAT = 'yyyy年-M月-d日';
 
-/** The pages the forms push (by name for the route observer). */
-export const PhoneTrailRoutes = {
-  selectClient: '/select/trail/client',
-  selectContact: '/search/contact',
-} as const;
+/** The contact picker's page name, for the route observer. */
+export const SELECT_CONTACT_ROUTE = '/search/contact';
 
 /** The code of a time of day: "上午" 0, "下午" 1, "晚上" 2, "凌晨" 3, any other text 0. */
 export function switchContactQuantum(text: string): number {
@@ -56,7 +53,7 @@ export function pushContactPicker(navigator: Navigator, clientId: string): Promi
   // The picker is built with the client forms; until then its page stands in.
   return navigator.push(
     new PageRoute<ContactPick>(() => <PlaceholderPage title="选择联系人" />, {
-      name: PhoneTrailRoutes.selectContact,
+      name: SELECT_CONTACT_ROUTE,
       arguments: clientId,
     }),
   );

@@ -14,7 +14,7 @@ import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Provider } from '../../../platform/provider';
 import { PersonProviderModel } from '../../../providers/person_provider';
-import { phoneTrialDetailRoute } from './phone_trial_detail_page';
+import { PhoneTrialDetailRoute } from './phone_trial_detail_page';
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -45,7 +45,7 @@ async function openDetail(userId = SALESMAN.userId) {
   model.userId = userId;
   model.userName = '李业务';
   navigator.push(new PageRoute(() => <p>home</p>, { name: '/' }));
-  void navigator.push(phoneTrialDetailRoute(RECORD.follow_id));
+  void navigator.push(PhoneTrialDetailRoute(RECORD.follow_id));
   render(
     <Provider value={model}>
       <NavigatorView navigator={navigator} />

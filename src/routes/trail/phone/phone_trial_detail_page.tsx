@@ -322,7 +322,7 @@ export class _PhoneTrialDetailState extends BaseNetRequestState<{ followId: stri
 export const PhoneTrialDetailPage = statefulComponent(_PhoneTrialDetailState, 'PhoneTrialDetailPage');
 
 /** The record's detail, as the client's activity log opens it. */
-export function phoneTrialDetailRoute(followId: string): PageRoute {
+export function PhoneTrialDetailRoute(followId: string): PageRoute {
   return new PageRoute(() => <PhoneTrialDetailPage followId={followId} />, {
     name: PHONE_TRAIL_DETAIL_ROUTE,
     arguments: followId,
