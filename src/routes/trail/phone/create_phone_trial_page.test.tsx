@@ -232,4 +232,27 @@ describe('the own-client picker', () => {
     fireEvent.click(row);
     expect(await second).toEqual({ id: 'c-x', name: '无码公司', unit_code: '' });
   });
+
+  it('drops the answer of an older search', async () => {
+    const stage = await openForm();
+    gw.answer(TrailApi.myselfCustomers, (c) => {
+      const text = c.req.query('input_message') ?? '';
+      const page = Number(c.req.query('page_number'));
+      const data = Array.from({ length: 15 }, (_, i) => ({
+        id: `${text}-${page}-${i}`,
+        name: `${text}客户${page}-${i}`,
+      }));
+      return c.json({ code: 0, msg: 'ok', count: 60, data });
+    });
+    const held = holdAnswers(gw.gateway, (url) => url.includes('input_message=old'));
+    void pushSelectCustomer(stage.navigator);
+    const field = await screen.findByLabelText('搜索');
+    fireEvent.change(field, { target: { value: 'old' } });
+    await waitFor(() => expect(held.sent.some((r) => r.url.includes('input_message=old'))).toBe(true));
+    fireEvent.change(field, { target: { value: 'new' } });
+    await waitFor(() => expect(screen.getAllByText(/^new客户1-/)).toHaveLength(15));
+    held.release();
+    await pause(50);
+    expect(screen.queryAllByText(/^old客户/)).toHaveLength(0);
+  });
 });

@@ -61,7 +61,6 @@ export function PopupMenu(props: { items: ReactNode; onClose: () => void }): Rea
       <div
         data-testid="menu-barrier"
         onClick={props.onClose}
-        onKeyDown={undefined}
         style={{ position: 'fixed', inset: 0, zIndex: 10 }}
       />
       <div
