@@ -27,3 +27,17 @@ export function pushRoute(page: Page, name: string, args?: unknown) {
     [name, args ?? null],
   );
 }
+
+/** Agrees to the protocol, signs in with the demo password and waits for the home shell. */
+export async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  const login = page.locator('[data-route-name="/login/password"]');
+  await login.getByPlaceholder('请输入手机号码').fill(account);
+  await login.getByPlaceholder('请输入密码').fill('velkin123');
+  await login.getByLabel('已阅读服务协议和隐私协议').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route-name="/main/page"]').waitFor();
+  // The sign-in toast has gone before the walk starts.
+  await page.getByText('登陆成功').waitFor({ state: 'detached', timeout: 5000 });
+}

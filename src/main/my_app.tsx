@@ -69,7 +69,11 @@ export class _MyAppState extends State<Record<string, never>> {
       void this.navigator.pushNamed(name as RouteName, args as never);
       return true;
     });
-    return () => simulatedNative.setRoutePusher(undefined);
+    simulatedNative.setRoutePopper((result) => this.navigator.pop(result));
+    return () => {
+      simulatedNative.setRoutePusher(undefined);
+      simulatedNative.setRoutePopper(undefined);
+    };
   }
 
   build(): ReactNode {

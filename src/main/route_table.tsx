@@ -49,6 +49,7 @@ const PersonAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/p
 const SobAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/sob_analyze_page'));
 const MonthRankRoute = lazyRoute(() => import('../routes/firstpage/rank/month_rank'));
 const ClientDetailRoute = lazyRoute(() => import('../routes/client/detail/client_detail_page'));
+const CreatePhoneTrialRoute = lazyRoute(() => import('../routes/trail/phone/create_phone_trial_page'));
 const SearchClientRoute = lazyRoute(() => import('../routes/client/search/search_client_page'));
 const TeamClientRoute = lazyRoute(() => import('../routes/client/filter/team_client_page'));
 const MultClientRoute = lazy(async () => ({
@@ -85,7 +86,7 @@ export const routeTable = {
   '/person/analyze': page(PersonAnalyzeRoute),
   '/search/client': page(SearchClientRoute),
   '/create/client': placeholder('新建客户'), // CreateClientRoute
-  '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute
+  '/create/phone/trail': page(CreatePhoneTrialRoute),
   '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
   '/apply/attribution/list': placeholder('归属申请'), // AttributionApplyRoute
   // Always built with 0, whatever argument the caller pushes.

@@ -9,6 +9,7 @@ import { mealArea } from './meal/routes';
 import { noticeArea } from './notice/routes';
 import { protocolArea } from './protocol/routes';
 import { salaryArea } from './salary/routes';
+import { trailArea } from './trail/routes';
 import { updateArea } from './update/routes';
 
 /** Every area of the demo service, in registration order. */
@@ -24,4 +25,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   mealArea,
   noticeArea,
   salaryArea,
+  trailArea,
 ];

@@ -37,6 +37,13 @@ export interface BeanOptions<D> {
   style?: EnvelopeStyle;
   /** Writes the payload back; the payload itself by default. */
   dataToJson?: (data: D) => unknown;
+  /** false: "count" is never read and stays 0 (the detail answers). */
+  readCount?: boolean;
+  /**
+   * The envelope keys `toJson` writes, in this order, unset ones as null;
+   * without it "code", "msg", "count", "curtime", unset ones left out.
+   */
+  envelopeKeys?: readonly (keyof JsonBase)[];
 }
 
 /** Declares an answer bean from the decoder of its payload. */
@@ -54,7 +61,7 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
       msg:
         style === 'codeOnly' || (style === 'fromMap' && absent(map.msg)) ? MISSING_MSG : text(map.msg, 'msg'),
     };
-    const count = optional(nonNegativeInt)(map.count, 'count');
+    const count = options.readCount === false ? 0 : optional(nonNegativeInt)(map.count, 'count');
     const curtime = optional(text)(map.curtime, 'curtime');
     const payload = optionalData(map.data, 'data');
     if (count !== undefined) bean.count = count;
@@ -67,12 +74,10 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
     fromJson,
     decodeResponse: (textValue) => decodeJsonText(textValue, decoder),
     toJson: (bean) => {
-      const out: Record<string, unknown> = {
-        code: bean.code,
-        msg: bean.msg,
-        count: bean.count,
-        curtime: bean.curtime,
-      };
+      const keys = options.envelopeKeys;
+      const out: Record<string, unknown> = keys
+        ? Object.fromEntries(keys.map((key) => [key, bean[key] ?? null]))
+        : { code: bean.code, msg: bean.msg, count: bean.count, curtime: bean.curtime };
       if (bean.data !== undefined) out.data = options.dataToJson ? options.dataToJson(bean.data) : bean.data;
       return out;
     },

@@ -8,3 +8,12 @@ export const PeopleDecoder = object({
 });
 
 export type People = Decoded<typeof PeopleDecoder>;
+
+/** The participant as the save sends it: "id" only for one the service already holds. */
+export function peopleToJson(people: People): Record<string, unknown> {
+  return {
+    ...(people.id !== undefined ? { id: people.id } : {}),
+    visiting_staff_type: people.visiting_staff_type ?? null,
+    visiting_staff_name: people.visiting_staff_name ?? null,
+  };
+}

@@ -9,6 +9,7 @@ import { HOME_ENDPOINTS } from './home';
 import { MEAL_ENDPOINTS } from './meal';
 import { NOTICE_ENDPOINTS } from './notice';
 import { SALARY_ENDPOINTS } from './salary';
+import { TRAIL_ENDPOINTS } from './trail';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -24,4 +25,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...NOTICE_ENDPOINTS,
   ...ATTACHMENT_ENDPOINTS,
   ...SALARY_ENDPOINTS,
+  ...TRAIL_ENDPOINTS,
 ];

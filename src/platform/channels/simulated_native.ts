@@ -15,6 +15,8 @@ type EventListener = (event: unknown) => void;
 
 /** Opens a route by its name and argument; false when the app knows no such route. */
 export type RoutePusher = (name: string, args: unknown) => boolean;
+/** Closes the top route with a result; false when nothing could be closed. */
+export type RoutePopper = (result: unknown) => boolean;
 
 /** Where the simulated location SDK says the phone is: a street address of a Chinese city. */
 export const SIMULATED_ADDRESS = '浙江省宁波市鄞州区首南街道天童南路588号';
@@ -87,6 +89,7 @@ export class SimulatedNative {
   private overrides = new Map<string, SimulatedHandler>();
   private eventListeners = new Map<string, Set<EventListener>>();
   private routePusher: RoutePusher | undefined;
+  private routePopper: RoutePopper | undefined;
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
@@ -132,6 +135,16 @@ export class SimulatedNative {
   /** Opens a named route, as for a route that no screen opens (tests); false when none opened. */
   pushRoute(name: string, args?: unknown): boolean {
     return this.routePusher?.(name, args) ?? false;
+  }
+
+  /** The app hands over how it closes its top route; undefined takes it back. */
+  setRoutePopper(popper: RoutePopper | undefined): void {
+    this.routePopper = popper;
+  }
+
+  /** Closes the top route with a result, as a screen still a placeholder would pop one (tests). */
+  popRoute(result?: unknown): boolean {
+    return this.routePopper?.(result) ?? false;
   }
 
   reset(): void {

@@ -35,6 +35,7 @@ import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_tex
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
 import { PlaceholderPage } from '../../placeholder_page';
+import { PhoneTrialDetailRoute } from '../../trail/phone/phone_trial_detail_page';
 import { changeCard, PhoneTrail, VisitTrail } from './trail_cards';
 
 export const VIEW_PERMISSION = 'drelm-root-salesman:view';
@@ -354,6 +355,10 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   }
 
   openTrail(trail: Trail): void {
+    if (trail.type === 2) {
+      void this.context.navigator.push(PhoneTrialDetailRoute(trail.associate_id ?? ''));
+      return;
+    }
     const name = trail.type === 2 ? DetailRoutes.phoneTrail : DetailRoutes.visitTrail;
     const title = trail.type === 2 ? '电话跟进详情' : '拜访跟进详情';
     void this.context.navigator.push(
