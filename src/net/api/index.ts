@@ -1,6 +1,7 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
 import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
+import { CLIENT_FORM_ENDPOINTS } from './client_form';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
@@ -16,4 +17,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
   ...CLIENT_ENDPOINTS,
+  ...CLIENT_FORM_ENDPOINTS,
 ];
