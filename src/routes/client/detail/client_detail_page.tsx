@@ -35,6 +35,7 @@ import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_tex
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
 import { PlaceholderPage } from '../../placeholder_page';
+import { ModifyClientPage } from '../create/modify_client_page';
 import { changeCard, PhoneTrail, VisitTrail } from './trail_cards';
 
 export const VIEW_PERMISSION = 'drelm-root-salesman:view';
@@ -337,7 +338,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
     if (!this.isOwner || !detail) return;
     UmengUtils.onCountEvent(this.context, 'edit_client', { extraMap: { name: detail.name ?? '' } });
     void this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title="编辑客户" />, {
+      new PageRoute(() => <ModifyClientPage />, {
         name: DetailRoutes.editClient,
         arguments: detail,
       }),
