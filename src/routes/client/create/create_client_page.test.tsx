@@ -210,4 +210,21 @@ describe('the new-client form', () => {
     act(() => states[0].onSuccess({ status: 200, headers: {}, data: '{"code":401,"msg":"x"}' }, 'A', ''));
     await waitFor(() => expect(document.body.textContent).toContain('账号信息已过期'));
   });
+
+  it('hands the picker a copy: a competitor created there and left with the back icon stays out of the form', async () => {
+    const { names, navigator } = await openForm();
+    fireEvent.click(screen.getByText('竞争对手'));
+    await waitFor(() => expect(names().at(-1)).toBe('/search/competitor'));
+    fireEvent.click(await screen.findByText('添加'));
+    const add = await screen.findByTestId('create-competitor-dialog');
+    fireEvent.change(within(add).getByPlaceholderText('请输入完整的工商注册的竞争对手名称'), {
+      target: { value: '温州新竞物流有限公司' },
+    });
+    fireEvent.click(within(add).getByText('创建'));
+    await waitFor(() => expect(screen.queryByTestId('create-competitor-dialog')).toBeNull());
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(names().at(-1)).toBe('/create/client'));
+    expect(states[0].competitors).toEqual([]);
+    expect(screen.getByText('竞争对手').parentElement?.textContent).toContain('请选择(可多选)');
+  });
 });
