@@ -35,6 +35,7 @@ import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_tex
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
 import { PlaceholderPage } from '../../placeholder_page';
+import { createContactRoute } from '../contact/create_contact_page';
 import { ModifyClientPage } from '../create/modify_client_page';
 import { changeCard, PhoneTrail, VisitTrail } from './trail_cards';
 
@@ -363,12 +364,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   }
 
   async addContact(): Promise<void> {
-    const saved = await this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title="新建联系人" />, {
-        name: DetailRoutes.createContact,
-        arguments: this.clientId ?? '',
-      }),
-    );
+    const saved = await this.context.navigator.push(createContactRoute(this.clientId ?? ''));
     if (saved !== undefined && this.mounted) this.getContractList();
   }
 
