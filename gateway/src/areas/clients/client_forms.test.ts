@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClientApi, OWN_CLIENT_STATUSES } from '../../../../src/net/api/client';
 import { ClientFormApi } from '../../../../src/net/api/client_form';
+import { HomeApi } from '../../../../src/net/api/home';
 import { call, signedIn } from '../../../../test/gateway_client';
 import { createGateway } from '../../app';
 import { ClientBook } from './client_book';
@@ -75,7 +76,10 @@ describe('the client forms of the client book', () => {
 
   it('creates a client that the own list and the search then show, and refuses 2002, 2003, 2004', async () => {
     const { db, ask } = setup();
+    const counters = async () => (await ask(HomeApi.crmStatistics)).data as Record<string, number>;
+    const before = await counters();
     expect((await ask(ClientFormApi.saveClient, { json: newClient() })).code).toBe(0);
+    expect((await counters()).oneself_number).toBe(before.oneself_number + 1);
     const created = ClientBook.clients(db).find((c) => c.name === REGISTRY_NAMES[1]);
     expect(created).toMatchObject({ salesmanId: SALESMAN_ID, transportType: '1,3', clearingType: 4 });
     expect(created?.competitors.map((c) => c.id)).toEqual(['cmp-00001']);
