@@ -119,6 +119,14 @@ describe('the client forms of the client book', () => {
     expect(ClientBook.seaClients(db).some((c) => c.name === REGISTRY_NAMES[2])).toBe(true);
   });
 
+  it('saves into the book of the day after a reset of the demo data', async () => {
+    const gateway = createGateway({ testHooks: true });
+    await gateway.app.request('/__test/reset', { method: 'POST' });
+    const token = signedIn(gateway, '13800000002');
+    expect((await call(gateway, ClientFormApi.saveClient, { json: newClient(), token })).body?.code).toBe(0);
+    expect(ClientBook.clients(gateway.db).find((c) => c.name === REGISTRY_NAMES[1])).toBeDefined();
+  });
+
   it('saves an own client edited, keeps the stored industry for a null, refuses one of somebody else', async () => {
     const { db, ask } = setup();
     const [own] = ClientBook.ownClients(db, SALESMAN_ID);

@@ -101,7 +101,8 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** The new-client check, the saves of the forms, the competitor list and new contacts. */
 export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handle'>): void {
-  const clients = ClientBook.clients(db);
+  // Looked up on every request: a reset puts new collections in place.
+  const clientsOf = () => ClientBook.clients(db);
 
   /** The competitors the ids name: companies of the registry of competitors, or ones the client has. */
   const competitorsOf = (ids: string[], client?: DemoClient): { id: string; name: string }[] =>
@@ -132,7 +133,7 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
     const name = (args.name ?? '').trim();
     if (!isRegisteredName(name))
       return c.json(fail(ClientFormCodes.incompleteName, '请输入完整的工商注册名称'));
-    const client = clients.find((x) => x.name === name);
+    const client = clientsOf().find((x) => x.name === name);
     if (client) {
       if (client.hasProtected) return c.json(fail(ClientFormCodes.protectedClient, '客户受特殊保护'));
       const owner = ClientBook.salesman(db, client.salesmanId);
@@ -164,6 +165,7 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
   handle(ClientFormApi.saveClient, async (c) => {
     const account = accountOf(c);
     const body = readSaveBody(await readJson(c));
+    const clients = clientsOf();
     if (body.id === '') {
       if (clients.find((x) => x.name === body.name))
         throw new ServiceError(ClientFormCodes.nameTaken, '该客户已存在，请勿重复添加');
@@ -242,7 +244,7 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
     const account = accountOf(c);
     const json = await readJson(c);
     const field = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
-    const client = clients.get(field('customer_id'));
+    const client = clientsOf().get(field('customer_id'));
     if (!client) throw new ServiceError(ClientFormCodes.unknownClient, '客户不存在');
     if (!ClientBook.showsDynamic(db, account, client))
       throw new ServiceError(ClientFormCodes.notOwner, '无权为该客户添加联系人');
