@@ -227,4 +227,60 @@ describe('the new-client form', () => {
     expect(states[0].competitors).toEqual([]);
     expect(screen.getByText('竞争对手').parentElement?.textContent).toContain('请选择(可多选)');
   });
+
+  /** Makes the first `valid` checks of the form pass, in their order; the later ones stay failing. */
+  function fillUpTo(form: _CreateClientState, valid: number) {
+    const steps: (() => void)[] = [
+      () => (form.nameController.text = '甲有限公司'),
+      () => (form.acceptedName = '甲有限公司'),
+      () => (form.creditCode = '91X'),
+      () => (form.productText = '电池回收'),
+      () => (form.levelText = 'A级'),
+      () => (form.addressController.text = '宁波'),
+      () => (form.principalController.text = '周敏'),
+      () => (form.departText = '物流部'),
+      () => (form.positionText = '经理'),
+      () => (form.phoneController.text = '139'),
+      () => (form.transportText = '整车运输'),
+      () => (form.clearingText = '现结'),
+      () => (form.competitorText = 'A'),
+    ];
+    form.setState(() => {
+      for (const step of steps.slice(0, valid)) step();
+    });
+  }
+
+  it.each(
+    [
+      '请输入名称',
+      '已检验的名称已更改，请重新检验',
+      '请检验客户名称',
+      '请选择产品类型',
+      '请选择客户级别',
+      '请填写地址',
+      '请填写负责人',
+      '请选择部门',
+      '请选择职位',
+      '请填写手机',
+      '请选择运输类型',
+      '请选择结算方式',
+      '请选择竞争对手',
+    ].map((toast, i) => [i + 1, toast]),
+  )('check %i alone fails first: only "%s", nothing sent', async (order, toast) => {
+    await openForm();
+    act(() => fillUpTo(states[0], (order as number) - 1));
+    fireEvent.click(screen.getByText('保存'));
+    expect(toasts).toEqual([toast]);
+    expect(gw.requestsTo(ClientFormApi.saveClient)).toHaveLength(0);
+  });
+
+  it('the owner row opens "/search/attribution"; closing it with nothing keeps the signed-in owner', async () => {
+    const { names, navigator } = await openForm();
+    await screen.findByText('李业务');
+    fireEvent.click(screen.getByText('归属业务员'));
+    await waitFor(() => expect(names().at(-1)).toBe('/search/attribution'));
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(names().at(-1)).toBe('/create/client'));
+    expect(states[0].owner).toEqual({ id: 'u-0002', salesman_name: '李业务' });
+  });
 });
