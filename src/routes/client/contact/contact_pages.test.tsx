@@ -140,6 +140,17 @@ describe('the new-contact form', () => {
     },
   );
 
+  it('a tap on "部门" before the lists came asks for them again and opens the sheet with the answer', async () => {
+    gw.answer(ClientFormApi.departmentList, { status: 500, text: 'down' }, 1);
+    await gw.signIn(SALESMAN.login);
+    await open(() => createContactRoute(ownClient().id));
+    await waitFor(() => expect(gw.requestsTo(ClientFormApi.departmentList)).toHaveLength(1));
+    await pick('部门', '物流部');
+    expect(gw.requestsTo(ClientFormApi.departmentList)).toHaveLength(2);
+    await pick('职位', '主管');
+    expect(gw.requestsTo(ClientFormApi.departmentList)).toHaveLength(2);
+  });
+
   it.each([
     [{ json: { code: 2003, msg: '联系人信息不规范' } }, '联系人信息不规范'],
     [{ status: 200, text: '<html>502</html>' }, '请求出错，请重新请求'],
