@@ -51,6 +51,7 @@ const MonthRankRoute = lazyRoute(() => import('../routes/firstpage/rank/month_ra
 const ClientDetailRoute = lazyRoute(() => import('../routes/client/detail/client_detail_page'));
 const CreatePhoneTrialRoute = lazyRoute(() => import('../routes/trail/phone/create_phone_trial_page'));
 const SearchClientRoute = lazyRoute(() => import('../routes/client/search/search_client_page'));
+const CreateClientRoute = lazyRoute(() => import('../routes/client/create/create_client_page'));
 const TeamClientRoute = lazyRoute(() => import('../routes/client/filter/team_client_page'));
 const MultClientRoute = lazy(async () => ({
   default: (await import('../routes/client/filter/client_lists')).MultClientPage,
@@ -85,7 +86,7 @@ export const routeTable = {
   '/sob/analyze': page(SobAnalyzeRoute),
   '/person/analyze': page(PersonAnalyzeRoute),
   '/search/client': page(SearchClientRoute),
-  '/create/client': placeholder('新建客户'), // CreateClientRoute
+  '/create/client': page(CreateClientRoute),
   '/create/phone/trail': page(CreatePhoneTrialRoute),
   '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
   '/apply/attribution/list': placeholder('归属申请'), // AttributionApplyRoute

@@ -2,6 +2,7 @@ import { ANALYTICS_ENDPOINTS } from './analytics';
 import { ATTACHMENT_ENDPOINTS } from './attachment';
 import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
+import { CLIENT_FORM_ENDPOINTS } from './client_form';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
@@ -26,4 +27,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...ATTACHMENT_ENDPOINTS,
   ...SALARY_ENDPOINTS,
   ...TRAIL_ENDPOINTS,
+  ...CLIENT_FORM_ENDPOINTS,
 ];

@@ -3,6 +3,8 @@ import { accountOf, type GatewayArea, type GatewayContext } from '../../area';
 import { curtime } from '../../envelope';
 import { DEFAULT_PAGE_SIZE, ServiceError } from '../../request_fields';
 import { ClientBook, clientDetail, clientRow } from './client_book';
+import { clientFormRoutes } from './form_routes';
+import { registryCollections } from './registry';
 import { clientCollections, type DemoClient, STATUS_NAMES } from './seed';
 
 export const ClientCodes = { otherGroup: 2001, protectedClient: 2009, unknownClient: 1007 } as const;
@@ -35,7 +37,7 @@ const holds = (value: string, part: string | undefined) => !part || value.includ
 /** The client book: detail, log, contacts, the own, pool and team lists and the search. */
 export const clientsArea: GatewayArea = {
   name: 'clients',
-  collections: clientCollections,
+  collections: { ...clientCollections, ...registryCollections },
   routes({ db, handle }) {
     const clientOf = (id: string | undefined): DemoClient => {
       const client = id ? ClientBook.clients(db).get(id) : undefined;
@@ -150,5 +152,7 @@ export const clientsArea: GatewayArea = {
         }),
       );
     });
+
+    clientFormRoutes({ db, handle });
   },
 };

@@ -115,8 +115,8 @@ const TRADES = [
   '国际货运',
 ];
 const ENDINGS = ['有限公司', '股份有限公司', '科技有限公司', '集团有限公司'];
-const DEPARTMENTS = ['采购部', '物流部', '运营部', '财务部', '总经办', '仓储部'];
-const DUTIES = ['经理', '主管', '专员', '总监', '助理'];
+export const DEPARTMENTS = ['采购部', '物流部', '运营部', '财务部', '总经办', '仓储部'];
+export const DUTIES = ['经理', '主管', '专员', '总监', '助理'];
 const SOURCES = ['自主开发', '客户转介绍', '展会', '电话营销'];
 const SLOTS = ['上午', '下午', '晚上'];
 const VISIT_ROLES = ['采购经理', '物流主管', '我方陪同'];

@@ -36,6 +36,8 @@ import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
 import { PlaceholderPage } from '../../placeholder_page';
 import { PhoneTrialDetailRoute } from '../../trail/phone/phone_trial_detail_page';
+import { createContactRoute } from '../contact/create_contact_page';
+import { ModifyClientPage } from '../create/modify_client_page';
 import { changeCard, PhoneTrail, VisitTrail } from './trail_cards';
 
 export const VIEW_PERMISSION = 'drelm-root-salesman:view';
@@ -338,7 +340,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
     if (!this.isOwner || !detail) return;
     UmengUtils.onCountEvent(this.context, 'edit_client', { extraMap: { name: detail.name ?? '' } });
     void this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title="编辑客户" />, {
+      new PageRoute(() => <ModifyClientPage />, {
         name: DetailRoutes.editClient,
         arguments: detail,
       }),
@@ -367,12 +369,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   }
 
   async addContact(): Promise<void> {
-    const saved = await this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title="新建联系人" />, {
-        name: DetailRoutes.createContact,
-        arguments: this.clientId ?? '',
-      }),
-    );
+    const saved = await this.context.navigator.push(createContactRoute(this.clientId ?? ''));
     if (saved !== undefined && this.mounted) this.getContractList();
   }
 

@@ -1,0 +1,513 @@
+import type { ReactNode } from 'react';
+import { GlobalEventBus } from '../../../config/env/global';
+import type { Attribution } from '../../../model/bean/attribution';
+import { type CreateClient, createClientJson } from '../../../model/bean/create_client';
+import { JsonBase } from '../../../model/bean/json_base';
+import { type CompanyInfo, JsonCompanyInfo } from '../../../model/bean/json_company_info';
+import { RefreshCrmEvent } from '../../../model/event/office_event';
+import { ClientFormApi } from '../../../net/api/client_form';
+import type { HttpAnswer } from '../../../net/callback/request_callback';
+import { DioRequest } from '../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../net/url_center';
+import { closeRoute, PageRoute, showDialog } from '../../../platform/navigator';
+import { statefulComponent } from '../../../platform/state';
+import { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextField } from '../../../platform/text_field';
+import { showCenterToast } from '../../../platform/toast';
+import { PersonProviderModel } from '../../../providers/person_provider';
+import { UmengUtils } from '../../../utils/umeng_utils';
+import { AppColors } from '../../../widget/colors';
+import { TitleBar } from '../../../widget/component/bar/title_bar';
+import { InputLayout, InputSelectLayout, RequiredMark } from '../../../widget/component/combine/input_layout';
+import { TitleScrollContainer } from '../../../widget/component/container';
+import { TapArea } from '../../../widget/component/container/tap_area';
+import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
+import { useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
+import { sp } from '../../../widget/component/text/text_scale';
+import { ThemeTextButton } from '../../../widget/elements/button';
+import { saysUnauthorized } from '../../../widget/request/answer_handling';
+import { AppSizes } from '../../../widget/sizes';
+import { PlaceholderPage } from '../../placeholder_page';
+import {
+  AddressBlock,
+  ClientFormState,
+  DIGITS_ONLY,
+  dropFocus,
+  MULTI_HINT,
+  SINGLE_HINT,
+} from './client_form_state';
+
+export const CREDIT_CODE_HINT = '根据名称自动填充';
+const OWNER_HINT = '请选择';
+
+/** A dialog of the form: its buttons close it, then run their action. */
+function FormTipDialog(props: {
+  title: string;
+  message: string;
+  confirmText: string;
+  onConfirm?: () => void;
+  cancel?: { text: string; run?: () => void };
+}): ReactNode {
+  const close = useCloseOwnRoute();
+  const { cancel } = props;
+  return (
+    <TipDialog
+      title={props.title}
+      message={props.message}
+      height={180}
+      textAlign="center"
+      confirmText={props.confirmText}
+      showCancel={cancel !== undefined}
+      cancelText={cancel?.text}
+      onConfirm={() => {
+        close();
+        props.onConfirm?.();
+      }}
+      onCancel={() => {
+        close();
+        cancel?.run?.();
+      }}
+    />
+  );
+}
+
+/** The owner picker: it lands with the ownership screens and closes with nothing until then. */
+export function searchAttributionRoute(): PageRoute<Attribution> {
+  return new PageRoute<Attribution>(() => <PlaceholderPage title="选择业务员" />, {
+    name: '/search/attribution',
+  });
+}
+
+/**
+ * The new-client form. The name must pass the registry check ("检验"),
+ * which fills the credit code and the address; the save sends the whole
+ * `CreateClient`.
+ */
+export class _CreateClientState extends ClientFormState {
+  readonly nameController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly principalController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  /** The name at the last check answered 0. */
+  acceptedName: string | undefined;
+  creditCode = CREDIT_CODE_HINT;
+  owner: Attribution = {};
+
+  constructor() {
+    super();
+    const redraw = () => this.setState();
+    this.nameController.addListener(redraw);
+    this.addCleanup(() => this.nameController.removeListener(redraw));
+  }
+
+  override initState(): void {
+    this.after(0, () => {
+      void this.getTypeList();
+      this.setState(() => (this.owner = this.signedInOwner()));
+    });
+  }
+
+  private signedInOwner(): Attribution {
+    try {
+      const person = this.context.read(PersonProviderModel);
+      return { id: person.userId, salesman_name: person.userName };
+    } catch {
+      return {};
+    }
+  }
+
+  // ---- the name check ----
+
+  checkCompanyName(): void {
+    const name = this.nameController.text;
+    if (name === '') {
+      showCenterToast('请输入名称');
+      return;
+    }
+    void this.request({
+      key: 'check',
+      send: (callback, cancelToken) => {
+        UmengUtils.onCountEvent(this.context, 'check_company_name', { extraMap: { name } });
+        return DioRequest.getInstance().get(
+          UrlDispatchCenter.urlOf(ClientFormApi.verifyCompanyName, { name }),
+          callback,
+          { cancelToken },
+        );
+      },
+      onAnswer: (answer) => this.onCheckSuccess(answer),
+      onFinish: dropFocus,
+    });
+  }
+
+  onCheckSuccess(answer: HttpAnswer): void {
+    const text = answer.data ?? '';
+    const bean = JsonCompanyInfo.decodeResponse(text);
+    this.dismissDialog();
+    if (!bean) {
+      if (saysUnauthorized(text, answer.status)) this.showLogoutDialog();
+      else this.showCompanyTipDialog('客户名称有误', '请输入完整的工商注册名称');
+      return;
+    }
+    const data = bean.data;
+    switch (bean.code) {
+      case 0:
+        UmengUtils.onCountEvent(this.context, 'check_company_name', {
+          extraMap: { name: this.nameController.text },
+          isOperate: false,
+        });
+        this.acceptedName = this.nameController.text;
+        this.fillData(data);
+        return;
+      case 401:
+      case 1000:
+      case 1001:
+        this.showLogoutDialog();
+        return;
+      case 2005:
+        this.showOperateTipDialog('客户已有归属', bean.msg, data);
+        return;
+      case 2006:
+        this.showOperateTipDialog('客户已存在于公海', '你可在【公海】查看或领取客户', data);
+        return;
+      case 2007:
+        this.showCompanyTipDialog('客户名称有误', '请输入完整的工商注册名称');
+        return;
+      case 2009:
+        this.showCompanyTipDialog('客户受特殊保护', '无法重复添加，如有疑问请联系系统管理员');
+        return;
+      case 2011:
+        this.fillData(data);
+        this.showCompanyTipDialog('客户名称是曾用名', bean.msg);
+        return;
+      default:
+        this.showCompanyTipDialog('客户检验失败', bean.msg);
+    }
+  }
+
+  fillData(data: CompanyInfo | undefined): void {
+    this.setState(() => {
+      if (data?.company_name !== undefined) this.nameController.text = data.company_name;
+      this.creditCode = data?.credit_code ?? '';
+      this.addressController.text = data?.reg_location ?? '';
+    });
+  }
+
+  showCompanyTipDialog(title: string, message: string): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.creditCode = CREDIT_CODE_HINT));
+    void showDialog(this.context.navigator, {
+      builder: () => <FormTipDialog title={title} message={message} confirmText="确认" />,
+    });
+  }
+
+  showOperateTipDialog(title: string, message: string, data: CompanyInfo | undefined): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.creditCode = CREDIT_CODE_HINT));
+    const id = data?.customer_id ?? '';
+    void showDialog(this.context.navigator, {
+      builder: () => (
+        <FormTipDialog
+          title={title}
+          message={message}
+          confirmText="查看"
+          onConfirm={() => void this.context.navigator.pushNamed('/client/detail', `id=${id}`)}
+          cancel={{ text: '取消' }}
+        />
+      ),
+    });
+  }
+
+  // ---- the owner ----
+
+  async selectAttribution(): Promise<void> {
+    dropFocus();
+    const picked = await this.context.navigator.push(searchAttributionRoute());
+    if (!picked?.id || !this.mounted) return;
+    this.setState(() => (this.owner = picked));
+  }
+
+  // ---- the save ----
+
+  /** The first failing check's toast, in the form's order; none when the form may be saved. */
+  firstFailure(): string | undefined {
+    const name = this.nameController.text;
+    const unset = (text: string, hint: string) => text === '' || text === hint;
+    const checks: [boolean, string][] = [
+      [name === '', '请输入名称'],
+      [name !== this.acceptedName, '已检验的名称已更改，请重新检验'],
+      [unset(this.creditCode, CREDIT_CODE_HINT), '请检验客户名称'],
+      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
+      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
+      [this.addressController.text === '', '请填写地址'],
+      [this.principalController.text === '', '请填写负责人'],
+      [this.departText === SINGLE_HINT, '请选择部门'],
+      [this.positionText === SINGLE_HINT, '请选择职位'],
+      [this.phoneController.text === '', '请填写手机'],
+      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
+      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
+      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
+    ];
+    return checks.find(([failed]) => failed)?.[1];
+  }
+
+  /** The body as the form holds it. */
+  body(): CreateClient {
+    return {
+      id: '',
+      unit_code: this.creditCode,
+      name: this.nameController.text,
+      address: this.addressController.text,
+      salesman_id: this.owner.id ?? '',
+      product_type: this.productType,
+      client_rank_type: this.clientRankType,
+      principal: this.principalController.text,
+      department_name: this.departText,
+      position_name: this.positionText,
+      phone: this.phoneController.text,
+      transport_type: this.transportType,
+      clearing_type: this.clearingType,
+      competitor_ids: this.competitors.map((c) => c.id ?? ''),
+    };
+  }
+
+  saveClient(): void {
+    const failure = this.firstFailure();
+    if (failure) {
+      showCenterToast(failure);
+      return;
+    }
+    const body = this.body();
+    const name = body.name ?? '';
+    void this.request({
+      key: 'save',
+      send: (callback, cancelToken) => {
+        UmengUtils.onCountEvent(this.context, 'save_client', { extraMap: { name } });
+        return DioRequest.getInstance().postJson(
+          UrlDispatchCenter.urlOf(ClientFormApi.saveClient),
+          callback,
+          {
+            data: createClientJson(body),
+            cancelToken,
+          },
+        );
+      },
+      onAnswer: (answer) => this.onSuccess(answer, name, body.salesman_id ?? ''),
+    });
+  }
+
+  /**
+   * An envelope is judged by its code; only a text that is no envelope goes
+   * by the "401 in the text" rule, so a message quoting "401室" keeps the form.
+   */
+  onSuccess(answer: HttpAnswer, name: string, ownerId: string): void {
+    const text = answer.data ?? '';
+    const bean = JsonBase.decodeResponse(text);
+    this.dismissDialog();
+    if (!bean) {
+      if (saysUnauthorized(text, answer.status)) this.showLogoutDialog();
+      else this.showTipDialog('添加失败', '', false);
+      return;
+    }
+    const msg = bean.msg;
+    switch (bean.code) {
+      case 0:
+        UmengUtils.onCountEvent(this.context, 'save_client', { extraMap: { name }, isOperate: false });
+        GlobalEventBus.instance.fire(new RefreshCrmEvent());
+        this.showTipDialog(
+          '客户添加成功',
+          ownerId !== '' ? '你可在【营销-我的客户】查看或跟进客户' : '你可在公海查询此客户详情并添加跟进记录',
+          true,
+        );
+        return;
+      case 401:
+        this.showLogoutDialog();
+        return;
+      case 2002:
+        this.showTipDialog('客户已存在', msg, false);
+        return;
+      case 2003:
+        this.showTipDialog('客户信息不规范', msg, false);
+        return;
+      case 2004:
+        this.showTipDialog('无权指派业务员', msg, false);
+        return;
+      default:
+        this.showTipDialog('添加失败', msg, false);
+    }
+  }
+
+  showTipDialog(title: string, message: string, success: boolean): void {
+    if (!this.mounted) return;
+    void showDialog(this.context.navigator, {
+      builder: () =>
+        success ? (
+          <FormTipDialog
+            title={title}
+            message={message}
+            confirmText="继续添加"
+            onConfirm={() => this.setState(() => this.initDefaultData())}
+            cancel={{ text: '取消', run: () => closeRoute(this.context.navigator, this.context.route, true) }}
+          />
+        ) : (
+          <FormTipDialog title={title} message={message} confirmText="确认" />
+        ),
+    });
+  }
+
+  /** A blank form for the next client; the department and position options stay. */
+  initDefaultData(): void {
+    this.nameController.clear();
+    this.addressController.clear();
+    this.principalController.clear();
+    this.phoneController.clear();
+    this.acceptedName = '';
+    this.creditCode = CREDIT_CODE_HINT;
+    this.productText = SINGLE_HINT;
+    this.levelText = SINGLE_HINT;
+    this.departText = SINGLE_HINT;
+    this.positionText = SINGLE_HINT;
+    this.departCode = -1;
+    this.positionCode = -1;
+    this.clearingText = SINGLE_HINT;
+    this.transportText = MULTI_HINT;
+    this.competitorText = MULTI_HINT;
+    this.productType = undefined;
+    this.clientRankType = undefined;
+    this.clearingType = undefined;
+    this.transportType = undefined;
+    this.competitors = [];
+    for (const option of this.transportTypes) option.selected = false;
+    this.owner = this.signedInOwner();
+  }
+
+  // ---- drawing ----
+
+  private nameRow(): ReactNode {
+    return (
+      <div
+        style={{
+          minHeight: AppSizes.rowHeight,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 15px',
+          fontSize: sp(AppSizes.bodyText),
+        }}
+      >
+        <span style={{ flex: 'none', color: AppColors.text }}>名称</span>
+        <RequiredMark />
+        <TextField
+          controller={this.nameController}
+          hintText="请输入客户名称"
+          autoFocus
+          ariaLabel="名称"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 10,
+            textAlign: 'right',
+            height: AppSizes.rowHeight,
+            fontSize: sp(AppSizes.bodyText),
+            color: AppColors.text,
+          }}
+        />
+        <TapArea
+          onTap={() => this.checkCompanyName()}
+          style={{ width: 'auto', flex: 'none', marginLeft: 10 }}
+        >
+          <span style={{ color: AppColors.red, fontSize: sp(AppSizes.bodyText) }}>检验</span>
+        </TapArea>
+      </div>
+    );
+  }
+
+  private creditCodeRow(): ReactNode {
+    return (
+      <div
+        style={{
+          marginTop: 0.5,
+          minHeight: AppSizes.rowHeight,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 15px',
+          fontSize: sp(AppSizes.bodyText),
+        }}
+      >
+        <span style={{ flex: 'none', color: AppColors.text }}>信用代码</span>
+        <RequiredMark />
+        <span
+          data-testid="credit-code"
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            marginLeft: 10,
+            color: this.creditCode === CREDIT_CODE_HINT ? AppColors.hint : AppColors.text,
+          }}
+        >
+          {this.creditCode}
+        </span>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const gap = { marginTop: 0.5 };
+    const row = (title: string, value: string, hint: string, onTap: () => void) => (
+      <div style={gap}>
+        <InputSelectLayout title={title} value={value} hint={hint} onTap={onTap} />
+      </div>
+    );
+    return (
+      <TitleScrollContainer
+        titleWidget={<TitleBar title="添加客户" />}
+        resizeToAvoidBottomInset
+        bottomWidget={
+          <div style={{ padding: '10px 15px', background: AppColors.white }}>
+            <ThemeTextButton
+              height={50}
+              color={AppColors.red}
+              text="保存"
+              onPressed={() => this.saveClient()}
+            />
+          </div>
+        }
+      >
+        {this.nameRow()}
+        {this.creditCodeRow()}
+        {row('产品类型', this.productText, SINGLE_HINT, () => this.selectProductType())}
+        {row('客户级别', this.levelText, SINGLE_HINT, () => this.selectClientType())}
+        <AddressBlock controller={this.addressController} />
+        <InputLayout
+          controller={this.principalController}
+          describe="负责人"
+          hintText="请输入负责人姓名"
+          maxLength={30}
+        />
+        {row('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
+        {row('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
+        <InputLayout
+          controller={this.phoneController}
+          describe="手机"
+          hintText="请输入负责人手机号码"
+          textInputType="phone"
+          formatter={DIGITS_ONLY}
+          maxLength={11}
+        />
+        {row('运输类型', this.transportText, MULTI_HINT, () => this.selectTransportType())}
+        {row('结算方式', this.clearingText, SINGLE_HINT, () => this.selectClearingType())}
+        {row('竞争对手', this.competitorText, MULTI_HINT, () => void this.selectCompetitor())}
+        {row(
+          '归属业务员',
+          this.owner.salesman_name || OWNER_HINT,
+          OWNER_HINT,
+          () => void this.selectAttribution(),
+        )}
+      </TitleScrollContainer>
+    );
+  }
+}
+
+export const CreateClientPage = statefulComponent(_CreateClientState, 'CreateClientPage');
+
+export default CreateClientPage;
