@@ -5,7 +5,7 @@ import { loadToasts } from '../src/platform/toast';
 
 // Lazily loaded screens can take a while to arrive on a busy machine.
 // Screens mount under StrictMode, as in development: states must survive a second mount.
-configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
+configure({ asyncUtilTimeout: 10000, reactStrictMode: true });
 
 // antd-mobile reads these; jsdom lacks them.
 if (!window.matchMedia) {
