@@ -1,4 +1,5 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
+import { ATTRIBUTION_ENDPOINTS } from './attribution';
 import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
 import { COMMON_ENDPOINTS } from './common';
@@ -16,4 +17,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
   ...CLIENT_ENDPOINTS,
+  ...ATTRIBUTION_ENDPOINTS,
 ];
