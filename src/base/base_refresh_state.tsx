@@ -15,6 +15,8 @@ export interface PageSource<B extends Envelope, T> {
   decode(text: string): B | undefined;
   /** The rows of a successful answer; undefined when it has none ("data" missing), which changes no rows. */
   rows(bean: B): T[] | undefined;
+  /** How a next page joins the held rows; appended by default. The page's own length still ends the list. */
+  merge?(held: T[], next: T[]): T[];
   /** Told of every answer whose rows the list takes, with its page (a banner taken from "msg"). */
   accepted?(bean: B, page: number): void;
 }
@@ -144,7 +146,9 @@ export abstract class BaseRefreshState<
           this.setState(() => {
             this.firstLoad = false;
             this.loadFailed = false;
-            this.dataList = more ? [...this.dataList, ...rows] : rows;
+            this.dataList = more
+              ? (source.merge?.(this.dataList, rows) ?? [...this.dataList, ...rows])
+              : rows;
             this.totalCount = bean.count ?? 0;
             source.accepted?.(bean, page);
           });

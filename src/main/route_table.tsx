@@ -58,10 +58,9 @@ const HighSeaRoute = lazy(async () => ({
   default: (await import('../routes/client/filter/client_lists')).HighSeaPage,
 }));
 
-const ApprovalListRoute = lazy(async () => ({
-  default: (props: { type: number }) =>
-    createElement(PlaceholderPage, { title: '归属审批', extra: `type=${props.type}` }),
-}));
+const ApprovalListRoute = lazyRoute(() => import('../routes/approval/approval_list_page'));
+const ApprovalDetailRoute = lazyRoute(() => import('../routes/approval/approval_detail_page'));
+const AttributionApplyRoute = lazyRoute(() => import('../routes/apply/attribution_apply_page'));
 
 /** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
 export const routeTable = {
@@ -82,10 +81,10 @@ export const routeTable = {
   '/create/client': placeholder('新建客户'), // CreateClientRoute
   '/create/phone/trail': placeholder('电话跟进'), // CreatePhoneTrialRoute
   '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
-  '/apply/attribution/list': placeholder('归属申请'), // AttributionApplyRoute
-  // Always built with 0, whatever argument the caller pushes.
-  '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
-  '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
+  '/apply/attribution/list': page(AttributionApplyRoute),
+  // Always opens on its first tab, whatever argument the caller pushes.
+  '/approval/attribution/list': page(ApprovalListRoute),
+  '/approval/detail': page(ApprovalDetailRoute),
   '/client/detail': page(ClientDetailRoute),
   '/notice/detail': placeholder('公告详情'), // NoticeDetailRoute
   '/mult/client': page(MultClientRoute),
