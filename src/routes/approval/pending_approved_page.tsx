@@ -91,8 +91,10 @@ export class _PendingApprovedPageState extends BaseRefreshState<Record<string, n
       decode: JsonCustomerAscriptionCheckList.decodeResponse,
       // An answer without "data" empties the list.
       rows: (bean) => bean.data ?? [],
+      // Rows removed here shift the service's pages: ask from the rows held, so none is skipped.
+      nextPage: () => Math.floor(this.dataList.length / this.pageSize) + 1,
       merge: (held, next) => {
-        // Removed rows shift the service's pages: a row held already is not shown twice.
+        // A row held already is not shown twice.
         const ids = new Set(held.map((r) => r.id));
         return [...held, ...next.filter((r) => r.id === undefined || !ids.has(r.id))];
       },
