@@ -21,8 +21,11 @@ export function initialTabOf(argument: unknown): 0 | 1 {
 export class _AttributionApplyPageState extends SegmentTabsState<{ index: 0 | 1 }> {
   protected readonly titles = ['待审批', '已审批'] as const;
 
+  protected override initialIndex(): number {
+    return this.widget.index;
+  }
+
   override initState(): void {
-    this.currentIndex = this.widget.index;
     this.whileMounted(() => {
       const subscription = GlobalEventBus.instance
         .on(NotificationSameRouteEvent)

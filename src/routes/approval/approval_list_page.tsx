@@ -10,8 +10,11 @@ import { SegmentTabsState } from './segment_tabs';
 export class _ApprovalListPageState extends SegmentTabsState<{ type: number }> {
   protected readonly titles = ['待审批', '已审批'] as const;
 
+  protected override initialIndex(): number {
+    return this.widget.type === 1 ? 1 : 0;
+  }
+
   override initState(): void {
-    this.currentIndex = this.widget.type === 1 ? 1 : 0;
     this.whileMounted(() => {
       const subscription = GlobalEventBus.instance
         .on(NotificationSameRouteEvent)

@@ -14,6 +14,7 @@ import { sp } from '../../widget/component/text/text_scale';
  */
 export abstract class SegmentTabsState<W = Record<string, never>> extends State<W> {
   currentIndex = 0;
+  private started = false;
   /** The pages built so far. */
   private readonly shown = new Set<number>();
   private pager: HTMLDivElement | null = null;
@@ -28,6 +29,11 @@ export abstract class SegmentTabsState<W = Record<string, never>> extends State<
   /** Builds page `index` (called once, the first time it is shown). */
   protected abstract buildPage(index: number): ReactNode;
   private readonly pages = new Map<number, ReactNode>();
+
+  /** The tab the screen opens on (read before the first build). */
+  protected initialIndex(): number {
+    return 0;
+  }
 
   /** Selects a tab as a tap on its half does: the pager jumps there without animation. */
   _onItemTapped(index: number): void {
@@ -75,6 +81,10 @@ export abstract class SegmentTabsState<W = Record<string, never>> extends State<
   }
 
   build(): ReactNode {
+    if (!this.started) {
+      this.started = true;
+      this.currentIndex = this.initialIndex();
+    }
     return (
       <CommonContainer>
         <div

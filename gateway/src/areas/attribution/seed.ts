@@ -64,7 +64,8 @@ function seedChecks(db: DemoDb, faker: Faker): DemoAscriptionCheck[] {
     client: DemoClient,
     founder: DemoSalesman,
     status: CheckStatus,
-    source: string | undefined = client.salesmanId,
+    // null: the client had no owner (a claim from the pool).
+    source: string | null = client.salesmanId ?? null,
     target: string = founder.id,
   ): void => {
     when = new Date(when.getTime() - faker.number.int({ min: 1, max: 30 }) * 3600_000);
@@ -74,13 +75,13 @@ function seedChecks(db: DemoDb, faker: Faker): DemoAscriptionCheck[] {
       customerId: client.id,
       founderId: founder.id,
       salesmanId: target,
-      sourceSalesmanId: source,
+      sourceSalesmanId: source ?? undefined,
       approverId: approverOf(db, client),
       status,
       approveId: decided ? MANAGER_ID : undefined,
       approveTime: decided ? curtime(new Date(when.getTime() + 3600_000)) : undefined,
       createTime: curtime(when),
-      changeDescription: describeChange(salesmen.get(source ?? ''), salesmen.get(target)),
+      changeDescription: describeChange(source ? salesmen.get(source) : undefined, salesmen.get(target)),
     });
   };
   const applicant = (client: DemoClient) =>
@@ -102,10 +103,10 @@ function seedChecks(db: DemoDb, faker: Faker): DemoAscriptionCheck[] {
   }
   for (const client of team.slice(8, 10)) add(client, applicant(client), -1);
   const own = ClientBook.ownClients(db, SALESMAN_ID);
-  add(own[0], salesman, 1, undefined);
+  add(own[0], salesman, 1, null);
   add(team[10], salesman, -1);
   // A claim of a pool client still waiting.
-  add(pool[0], salesman, 0, undefined);
+  add(pool[0], salesman, 0, null);
   return checks;
 }
 
