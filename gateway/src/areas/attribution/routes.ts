@@ -44,9 +44,11 @@ export const attributionArea: GatewayArea = {
       if (!client || client.groupId !== accountOf(c).mainId) throw new ServiceError(1007, '客户不存在');
       return client;
     };
+    /** The owner asked for must be one the caller's competence offers: the caller or somebody below. */
     const ownerFor = (c: GatewayContext, id: string | undefined) => {
       const target = salesman(id);
-      if (!target || target.groupId !== accountOf(c).mainId) throw new ServiceError(1007, '业务员不存在');
+      if (!target || !ClientBook.subtreeIds(db, accountOf(c).id).has(target.id))
+        throw new ServiceError(Codes.missingField, '无权限选择该业务员');
       return target;
     };
 
