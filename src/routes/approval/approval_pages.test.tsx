@@ -6,9 +6,13 @@ import { captureStates } from '../../../test/client_stage';
 import { withGateway } from '../../../test/gateway_harness';
 import { recordEvents } from '../../../test/home_stage';
 import { captureToasts } from '../../../test/toasts';
+import { GlobalEventBus } from '../../config/env/global';
 import { routeTable } from '../../main/route_table';
 import { ListEventRefresh } from '../../model/event/office_event';
-import { UpdateAttributionApprovalNumEvent } from '../../model/event/person_info_event';
+import {
+  NotificationSameRouteEvent,
+  UpdateAttributionApprovalNumEvent,
+} from '../../model/event/person_info_event';
 import { AttributionApi } from '../../net/api/attribution';
 import { DioRequest } from '../../net/dio_request';
 import { simulatedNative } from '../../platform/channels/simulated_native';
@@ -240,6 +244,31 @@ describe('the pending ownership requests', () => {
   });
 });
 
+describe('the approval tabs', () => {
+  it('a same-route notification goes back to "待审批", which reloads; a decision reloads "已审批"', async () => {
+    await mount('/approval/attribution/list');
+    const pendingAsked = () =>
+      gw.requestsTo(AttributionApi.approverList).filter((r) => r.query.status === '0');
+    const handledAsked = () =>
+      gw.requestsTo(AttributionApi.approverList).filter((r) => r.query.status === '2');
+    await waitFor(() => expect(pendingAsked()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: '已审批' }));
+    await waitFor(() => expect(handledAsked()).toHaveLength(1));
+    act(() => GlobalEventBus.instance.fire(new NotificationSameRouteEvent('x=1')));
+    await waitFor(() => expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('待审批'));
+    await waitFor(() => expect(pendingAsked()).toHaveLength(2));
+    const single = await waitFor(() => {
+      const found = cards(pendingPage()).find((c) => within(c).queryByText('驳回'));
+      if (!found) throw new Error('not yet');
+      return found;
+    });
+    fireEvent.click(within(single).getByText('驳回'));
+    fireEvent.click(within(await screen.findByTestId('tip-dialog')).getByText('确定驳回'));
+    await waitFor(() => expect(handledAsked()).toHaveLength(2));
+    expect(pendingAsked()).toHaveLength(2);
+  });
+});
+
 describe('the choose-owner screen', () => {
   const args = {
     customer_id: 'c 1',
@@ -278,6 +307,15 @@ describe('the choose-owner screen', () => {
     });
     expect(events.of(ListEventRefresh)).toHaveLength(1);
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    await waitFor(() =>
+      expect(
+        simulatedNative
+          .callsOf('umeng_analytics', 'onEvent')
+          .map(({ args }) => args as [string, Record<string, unknown>])
+          .filter(([id]) => id === 'attribution_approval')
+          .map(([, a]) => [a.approval, a.customerId]),
+      ).toEqual([['agree', 'c 1']]),
+    );
   });
 
   it('"全部驳回" names the present owner from the route arguments; a refusal keeps the dialog', async () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseNetRequestState } from '../../base/base_net_request_state';
 import { GlobalEventBus } from '../../config/env/global';
 import type { Attribution } from '../../model/bean/attribution';
-import { JsonBase } from '../../model/bean/json_base';
+import { JsonBase, MISSING_CODE } from '../../model/bean/json_base';
 import { ChangeAttributionInfo } from '../../model/entity/change_attribution_info';
 import { RefreshClientDetail } from '../../model/event/office_event';
 import { AttributionApi } from '../../net/api/attribution';
@@ -171,7 +171,8 @@ export class _SelectSalemanState extends BaseNetRequestState<SelectAttributionPr
   onSaveSuccess(answer: HttpAnswer): void {
     const text = answer.data ?? '';
     const bean = JsonBase.decodeResponse(text);
-    if (!bean) {
+    // An answer without a code gets the fallback alone, not also its missing message.
+    if (!bean || bean.code === MISSING_CODE) {
       this.checkException(text, answer.status);
       return;
     }
