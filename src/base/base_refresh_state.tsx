@@ -15,6 +15,13 @@ export interface PageSource<B extends Envelope, T> {
   decode(text: string): B | undefined;
   /** The rows of a successful answer; undefined when it has none ("data" missing), which changes no rows. */
   rows(bean: B): T[] | undefined;
+  /**
+   * The page a load-more asks for, given the last page loaded; the one after
+   * it by default (a list that removes rows itself asks by the rows it holds).
+   */
+  nextPage?(loadedPage: number): number;
+  /** How a next page joins the held rows; appended by default. The page's own length still ends the list. */
+  merge?(held: T[], next: T[]): T[];
   /** Told of every answer whose rows the list takes, with its page (a banner taken from "msg"). */
   accepted?(bean: B, page: number): void;
 }
@@ -111,7 +118,7 @@ export abstract class BaseRefreshState<
     const source = this.pageSource();
     const seq = ++this.pageSeq;
     const current = () => seq === this.pageSeq && this.mounted;
-    const page = more ? this.loadedPage + 1 : 1;
+    const page = more ? (source.nextPage?.(this.loadedPage) ?? this.loadedPage + 1) : 1;
     this.pageNumber = page;
     this.pageInFlight = more ? 'more' : 'refresh';
     // A new request clears the failure marks, so that its answer can end the indicators.
@@ -144,7 +151,9 @@ export abstract class BaseRefreshState<
           this.setState(() => {
             this.firstLoad = false;
             this.loadFailed = false;
-            this.dataList = more ? [...this.dataList, ...rows] : rows;
+            this.dataList = more
+              ? (source.merge?.(this.dataList, rows) ?? [...this.dataList, ...rows])
+              : rows;
             this.totalCount = bean.count ?? 0;
             source.accepted?.(bean, page);
           });

@@ -33,11 +33,11 @@ describe('route table', () => {
     }
   });
 
-  it('builds the ownership approval list with 0 whatever the caller passes', async () => {
+  it('opens the ownership approval list on its first tab whatever the caller passes', async () => {
     const nav = new Navigator({ routes: routeTable });
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.pushNamed('/approval/attribution/list', 'type=7'));
-    expect(await screen.findByText('type=0')).toBeInTheDocument();
+    act(() => void nav.pushNamed('/approval/attribution/list', 'type=1&index=1'));
+    expect(await screen.findByRole('tab', { selected: true })).toHaveTextContent('待审批');
   });
 
   it('a page reads the argument of its own name, typed', () => {

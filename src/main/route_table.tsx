@@ -65,10 +65,9 @@ const NoticeDetailRoute = lazyRoute(() => import('../routes/firstpage/notice/not
 const SalaryPasswordRoute = lazyRoute(() => import('../routes/salary/salary_password_page'));
 const SalarySheetRoute = lazyRoute(() => import('../routes/salary/salary_sheet_page'));
 
-const ApprovalListRoute = lazy(async () => ({
-  default: (props: { type: number }) =>
-    createElement(PlaceholderPage, { title: '归属审批', extra: `type=${props.type}` }),
-}));
+const ApprovalListRoute = lazyRoute(() => import('../routes/approval/approval_list_page'));
+const ApprovalDetailRoute = lazyRoute(() => import('../routes/approval/approval_detail_page'));
+const AttributionApplyRoute = lazyRoute(() => import('../routes/apply/attribution_apply_page'));
 
 /** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
 export const routeTable = {
@@ -89,10 +88,10 @@ export const routeTable = {
   '/create/client': page(CreateClientRoute),
   '/create/phone/trail': page(CreatePhoneTrialRoute),
   '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
-  '/apply/attribution/list': placeholder('归属申请'), // AttributionApplyRoute
-  // Always built with 0, whatever argument the caller pushes.
-  '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
-  '/approval/detail': placeholder('审批详情'), // ApprovalDetailRoute
+  '/apply/attribution/list': page(AttributionApplyRoute),
+  // Always opens on its first tab, whatever argument the caller pushes.
+  '/approval/attribution/list': page(ApprovalListRoute),
+  '/approval/detail': page(ApprovalDetailRoute),
   '/client/detail': page(ClientDetailRoute),
   '/notice/detail': page(NoticeDetailRoute),
   '/mult/client': page(MultClientRoute),

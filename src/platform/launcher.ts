@@ -9,7 +9,7 @@ const simulated = new MethodChannel(LAUNCHER_CHANNEL);
 /** Web and store addresses open in the system's browser view. */
 const WEB_ADDRESS = /^(https:|itms-apps:)\/\/\S+$/i;
 /** The dialler: "tel:" with a number after it. */
-const PHONE_ADDRESS = /^tel:\S+$/i;
+const PHONE_ADDRESS = /^tel:[0-9+\-*#,;]+$/;
 
 /** Hands a "tel:" address to the system, as a tap on a link would: the shell passes it to the dialler. */
 function followLink(url: string): void {

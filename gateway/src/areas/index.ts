@@ -1,5 +1,6 @@
 import type { GatewayArea } from '../area';
 import { analyticsArea } from './analytics/routes';
+import { attributionArea } from './attribution/routes';
 import { authArea } from './auth/routes';
 import { clientsArea } from './clients/routes';
 import { commonArea } from './common/routes';
@@ -26,4 +27,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   noticeArea,
   salaryArea,
   trailArea,
+  attributionArea,
 ];

@@ -1,5 +1,6 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
 import { ATTACHMENT_ENDPOINTS } from './attachment';
+import { ATTRIBUTION_ENDPOINTS } from './attribution';
 import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
 import { CLIENT_FORM_ENDPOINTS } from './client_form';
@@ -28,4 +29,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...SALARY_ENDPOINTS,
   ...TRAIL_ENDPOINTS,
   ...CLIENT_FORM_ENDPOINTS,
+  ...ATTRIBUTION_ENDPOINTS,
 ];

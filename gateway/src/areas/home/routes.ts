@@ -2,6 +2,7 @@ import { HomeApi } from '../../../../src/net/api/home';
 import { accountOf, type GatewayArea } from '../../area';
 import { Codes, ok } from '../../envelope';
 import { requireFields, ServiceError } from '../../request_fields';
+import { AttributionBook } from '../attribution/attribution_book';
 import { homeCollections } from './seed';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -33,13 +34,15 @@ export const homeArea: GatewayArea = {
 
     handle(HomeApi.crmStatistics, (c) => {
       const f = figuresOf(accountOf(c).id);
+      // The ownership counters come from the requests themselves.
+      const ownership = AttributionBook.counters(db, accountOf(c).id);
       return c.json(
         ok({
           oneself_number: f?.oneself ?? 0,
           subordinate_number: f?.subordinate ?? 0,
           high_seas_number: f?.highSeas ?? 0,
-          affiliation_applicat_number: f?.attributionApplied ?? 0,
-          affiliation_approver_number: f?.attributionToApprove ?? 0,
+          affiliation_applicat_number: ownership.applied,
+          affiliation_approver_number: ownership.toApprove,
         }),
       );
     });

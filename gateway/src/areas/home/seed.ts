@@ -9,10 +9,6 @@ export interface HomeFigures {
   oneself: number;
   subordinate: number;
   highSeas: number;
-  /** The account's own ownership requests waiting for approval. */
-  attributionApplied: number;
-  /** Ownership requests waiting for the account's approval. */
-  attributionToApprove: number;
 }
 
 /** One salesman of the group ranking with the receivables booked on each day. */
@@ -52,8 +48,6 @@ export const homeCollections: CollectionFactories = {
           oneself: 37,
           subordinate: 128,
           highSeas: 1520,
-          attributionApplied: 2,
-          attributionToApprove: 4,
         },
         {
           accountId: 'u-0002',
@@ -61,8 +55,6 @@ export const homeCollections: CollectionFactories = {
           oneself: 12,
           subordinate: 0,
           highSeas: 1520,
-          attributionApplied: 1,
-          attributionToApprove: 0,
         },
       ],
     ),

@@ -27,7 +27,8 @@ import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { saysUnauthorized } from '../../../widget/request/answer_handling';
 import { AppSizes } from '../../../widget/sizes';
-import { PlaceholderPage } from '../../placeholder_page';
+import { SearchAttributionRoute } from '../../attribution/search_attribution_page';
+import { SEARCH_ATTRIBUTION } from '../../attribution/select_attribution_page';
 import {
   AddressBlock,
   ClientFormState,
@@ -71,11 +72,9 @@ function FormTipDialog(props: {
   );
 }
 
-/** The owner picker: it lands with the ownership screens and closes with nothing until then. */
+/** The owner picker: the salesman search of the ownership screens; closes with the tapped salesman. */
 export function searchAttributionRoute(): PageRoute<Attribution> {
-  return new PageRoute<Attribution>(() => <PlaceholderPage title="选择业务员" />, {
-    name: '/search/attribution',
-  });
+  return new PageRoute<Attribution>(() => <SearchAttributionRoute />, { name: SEARCH_ATTRIBUTION });
 }
 
 /**

@@ -34,6 +34,7 @@ import { clientTags } from '../../../widget/component/item/client_tags';
 import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_text_widget';
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
+import { SelectAttributionRoute } from '../../attribution/select_attribution_page';
 import { PlaceholderPage } from '../../placeholder_page';
 import { PhoneTrialDetailRoute } from '../../trail/phone/phone_trial_detail_page';
 import { createContactRoute } from '../contact/create_contact_page';
@@ -320,10 +321,8 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
       showDynamic: this.isDynamic,
       customerName: this.detail?.name ?? '',
     };
-    // The ownership screen lands with its own issue; its result is not awaited.
-    void this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title="客户归属" />, { arguments: args }),
-    );
+    // Its result is not awaited: a successful action posts RefreshClientDetail.
+    void this.context.navigator.push(new PageRoute(() => <SelectAttributionRoute {...args} />));
   }
 
   showAttributionApprovalHintDialog(): void {

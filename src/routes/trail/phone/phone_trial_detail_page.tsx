@@ -27,12 +27,12 @@ import { NoNetwork, TitleScrollContainer } from '../../../widget/component/conta
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { sp } from '../../../widget/component/text/text_scale';
-import { PlaceholderPage } from '../../placeholder_page';
+import { ATTRIBUTION_DETAIL, AttributionDetailRoute } from '../../attribution/attribution_detail_page';
 import { PhoneEditTrailPage } from './phone_edit_trial_page';
 
 export const PHONE_TRAIL_DETAIL_ROUTE = '/phone/trail/detail';
 export const EDIT_PHONE_TRAIL_ROUTE = '/edit/phone/trail';
-export const ATTRIBUTION_DETAIL_ROUTE = '/attributon/detail';
+export const ATTRIBUTION_DETAIL_ROUTE = ATTRIBUTION_DETAIL;
 
 /** One entry of the owner's menu: the icon, then the label. */
 export function menuItemWidget(label: string, icon: string, action: () => void): ReactNode {
@@ -189,9 +189,8 @@ export class _PhoneTrialDetailState extends BaseNetRequestState<{ followId: stri
 
   private openSalesman(): void {
     const id = this.details?.salesman_id ?? '';
-    // The salesman's page lands with the ownership screens.
     void this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title="业务员详情" />, {
+      new PageRoute(() => <AttributionDetailRoute salesmanId={id} />, {
         name: ATTRIBUTION_DETAIL_ROUTE,
         arguments: id,
       }),

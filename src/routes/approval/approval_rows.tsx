@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import iconAgree from '../../assets/icons/icon_agree.svg';
+import iconReject from '../../assets/icons/icon_reject.svg';
+import { AppColors } from '../../widget/colors';
+import { ApprovalStatusContainer } from '../../widget/component/container/approval_status_container';
+import { sp } from '../../widget/component/text/text_scale';
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The card of one ownership request in the approval and application lists. */
+export function RequestCard(props: { children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <div style={{ padding: '10px 15px 0' }}>
+      <div
+        data-testid={props.testId ?? 'request-row'}
+        style={{ padding: '12px 15px', borderRadius: 8, background: AppColors.white, textAlign: 'left' }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** The client's name, cut to one line, with the status tag at the right (any unknown status "未知"). */
+export function ClientLine(props: { name: string | undefined; status: number | undefined }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <span
+        style={{
+          ...ellipsis,
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: sp(15),
+          color: AppColors.text,
+        }}
+      >
+        {props.name ?? ''}
+      </span>
+      <ApprovalStatusContainer status={props.status ?? Number.NaN} />
+    </div>
+  );
+}
+
+/** A grey label and its value; the value dark unless `greyValue`. */
+export function InfoLine(props: {
+  label: string;
+  value: string | undefined;
+  greyValue?: boolean;
+}): ReactNode {
+  return (
+    <div
+      data-testid="info-line"
+      style={{ ...ellipsis, marginTop: 8, fontSize: sp(13), color: AppColors.grey }}
+    >
+      <span>{props.label}</span>
+      <span style={{ marginLeft: 10, color: props.greyValue ? AppColors.grey : AppColors.text }}>
+        {props.value ?? ''}
+      </span>
+    </div>
+  );
+}
+
+/** A plain grey line of the card. */
+export function GreyLine(props: { children: ReactNode }): ReactNode {
+  return (
+    <div style={{ ...ellipsis, marginTop: 8, fontSize: sp(13), color: AppColors.grey }}>{props.children}</div>
+  );
+}
+
+/** The hairline across the card and the line below it. */
+export function FooterLine(props: { children: ReactNode }): ReactNode {
+  return (
+    <>
+      <div style={{ height: 0.5, margin: '12px 0 10px', background: AppColors.divider }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 24, fontSize: sp(13) }}>
+        {props.children}
+      </div>
+    </>
+  );
+}
+
+/** The decision icon: agree for a passed request (and, in the approver's list, a waiting one), else reject. */
+export function DecisionIcon(props: { agree: boolean }): ReactNode {
+  return (
+    <img
+      src={props.agree ? iconAgree : iconReject}
+      alt={props.agree ? '通过' : '驳回'}
+      data-testid={props.agree ? 'icon-agree' : 'icon-reject'}
+      width={16}
+      height={16}
+    />
+  );
+}
+
+/** The request time, light grey at the right end of the footer. */
+export function TimeAtEnd(props: { time: string | undefined }): ReactNode {
+  return (
+    <span style={{ marginLeft: 'auto', fontSize: sp(12), color: AppColors.lightGrey }}>
+      {props.time ?? ''}
+    </span>
+  );
+}
+
+/** The search box's text with the list's filter: the hint of every ownership list. */
+export const SEARCH_HINT = '请输入客户名称查询';

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { BaseRefreshState, type PageSource } from '../../base/base_refresh_state';
+import type { JsonBean } from '../../model/bean/json_base';
+import {
+  type CustomerAscriptionCheck,
+  firstEntry,
+  hasSeveralApplicants,
+  JsonCustomerAscriptionCheckList,
+} from '../../model/bean/json_customer_ascription_check_list';
+import { ListEventRefresh } from '../../model/event/office_event';
+import { APPROVER_HANDLED, AttributionApi } from '../../net/api/attribution';
+import { DioRequest } from '../../net/dio_request';
+import { UrlDispatchCenter } from '../../net/url_center';
+import { statefulComponent } from '../../platform/state';
+import { TextEditingController } from '../../platform/text_editing_controller';
+import { AppColors } from '../../widget/colors';
+import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
+import { sp } from '../../widget/component/text/text_scale';
+import {
+  ClientLine,
+  DecisionIcon,
+  FooterLine,
+  GreyLine,
+  InfoLine,
+  RequestCard,
+  SEARCH_HINT,
+  TimeAtEnd,
+} from './approval_rows';
+
+type Row = CustomerAscriptionCheck;
+
+/** The requests the approver has decided; read-only, reloaded after every decision. */
+export class _HaveApprovedPageState extends BaseRefreshState<Record<string, never>, Row> {
+  readonly controller = new TextEditingController();
+
+  override initState(): void {
+    this.setCancelToast();
+    this.after(0, () => void this.getHaveApprovedList());
+    this.listen(ListEventRefresh, () => void this.getHaveApprovedList());
+  }
+
+  getHaveApprovedList(): Promise<void> {
+    return this.onRefresh();
+  }
+
+  protected override pageSource(): PageSource<JsonBean<Row[]>, Row> {
+    return {
+      send: (page, size, callback) =>
+        DioRequest.getInstance().get(
+          UrlDispatchCenter.urlOf(AttributionApi.approverList, {
+            limit: size,
+            page_number: page,
+            customer_name: this.controller.text,
+            status: APPROVER_HANDLED,
+          }),
+          callback,
+        ),
+      decode: JsonCustomerAscriptionCheckList.decodeResponse,
+      // An answer without "data" empties the list.
+      rows: (bean) => bean.data ?? [],
+    };
+  }
+
+  renderInfo(row: Row): ReactNode {
+    const first = firstEntry(row);
+    const onlySource = hasSeveralApplicants(row) && row.status !== 1;
+    return (
+      <>
+        <InfoLine label="原归属" value={first?.source_salesman_name} />
+        {onlySource ? null : <InfoLine label="变更为" value={first?.salesman_name} />}
+      </>
+    );
+  }
+
+  renderIcon(status: number | undefined): ReactNode {
+    return <DecisionIcon agree={status === 1 || status === 0} />;
+  }
+
+  renderList(row: Row): ReactNode {
+    const first = firstEntry(row);
+    return (
+      <RequestCard>
+        <ClientLine name={row.customer_name} status={row.status} />
+        {first ? (
+          <>
+            <GreyLine>
+              {hasSeveralApplicants(row) ? (
+                <>
+                  有 <span style={{ color: AppColors.text }}>{row.number}</span> 人申请变更归属
+                </>
+              ) : (
+                <>
+                  <span>{first.founder_name ?? ''}</span>
+                  <span style={{ marginLeft: 8 }}>{first.create_time ?? ''}</span>
+                  <span style={{ marginLeft: 8 }}>申请变更归属</span>
+                </>
+              )}
+            </GreyLine>
+            {this.renderInfo(row)}
+            <FooterLine>
+              {this.renderIcon(row.status)}
+              <span style={{ fontSize: sp(13), color: AppColors.text }}>{first.approve_name ?? ''}</span>
+              <TimeAtEnd time={first.create_time} />
+            </FooterLine>
+          </>
+        ) : null}
+      </RequestCard>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: AppColors.pageBackground,
+        }}
+      >
+        <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
+        <AntiShakeSearchBox
+          controller={this.controller}
+          hintText={SEARCH_HINT}
+          onSearch={() => void this.getHaveApprovedList()}
+        />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {this.buildRefreshList({ estimateSize: 160, itemBuilder: (row) => this.renderList(row) })}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const HaveApprovedPage = statefulComponent(_HaveApprovedPageState, 'HaveApprovedPage');
+
+export function HaveApprovedRoute(): ReactNode {
+  return <HaveApprovedPage />;
+}
