@@ -122,7 +122,9 @@ const CountdownBase = withSmsCountdown(BaseNetRequestState as abstract new () =>
 export abstract class VerificationCodeState<W = Record<string, never>> extends CountdownBase {
   declare widget: W;
 
+  /** The control turns grey at once, then the long toast. */
   protected showSmsLimit(message: string): void {
+    this.setState(() => {});
     showCenterToast(message);
   }
 
