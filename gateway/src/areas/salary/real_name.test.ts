@@ -63,7 +63,7 @@ describe('the real-name check of the demo service', () => {
       token,
       json: { ...identity, model: 'ZHIMACREDIT', app_url: 'trenk://com.morvane.trenk:1101/main' },
     });
-    const url = new URL((face.body?.data as { auth_url: string }).auth_url);
+    const url = new URL((face.body?.data as { auth_url?: string } | undefined)?.auth_url ?? '');
     const result = () =>
       call(gw, SalaryApi.faceResult, { token, args: { idNumber: SALESMAN_IDENTITY.identityNumber } });
     expect((await result()).body?.code).toBe(1034);
