@@ -102,6 +102,18 @@ test('the salesman passes the real-name check by face on the gateway’s face pa
   await settle(page);
   await face.getByRole('button', { name: '开始刷脸认证' }).click();
   await expect(face.getByText('刷脸认证已通过')).toBeVisible();
+  // The outside page runs apart from the app: neither its document nor its storage is reachable.
+  const frame = page.frames().find((f) => f.url().includes('/face/verify/'));
+  const reach = await frame?.evaluate(() =>
+    [() => parent.document.title, () => localStorage.length].map((read) => {
+      try {
+        return String(read());
+      } catch (e) {
+        return (e as Error).name;
+      }
+    }),
+  );
+  expect(reach).toEqual(['SecurityError', 'SecurityError']);
   await screenshot(page, 'real-name-07-face-page');
   await page.getByRole('button', { name: '返回' }).last().click();
 

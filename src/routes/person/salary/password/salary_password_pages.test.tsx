@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SALESMAN_IDENTITY } from '../../../../../gateway/src/areas/salary/seed';
+import { inProcessFetch } from '../../../../../gateway/src/in_process';
 import { withGateway } from '../../../../../test/gateway_harness';
 import { MANAGER, mountSalary, signedInModel, withKeyStores } from '../../../../../test/salary_stage';
 import { captureToasts } from '../../../../../test/toasts';
 import { AuthApi } from '../../../../net/api/auth';
 import { SalaryApi } from '../../../../net/api/salary';
+import { DioRequest } from '../../../../net/dio_request';
+import { simulatedNative } from '../../../../platform/channels/simulated_native';
 import { PermissionUtils } from '../../../../utils/permission_utils';
 
 const gw = withGateway();
@@ -71,6 +74,29 @@ describe('the set page', () => {
     expect(sent.body).toBe('');
     expect(sent.headers['content-type']).toContain('application/x-www-form-urlencoded');
     expect(gw.gateway.db.collection('salaryProfiles').get('u-0002')?.slipPassword).toBe('123456');
+  });
+
+  it('a transport failure shows the network toast; the password reaches no log or crash report', async () => {
+    const logged = ['log', 'debug', 'info', 'warn', 'error'].map((m) =>
+      vi.spyOn(console, m as 'log').mockImplementation(() => {}),
+    );
+    const passOn = inProcessFetch(gw.gateway);
+    DioRequest.setFetchForTesting((request) =>
+      request.url.includes('/config/consumer/salary/code')
+        ? Promise.reject(new TypeError(`Failed to fetch ${request.url}`))
+        : passOn(request),
+    );
+    await openSetPage();
+    type('请输入6位数字密码', '975310');
+    type('再次确认6位数字密码', '975310');
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(toasts).toContain('网络错误，请重新请求'));
+    const written = JSON.stringify([
+      ...logged.flatMap((s) => s.mock.calls),
+      simulatedNative.callsOf('bugly_crash_report'),
+    ]);
+    expect(written).not.toContain('975310');
+    expect(field('请输入6位数字密码').value).toBe('975310');
   });
 
   it('a refusal leaves the page and its inputs as they were', async () => {
