@@ -63,7 +63,10 @@ export async function provisionKeys(gw: GatewayHarness, keyTime = Date.now(), ke
 }
 
 /** The app's navigator over "/main/page" with the sign-in model above it; `first` pushed by name. */
-export function mountSalary(first: '/salary/password' | '/salary/sheet', model = signedInModel()) {
+export function mountSalary(
+  first: '/salary/password' | '/salary/sheet' | '/real/name' | '/set/salary/password',
+  model = signedInModel(),
+) {
   const navigator = new Navigator({ routes: routeTable });
   NavigationService.navigatorKey.currentState = navigator;
   navigator.push(new PageRoute(() => <p>home</p>, { name: '/main/page' }));
@@ -76,10 +79,10 @@ export function mountSalary(first: '/salary/password' | '/salary/sheet', model =
   return { navigator, model, ...view, names: () => navigator.routes.map((r) => r.name) };
 }
 
-export function signedInModel(rsaPublicKeyTimestamp?: number): PersonProviderModel {
+export function signedInModel(rsaPublicKeyTimestamp?: number, account = MANAGER): PersonProviderModel {
   const model = new PersonProviderModel();
-  model.loginAccount = MANAGER;
-  model.account = MANAGER;
+  model.loginAccount = account;
+  model.account = account;
   model.rsaPublicKeyTimestamp = rsaPublicKeyTimestamp;
   return model;
 }

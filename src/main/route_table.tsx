@@ -64,6 +64,13 @@ const NoticeListRoute = lazyRoute(() => import('../routes/firstpage/notice/notic
 const NoticeDetailRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_detail_page'));
 const SalaryPasswordRoute = lazyRoute(() => import('../routes/salary/salary_password_page'));
 const SalarySheetRoute = lazyRoute(() => import('../routes/salary/salary_sheet_page'));
+const RealNameRoute = lazyRoute(() => import('../routes/person/salary/auth/real_name_page'));
+const SetSalaryPasswordRoute = lazyRoute(
+  () => import('../routes/person/salary/password/set_salary_password_page'),
+);
+const ResetSalaryPasswordRoute = lazyRoute(
+  () => import('../routes/person/salary/password/reset_salary_password_page'),
+);
 
 const ApprovalListRoute = lazyRoute(() => import('../routes/approval/approval_list_page'));
 const ApprovalDetailRoute = lazyRoute(() => import('../routes/approval/approval_detail_page'));
@@ -103,9 +110,9 @@ export const routeTable = {
   '/privacy/protocol': page(PrivacyProtocolRoute),
   '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
   '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
-  '/real/name': placeholder('实名认证'), // RealNameRoute
+  '/real/name': page(RealNameRoute),
   '/salary/password': page(SalaryPasswordRoute),
-  '/set/salary/password': placeholder('设置工资条密码'), // SetSalaryPasswordRoute
-  '/reset/salary/password': placeholder('重置工资条密码'), // ResetSalaryPasswordRoute
+  '/set/salary/password': page(SetSalaryPasswordRoute),
+  '/reset/salary/password': page(ResetSalaryPasswordRoute),
   '/salary/sheet': page(SalarySheetRoute),
 } satisfies RouteTable;

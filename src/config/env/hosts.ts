@@ -27,10 +27,12 @@ export function hostOrigin(setting: string | undefined, fallback: string): strin
 
 /**
  * The sources the app's web views may show, as a policy's source list: the
- * service host (the agreements) and the questionnaire host.
+ * service host (the agreements), the questionnaire host and, in a browser,
+ * the face verification page the gateway names.
  */
 export function webViewSources(env: HostEnv): string[] {
   const origins = [
+    hostOrigin(env.VITE_GATEWAY_HOST, HOST_DEFAULTS.gateway),
     hostOrigin(env.VITE_SERVICE_HOST, HOST_DEFAULTS.service),
     hostOrigin(env.VITE_QUESTIONNAIRE_HOST, HOST_DEFAULTS.questionnaire),
   ];

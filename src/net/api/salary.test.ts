@@ -21,6 +21,21 @@ describe('the salary endpoints', () => {
       '/update/salary/confirm/status?id=a%26b&status=1',
     ],
     ['POST', SalaryApi.uploadPublicKey.path(), '/upload/consumer/public/key'],
+    [
+      'GET',
+      SalaryApi.faceResult.path({ idNumber: '33010/6?x#' }),
+      '/confirm/auth/face/result/by/33010%2F6%3Fx%23',
+    ],
+    [
+      'POST',
+      SalaryApi.configSalaryCode.path({ salary_code: '123456' }),
+      '/config/consumer/salary/code?salary_code=123456',
+    ],
+    [
+      'POST',
+      SalaryApi.configSalaryCode.path({ salary_code: '1&2', verification_code: '9 =' }),
+      '/config/consumer/salary/code?salary_code=1%262&verification_code=9%20%3D',
+    ],
   ])('%s %s', (_method, built, expected) => {
     expect(built).toBe(expected);
   });

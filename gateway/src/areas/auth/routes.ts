@@ -1,7 +1,7 @@
 import { AuthApi } from '../../../../src/net/api/auth';
 import type { GatewayArea, GatewayContext } from '../../area';
 import type { DemoDb } from '../../demo_db';
-import { Codes, fail, ok } from '../../envelope';
+import { Codes, type Envelope, fail, ok } from '../../envelope';
 import { readForm, requireFields } from '../../request_fields';
 import type { DemoAccount } from '../../seed/accounts';
 import { authCollections } from './seed';
@@ -39,6 +39,35 @@ function signIn(c: GatewayContext, db: DemoDb, account: DemoAccount | undefined,
 
 const today = () => new Date().toISOString().slice(0, 10);
 
+/**
+ * Sends the demo code to `phone` unless a limit holds: one code a minute,
+ * twenty a day. Gives the answer, with the wait and today's count.
+ */
+export function sendSmsCode(db: DemoDb, phone: string): Envelope<{ interval: number; times: number }> {
+  const records = db.collection('smsRecords');
+  const now = Date.now();
+  let record = records.get(phone);
+  if (!record || record.day !== today()) record = { phone, day: today(), times: 0, lastSentAt: 0 };
+  records.put(record);
+  const waited = Math.floor((now - record.lastSentAt) / 1000);
+  if (record.times >= SMS_DAILY_LIMIT || waited < SMS_INTERVAL_SECONDS) {
+    const interval =
+      record.times >= SMS_DAILY_LIMIT
+        ? Math.ceil((new Date(`${today()}T23:59:59`).getTime() - now) / 1000)
+        : SMS_INTERVAL_SECONDS - waited;
+    return { ...fail(Codes.smsLimit, '验证码发送过于频繁'), data: { interval, times: record.times } };
+  }
+  record.times += 1;
+  record.lastSentAt = now;
+  return ok({ interval: SMS_INTERVAL_SECONDS, times: record.times });
+}
+
+/** Whether a code was sent to `phone` today, so that the demo code counts. */
+export function smsCodeSent(db: DemoDb, phone: string): boolean {
+  const record = db.collection('smsRecords').get(phone);
+  return record !== undefined && record.day === today() && record.times > 0;
+}
+
 /** Sign-in with password or SMS code, and sign-out. */
 export const authArea: GatewayArea = {
   name: 'auth',
@@ -56,25 +85,7 @@ export const authArea: GatewayArea = {
     handle(AuthApi.smsCode, (c, { username }) => {
       const phone = username ?? '';
       if (!db.accountByLogin(phone)) return c.json(fail(Codes.unknownAccount, '账号不存在'));
-      const records = db.collection('smsRecords');
-      const now = Date.now();
-      let record = records.get(phone);
-      if (!record || record.day !== today()) record = { phone, day: today(), times: 0, lastSentAt: 0 };
-      records.put(record);
-      const waited = Math.floor((now - record.lastSentAt) / 1000);
-      if (record.times >= SMS_DAILY_LIMIT || waited < SMS_INTERVAL_SECONDS) {
-        const interval =
-          record.times >= SMS_DAILY_LIMIT
-            ? Math.ceil((new Date(`${today()}T23:59:59`).getTime() - now) / 1000)
-            : SMS_INTERVAL_SECONDS - waited;
-        return c.json({
-          ...fail(Codes.smsLimit, '验证码发送过于频繁'),
-          data: { interval, times: record.times },
-        });
-      }
-      record.times += 1;
-      record.lastSentAt = now;
-      return c.json(ok({ interval: SMS_INTERVAL_SECONDS, times: record.times }));
+      return c.json(sendSmsCode(db, phone));
     });
 
     handle(AuthApi.smsLogin, async (c) => {

@@ -5,6 +5,7 @@ import type { DemoDb } from '../../demo_db';
 import { Codes, fail, ok } from '../../envelope';
 import { FORWARDED_ORIGIN_HEADER } from '../../in_process';
 import { pageRows, readJson, requireFields, ServiceError } from '../../request_fields';
+import { realNameRoutes } from './real_name';
 import { reissueSlips, type SalaryProfile, type SalarySlip, salaryCollections } from './seed';
 
 export const SalaryCodes = { notVerified: 3001, noPassword: 3002, noSlip: 3003, badKey: 3004 } as const;
@@ -50,7 +51,9 @@ function isRsaPublicKey(base64: string): boolean {
 export const salaryArea: GatewayArea = {
   name: 'salary',
   collections: salaryCollections,
-  routes({ db, handle }) {
+  routes(ctx) {
+    const { db, handle } = ctx;
+    realNameRoutes(ctx);
     handle(SalaryApi.uploadPublicKey, async (c) => {
       const { public_key } = requireFields(await readJson(c), ['public_key']);
       if (typeof public_key !== 'string' || !isRsaPublicKey(public_key))

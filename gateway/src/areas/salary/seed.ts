@@ -6,6 +6,9 @@ import { curtime } from '../../envelope';
 /** The salary side of an account: the verified identity, the slip password and the device key. */
 export interface SalaryProfile {
   accountId: string;
+  /** The identity the phone operator knows for the account's number: the real-name check compares with it. */
+  realName?: string;
+  identityNumber?: string;
   /** Set once the real-name check passed; the password entry needs it. */
   idCard?: string;
   /** The six-digit slip password, once set. */
@@ -35,8 +38,17 @@ export interface SalarySlip {
   file: Uint8Array;
 }
 
+/** One opening of the gateway's face page, named by its ticket in the page address. */
+export interface FaceCheck {
+  ticket: string;
+  accountId: string;
+  idNumber: string;
+  passed: boolean;
+}
+
 declare module '../../demo_db' {
   interface DemoCollections {
+    faceChecks: Collection<FaceCheck>;
     salaryProfiles: Collection<SalaryProfile>;
     salarySlips: Collection<SalarySlip>;
   }
@@ -45,6 +57,9 @@ declare module '../../demo_db' {
 /** The manager's slip password in the demo. */
 export const DEMO_SLIP_PASSWORD = '123456';
 const MANAGER_ID = 'u-0001';
+const MANAGER_ID_CARD = '330106198804120035';
+/** The salesman's identity: known to the operator, not yet verified in the app. */
+export const SALESMAN_IDENTITY = { realName: '李业务', identityNumber: '440305199203150021' } as const;
 const SLIP_MONTHS = 18;
 /** A key upload issues this many months again; older slips become invalid. */
 export const REISSUED_MONTHS = 12;
@@ -102,7 +117,7 @@ function slipContent(faker: Faker, bonusMonth: boolean): SlipContent {
   const expectDays = faker.helpers.arrayElement([21, 22, 23]);
   const texts: SlipContent = {
     name: '王经理',
-    idCard: '330106198804120035',
+    idCard: MANAGER_ID_CARD,
     position: '销售经理',
     expectWorkDays: expectDays,
     workDays: expectDays - faker.helpers.arrayElement([0, 0, 0.5, 1]),
@@ -176,11 +191,15 @@ export const salaryCollections: CollectionFactories = {
       [
         {
           accountId: MANAGER_ID,
-          idCard: '330106198804120035',
+          realName: '王经理',
+          identityNumber: MANAGER_ID_CARD,
+          idCard: MANAGER_ID_CARD,
           slipPassword: DEMO_SLIP_PASSWORD,
           rsaPublicKeyTimestamp: DEMO_REFERENCE_DATE.getTime() - 200 * 86_400_000,
         },
+        { accountId: 'u-0002', ...SALESMAN_IDENTITY },
       ],
     ),
+  faceChecks: () => new Collection<FaceCheck>((f) => f.ticket),
   salarySlips: ({ faker }) => new Collection((s) => s.id, seedSlips(faker)),
 };

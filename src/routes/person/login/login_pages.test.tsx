@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { holdAnswers } from '../../../../test/held_answers';
 import { captureToasts } from '../../../../test/toasts';
+import { limitHours } from '../../../base/expand_base/verification_code_state';
 import { NavigationService } from '../../../base/navigation_service';
 import { GlobalNavigatorObserver } from '../../../config/env/global';
 import { routeTable } from '../../../main/route_table';
@@ -12,7 +13,7 @@ import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
-import { _SmsLoginPageState, limitHours } from './sms_login_page';
+import { _SmsLoginPageState } from './sms_login_page';
 
 const gw = withGateway();
 const toasts = captureToasts();

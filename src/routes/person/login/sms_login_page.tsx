@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { withSmsCountdown } from '../../../base/expand_base/verification_code_state';
 import { JsonSms } from '../../../model/bean/json_sms';
 import { AuthApi } from '../../../net/api/auth';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
@@ -10,7 +11,6 @@ import { TextEditingController } from '../../../platform/text_editing_controller
 import { showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
-import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CancelFocusContainer } from '../../../widget/component/container';
 import { sp } from '../../../widget/component/text/text_scale';
@@ -19,28 +19,11 @@ import { UpdateManager } from '../../application/update/update_manager';
 import { LoginPageState, SMS_LOGIN } from './login_answer';
 import { LoginDivider, LoginInputRow, LoginTip } from './login_widgets';
 
-export const REQUEST_CODE_LABEL = '获取验证码';
-export const RESEND_LABEL = '重新发送';
-/** The service's remaining seconds, never counted down from more than this. */
-export const MAX_COUNTDOWN_SECONDS = 180;
-
-/** Hours named in the limit tips: whole hours of the wait, plus one. */
-export function limitHours(seconds: number): number {
-  const quotient = Math.floor(seconds / 3600);
-  return quotient >= 1 ? quotient + 1 : 1;
-}
-
-export class _SmsLoginPageState extends LoginPageState {
+export class _SmsLoginPageState extends withSmsCountdown(LoginPageState) {
   readonly variant = SMS_LOGIN;
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  codeLabelColor: string = AppColors.red;
   phoneClearShown = false;
-  /** Stops the running countdown; none when no countdown runs. */
-  countdownTimer: (() => void) | undefined;
-  codeLabel = REQUEST_CODE_LABEL;
-  remainingSeconds = 0;
-  canRequest = true;
   updateManager!: UpdateManager;
 
   phoneText(): string {
@@ -56,9 +39,9 @@ export class _SmsLoginPageState extends LoginPageState {
     });
   }
 
-  override dispose(): void {
-    // The countdown ends with the page by itself; forget it.
-    this.countdownTimer = undefined;
+  /** A limit shows in the tip line, as every message of this page. */
+  protected showSmsLimit(message: string): void {
+    this.setTipText(message);
   }
 
   async getDeviceUa(): Promise<void> {
@@ -110,7 +93,7 @@ export class _SmsLoginPageState extends LoginPageState {
 
   /** A failed code request lets the user ask again. */
   private readonly smsError = (error: unknown): void => {
-    this.canRequest = true;
+    this.smsRequestFailed();
     this.catchError(error);
   };
 
@@ -118,7 +101,7 @@ export class _SmsLoginPageState extends LoginPageState {
     const text = answer.data ?? '';
     const sms = JsonSms.decodeResponse(text);
     if (!sms) {
-      this.canRequest = true;
+      this.smsRequestFailed();
       this.checkException(text, answer.status);
       return;
     }
@@ -143,66 +126,6 @@ export class _SmsLoginPageState extends LoginPageState {
       this.setTipText(sms.msg);
     }
   };
-
-  refreshSmsTime(seconds: number, times: number, limited: boolean): void {
-    const hours = limitHours(seconds);
-    if (times >= 20) {
-      this.forbidSentSms();
-      this.setTipText(`当前操作次数已达单天限制，请 ${hours} 小时后再尝试`);
-    } else if (limited && times >= 9) {
-      this.forbidSentSms();
-      this.setTipText(`当前操作次数过多，请 ${hours} 小时后再尝试`);
-    } else {
-      this.canRequest = false;
-      this.remainingSeconds = Math.min(seconds, MAX_COUNTDOWN_SECONDS);
-      this.reGetCountdown();
-    }
-  }
-
-  /** Also ends a countdown still running, so that the control agrees with the limit tip. */
-  forbidSentSms(): void {
-    this.stopCountdown();
-    this.canRequest = false;
-    this.codeLabel = RESEND_LABEL;
-    this.codeLabelColor = AppColors.hint;
-  }
-
-  allowSentSms(): void {
-    this.canRequest = true;
-    this.codeLabel = RESEND_LABEL;
-    this.codeLabelColor = AppColors.red;
-  }
-
-  /** Starts the countdown, unless one runs: that one carries on with the new remaining seconds. */
-  reGetCountdown(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (this.countdownTimer) return;
-      this.codeLabel = `${this.remainingSeconds}秒后重新发送`;
-      this.codeLabelColor = AppColors.hint;
-      this.remainingSeconds -= 1;
-      this.countdownTimer = this.every(1000, () => this.tick());
-    });
-  }
-
-  private stopCountdown(): void {
-    this.countdownTimer?.();
-    this.countdownTimer = undefined;
-  }
-
-  private tick(): void {
-    this.setState(() => {
-      if (this.remainingSeconds <= 0) {
-        this.allowSentSms();
-        this.stopCountdown();
-        return;
-      }
-      this.codeLabel = `${this.remainingSeconds}秒后重新发送`;
-      this.remainingSeconds -= 1;
-      this.codeLabelColor = AppColors.hint;
-      this.canRequest = false;
-    });
-  }
 
   clickLogin = (): void => {
     (document.activeElement as HTMLElement | null)?.blur?.();
