@@ -1,9 +1,11 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
+import { ATTACHMENT_ENDPOINTS } from './attachment';
 import { AUTH_ENDPOINTS } from './auth';
 import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
+import { PAYMENT_ENDPOINTS } from './payment';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -14,4 +16,6 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...FARE_ENDPOINTS,
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
+  ...PAYMENT_ENDPOINTS,
+  ...ATTACHMENT_ENDPOINTS,
 ];
