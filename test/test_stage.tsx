@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Navigator, PageRoute, showDialog, showModalBottomSheet } from '../src/platform/navigator';
 import { NavigatorView } from '../src/platform/navigator/navigator_view';
+import type { BuildContext } from '../src/platform/state';
 
 /** A navigator with one page on screen, for component tests that open dialogs and sheets over it. */
 export function renderStage(page: ReactNode = <p>page</p>) {
@@ -33,4 +34,18 @@ export function renderStage(page: ReactNode = <p>page</p>) {
     topBarrier,
     popupCount: () => navigator.routes.filter((r) => r.isPopup).length,
   };
+}
+
+/** A page context on a fresh stage, for utilities and managers that show dialogs over a page. */
+export function stageContext() {
+  const stage = renderStage();
+  const context: BuildContext = {
+    navigator: stage.navigator,
+    route: stage.navigator.routes[0],
+    arguments: undefined,
+    read: () => {
+      throw new Error('No provider on the test stage');
+    },
+  };
+  return { ...stage, context };
 }

@@ -178,7 +178,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       return handler(c, args as EndpointArgs<typeof endpoint.sample>);
     });
   };
-  for (const area of areas) area.routes({ db, handle, service, root });
+  for (const area of areas) area.routes({ db, handle, service, root, testHooks: options.testHooks ?? false });
 
   api.all('*', unknown);
   service.all('*', unknown);

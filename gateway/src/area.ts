@@ -23,6 +23,8 @@ export interface AreaContext {
   service: Hono<GatewayEnv>;
   /** Routes from the root (protocol pages). */
   root: Hono<GatewayEnv>;
+  /** The gateway serves screen and end-to-end tests: an area may then answer as a test asks. */
+  testHooks: boolean;
 }
 
 /** One area of the demo service: its collections of the demo data set and its routes. */

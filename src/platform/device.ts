@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { hasNativeBridge } from './os';
+import { Permissions } from './permissions';
 
 /** The installed package: its id, version name and build number. */
 export interface PackageInfo {
@@ -57,13 +58,9 @@ export async function deviceInfo(): Promise<DeviceInfo> {
   };
 }
 
-/**
- * Whether the phone-state permission is granted, read without asking. The
- * app never asks for it, and no plugin of the shell reports it, so it
- * counts as not granted until the permissions layer answers it.
- */
+/** Whether the phone-state permission is granted, read without asking (the app never asks for it). */
 export async function phoneStatePermissionGranted(): Promise<boolean> {
-  return false;
+  return (await Permissions.status('phone')) === 'granted';
 }
 
 /** Tests fix what the package and the device report; undefined restores them. */

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytesInSlices, bytesToBase64InSlices } from './base64';
+import { hasNativeBridge } from './os';
 
 /**
  * The app's file access. Paths are relative to one of four directories:
@@ -123,13 +124,21 @@ class CapacitorFiles implements FilesBackend {
     return nativeFileLocation(ref);
   }
 
+  /**
+   * The browser's store keeps a Blob as it is; the phone's bridge takes
+   * base64, converted in slices so that a large file (the update package)
+   * never holds up the UI thread.
+   */
   async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...this.options(ref), data: bytesToBase64(bytes), recursive: true });
+    const data = hasNativeBridge()
+      ? await bytesToBase64InSlices(bytes)
+      : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await Filesystem.writeFile({ ...this.options(ref), data, recursive: true });
   }
 
   async read(ref: FileRef): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(this.options(ref));
-    if (typeof data === 'string') return base64ToBytes(data);
+    if (typeof data === 'string') return base64ToBytesInSlices(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 

@@ -2,6 +2,7 @@ import type { Specimen } from '../registry';
 import { corePageSpecimens } from './core_pages';
 import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
+import { deviceServiceSpecimens } from './device_services';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
 import { widgetSpecimens } from './widgets';
@@ -13,5 +14,9 @@ export const specimens: Specimen[] = [
   ...corePageSpecimens,
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
+<<<<<<< HEAD
   ...dashboardBlockSpecimens,
+=======
+  ...deviceServiceSpecimens,
+>>>>>>> w12
 ];

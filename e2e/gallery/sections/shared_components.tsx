@@ -191,7 +191,7 @@ function FormRows(): ReactNode {
         ))}
       </div>
       <div style={{ paddingTop: 10 }}>
-        <LocationText onRelocate={() => {}} />
+        <LocationText />
       </div>
     </Provider>
   );

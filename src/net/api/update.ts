@@ -1,3 +1,4 @@
+import { JsonUpdate } from '../../model/bean/json_update';
 import { type EndpointInfo, endpoint } from './endpoint';
 
 /** The platform number of the version check. */
@@ -10,6 +11,7 @@ export const UpdateApi = {
     method: 'GET',
     base: 'update',
     path: '/app/apk/update/{platform}/last',
+    bean: JsonUpdate,
     sample: { platform: UpdatePlatform.android },
   }),
 };

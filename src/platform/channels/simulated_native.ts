@@ -13,8 +13,21 @@ export type SimulatedHandler = (args: unknown) => unknown | Promise<unknown>;
 
 type EventListener = (event: unknown) => void;
 
+<<<<<<< HEAD
 /** Opens a route by its name and argument; false when the app knows no such route. */
 export type RoutePusher = (name: string, args: unknown) => boolean;
+=======
+/** Where the simulated location SDK says the phone is: a street address of a Chinese city. */
+export const SIMULATED_ADDRESS = '浙江省宁波市鄞州区首南街道天童南路588号';
+/** How long the simulated location SDK takes for its first result. */
+const SIMULATED_FIX_MS = 300;
+
+/** The same answer for every permission a call names. */
+function eachPermission(args: unknown, answer: (permission: string) => string): Record<string, string> {
+  const names = (args as { permissions?: unknown } | null)?.permissions;
+  return Object.fromEntries((Array.isArray(names) ? names : []).map((p) => [String(p), answer(String(p))]));
+}
+>>>>>>> w12
 
 const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
   common: {
@@ -40,6 +53,30 @@ const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
     onPageStart: () => null,
     onPageEnd: () => null,
     onProfileSignIn: () => null,
+  },
+  permissions: {
+    check: (args) => eachPermission(args, (p) => (p === 'phone' ? 'denied' : 'granted')),
+    request: (args) => eachPermission(args, () => 'granted'),
+  },
+  BaiduLocation: {
+    setOptions: () => null,
+    start: () => {
+      setTimeout(
+        () =>
+          simulatedNative.emit('BaiduLocation', {
+            address: SIMULATED_ADDRESS,
+            latitude: 29.8167,
+            longitude: 121.5469,
+          }),
+        SIMULATED_FIX_MS,
+      );
+      return null;
+    },
+    stop: () => null,
+  },
+  launcher: {
+    canLaunch: () => true,
+    launch: () => null,
   },
   bugly_crash_report: {
     initCrashReport: () => null,

@@ -1,27 +1,42 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import relocation from '../../../assets/icons/icon_relocation.svg';
-import { useWatch } from '../../../platform/provider';
+import { NavigatorContext, useRoute } from '../../../platform/navigator/navigator_context';
+import { readProvider, useProviders, useWatch } from '../../../platform/provider';
+import type { BuildContext } from '../../../platform/state';
 import { PersonProviderModel } from '../../../providers/person_provider';
+import { LocationUtils } from '../../../utils/location_utils';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
-export interface LocationTextProps {
-  /**
-   * Restarts the location service after checking the permission and the
-   * location switch; the new text reaches the row through the sign-in model.
-   */
-  onRelocate: () => void;
-}
-
-/** The location line of the visit forms: the current address and "重新定位". */
-export function LocationText(props: LocationTextProps): ReactNode {
+/**
+ * The location line of the visit forms: the current address and
+ * "重新定位". A tap restarts the location service after the permission and
+ * location-switch checks; the new text reaches the row through the
+ * sign-in model.
+ */
+export function LocationText(): ReactNode {
   const model = useWatch(PersonProviderModel);
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const providers = useProviders();
   const address = model.currentAddress || '暂无定位信息';
+  const relocate = () => {
+    const context: BuildContext = {
+      get navigator() {
+        if (!navigator) throw new Error('No navigator above this component');
+        return navigator;
+      },
+      route,
+      arguments: route?.arguments,
+      read: (key) => readProvider(providers, key),
+    };
+    void LocationUtils.stopAndStartLocation(context);
+  };
   return (
     <TapArea
-      onTap={props.onRelocate}
+      onTap={relocate}
       testId="location-text"
       style={{ background: AppColors.white, minHeight: 40, padding: '0 15px', gap: 5 }}
     >
