@@ -109,11 +109,7 @@ describe('checkResponse and handleResponse', () => {
     expect(logoutDialogShown()).toBe(dialog);
     if (dialog) expect(screen.getByText('重新登录')).toBeInTheDocument();
     expect(toasts).toEqual(expected);
-<<<<<<< HEAD
     // The version check loads on demand and starts a moment later.
-=======
-    // The version check loads when first needed.
->>>>>>> w12
     await waitFor(() => expect(updateChecks).toHaveLength(check ? 1 : 0));
   });
 

@@ -14,9 +14,6 @@ export const specimens: Specimen[] = [
   ...corePageSpecimens,
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
-<<<<<<< HEAD
   ...dashboardBlockSpecimens,
-=======
   ...deviceServiceSpecimens,
->>>>>>> w12
 ];

@@ -13,10 +13,8 @@ export type SimulatedHandler = (args: unknown) => unknown | Promise<unknown>;
 
 type EventListener = (event: unknown) => void;
 
-<<<<<<< HEAD
 /** Opens a route by its name and argument; false when the app knows no such route. */
 export type RoutePusher = (name: string, args: unknown) => boolean;
-=======
 /** Where the simulated location SDK says the phone is: a street address of a Chinese city. */
 export const SIMULATED_ADDRESS = '浙江省宁波市鄞州区首南街道天童南路588号';
 /** How long the simulated location SDK takes for its first result. */
@@ -27,7 +25,6 @@ function eachPermission(args: unknown, answer: (permission: string) => string): 
   const names = (args as { permissions?: unknown } | null)?.permissions;
   return Object.fromEntries((Array.isArray(names) ? names : []).map((p) => [String(p), answer(String(p))]));
 }
->>>>>>> w12
 
 const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
   common: {
