@@ -4,8 +4,8 @@ import { RequestHooks } from '../widget/request/answer_handling';
 /**
  * Hands the shared request handling the sign-in-expired dialog and the
  * version check, and the utilities their settings dialog, once at start-up.
- * All of them load on demand: they bring the web-service client and the
- * dialogs, which the first screen does without.
+ * All load on demand: they bring the web-service client, the download road
+ * and the dialogs, which the first screen does without.
  */
 export function registerRequestHooks(): void {
   RequestHooks.register({

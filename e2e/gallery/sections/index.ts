@@ -1,4 +1,5 @@
 import type { Specimen } from '../registry';
+import { accountPageSpecimens } from './account_pages';
 import { corePageSpecimens } from './core_pages';
 import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
@@ -16,4 +17,5 @@ export const specimens: Specimen[] = [
   ...sharedComponentSpecimens,
   ...dashboardBlockSpecimens,
   ...deviceServiceSpecimens,
+  ...accountPageSpecimens,
 ];

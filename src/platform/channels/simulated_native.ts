@@ -15,7 +15,6 @@ type EventListener = (event: unknown) => void;
 
 /** Opens a route by its name and argument; false when the app knows no such route. */
 export type RoutePusher = (name: string, args: unknown) => boolean;
-
 /** Where the simulated location SDK says the phone is: a street address of a Chinese city. */
 export const SIMULATED_ADDRESS = '浙江省宁波市鄞州区首南街道天童南路588号';
 /** How long the simulated location SDK takes for its first result. */
