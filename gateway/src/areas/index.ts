@@ -4,6 +4,7 @@ import { authArea } from './auth/routes';
 import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
+import { paymentArea } from './payment/routes';
 import { protocolArea } from './protocol/routes';
 import { updateArea } from './update/routes';
 
@@ -16,4 +17,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   fareArea,
   homeArea,
   analyticsArea,
+  paymentArea,
 ];

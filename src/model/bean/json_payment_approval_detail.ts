@@ -1,5 +1,5 @@
-import { type Decoded, int, list, object, optional, text } from './decode';
 import { fixedHalfAway } from './decimal_text';
+import { type Decoded, int, list, object, optional, text } from './decode';
 import { defineBean } from './json_base';
 import { withPaymentMessage } from './payment_message';
 import { parseServiceDay } from './payment_time';
@@ -78,5 +78,6 @@ export const PaymentDetailText = {
   /** Subject, two blanks, the amount and "元": the card's title line. */
   titleDetail: (detail: PaymentApprovalDetail) => `${detail.subject_name ?? ''}  ${amount(detail)}元`,
   /** The first ten characters of a step's time when it is longer; nothing otherwise. */
-  stepTime: (step: AuditList) => (step.audit_time && step.audit_time.length > 10 ? step.audit_time.slice(0, 10) : ''),
+  stepTime: (step: AuditList) =>
+    step.audit_time && step.audit_time.length > 10 ? step.audit_time.slice(0, 10) : '',
 };

@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/log';
-import { type Decoded, int, list, object, optional, text } from './decode';
 import { fixedHalfAway } from './decimal_text';
+import { type Decoded, int, list, object, optional, text } from './decode';
 import { defineBean } from './json_base';
 import { withPaymentMessage } from './payment_message';
 import { parseServiceDay } from './payment_time';

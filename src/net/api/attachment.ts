@@ -7,7 +7,7 @@ export const AttachmentApi = {
     method: 'GET',
     path: '/attachment/download',
     query: { id: 'always' },
-    sample: { id: 'att-0001-1' },
+    sample: { id: 'pay-0001-a1' },
   }),
 };
 
