@@ -1,7 +1,7 @@
 import { AttachmentApi } from '../../../../src/net/api/attachment';
 import { PaymentApi, PaymentListType } from '../../../../src/net/api/payment';
 import { accountOf, type GatewayArea, type GatewayContext } from '../../area';
-import { Codes, curtime } from '../../envelope';
+import { Codes, curtime, type Envelope } from '../../envelope';
 import { pageRows, readJson, ServiceError } from '../../request_fields';
 import { auditStatus, currentStep, type PaymentApplication, paymentCollections, pendingFor } from './seed';
 
@@ -106,7 +106,7 @@ export const paymentArea: GatewayArea = {
       return step;
     };
 
-    handle(PaymentApi.approvalList, (c, args) => {
+    handle(PaymentApi.approvalList, async (c, args) => {
       const me = accountOf(c).id;
       const keyword = args.key_word ?? '';
       let rows: PaymentApplication[];
@@ -115,7 +115,9 @@ export const paymentArea: GatewayArea = {
         rows = apps().filter((a) => a.steps.some((s) => s.verifierId === me && s.status !== 0));
       else if (args.type === String(PaymentListType.own)) rows = apps().filter((a) => a.applicantId === me);
       else throw new ServiceError(Codes.missingField, '参数错误：type');
-      return pageRows(c, rows.filter((a) => matches(a, keyword)).map(row));
+      // The shared paging, answered with "message" as the payment answers are.
+      const page = (await pageRows(c, rows.filter((a) => matches(a, keyword)).map(row)).json()) as Envelope;
+      return answer(c, 0, page.msg, page.data, page.count);
     });
 
     handle(PaymentApi.detail, (c, { id }) => {
