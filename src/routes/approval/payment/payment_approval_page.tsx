@@ -36,7 +36,8 @@ export class _PaymentApprovalPageState extends BaseState {
       this.built[index] = true;
     });
     const pager = this.pager.current;
-    if (pager) pager.scrollTo({ left: index * pager.clientWidth, behavior: 'instant' });
+    // Jumps without animation.
+    if (pager) pager.scrollLeft = index * pager.clientWidth;
   }
 
   private readonly onScroll = (): void => {
