@@ -142,8 +142,8 @@ function attachmentsOf(n: number, id: string): PaymentAttachment[] {
 
 /**
  * Applications 1 to 3 wait for the manager; 4 to 23 the manager has
- * decided (most passed on to finance, some rejected); 24 to 30 wait for
- * finance alone. The salesman applied for every third of them.
+ * decided (most passed on to finance, which passed every fourth, some
+ * rejected); 24 to 30 wait for finance alone. The salesman applied for every third of them.
  */
 function seedApplications(faker: Faker): PaymentApplication[] {
   const rows: PaymentApplication[] = [];
@@ -181,14 +181,18 @@ function seedApplications(faker: Faker): PaymentApplication[] {
             { ...managerStep, status: -1, rejectReason: '票据与金额不符，请补充', auditTime: decided },
             financeStep,
           ]
-        : [{ ...managerStep, status: 2, auditTime: decided }, financeStep];
+        : [
+            { ...managerStep, status: 2, auditTime: decided },
+            // Every fourth one finance has passed as well.
+            n % 4 === 0 ? { ...financeStep, status: 2, auditTime: decided } : financeStep,
+          ];
     } else steps = [financeStep];
     const sub = SUBJECTS[n % SUBJECTS.length];
     rows.push({
       id,
       applyNo: `FK${created.getFullYear()}${String(100000 + n * 37)}`,
       subject: sub,
-      sobName: SOBS[n % SOBS.length],
+      sobName: SOBS[(n + Math.floor(n / 3)) % SOBS.length],
       department: DEPARTMENTS[n % DEPARTMENTS.length],
       team: TEAMS[n % TEAMS.length],
       founderId: founder.id,

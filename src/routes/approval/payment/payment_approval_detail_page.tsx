@@ -32,6 +32,7 @@ import { CircleDownloadProgress } from '../../../widget/component/progress/circl
 import { ClickText } from '../../../widget/component/text/click_text';
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
+import { AppSizes } from '../../../widget/sizes';
 import { SingleImagePage } from '../../application/image/single_image_page';
 import {
   type AttachmentRow,
@@ -217,7 +218,16 @@ export class _PaymentApprovalDetailPageState extends BaseNetRequestState<Payment
           <span
             style={{ flex: 'none', width: 3, height: 14, background: AppColors.red, borderRadius: 1.5 }}
           />
-          <span style={{ ...ellipsis, flex: 1, minWidth: 0, color: AppColors.text, fontSize: sp(14) }}>
+          <span
+            style={{
+              ...ellipsis,
+              whiteSpace: 'pre',
+              flex: 1,
+              minWidth: 0,
+              color: AppColors.text,
+              fontSize: sp(14),
+            }}
+          >
             {detail ? PaymentDetailText.titleDetail(detail) : ''}
           </span>
           {detail ? (
@@ -255,12 +265,18 @@ export class _PaymentApprovalDetailPageState extends BaseNetRequestState<Payment
     );
   }
 
-  getListItem(row: AttachmentRow): ReactNode {
+  getListItem(row: AttachmentRow, index: number): ReactNode {
     return (
       <div
         key={row.id ?? row.file_name}
         data-testid="attachment-row"
-        style={{ display: 'flex', alignItems: 'center', background: AppColors.white, paddingLeft: 15 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: AppColors.white,
+          paddingLeft: 15,
+          borderTop: index > 0 ? `${AppSizes.hairline}px solid ${AppColors.divider}` : undefined,
+        }}
       >
         <span
           style={{ flex: 1, minWidth: 0, color: AppColors.text, fontSize: sp(12), wordBreak: 'break-all' }}
@@ -282,8 +298,8 @@ export class _PaymentApprovalDetailPageState extends BaseNetRequestState<Payment
     return (
       <div style={card}>
         <SectionHeader text="附件说明" />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 0.5, background: AppColors.divider }}>
-          {this.attachments.map((row) => this.getListItem(row))}
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {this.attachments.map((row, index) => this.getListItem(row, index))}
         </div>
       </div>
     );

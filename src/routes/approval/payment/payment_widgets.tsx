@@ -22,7 +22,14 @@ export const REJECT_HINT = '请输入驳回原因';
 /** A decision's row heights before they are measured: with and without the button bar. */
 export const ROW_HEIGHT = { withButtons: 150, plain: 100 } as const;
 
-const greyLine: CSSProperties = { ...ellipsis, color: AppColors.lightGrey, fontSize: sp(13), marginTop: 6 };
+// "pre": the blanks between the parts of a line are part of the text.
+const greyLine: CSSProperties = {
+  ...ellipsis,
+  whiteSpace: 'pre',
+  color: AppColors.lightGrey,
+  fontSize: sp(13),
+  marginTop: 6,
+};
 
 /** Opens an application's detail; the lists neither wait for it nor read what it returns. */
 export function openPaymentDetail(navigator: Navigator, row: PaymentPendingApproval): void {
@@ -110,6 +117,8 @@ function RejectSheet(props: { title: string; reason: TextEditingController }): R
       <div
         data-testid="reject-sheet"
         style={{
+          width: '100%',
+          boxSizing: 'border-box',
           marginBottom: inset,
           maxHeight: `calc(100vh - ${inset}px)`,
           overflowY: 'auto',
