@@ -14,6 +14,8 @@ const LONG_TASK_MS = 100;
 declare global {
   interface Window {
     __longTasks?: Array<{ start: number; duration: number }>;
+    /** When the last download-progress circle went: the downloaded copy was verified. */
+    __verifiedAt?: number;
   }
 }
 
@@ -39,9 +41,13 @@ async function toastShownAndGone(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toHaveCount(0, { timeout: 5000 });
 }
 
-async function longestTaskSince(page: Page, since: number): Promise<number> {
+/** The longest task that ran between `since` and `until`. */
+async function longestTaskBetween(page: Page, since: number, until: number): Promise<number> {
   const tasks = await page.evaluate(() => window.__longTasks ?? []);
-  return Math.max(0, ...tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration));
+  return Math.max(
+    0,
+    ...tasks.filter((t) => t.start + t.duration >= since && t.start <= until).map((t) => t.duration),
+  );
 }
 
 test('the manager passes one, rejects one, opens the attachments and finds both decisions in "我已审批"', async ({
@@ -53,6 +59,10 @@ test('the manager passes one, rejects one, opens the attachments and finds both 
       for (const entry of list.getEntries())
         window.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver(() => {
+      if (window.__verifiedAt === undefined && !document.querySelector('[data-testid="download-progress"]'))
+        window.__verifiedAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
   });
   await signIn(page, '13800000001');
   const office = home(page).getByTestId('home-tab-office');
@@ -111,13 +121,21 @@ test('the manager passes one, rejects one, opens the attachments and finds both 
   expect(pdf.url()).toMatch(/^blob:/);
   await pdf.close();
 
-  // The ledger's digest is computed in slices: no task holds the thread for 100 ms.
-  const started = await page.evaluate(() => performance.now());
+  // The ledger is downloaded and its digest computed in slices: no task holds the thread for 100 ms
+  // until the copy is verified (its row's circle goes).
+  await expect(attachments.nth(2).getByTestId('download-progress')).toBeVisible();
+  const started = await page.evaluate(() => {
+    window.__verifiedAt = undefined;
+    return performance.now();
+  });
   const ledgerTab = page.context().waitForEvent('page', { timeout: 45_000 });
   await attachments.nth(2).getByText('查看').click();
-  await screenshot(page, 'payment-05-downloading');
-  (await ledgerTab).close();
-  expect(await longestTaskSince(page, started)).toBeLessThan(LONG_TASK_MS);
+  await (await ledgerTab).close();
+  const verified = await page.evaluate(() => window.__verifiedAt ?? Number.POSITIVE_INFINITY);
+  expect(verified).toBeGreaterThan(started);
+  expect(verified).toBeLessThan(Number.POSITIVE_INFINITY);
+  expect(await longestTaskBetween(page, started, verified)).toBeLessThan(LONG_TASK_MS);
+  await screenshot(page, 'payment-05-attachments-stored');
 
   // A copy that is stored and verified opens without a new download.
   const downloads: string[] = [];
