@@ -10,6 +10,7 @@ import { RefreshPayApprovalEvent } from '../../../model/event/office_event';
 import { UpdatePaymentApprovalNumEvent } from '../../../model/event/person_info_event';
 import { PaymentApi } from '../../../net/api/payment';
 import { simulatedNative } from '../../../platform/channels/simulated_native';
+import { nearestPage } from './payment_approval_page';
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -178,6 +179,33 @@ describe('the tabs and the approved list', () => {
     fireEvent.click(screen.getByRole('tab', { name: '待我审批' }));
     expect(rowsOf(pending)).toHaveLength(3);
     expect(listRequests('1')).toHaveLength(2);
+  });
+
+  it.each([
+    [0, 0],
+    [194, 0],
+    [195, 1],
+    [390, 1],
+  ])('a pager at %i of 390 is nearest to page %i', (left, index) => {
+    expect(nearestPage(left, 390)).toBe(index);
+  });
+
+  it('the selector follows a swipe past halfway, and the swipe builds the second page', async () => {
+    await openApproval();
+    const pager = screen.getByTestId('payment-pager');
+    Object.defineProperty(pager, 'clientWidth', { value: 390 });
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    pager.scrollLeft = 100;
+    fireEvent.scroll(pager);
+    expect(selected()).toBe('待我审批');
+    await waitFor(() => expect(listRequests('2')).toHaveLength(1));
+    pager.scrollLeft = 200;
+    fireEvent.scroll(pager);
+    expect(selected()).toBe('我已审批');
+    pager.scrollLeft = 150;
+    fireEvent.scroll(pager);
+    expect(selected()).toBe('待我审批');
+    expect(listRequests('2')).toHaveLength(1);
   });
 
   it('opens a row\'s detail as "/payment/approval/detail"', async () => {
