@@ -19,7 +19,6 @@ import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
 import { PersonProviderModel } from '../../../providers/person_provider';
-import { ConvertUtils } from '../../../utils/convert_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
@@ -36,6 +35,7 @@ import { AppSizes } from '../../../widget/sizes';
 import { SingleImagePage } from '../../application/image/single_image_page';
 import {
   type AttachmentRow,
+  attachmentAddress,
   attachmentFile,
   checkLocalCopies,
   fetchAttachment,
@@ -161,7 +161,7 @@ export class _PaymentApprovalDetailPageState extends BaseNetRequestState<Payment
     UmengUtils.onCountEvent(this.context, 'payment_attachment');
     const file = attachmentFile(row);
     if (isImagePath(file.path)) {
-      const filePath = await ConvertUtils.getPaymentFilePath(`${row.id ?? ''}_${row.file_name ?? ''}`);
+      const filePath = await attachmentAddress(row);
       if (!this.mounted) return;
       await this.context.navigator.push(new PageRoute(() => <SingleImagePage filePath={filePath} />));
       return;

@@ -19,9 +19,17 @@ export interface AttachmentRow extends Attachments {
   downloading?: boolean;
 }
 
-/** Where an attachment's copy lies: "payment/" + id + "_" + its file name, reduced to the base name. */
+/** The stored name of an attachment's copy: id, "_" and its file name. */
+const storedName = (row: Attachments) => `${row.id ?? ''}_${row.file_name ?? ''}`;
+
+/** Where an attachment's copy lies: under "payment/", the name reduced to its base name. */
 export function attachmentFile(row: Attachments): FileRef {
-  return ConvertUtils.paymentFile(`${row.id ?? ''}_${row.file_name ?? ''}`);
+  return ConvertUtils.paymentFile(storedName(row));
+}
+
+/** The full address of the copy, as the image viewer reads it. */
+export function attachmentAddress(row: Attachments): Promise<string> {
+  return ConvertUtils.getPaymentFilePath(storedName(row));
 }
 
 /** The text after the last "." of the path; the whole path when it has none. */

@@ -19,7 +19,7 @@ import { PaymentApprovalDetailPage } from './payment_approval_detail_page';
 
 export const PAYMENT_SEARCH_HINT = '搜索申请人、制单人、金额、付款事由';
 export const REJECT_HINT = '请输入驳回原因';
-/** A decision's row heights before they are measured: with and without the button bar. */
+/** Row heights before the rows are measured: with and without the button bar. */
 export const ROW_HEIGHT = { withButtons: 150, plain: 100 } as const;
 
 // "pre": the blanks between the parts of a line are part of the text.
