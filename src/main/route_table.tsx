@@ -45,6 +45,8 @@ const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/proto
 const FareFilterRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_filter_page'));
 const RecordFareRoute = lazyRoute(() => import('../routes/firstpage/fare/record_fare_page'));
 const HomePageRoute = lazyRoute(() => import('../routes/homepage/home_page'));
+const PaymentApplyListRoute = lazyRoute(() => import('../routes/apply/payment_apply_list_page'));
+const PaymentApprovalRoute = lazyRoute(() => import('../routes/approval/payment/payment_approval_page'));
 const PersonAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/person_analyze_page'));
 const SobAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/sob_analyze_page'));
 const MonthRankRoute = lazyRoute(() => import('../routes/firstpage/rank/month_rank'));
@@ -82,8 +84,8 @@ export const routeTable = {
   '/main/page': page(HomePageRoute),
   '/login/password': page(PasswordLoginRoute),
   '/login/vcode': page(SmsLoginRoute),
-  '/payment/apply/list': placeholder('付款申请'), // PaymentApplyListRoute
-  '/payment/approval': placeholder('付款审批'), // PaymentApprovalRoute
+  '/payment/apply/list': page(PaymentApplyListRoute),
+  '/payment/approval': page(PaymentApprovalRoute),
   '/query/fare/filter': page(FareFilterRoute),
   '/record/fare': page(RecordFareRoute),
   '/meal/record': page(MealRecordRoute),

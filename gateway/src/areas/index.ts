@@ -8,6 +8,7 @@ import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
 import { mealArea } from './meal/routes';
 import { noticeArea } from './notice/routes';
+import { paymentArea } from './payment/routes';
 import { protocolArea } from './protocol/routes';
 import { salaryArea } from './salary/routes';
 import { trailArea } from './trail/routes';
@@ -28,4 +29,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   salaryArea,
   trailArea,
   attributionArea,
+  paymentArea,
 ];

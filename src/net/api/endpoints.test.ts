@@ -2,10 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { UrlDispatchCenter } from '../url_center';
+import { AttachmentApi } from './attachment';
 import { AuthApi } from './auth';
 import { ClientApi, OWN_CLIENT_STATUSES } from './client';
 import { CommonApi } from './common';
 import { HomeApi } from './home';
+import { PaymentApi } from './payment';
 import { UpdateApi } from './update';
 
 describe('the endpoint modules', () => {
@@ -102,5 +104,23 @@ describe('the endpoint modules', () => {
       for (const [, from] of source.matchAll(/from '([^']+)'/g))
         expect(from, `${file} imports ${from}`).toMatch(/^(\.\/[\w]+|\.\.\/\.\.\/model\/bean\/[\w]+)$/);
     }
+  });
+});
+
+describe('the payment endpoints', () => {
+  it.each([
+    [
+      PaymentApi.approvalList.path({ key_word: '', type: 1, limit: 15, page_number: 1 }),
+      '/query/payment/application/app/list?key_word=&type=1&limit=15&page_number=1',
+    ],
+    [
+      PaymentApi.ownList.path({ key_word: 'A&B=#+', type: 3, page_number: 1, limit: 15 }),
+      '/query/payment/application/app/list?key_word=A%26B%3D%23%2B&type=3&page_number=1&limit=15',
+    ],
+    [PaymentApi.detail.path({ id: '../7?x' }), '/query/payment/application/app/..%2F7%3Fx'],
+    [PaymentApi.pass.path({ id: 'a/b' }), '/pass/payment/application/by/a%2Fb'],
+    [AttachmentApi.download.path({ id: 'x&y' }), '/attachment/download?id=x%26y'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
   });
 });

@@ -10,6 +10,7 @@ import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
 import { MEAL_ENDPOINTS } from './meal';
 import { NOTICE_ENDPOINTS } from './notice';
+import { PAYMENT_ENDPOINTS } from './payment';
 import { SALARY_ENDPOINTS } from './salary';
 import { TRAIL_ENDPOINTS } from './trail';
 import { UPDATE_ENDPOINTS } from './update';
@@ -30,4 +31,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...TRAIL_ENDPOINTS,
   ...CLIENT_FORM_ENDPOINTS,
   ...ATTRIBUTION_ENDPOINTS,
+  ...PAYMENT_ENDPOINTS,
 ];

@@ -3,6 +3,7 @@ import { accountOf, type GatewayArea } from '../../area';
 import { Codes, ok } from '../../envelope';
 import { requireFields, ServiceError } from '../../request_fields';
 import { AttributionBook } from '../attribution/attribution_book';
+import { pendingFor } from '../payment/seed';
 import { homeCollections } from './seed';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -27,10 +28,10 @@ export const homeArea: GatewayArea = {
   routes({ db, handle }) {
     const figuresOf = (accountId: string) => db.collection('homeFigures').get(accountId);
 
-    handle(HomeApi.approvalCount, (c) => {
-      const figures = figuresOf(accountOf(c).id);
-      return c.json(ok({ sum: figures?.pendingPayments ?? 0 }));
-    });
+    // The payment applications waiting for the account, as its pending list shows them.
+    handle(HomeApi.approvalCount, (c) =>
+      c.json(ok({ sum: pendingFor(db.collection('paymentApplications'), accountOf(c).id).length })),
+    );
 
     handle(HomeApi.crmStatistics, (c) => {
       const f = figuresOf(accountOf(c).id);

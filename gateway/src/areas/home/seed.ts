@@ -4,8 +4,6 @@ import { STATISTICS_SOBS } from '../../seed/accounts';
 /** The counters one account sees on its home tabs. */
 export interface HomeFigures {
   accountId: string;
-  /** Payment requests waiting for the account's approval. */
-  pendingPayments: number;
   oneself: number;
   subordinate: number;
   highSeas: number;
@@ -44,14 +42,12 @@ export const homeCollections: CollectionFactories = {
       [
         {
           accountId: MANAGER_ID,
-          pendingPayments: 3,
           oneself: 37,
           subordinate: 128,
           highSeas: 1520,
         },
         {
           accountId: 'u-0002',
-          pendingPayments: 0,
           oneself: 12,
           subordinate: 0,
           highSeas: 1520,

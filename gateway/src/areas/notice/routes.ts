@@ -1,6 +1,6 @@
-import { AttachmentApi } from '../../../../src/net/api/attachment';
 import { NoticeApi } from '../../../../src/net/api/notice';
 import type { GatewayArea } from '../../area';
+import type { DemoDb } from '../../demo_db';
 import { fail, ok } from '../../envelope';
 import { pageRows } from '../../request_fields';
 import { noticeCollections } from './seed';
@@ -44,14 +44,10 @@ export const noticeArea: GatewayArea = {
         }),
       );
     });
-
-    handle(AttachmentApi.download, (c, { id }) => {
-      const file = id ? db.collection('attachmentFiles').get(id) : undefined;
-      if (!file) return c.text('not found', 404);
-      return c.body(new Uint8Array(file.bytes), 200, {
-        'content-type': file.contentType,
-        'content-length': String(file.bytes.byteLength),
-      });
-    });
   },
 };
+
+/** A notice attachment's stored file; the one download endpoint (payment area) looks here too. */
+export function noticeAttachmentFile(db: DemoDb, id: string) {
+  return db.collection('attachmentFiles').get(id);
+}

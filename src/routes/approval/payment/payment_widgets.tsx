@@ -1,0 +1,196 @@
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  type PaymentPendingApproval,
+  PaymentRowText,
+} from '../../../model/bean/json_payment_pending_approval';
+import type { Navigator } from '../../../platform/navigator';
+import { PageRoute, showModalBottomSheet } from '../../../platform/navigator';
+import type { TextEditingController } from '../../../platform/text_editing_controller';
+import { showToast } from '../../../platform/toast';
+import { AppColors } from '../../../widget/colors';
+import { useKeyboardInset } from '../../../widget/component/container';
+import { TapArea } from '../../../widget/component/container/tap_area';
+import { ellipsis, Line, useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
+import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_text_widget';
+import { sp } from '../../../widget/component/text/text_scale';
+import { ThemeTextButton } from '../../../widget/elements/button';
+import { AppSizes } from '../../../widget/sizes';
+import { PaymentApprovalDetailPage } from './payment_approval_detail_page';
+
+export const PAYMENT_SEARCH_HINT = '搜索申请人、制单人、金额、付款事由';
+export const REJECT_HINT = '请输入驳回原因';
+/** Row heights before the rows are measured: with and without the button bar. */
+export const ROW_HEIGHT = { withButtons: 150, plain: 100 } as const;
+
+// "pre": the blanks between the parts of a line are part of the text.
+const greyLine: CSSProperties = {
+  ...ellipsis,
+  whiteSpace: 'pre',
+  color: AppColors.lightGrey,
+  fontSize: sp(13),
+  marginTop: 6,
+};
+
+/** Opens an application's detail; the lists neither wait for it nor read what it returns. */
+export function openPaymentDetail(navigator: Navigator, row: PaymentPendingApproval): void {
+  const id = row.application_id ?? '';
+  void navigator.push(
+    new PageRoute(() => <PaymentApprovalDetailPage applicationId={id} />, {
+      name: '/payment/approval/detail',
+    }),
+  );
+}
+
+/** The lines of a payment row: title with the amount (and a tag), set of books, description, reason. */
+export function PaymentRowLines(props: { row: PaymentPendingApproval; tag?: ReactNode }): ReactNode {
+  const { row } = props;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ ...ellipsis, flex: 'none', maxWidth: '55%', color: AppColors.text, fontSize: sp(15) }}>
+          {row.subject_name ?? ''}
+        </span>
+        <span style={{ ...ellipsis, flex: 1, minWidth: 0, color: AppColors.red, fontSize: sp(15) }}>
+          {PaymentRowText.payMoney(row)}
+        </span>
+        {props.tag}
+      </div>
+      <span style={greyLine}>{row.sob_name ?? ''}</span>
+      <span style={greyLine}>{PaymentRowText.describe(row)}</span>
+      {row.reason ? (
+        <span
+          data-testid="payment-reason"
+          style={{
+            color: AppColors.lightGrey,
+            fontSize: sp(13),
+            marginTop: 6,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
+        >
+          {row.reason}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** A read-only payment row: a card of its own that opens the detail. */
+export function PaymentRowCard(props: {
+  row: PaymentPendingApproval;
+  tag?: ReactNode;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <div style={{ padding: '10px 10px 0' }}>
+      <TapArea
+        testId="payment-row"
+        onTap={props.onTap}
+        style={{
+          boxSizing: 'border-box',
+          background: AppColors.white,
+          borderRadius: AppSizes.cardRadius,
+          padding: 15,
+        }}
+      >
+        <PaymentRowLines row={props.row} tag={props.tag} />
+      </TapArea>
+    </div>
+  );
+}
+
+/** The reason sheet: a multi-line field bound to the page's text and "确定驳回", above the keyboard. */
+function RejectSheet(props: { title: string; reason: TextEditingController }): ReactNode {
+  const close = useCloseOwnRoute();
+  const inset = useKeyboardInset(true);
+  const confirm = () => {
+    const text = props.reason.text;
+    // Blanks count as a reason: nothing is trimmed.
+    if (text === '') showToast(REJECT_HINT);
+    else close(text);
+  };
+  return (
+    <MaxScaleTextWidget>
+      <div
+        data-testid="reject-sheet"
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          marginBottom: inset,
+          maxHeight: `calc(100vh - ${inset}px)`,
+          overflowY: 'auto',
+          background: AppColors.lightGround,
+          borderTopLeftRadius: AppSizes.sheetRadius,
+          borderTopRightRadius: AppSizes.sheetRadius,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            padding: 15,
+            textAlign: 'center',
+            color: AppColors.text,
+            fontSize: sp(AppSizes.titleText),
+          }}
+        >
+          {props.title}
+        </div>
+        <Line color={AppColors.dividerDark} />
+        <div
+          style={{ margin: 15, padding: 10, background: AppColors.white, borderRadius: AppSizes.cardRadius }}
+        >
+          <textarea
+            aria-label={REJECT_HINT}
+            placeholder={REJECT_HINT}
+            rows={5}
+            defaultValue={props.reason.text}
+            onChange={(event) => {
+              props.reason.text = event.target.value;
+            }}
+            style={{
+              display: 'block',
+              width: '100%',
+              boxSizing: 'border-box',
+              border: 'none',
+              outline: 'none',
+              resize: 'none',
+              background: 'transparent',
+              color: AppColors.text,
+              fontSize: sp(AppSizes.bodyText),
+              fontFamily: 'inherit',
+              lineHeight: 1.4,
+            }}
+          />
+        </div>
+        <div style={{ padding: '0 15px 20px' }}>
+          <ThemeTextButton
+            height={AppSizes.rowHeight}
+            text="确定驳回"
+            borderRadius={25}
+            onPressed={confirm}
+          />
+        </div>
+      </div>
+    </MaxScaleTextWidget>
+  );
+}
+
+/**
+ * Asks for the reason of a rejection; gives the typed text, or undefined
+ * when the sheet was closed another way. The text stays in `reason` for
+ * the next opening.
+ */
+export function askRejectReason(
+  navigator: Navigator,
+  title: string,
+  reason: TextEditingController,
+): Promise<string | undefined> {
+  return showModalBottomSheet<string>(navigator, {
+    builder: () => <RejectSheet title={title} reason={reason} />,
+    barrierColor: 'rgba(0,0,0,0.54)',
+  });
+}
