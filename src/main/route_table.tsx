@@ -64,8 +64,8 @@ const HighSeaRoute = lazy(async () => ({
 const MealRecordRoute = lazyRoute(() => import('../routes/firstpage/meal/meal_record_page'));
 const NoticeListRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_list_page'));
 const NoticeDetailRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_detail_page'));
-const SalaryPasswordRoute = lazyRoute(() => import('../routes/salary/salary_password_page'));
-const SalarySheetRoute = lazyRoute(() => import('../routes/salary/salary_sheet_page'));
+const SalaryPasswordRoute = lazyRoute(() => import('../routes/person/salary/password/salary_password_page'));
+const SalarySheetRoute = lazyRoute(() => import('../routes/person/salary/sheet/salary_sheet_page'));
 const RealNameRoute = lazyRoute(() => import('../routes/person/salary/auth/real_name_page'));
 const SetSalaryPasswordRoute = lazyRoute(
   () => import('../routes/person/salary/password/set_salary_password_page'),

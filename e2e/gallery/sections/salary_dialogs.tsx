@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulComponent } from '../../../src/platform/state';
-import { showSecretDialog } from '../../../src/routes/salary/salary_dialogs';
+import { showSecretDialog } from '../../../src/routes/person/salary/salary_dialogs';
 import { RsaWorker } from '../../../src/utils/rsa/rsa_worker_client';
 import { TitleBar } from '../../../src/widget/component/bar/title_bar';
 import type { Specimen } from '../registry';

@@ -32,7 +32,7 @@ import { showTipChoice } from '../../../../widget/component/dialog/tip_choice';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../../widget/elements/button';
 import { AppSizes } from '../../../../widget/sizes';
-import { showSecretDialog } from '../../../salary/salary_dialogs';
+import { showSecretDialog } from '../salary_dialogs';
 import { FacePage } from './face_page';
 
 export const SMS_METHOD_TEXT = '手机验证码';

@@ -1,25 +1,25 @@
 import type { ReactNode } from 'react';
-import { BaseNetRequestState, REQUEST_ERROR_MESSAGE } from '../../base/base_net_request_state';
-import { GlobalEventBus } from '../../config/env/global';
-import { JsonCheckSalaryPassword } from '../../model/bean/json_check_salary_password';
-import { CleanVerificationCodeEvent } from '../../model/event/person_info_event';
-import { SalaryApi } from '../../net/api/salary';
-import { DioRequest } from '../../net/dio_request';
-import { UrlDispatchCenter } from '../../net/url_center';
-import { closeRoute } from '../../platform/navigator/navigator_context';
-import { statefulComponent } from '../../platform/state';
-import { showCenterToast, showToast } from '../../platform/toast';
-import { PersonProviderModel } from '../../providers/person_provider';
-import { CheckUtils } from '../../utils/check_utils';
-import { PermissionUtils } from '../../utils/permission_utils';
-import { AppColors } from '../../widget/colors';
-import { TitleBar } from '../../widget/component/bar';
-import { VerificationCode } from '../../widget/component/box/verification_code';
-import { PageFrame } from '../../widget/component/container';
-import { ClickText } from '../../widget/component/text';
-import { sp } from '../../widget/component/text/text_scale';
-import { ThemeTextButton } from '../../widget/elements/button';
-import { AppSizes } from '../../widget/sizes';
+import { BaseNetRequestState, REQUEST_ERROR_MESSAGE } from '../../../../base/base_net_request_state';
+import { GlobalEventBus } from '../../../../config/env/global';
+import { JsonCheckSalaryPassword } from '../../../../model/bean/json_check_salary_password';
+import { CleanVerificationCodeEvent } from '../../../../model/event/person_info_event';
+import { SalaryApi } from '../../../../net/api/salary';
+import { DioRequest } from '../../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../../net/url_center';
+import { closeRoute } from '../../../../platform/navigator/navigator_context';
+import { statefulComponent } from '../../../../platform/state';
+import { showCenterToast, showToast } from '../../../../platform/toast';
+import { PersonProviderModel } from '../../../../providers/person_provider';
+import { CheckUtils } from '../../../../utils/check_utils';
+import { PermissionUtils } from '../../../../utils/permission_utils';
+import { AppColors } from '../../../../widget/colors';
+import { TitleBar } from '../../../../widget/component/bar';
+import { VerificationCode } from '../../../../widget/component/box/verification_code';
+import { PageFrame } from '../../../../widget/component/container';
+import { ClickText } from '../../../../widget/component/text';
+import { sp } from '../../../../widget/component/text/text_scale';
+import { ThemeTextButton } from '../../../../widget/elements/button';
+import { AppSizes } from '../../../../widget/sizes';
 import {
   openSalarySheet,
   showCreateDialog,
@@ -27,7 +27,7 @@ import {
   showNotKeyDialog,
   showPasswordErrorDialog,
   showSecretDialog,
-} from './salary_dialogs';
+} from '../salary_dialogs';
 
 const STORAGE_REASON = '请允许App使用存储权限，以用于生成和读取加密的工资条';
 

@@ -1,19 +1,19 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseNetRequestState } from '../../base/base_net_request_state';
-import { GlobalEventBus } from '../../config/env/global';
-import { JsonBase } from '../../model/bean/json_base';
-import type { SalaryDetail } from '../../model/bean/salary_detail';
-import { RefreshSalarySheetEvent } from '../../model/event/person_info_event';
-import { SalaryApi } from '../../net/api/salary';
-import { DioRequest } from '../../net/dio_request';
-import { UrlDispatchCenter } from '../../net/url_center';
-import { statefulComponent } from '../../platform/state';
-import { AppColors } from '../../widget/colors';
-import { TitleBar } from '../../widget/component/bar';
-import { TitleScrollContainer } from '../../widget/component/container';
-import { sp } from '../../widget/component/text/text_scale';
-import { ThemeTextButton } from '../../widget/elements/button';
-import { AppSizes } from '../../widget/sizes';
+import { BaseNetRequestState } from '../../../../base/base_net_request_state';
+import { GlobalEventBus } from '../../../../config/env/global';
+import { JsonBase } from '../../../../model/bean/json_base';
+import type { SalaryDetail } from '../../../../model/bean/salary_detail';
+import { RefreshSalarySheetEvent } from '../../../../model/event/person_info_event';
+import { SalaryApi } from '../../../../net/api/salary';
+import { DioRequest } from '../../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../../net/url_center';
+import { statefulComponent } from '../../../../platform/state';
+import { AppColors } from '../../../../widget/colors';
+import { TitleBar } from '../../../../widget/component/bar';
+import { TitleScrollContainer } from '../../../../widget/component/container';
+import { sp } from '../../../../widget/component/text/text_scale';
+import { ThemeTextButton } from '../../../../widget/elements/button';
+import { AppSizes } from '../../../../widget/sizes';
 
 export interface SalaryDetailProps {
   /** The row's "salary_date": the title. */

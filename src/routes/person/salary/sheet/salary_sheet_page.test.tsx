@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { encryptSlip } from '../../../gateway/src/areas/salary/seed';
-import { inProcessFetch } from '../../../gateway/src/in_process';
-import { withGateway } from '../../../test/gateway_harness';
-import { holdAnswers } from '../../../test/held_answers';
+import { encryptSlip } from '../../../../../gateway/src/areas/salary/seed';
+import { inProcessFetch } from '../../../../../gateway/src/in_process';
+import { withGateway } from '../../../../../test/gateway_harness';
+import { holdAnswers } from '../../../../../test/held_answers';
 import {
   deviceKeys,
   MANAGER,
@@ -11,13 +11,13 @@ import {
   mountSalary,
   provisionKeys,
   withKeyStores,
-} from '../../../test/salary_stage';
-import { captureToasts } from '../../../test/toasts';
-import { GlobalEventBus } from '../../config/env/global';
-import { RefreshSalarySheetEvent } from '../../model/event/person_info_event';
-import { SalaryApi } from '../../net/api/salary';
-import { DioRequest } from '../../net/dio_request';
-import { simulatedNative } from '../../platform/channels/simulated_native';
+} from '../../../../../test/salary_stage';
+import { captureToasts } from '../../../../../test/toasts';
+import { GlobalEventBus } from '../../../../config/env/global';
+import { RefreshSalarySheetEvent } from '../../../../model/event/person_info_event';
+import { SalaryApi } from '../../../../net/api/salary';
+import { DioRequest } from '../../../../net/dio_request';
+import { simulatedNative } from '../../../../platform/channels/simulated_native';
 
 const gw = withGateway();
 captureToasts();

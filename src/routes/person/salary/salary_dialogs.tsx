@@ -1,10 +1,10 @@
-import { withName } from '../../platform/navigator';
-import type { Navigator } from '../../platform/navigator/navigator';
-import { showDialog } from '../../platform/navigator/overlays';
-import { AppColors } from '../../widget/colors';
-import type { TextSpan } from '../../widget/component/dialog/custom_dialog';
-import { SecretDialog } from '../../widget/component/dialog/secret_dialog';
-import { showTipChoice, type TipChoice } from '../../widget/component/dialog/tip_choice';
+import { withName } from '../../../platform/navigator';
+import type { Navigator } from '../../../platform/navigator/navigator';
+import { showDialog } from '../../../platform/navigator/overlays';
+import { AppColors } from '../../../widget/colors';
+import type { TextSpan } from '../../../widget/component/dialog/custom_dialog';
+import { SecretDialog } from '../../../widget/component/dialog/secret_dialog';
+import { showTipChoice, type TipChoice } from '../../../widget/component/dialog/tip_choice';
 
 /** Opens the slip list with every route above the main page removed. */
 export function openSalarySheet(navigator: Navigator): Promise<unknown> {

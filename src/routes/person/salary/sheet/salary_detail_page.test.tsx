@@ -1,12 +1,18 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { withGateway } from '../../../test/gateway_harness';
-import { MANAGER, MANAGER_ID, mountSalary, provisionKeys, withKeyStores } from '../../../test/salary_stage';
-import { captureToasts } from '../../../test/toasts';
-import type { SalaryDetail } from '../../model/bean/salary_detail';
-import { SalaryApi } from '../../net/api/salary';
-import { Navigator, PageRoute } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { withGateway } from '../../../../../test/gateway_harness';
+import {
+  MANAGER,
+  MANAGER_ID,
+  mountSalary,
+  provisionKeys,
+  withKeyStores,
+} from '../../../../../test/salary_stage';
+import { captureToasts } from '../../../../../test/toasts';
+import type { SalaryDetail } from '../../../../model/bean/salary_detail';
+import { SalaryApi } from '../../../../net/api/salary';
+import { Navigator, PageRoute } from '../../../../platform/navigator';
+import { NavigatorView } from '../../../../platform/navigator/navigator_view';
 import { formatDays, SalaryDetailRoute } from './salary_detail_page';
 
 const gw = withGateway();

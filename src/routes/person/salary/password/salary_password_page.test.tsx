@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { inProcessFetch } from '../../../gateway/src/in_process';
-import { pathOf, withGateway } from '../../../test/gateway_harness';
-import { holdAnswers } from '../../../test/held_answers';
+import { inProcessFetch } from '../../../../../gateway/src/in_process';
+import { pathOf, withGateway } from '../../../../../test/gateway_harness';
+import { holdAnswers } from '../../../../../test/held_answers';
 import {
   allPreferenceValues,
   deviceKeys,
@@ -10,15 +10,15 @@ import {
   mountSalary,
   signedInModel,
   withKeyStores,
-} from '../../../test/salary_stage';
-import { captureToasts } from '../../../test/toasts';
-import { SalaryApi } from '../../net/api/salary';
-import { DioRequest } from '../../net/dio_request';
-import { simulatedNative } from '../../platform/channels/simulated_native';
-import { Preferences } from '../../platform/preferences';
-import { CheckUtils, KEY_RECORD_SEPARATOR } from '../../utils/check_utils';
-import { PermissionUtils } from '../../utils/permission_utils';
-import { RsaWorker } from '../../utils/rsa/rsa_worker_client';
+} from '../../../../../test/salary_stage';
+import { captureToasts } from '../../../../../test/toasts';
+import { SalaryApi } from '../../../../net/api/salary';
+import { DioRequest } from '../../../../net/dio_request';
+import { simulatedNative } from '../../../../platform/channels/simulated_native';
+import { Preferences } from '../../../../platform/preferences';
+import { CheckUtils, KEY_RECORD_SEPARATOR } from '../../../../utils/check_utils';
+import { PermissionUtils } from '../../../../utils/permission_utils';
+import { RsaWorker } from '../../../../utils/rsa/rsa_worker_client';
 
 const gw = withGateway();
 const toasts = captureToasts();
