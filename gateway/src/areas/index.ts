@@ -2,6 +2,7 @@ import type { GatewayArea } from '../area';
 import { analyticsArea } from './analytics/routes';
 import { authArea } from './auth/routes';
 import { commonArea } from './common/routes';
+import { dashboardArea } from './dashboard/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
 import { protocolArea } from './protocol/routes';
@@ -16,4 +17,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   fareArea,
   homeArea,
   analyticsArea,
+  dashboardArea,
 ];

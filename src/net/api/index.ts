@@ -1,6 +1,7 @@
 import { ANALYTICS_ENDPOINTS } from './analytics';
 import { AUTH_ENDPOINTS } from './auth';
 import { COMMON_ENDPOINTS } from './common';
+import { DASHBOARD_ENDPOINTS } from './dashboard';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
@@ -14,4 +15,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...FARE_ENDPOINTS,
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
+  ...DASHBOARD_ENDPOINTS,
 ];

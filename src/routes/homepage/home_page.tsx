@@ -34,6 +34,7 @@ import { AppSizes } from '../../widget/sizes';
 import { UpdateManager } from '../application/update/update_manager';
 import { PlaceholderPage } from '../placeholder_page';
 import { ClientPage } from './client_page';
+import { DataDashboardPage } from './data_dashboard_page';
 import { FirstPage } from './first_page';
 import { personModelOf } from './person_model';
 
@@ -60,8 +61,7 @@ const TABS: Record<TabKind, TabSpec> = {
     title: '数据',
     normalIcon: normalDashboardIcon,
     activeIcon: activeDashboardIcon,
-    // DataDashboardPage
-    page: () => <PlaceholderPage title="数据" />,
+    page: () => <DataDashboardPage />,
   },
   crm: { title: '营销', normalIcon: normalCrmIcon, activeIcon: activeCrmIcon, page: () => <ClientPage /> },
   person: {
