@@ -5,6 +5,7 @@ import { commonArea } from './common/routes';
 import { dashboardArea } from './dashboard/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
+import { personArea } from './person/routes';
 import { protocolArea } from './protocol/routes';
 import { updateArea } from './update/routes';
 
@@ -18,4 +19,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   homeArea,
   analyticsArea,
   dashboardArea,
+  personArea,
 ];

@@ -5,6 +5,7 @@ import { DASHBOARD_ENDPOINTS } from './dashboard';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
+import { PERSON_ENDPOINTS } from './person';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -16,4 +17,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
   ...DASHBOARD_ENDPOINTS,
+  ...PERSON_ENDPOINTS,
 ];

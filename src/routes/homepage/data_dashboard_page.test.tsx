@@ -203,7 +203,9 @@ describe('the data tab', () => {
     fireEvent.click(dataTab().getByText('实时月开单数据'));
     const sheet = await screen.findByTestId('text-tip-dialog');
     expect(sheet.textContent).toContain('数据指标定义');
-    expect(sheet.textContent).toContain('Kestrow接包营收：统计Kestrow账套接包收入（仅统计开票的转包托运单收入）');
+    expect(sheet.textContent).toContain(
+      'Kestrow接包营收：统计Kestrow账套接包收入（仅统计开票的转包托运单收入）',
+    );
     expect(pickers).not.toHaveBeenCalled();
     fireEvent.click(document.querySelector('.vk-barrier') as Element);
     await waitFor(() => expect(screen.queryByTestId('text-tip-dialog')).toBeNull());
