@@ -59,7 +59,8 @@ export const personArea: GatewayArea = {
       if (consummer_id !== accountOf(c).id) return c.json(fail(Codes.missingField, '只能修改自己的头像'));
       const form = await c.req.parseBody();
       const file = form.file;
-      if (!(file instanceof File) || file.size === 0)
+      // Read as any blob: under the test runner's jsdom the parsed file is of another realm's class.
+      if (typeof file !== 'object' || Array.isArray(file) || file.size === 0)
         return c.json(fail(Codes.missingField, '缺少参数：file'));
       const pictures = db.collection('pictures');
       const current = pictures.find((p) => p.ownerId === consummer_id);
