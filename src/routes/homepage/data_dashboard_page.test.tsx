@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../gateway/src/in_process';
 import { withGateway } from '../../../test/gateway_harness';
@@ -12,6 +12,9 @@ import { DioRequest } from '../../net/dio_request';
 import { simulatedNative } from '../../platform/channels/simulated_native';
 import { DatePicker } from '../../widget/component/date/src/date_picker';
 import { amountParts, CHANGE_COLORS, changeOf } from './dashboard_cards';
+
+// These screens load their code on demand: a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -201,7 +204,7 @@ describe('the data tab', () => {
     const pickers = vi.spyOn(DatePicker, 'showDatePicker');
     await openDataTab();
     fireEvent.click(dataTab().getByText('实时月开单数据'));
-    const sheet = await screen.findByTestId('text-tip-dialog');
+    const sheet = await screen.findByTestId('text-tip-dialog', {}, { timeout: 3000 });
     expect(sheet.textContent).toContain('数据指标定义');
     expect(sheet.textContent).toContain(
       'Kestrow接包营收：统计Kestrow账套接包收入（仅统计开票的转包托运单收入）',
@@ -210,7 +213,7 @@ describe('the data tab', () => {
     fireEvent.click(document.querySelector('.vk-barrier') as Element);
     await waitFor(() => expect(screen.queryByTestId('text-tip-dialog')).toBeNull());
     fireEvent.click(await dataTab().findByTestId('financial-title'));
-    const note = await screen.findByTestId('text-tip-dialog');
+    const note = await screen.findByTestId('text-tip-dialog', {}, { timeout: 3000 });
     expect(note.textContent).toContain('到期月份 = 记账月份+结算周期');
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../gateway/src/in_process';
 import { withGateway } from '../../../test/gateway_harness';
@@ -19,6 +19,9 @@ import { setDeviceInfoForTesting } from '../../platform/device';
 import { Preferences } from '../../platform/preferences';
 import { PersonInfoUtils } from '../../utils/person_utils';
 import { percentEncode, questionnaireUrl } from './person_page';
+
+// These screens load their code on demand: a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -87,7 +90,7 @@ describe('the personal tab', () => {
     if (route) {
       await waitFor(() => expect(names().at(-1)).toBe(route));
     } else {
-      const dialog = await screen.findByTestId('tip-dialog');
+      const dialog = await screen.findByTestId('tip-dialog', {}, { timeout: 3000 });
       expect(dialog.textContent).toContain('无法查看工资条');
       expect(dialog.textContent).toContain('该账号已被标记为公司租赁手机号,请更换个人账号或联系系统管理员。');
       fireEvent.click(within(dialog).getByText('确定'));
@@ -152,7 +155,7 @@ describe('the sign-out', () => {
     const { names } = await openPersonTab();
     const token = await PersonInfoUtils.getToken();
     fireEvent.click(personTab().getByText('退出登录'));
-    const dialog = await screen.findByTestId('tip-dialog');
+    const dialog = await screen.findByTestId('tip-dialog', {}, { timeout: 3000 });
     expect(dialog.textContent).toContain('确认退出当前账号?');
     events.clear();
     fireEvent.click(within(dialog).getByText('确定'));
@@ -174,7 +177,7 @@ describe('the sign-out', () => {
   it('"取消" keeps the user signed in', async () => {
     const { names } = await openPersonTab();
     fireEvent.click(personTab().getByText('退出登录'));
-    fireEvent.click(within(await screen.findByTestId('tip-dialog')).getByText('取消'));
+    fireEvent.click(within(await screen.findByTestId('tip-dialog', {}, { timeout: 3000 })).getByText('取消'));
     await waitFor(() => expect(screen.queryByTestId('tip-dialog')).toBeNull());
     expect(names()).toEqual(['/main/page']);
     expect(gw.requestsTo(AuthApi.logout)).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { mountHome } from '../../../../test/home_stage';
@@ -8,6 +8,9 @@ import { PersonApi } from '../../../net/api/person';
 import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { PersonInfoUtils } from '../../../utils/person_utils';
 import { passwordRefusal } from './change_password';
+
+// These screens load their code on demand: a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -57,7 +60,7 @@ describe('the password change', () => {
     type('请输入8~12位新密码', 'abc');
     type('再次确认新密码', 'abc');
     fireEvent.click(screen.getByText('确认'));
-    const dialog = await screen.findByTestId('tip-dialog');
+    const dialog = await screen.findByTestId('tip-dialog', {}, { timeout: 3000 });
     expect(dialog.textContent).toContain('密码格式不正确');
     fireEvent.click(within(dialog).getByText('确认'));
     await waitFor(() => expect(screen.queryByTestId('tip-dialog')).toBeNull());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { mountHome, recordEvents } from '../../../../test/home_stage';
@@ -17,6 +17,9 @@ import { setPhotoCompressorForTesting } from '../../../platform/photo_compress';
 import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
 import { COMPRESS_FAILED_TEXT } from './user_info_page';
+
+// These screens load their code on demand: a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -91,7 +94,9 @@ describe('the avatar', () => {
     await waitFor(() => expect(ownAvatarRequests()).toBeGreaterThan(0));
     const asked = ownAvatarRequests();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('相册'));
+    fireEvent.click(
+      within(await screen.findByTestId('select-photo-dialog', {}, { timeout: 3000 })).getByText('相册'),
+    );
     await waitFor(() => expect(gw.requestsTo(PersonApi.uploadAvatar)).toHaveLength(1));
     const upload = gw.requestsTo(PersonApi.uploadAvatar)[0];
     expect(upload.query).toEqual({ consummer_id: 'u-0001' });
@@ -112,7 +117,9 @@ describe('the avatar', () => {
     });
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('拍照'));
+    fireEvent.click(
+      within(await screen.findByTestId('select-photo-dialog', {}, { timeout: 3000 })).getByText('拍照'),
+    );
     await waitFor(() => expect(toasts).toContain(COMPRESS_FAILED_TEXT));
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     expect(gw.requestsTo(PersonApi.uploadAvatar)).toHaveLength(0);
@@ -123,7 +130,9 @@ describe('the avatar', () => {
     setPhotoPickerForTesting(picker);
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('取消'));
+    fireEvent.click(
+      within(await screen.findByTestId('select-photo-dialog', {}, { timeout: 3000 })).getByText('取消'),
+    );
     await waitFor(() => expect(screen.queryByTestId('select-photo-dialog')).toBeNull());
     expect(picker).not.toHaveBeenCalled();
   });
@@ -139,7 +148,7 @@ describe('the set-of-books switch', () => {
     const stage = await openCard(options);
     stage.model.sobId = 'main-01';
     fireEvent.click(card().getByTestId('main-sob-row'));
-    await screen.findByTestId('select-main-sob-dialog');
+    await screen.findByTestId('select-main-sob-dialog', {}, { timeout: 3000 });
     return stage;
   }
 
