@@ -67,6 +67,12 @@ describe('the personal tab', () => {
     expect(personTab().getByTestId('user-info-card').textContent).toContain('王经理');
   });
 
+  it('puts the user id percent-encoded into the path', async () => {
+    await openPersonTab({ userId: 'u/1 #?' });
+    await waitFor(() => expect(gw.requestsTo(PersonApi.userInfo)).toHaveLength(1));
+    expect(gw.requestsTo(PersonApi.userInfo)[0].path).toBe('/v1/api/query/consumer/info/by/u%2F1%20%23%3F');
+  });
+
   it('asks again on each refresh event, also two in a row', async () => {
     await openPersonTab();
     await waitFor(() => expect(gw.requestsTo(PersonApi.userInfo)).toHaveLength(1));

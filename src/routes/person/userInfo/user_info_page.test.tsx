@@ -211,6 +211,25 @@ describe('the set-of-books switch', () => {
     expect(await Preferences.getBool('whether_salesman')).toBe(true);
   });
 
+  it('puts the chosen main_id percent-encoded into the path', async () => {
+    gw.answer(PersonApi.mainSobList, {
+      json: {
+        code: 0,
+        msg: 'ok',
+        data: [
+          { main_id: 'main-01', main_name: '维尔金物流集团' },
+          { main_id: 'm/2 #', main_name: '新集团' },
+        ],
+      },
+    });
+    await openSheet();
+    fireEvent.click(screen.getByText('新集团'));
+    await waitFor(() => expect(gw.requestsTo(PersonApi.switchMainSob)).toHaveLength(1));
+    expect(gw.requestsTo(PersonApi.switchMainSob)[0].path).toBe(
+      '/v1/api/switch/consumer/main/by/m%2F2%20%23',
+    );
+  });
+
   it('an answer without "data" changes nothing and says nothing', async () => {
     gw.answer(PersonApi.switchMainSob, { json: { code: 0, msg: 'ok' } });
     await openSheet();
