@@ -230,6 +230,16 @@ describe('the set-of-books switch', () => {
     );
   });
 
+  it('says "切换失败" and tells nobody when the token cannot be stored', async () => {
+    await openSheet();
+    vi.spyOn(PersonInfoUtils, 'saveToken').mockResolvedValue(false);
+    events.clear();
+    fireEvent.click(screen.getByText('甬江冷链集团'));
+    await waitFor(() => expect(toasts).toContain('切换失败'));
+    expect(events.of(SwitchSobEvent)).toEqual([]);
+    expect(await Preferences.getString('sob_name')).not.toBe('甬江冷链集团');
+  });
+
   it('an answer without "data" changes nothing and says nothing', async () => {
     gw.answer(PersonApi.switchMainSob, { json: { code: 0, msg: 'ok' } });
     await openSheet();
