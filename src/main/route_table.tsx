@@ -77,6 +77,9 @@ const ResetSalaryPasswordRoute = lazyRoute(
 const ApprovalListRoute = lazyRoute(() => import('../routes/approval/approval_list_page'));
 const ApprovalDetailRoute = lazyRoute(() => import('../routes/approval/approval_detail_page'));
 const AttributionApplyRoute = lazyRoute(() => import('../routes/apply/attribution_apply_page'));
+const ChangePasswordRoute = lazyRoute(() => import('../routes/person/userInfo/change_password'));
+const QuestionnaireRoute = lazyRoute(() => import('../routes/application/protocol/questionnaire_page'));
+const CreateFeedbackRoute = lazyRoute(() => import('../routes/application/feedback/create_feedback_page'));
 
 /** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
 export const routeTable = {
@@ -106,12 +109,12 @@ export const routeTable = {
   '/mult/client': page(MultClientRoute),
   '/high/sea/client': page(HighSeaRoute),
   '/team/client': page(TeamClientRoute),
-  '/change/password': placeholder('修改密码'), // ChangePassword
+  '/change/password': page(ChangePasswordRoute),
   '/protocol': page(ProtocolRoute),
   '/server/protocol': page(ServerProtocolRoute),
   '/privacy/protocol': page(PrivacyProtocolRoute),
-  '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
-  '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
+  '/feedback': page(CreateFeedbackRoute),
+  '/questionnaire': page(QuestionnaireRoute),
   '/real/name': page(RealNameRoute),
   '/salary/password': page(SalaryPasswordRoute),
   '/set/salary/password': page(SetSalaryPasswordRoute),

@@ -4,11 +4,13 @@ import { attributionArea } from './attribution/routes';
 import { authArea } from './auth/routes';
 import { clientsArea } from './clients/routes';
 import { commonArea } from './common/routes';
+import { dashboardArea } from './dashboard/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
 import { mealArea } from './meal/routes';
 import { noticeArea } from './notice/routes';
 import { paymentArea } from './payment/routes';
+import { personArea } from './person/routes';
 import { protocolArea } from './protocol/routes';
 import { salaryArea } from './salary/routes';
 import { trailArea } from './trail/routes';
@@ -30,4 +32,6 @@ export const gatewayAreas: readonly GatewayArea[] = [
   trailArea,
   attributionArea,
   paymentArea,
+  dashboardArea,
+  personArea,
 ];

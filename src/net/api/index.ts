@@ -5,12 +5,14 @@ import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
 import { CLIENT_FORM_ENDPOINTS } from './client_form';
 import { COMMON_ENDPOINTS } from './common';
+import { DASHBOARD_ENDPOINTS } from './dashboard';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
 import { MEAL_ENDPOINTS } from './meal';
 import { NOTICE_ENDPOINTS } from './notice';
 import { PAYMENT_ENDPOINTS } from './payment';
+import { PERSON_ENDPOINTS } from './person';
 import { SALARY_ENDPOINTS } from './salary';
 import { TRAIL_ENDPOINTS } from './trail';
 import { UPDATE_ENDPOINTS } from './update';
@@ -32,4 +34,6 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...CLIENT_FORM_ENDPOINTS,
   ...ATTRIBUTION_ENDPOINTS,
   ...PAYMENT_ENDPOINTS,
+  ...DASHBOARD_ENDPOINTS,
+  ...PERSON_ENDPOINTS,
 ];
