@@ -1,4 +1,8 @@
-import { type FileDirectory, type FileRef, Files } from '../platform/files';
+import type { FileDirectory, FileRef } from '../platform/files';
+
+// The file layer loads with the first address asked for: the first screen only names files.
+const files = async () => (await import('../platform/files')).Files;
+
 import { Platform } from '../platform/os';
 
 /** The value the number parsers give for a text that holds no number. */
@@ -213,22 +217,22 @@ export class ConvertUtils {
 
   /** The full address of a notice attachment, as other apps open it. */
   static getNoticeFilePath(name: string): Promise<string> {
-    return Files.uri(ConvertUtils.noticeFile(name));
+    return files().then((f) => f.uri(ConvertUtils.noticeFile(name)));
   }
 
   /** The full address of a payment attachment, as other apps open it. */
   static getPaymentFilePath(name: string): Promise<string> {
-    return Files.uri(ConvertUtils.paymentFile(name));
+    return files().then((f) => f.uri(ConvertUtils.paymentFile(name)));
   }
 
   /** The address of the attachments' directory, created with its parents when missing. */
   static getStoragePath(): Promise<string> {
-    return Files.directoryUri(ConvertUtils.storageDirectory());
+    return files().then((f) => f.directoryUri(ConvertUtils.storageDirectory()));
   }
 
   /** The full address of the welcome picture. */
   static getWelcomeFilePath(): Promise<string> {
-    return Files.uri(ConvertUtils.welcomeFile());
+    return files().then((f) => f.uri(ConvertUtils.welcomeFile()));
   }
 
   /** The first frame of an encoded image (callers read its width and height). */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import activeCrmIcon from '../../assets/icons/icon_active_crm.svg';
 import activeDashboardIcon from '../../assets/icons/icon_active_dashboard.svg';
 import activePersonIcon from '../../assets/icons/icon_active_person_info.svg';
@@ -30,12 +30,8 @@ import { TapArea } from '../../widget/component/container/tap_area';
 import { MaxScaleTextWidget } from '../../widget/component/text/max_scale_text_widget';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
-import { UpdateManager } from '../application/update/update_manager';
-import { ClientPage } from './client_page';
-import { DataDashboardPage } from './data_dashboard_page';
 import { FirstPage } from './first_page';
 import { personModelOf } from './person_model';
-import { PersonPage } from './person_page';
 
 /** Waits after start before the welcome picture is refreshed. */
 export const WELCOME_PICTURE_DELAY_MS = 1000;
@@ -49,6 +45,23 @@ interface TabSpec {
   page: () => ReactNode;
 }
 
+// The office tab comes with the main page; the others load when first shown, so the first screen stays light.
+const loadDashboard = () => import('./data_dashboard_page');
+const loadCrm = () => import('./client_page');
+const loadPerson = () => import('./person_page');
+const DataDashboardPage = lazy(async () => ({ default: (await loadDashboard()).DataDashboardPage }));
+const ClientPage = lazy(async () => ({ default: (await loadCrm()).ClientPage }));
+const PersonPage = lazy(async () => ({ default: (await loadPerson()).PersonPage }));
+
+/** Fetches the other tabs' code once the main page is up, so that a tap shows its tab at once. */
+export function preloadTabs(): void {
+  void Promise.all([loadDashboard(), loadCrm(), loadPerson()]).catch(() => {
+    // A tab whose code failed to load is fetched again when it is shown.
+  });
+}
+
+const lazyTab = (page: () => ReactNode) => () => <Suspense fallback={null}>{page()}</Suspense>;
+
 const TABS: Record<TabKind, TabSpec> = {
   office: {
     title: '首页',
@@ -60,14 +73,19 @@ const TABS: Record<TabKind, TabSpec> = {
     title: '数据',
     normalIcon: normalDashboardIcon,
     activeIcon: activeDashboardIcon,
-    page: () => <DataDashboardPage />,
+    page: lazyTab(() => <DataDashboardPage />),
   },
-  crm: { title: '营销', normalIcon: normalCrmIcon, activeIcon: activeCrmIcon, page: () => <ClientPage /> },
+  crm: {
+    title: '营销',
+    normalIcon: normalCrmIcon,
+    activeIcon: activeCrmIcon,
+    page: lazyTab(() => <ClientPage />),
+  },
   person: {
     title: '我的',
     normalIcon: normalPersonIcon,
     activeIcon: activePersonIcon,
-    page: () => <PersonPage />,
+    page: lazyTab(() => <PersonPage />),
   },
 };
 
@@ -108,18 +126,21 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     this.listenTo(personModelOf(this.context));
     // Started once the mount has settled: a remount (StrictMode) starts them once.
     this.after(0, () => {
-      void new UpdateManager(this.context, false).checkUpdate();
+      // The update road (dialogs, download, digest) loads with the check, not with the main page.
+      const context = this.context;
+      void import('../application/update/update_manager').then(({ UpdateManager }) =>
+        new UpdateManager(context, false).checkUpdate(),
+      );
       void this.addHomePage();
       void this.refreshData();
       this.jumpToNotificationRoute();
     });
     this.listen(SwitchSobEvent, (event) => this.changeHomePage(event.whetherSalesman));
     // Its code (the download and the digest) loads only then: the main page draws without it.
-    this.after(
-      WELCOME_PICTURE_DELAY_MS,
-      () =>
-        void import('../../utils/screen_utils').then(({ ScreenUtils }) => ScreenUtils.checkWelcomePicture()),
-    );
+    this.after(WELCOME_PICTURE_DELAY_MS, () => {
+      void import('../../utils/screen_utils').then(({ ScreenUtils }) => ScreenUtils.checkWelcomePicture());
+      preloadTabs();
+    });
   }
 
   private async addHomePage(): Promise<void> {

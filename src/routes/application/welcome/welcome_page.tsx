@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import defaultWelcome from '../../../assets/icons/icon_default_welcome.svg';
 import { GlobalEventBus } from '../../../config/env/global';
 import { LocalPersonInfoEvent } from '../../../model/event/person_info_event';
-import { Files } from '../../../platform/files';
 import { Platform } from '../../../platform/os';
 import { Preferences } from '../../../platform/preferences';
 import { State, statefulComponent } from '../../../platform/state';
@@ -83,6 +82,8 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
 
   async getWelcomePicture(): Promise<void> {
     const file = ConvertUtils.welcomeFile();
+    // The file layer is not part of the first screen's code: it comes with the first picture shown.
+    const { Files } = await import('../../../platform/files');
     if (!(await Files.exists(file))) return;
     const bytes = await Files.readBytes(file);
     if (!this.mounted) return;
