@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_APP_KEY_IOS?: string;
   readonly VITE_BAIDU_MAP_KEY_IOS?: string;
   readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_OPERATING_SOB_ID?: string;
   readonly VITE_SERVER_PROTOCOL_URL?: string;
   readonly VITE_PRIVACY_PROTOCOL_URL?: string;
   readonly VITE_APP_VERSION?: string;

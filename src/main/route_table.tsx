@@ -45,6 +45,9 @@ const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/proto
 const FareFilterRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_filter_page'));
 const RecordFareRoute = lazyRoute(() => import('../routes/firstpage/fare/record_fare_page'));
 const HomePageRoute = lazyRoute(() => import('../routes/homepage/home_page'));
+const ChangePasswordRoute = lazyRoute(() => import('../routes/person/userInfo/change_password'));
+const QuestionnaireRoute = lazyRoute(() => import('../routes/application/protocol/questionnaire_page'));
+const CreateFeedbackRoute = lazyRoute(() => import('../routes/application/feedback/create_feedback_page'));
 const PersonAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/person_analyze_page'));
 const SobAnalyzeRoute = lazyRoute(() => import('../routes/firstpage/analyze/sob_analyze_page'));
 const MonthRankRoute = lazyRoute(() => import('../routes/firstpage/rank/month_rank'));
@@ -97,12 +100,12 @@ export const routeTable = {
   '/mult/client': page(MultClientRoute),
   '/high/sea/client': page(HighSeaRoute),
   '/team/client': page(TeamClientRoute),
-  '/change/password': placeholder('修改密码'), // ChangePassword
+  '/change/password': page(ChangePasswordRoute),
   '/protocol': page(ProtocolRoute),
   '/server/protocol': page(ServerProtocolRoute),
   '/privacy/protocol': page(PrivacyProtocolRoute),
-  '/feedback': placeholder('意见反馈'), // CreateFeedbackRoute
-  '/questionnaire': placeholder('问卷'), // QuestionnaireRoute
+  '/feedback': page(CreateFeedbackRoute),
+  '/questionnaire': page(QuestionnaireRoute),
   '/real/name': placeholder('实名认证'), // RealNameRoute
   '/salary/password': page(SalaryPasswordRoute),
   '/set/salary/password': placeholder('设置工资条密码'), // SetSalaryPasswordRoute

@@ -27,6 +27,8 @@ export interface FilesBackend {
   uri(ref: FileRef): Promise<string>;
   /** The address of a directory itself, created with its parents when missing. */
   directoryUri(directory: FileDirectory): Promise<string>;
+  /** The bytes of the file at an address `uri` gave. */
+  readAt(address: string): Promise<Uint8Array>;
 }
 
 export class FileNotFoundError extends Error {}
@@ -93,6 +95,12 @@ export class MemoryFiles implements FilesBackend {
   async directoryUri(directory: FileDirectory): Promise<string> {
     this.dirs.add(`${directory}:`);
     return `memory://${directory}`;
+  }
+
+  async readAt(address: string): Promise<Uint8Array> {
+    const match = /^memory:\/\/([a-zA-Z]+)\/(.+)$/.exec(address);
+    if (!match) throw new FileNotFoundError(`No file at ${address}`);
+    return this.read({ directory: match[1] as FileDirectory, path: match[2] });
   }
 
   /** The directory itself has been created (tests). */
@@ -210,6 +218,13 @@ class CapacitorFiles implements FilesBackend {
     }
     return (await Filesystem.getUri(location)).uri;
   }
+
+  async readAt(address: string): Promise<Uint8Array> {
+    // A full address needs no directory: the plugin reads it as it is.
+    const { data } = await Filesystem.readFile({ path: address });
+    if (typeof data === 'string') return base64ToBytesInSlices(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
 }
 
 function defaultBackend(): FilesBackend {
@@ -229,6 +244,8 @@ export const Files = {
   writeText: (ref: FileRef, text: string) => current().write(ref, new TextEncoder().encode(text)),
   readBytes: (ref: FileRef) => current().read(ref),
   readText: async (ref: FileRef) => new TextDecoder().decode(await current().read(ref)),
+  /** The bytes of the file at a full address (`uri` of a file). */
+  readBytesAt: (address: string) => current().readAt(address),
   exists: (ref: FileRef) => current().exists(ref),
   delete: (ref: FileRef) => current().delete(ref),
   /** Deletes the file when it is there; a missing file is no error. */

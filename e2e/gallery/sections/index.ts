@@ -1,4 +1,5 @@
 import type { Specimen } from '../registry';
+import { accountPageSpecimens } from './account_pages';
 import { clientScreenSpecimens } from './client_screens';
 import { corePageSpecimens } from './core_pages';
 import { dashboardBlockSpecimens } from './dashboard_blocks';
@@ -22,4 +23,5 @@ export const specimens: Specimen[] = [
   ...deviceServiceSpecimens,
   ...localFileImageSpecimens,
   ...salaryDialogSpecimens,
+  ...accountPageSpecimens,
 ];

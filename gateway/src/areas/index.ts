@@ -3,10 +3,12 @@ import { analyticsArea } from './analytics/routes';
 import { authArea } from './auth/routes';
 import { clientsArea } from './clients/routes';
 import { commonArea } from './common/routes';
+import { dashboardArea } from './dashboard/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
 import { mealArea } from './meal/routes';
 import { noticeArea } from './notice/routes';
+import { personArea } from './person/routes';
 import { protocolArea } from './protocol/routes';
 import { salaryArea } from './salary/routes';
 import { trailArea } from './trail/routes';
@@ -26,4 +28,6 @@ export const gatewayAreas: readonly GatewayArea[] = [
   noticeArea,
   salaryArea,
   trailArea,
+  dashboardArea,
+  personArea,
 ];

@@ -9,6 +9,9 @@ export const HOST_DEFAULTS = {
   questionnaire: 'h5.velkin.example',
 } as const;
 
+/** The operating company's set of books on the data tab unless the build names another; the demo gateway knows it. */
+export const DEFAULT_OPERATING_SOB_ID = '5f0c6a8e3b2d4e719a8c0d1e2f3a4b5c';
+
 /** The setting for the origin the app itself is served from (the demo gateway serves both). */
 export const SELF_HOST = 'self';
 

@@ -3,7 +3,7 @@
  * given with its scheme ("http://127.0.0.1:8787" for the demo gateway);
  * without one it is reached over HTTPS; "self" is the app's own origin.
  */
-import { HOST_DEFAULTS, hostOrigin, SELF_HOST } from './hosts';
+import { DEFAULT_OPERATING_SOB_ID, HOST_DEFAULTS, hostOrigin, SELF_HOST } from './hosts';
 
 const env = import.meta.env;
 
@@ -27,6 +27,8 @@ export const Settings = {
   /** The location SDK's key for iOS. Never shown or logged. */
   baiduMapKeyIos: env.VITE_BAIDU_MAP_KEY_IOS ?? '',
   appStoreUrl: env.VITE_APP_STORE_URL ?? '',
+  /** The operating company's set of books on the data tab: 32 lower-case hex digits. */
+  operatingSobId: env.VITE_OPERATING_SOB_ID || DEFAULT_OPERATING_SOB_ID,
   /** The two agreements, full addresses on the service host. */
   get serverProtocolUrl(): string {
     return env.VITE_SERVER_PROTOCOL_URL || `${this.serviceOrigin}/protocol/server.html`;

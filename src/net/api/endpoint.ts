@@ -77,6 +77,8 @@ type EndpointSpec<T extends string, Q extends QueryShape, F extends string, D> =
   body?: BodyKind;
   fields?: readonly F[];
   bean?: BeanType<D>;
+  /** What opens the query; "?" unless the service wants its own form ("?&"). */
+  queryStart?: '?' | '?&';
 } & (Record<never, never> extends PathArgs<T, Q> ? { sample?: PathArgs<T, Q> } : { sample: PathArgs<T, Q> });
 
 const encode = (value: ArgValue | undefined): string =>
@@ -99,7 +101,7 @@ export function endpoint<
       if (rule === 'whenGiven' && (value === undefined || value === '')) continue;
       pairs.push(`${key}=${encode(value)}`);
     }
-    return pairs.length ? `${path}?${pairs.join('&')}` : path;
+    return pairs.length ? `${path}${spec.queryStart ?? '?'}${pairs.join('&')}` : path;
   };
   const sample = (spec.sample ?? {}) as PathArgs<T, Q>;
   return {

@@ -3,11 +3,13 @@ import { ATTACHMENT_ENDPOINTS } from './attachment';
 import { AUTH_ENDPOINTS } from './auth';
 import { CLIENT_ENDPOINTS } from './client';
 import { COMMON_ENDPOINTS } from './common';
+import { DASHBOARD_ENDPOINTS } from './dashboard';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
 import { MEAL_ENDPOINTS } from './meal';
 import { NOTICE_ENDPOINTS } from './notice';
+import { PERSON_ENDPOINTS } from './person';
 import { SALARY_ENDPOINTS } from './salary';
 import { TRAIL_ENDPOINTS } from './trail';
 import { UPDATE_ENDPOINTS } from './update';
@@ -26,4 +28,6 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...ATTACHMENT_ENDPOINTS,
   ...SALARY_ENDPOINTS,
   ...TRAIL_ENDPOINTS,
+  ...DASHBOARD_ENDPOINTS,
+  ...PERSON_ENDPOINTS,
 ];

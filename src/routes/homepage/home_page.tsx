@@ -31,10 +31,11 @@ import { MaxScaleTextWidget } from '../../widget/component/text/max_scale_text_w
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 import { UpdateManager } from '../application/update/update_manager';
-import { PlaceholderPage } from '../placeholder_page';
 import { ClientPage } from './client_page';
+import { DataDashboardPage } from './data_dashboard_page';
 import { FirstPage } from './first_page';
 import { personModelOf } from './person_model';
+import { PersonPage } from './person_page';
 
 /** Waits after start before the welcome picture is refreshed. */
 export const WELCOME_PICTURE_DELAY_MS = 1000;
@@ -59,16 +60,14 @@ const TABS: Record<TabKind, TabSpec> = {
     title: '数据',
     normalIcon: normalDashboardIcon,
     activeIcon: activeDashboardIcon,
-    // DataDashboardPage
-    page: () => <PlaceholderPage title="数据" />,
+    page: () => <DataDashboardPage />,
   },
   crm: { title: '营销', normalIcon: normalCrmIcon, activeIcon: activeCrmIcon, page: () => <ClientPage /> },
   person: {
     title: '我的',
     normalIcon: normalPersonIcon,
     activeIcon: activePersonIcon,
-    // PersonPage
-    page: () => <PlaceholderPage title="我的" />,
+    page: () => <PersonPage />,
   },
 };
 

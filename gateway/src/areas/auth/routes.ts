@@ -11,7 +11,8 @@ export const DEMO_SMS_CODE = '123456';
 const SMS_INTERVAL_SECONDS = 60;
 const SMS_DAILY_LIMIT = 20;
 
-function loginData(db: DemoDb, account: DemoAccount) {
+/** The "data" of a sign-in answer: the account, a fresh token and its set of books. */
+export function loginData(db: DemoDb, account: DemoAccount) {
   return {
     id: account.id,
     login_name: account.loginName,
