@@ -44,6 +44,7 @@ const ServerProtocolRoute = lazyRoute(() => import('../routes/application/protoc
 const PrivacyProtocolRoute = lazyRoute(() => import('../routes/application/protocol/privacy_protocol_route'));
 const FareFilterRoute = lazyRoute(() => import('../routes/firstpage/fare/fare_filter_page'));
 const RecordFareRoute = lazyRoute(() => import('../routes/firstpage/fare/record_fare_page'));
+const CreateVisitTrialRoute = lazyRoute(() => import('../routes/trail/visit/create_visit_trial_page'));
 const HomePageRoute = lazyRoute(() => import('../routes/homepage/home_page'));
 const ChangePasswordRoute = lazyRoute(() => import('../routes/person/userInfo/change_password'));
 const QuestionnaireRoute = lazyRoute(() => import('../routes/application/protocol/questionnaire_page'));
@@ -90,7 +91,7 @@ export const routeTable = {
   '/search/client': page(SearchClientRoute),
   '/create/client': placeholder('新建客户'), // CreateClientRoute
   '/create/phone/trail': page(CreatePhoneTrialRoute),
-  '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
+  '/create/visit/trail': page(CreateVisitTrialRoute),
   '/apply/attribution/list': placeholder('归属申请'), // AttributionApplyRoute
   // Always built with 0, whatever argument the caller pushes.
   '/approval/attribution/list': () => createElement(ApprovalListRoute, { type: 0 }),
