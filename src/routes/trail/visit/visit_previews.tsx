@@ -18,11 +18,14 @@ const CAPTURE_TITLES = ['外勤签到照片', '用车一照片', '用车二照�
 const EDIT_TITLES = ['外勤照片', '用车一照片', '用车二照片'];
 const BUTTON_TEXTS = ['重新拍照', '重新上传'];
 
-function previewPage(title: string, picture: string, button: ReactNode): ReactNode {
+function previewPage(testId: string, title: string, picture: string, button: ReactNode): ReactNode {
   return (
     <CommonContainer>
       <TitleBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', background: AppColors.white }}>
+      <div
+        data-testid={testId}
+        style={{ flex: 1, minHeight: 0, display: 'flex', background: AppColors.white }}
+      >
         <ZoomableImage src={picture} alt={title} range={SINGLE_IMAGE_ZOOM} />
       </div>
       {button}
@@ -61,7 +64,12 @@ export class _PicturePreviewState extends PreviewState<{ type: number; path: str
   }
 
   build(): ReactNode {
-    return previewPage(CAPTURE_TITLES[this.widget.type - 1] ?? '', this.path, this.button());
+    return previewPage(
+      'capture-preview',
+      CAPTURE_TITLES[this.widget.type - 1] ?? '',
+      this.path,
+      this.button(),
+    );
   }
 }
 
@@ -93,6 +101,7 @@ export class _EditPicturePreviewState extends PreviewState<{ type: number; url: 
   build(): ReactNode {
     const picture = this.path || this.server || placeholder;
     return previewPage(
+      'edit-preview',
       EDIT_TITLES[this.widget.type - 1] ?? '',
       picture,
       this.widget.type === 1 ? null : this.button(),
@@ -130,7 +139,7 @@ export class ShowImgPageState extends BaseNetRequestState<{ imageId: string }> {
   }
 
   build(): ReactNode {
-    return previewPage('查看图片', this.picture ?? placeholder, null);
+    return previewPage('image-viewer', '查看图片', this.picture ?? placeholder, null);
   }
 }
 
