@@ -24,13 +24,6 @@ function pickNext(page: Page, file: Buffer) {
   );
 }
 
-/** The PNG inside a multipart upload body. */
-function pngOf(body: Buffer): Buffer {
-  const start = body.indexOf(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  const end = body.indexOf(Buffer.from('IEND'), start) + 8;
-  return body.subarray(start, end);
-}
-
 test('the salesman records a visit with stamped photos, views, edits and deletes it', async ({ page }) => {
   test.setTimeout(180_000);
   await signIn(page, '13800000002');
@@ -52,6 +45,7 @@ test('the salesman records a visit with stamped photos, views, edits and deletes
   for (const row of ['拜访开始时间', '拜访结束时间']) {
     await form.getByText(row).click();
     await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('确定', { exact: true })).toHaveCount(0);
   }
   await expect(form.getByText(/^\d{4}-\d{2}-\d{2} \d{1,2}时$/)).toHaveCount(2);
 
@@ -74,10 +68,10 @@ test('the salesman records a visit with stamped photos, views, edits and deletes
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   expect(Math.max(0, ...longTasks)).toBeLessThan(200);
   // Compressed to 40 % before the stamp: 1613 × 1210.
-  const big = await page.evaluate(async (b64) => {
-    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+  const big = await form.getByRole('img', { name: '外勤签到' }).evaluate(async (img: HTMLImageElement) => {
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
     return [bitmap.width, bitmap.height];
-  }, pngOf(uploads[0]).toString('base64'));
+  });
   expect(big).toEqual([1613, 1210]);
 
   pickNext(page, LANDSCAPE);
@@ -85,8 +79,8 @@ test('the salesman records a visit with stamped photos, views, edits and deletes
   await page.getByTestId('photo-source-dialog').getByText('相册').click();
   await expect(form.getByRole('img', { name: '用车照一' })).toBeVisible({ timeout: 30_000 });
   // The 400 × 320 copy: the time line starts at x 20, y 224 (0.7 H), 20 px high; white on the red.
-  const pixels = await page.evaluate(async (b64) => {
-    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+  const pixels = await form.getByRole('img', { name: '用车照一' }).evaluate(async (img: HTMLImageElement) => {
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
     context.drawImage(bitmap, 0, 0);
@@ -102,18 +96,18 @@ test('the salesman records a visit with stamped photos, views, edits and deletes
       aboveTime: light(0, 200, 100, 20),
       leftMargin: light(0, 224, 18, 20),
     };
-  }, pngOf(uploads[1]).toString('base64'));
+  });
   expect(pixels.size).toEqual([400, 320]);
   expect(pixels.timeLine).toBeGreaterThan(20);
   expect(pixels.aboveTime).toBe(0);
   expect(pixels.leftMargin).toBe(0);
 
   await form.getByTestId('photo-slot-2').click();
-  const preview = onRoute(page, '/').locator('[data-testid="capture-preview"]');
+  await expect(page.getByTestId('capture-preview')).toBeVisible();
   await expect(page.getByText('用车一照片')).toBeVisible();
   await screenshot(page, 'visit-02-stamped-photo');
   await page.evaluate(() => window.__velkinNative?.popRoute());
-  void preview;
+  expect(uploads).toHaveLength(2);
 
   await form.getByPlaceholder('对方职务/我方陪同').first().fill('采购经理');
   await form.getByPlaceholder('姓名').first().fill('王五');

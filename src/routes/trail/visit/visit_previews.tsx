@@ -60,7 +60,7 @@ export class _PicturePreviewState extends PreviewState<{ type: number; path: str
   protected readonly pipeline = new VisitPhotoPipeline(this as never, { handOver: true });
 
   override initState(): void {
-    this.path = this.widget.path;
+    this.setState(() => (this.path = this.widget.path));
   }
 
   build(): ReactNode {

@@ -330,9 +330,10 @@ export abstract class VisitTrailFormState<W = Record<string, never>> extends Bas
             aria-label="谈话概要"
             placeholder="请输入..."
             rows={8}
-            defaultValue={this.summary}
+            value={this.summary}
             onChange={(e) => {
-              this.summary = e.target.value;
+              const text = e.target.value;
+              this.setState(() => (this.summary = text));
             }}
             style={{
               width: '100%',

@@ -34,7 +34,8 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
   private readonly fetching = new Set<number>();
 
   override initState(): void {
-    this.saveDetails();
+    // The first frame was drawn before the host started the state: the record is applied with a redraw.
+    this.setState(() => this.saveDetails());
     super.initState();
   }
 
