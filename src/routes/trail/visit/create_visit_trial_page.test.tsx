@@ -6,7 +6,9 @@ import { captureToasts } from '../../../../test/toasts';
 import { TrailApi } from '../../../net/api/trail';
 import { DioRequest } from '../../../net/dio_request';
 import { setPhotoPickerForTesting } from '../../../platform/camera';
+import { Files } from '../../../platform/files';
 import { setPhotoCompressorForTesting } from '../../../platform/photo_compress';
+import { LocationUtils } from '../../../utils/location_utils';
 import { setPhotoStamperForTesting } from '../../../utils/visit_watermark';
 import { _DatePickerRoute } from '../../../widget/component/date/src/date_picker';
 import { DateTimePickerMode } from '../../../widget/component/date/src/date_picker_constants';
@@ -157,6 +159,8 @@ describe('the visit record form', () => {
       forms.push(data);
       return post.call(this, url, cb, data);
     });
+    const deleted = vi.spyOn(Files, 'deleteIfExists');
+    const stopped = vi.spyOn(LocationUtils, 'stopLocation');
     const stage = await openForm();
     const clientName = await pickClient();
     pickHour(stage, '拜访开始时间', NINE);
@@ -205,6 +209,11 @@ describe('the visit record form', () => {
     expect(stage.navigator.routes.at(-1)?.settings.arguments).toBe(`id=${body.customer_id}`);
     expect(clientName).not.toBe('');
     expect(toasts).not.toContain('新增拜访跟进成功');
+    // The form is gone: location updates stop and its stamped files in the cache are deleted.
+    expect(stopped).toHaveBeenCalled();
+    expect(deleted.mock.calls.map(([ref]) => ref)).toEqual(
+      forms.map((f) => ({ directory: 'cache', path: `fieldwork/${(f.get('file') as File).name}` })),
+    );
   });
 
   it.each([

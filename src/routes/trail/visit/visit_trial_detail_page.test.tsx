@@ -15,6 +15,7 @@ import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { setPhotoCompressorForTesting } from '../../../platform/photo_compress';
 import { Provider } from '../../../platform/provider';
 import { PersonProviderModel } from '../../../providers/person_provider';
+import { LocationUtils } from '../../../utils/location_utils';
 import { setPhotoStamperForTesting } from '../../../utils/visit_watermark';
 import { VisitTrialDetailRoute } from './visit_trial_detail_page';
 
@@ -168,6 +169,7 @@ describe('the visit record editing form', () => {
 
   it('an untouched save sends the record back and closes without a toast; the detail reloads', async () => {
     const stage = await openEdit();
+    const stopped = vi.spyOn(LocationUtils, 'stopLocation');
     const loads = gw.requestsTo(TrailApi.visitInfo).length;
     const before = toasts.length;
     save();
@@ -186,6 +188,8 @@ describe('the visit record editing form', () => {
       ],
     });
     expect(toasts.slice(before)).toEqual([]);
+    // Closing the editing form stops the location updates it started.
+    expect(stopped).toHaveBeenCalled();
     await waitFor(() => expect(gw.requestsTo(TrailApi.visitInfo).length).toBe(loads + 1));
   });
 
