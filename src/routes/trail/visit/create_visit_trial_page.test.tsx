@@ -258,4 +258,29 @@ describe('the visit record form', () => {
     release();
     await waitFor(() => expect(gw.requestsTo(TrailApi.uploadFieldworkImage)).toHaveLength(1));
   });
+
+  it('a replacement whose upload ends after its preview closed still reaches the cell', async () => {
+    const stage = await openForm();
+    await takePhoto(1);
+    await waitFor(() =>
+      expect(form().getByRole('img', { name: '外勤签到' }).getAttribute('src')).toBe('blob:photo-1'),
+    );
+    await takePhoto(1);
+    await screen.findByTestId('capture-preview');
+    let release: () => void = () => {};
+    setPhotoStamperForTesting(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ arrayBuffer: async () => new Uint8Array(600).buffer } as Blob);
+        }),
+    );
+    fireEvent.click(screen.getByText('重新拍照'));
+    await waitFor(() => expect(sources).toHaveLength(2));
+    act(() => void stage.navigator.removeRoute(stage.navigator.routes.at(-2) as never));
+    await waitFor(() => expect(document.querySelector('[data-testid="capture-preview"]')).toBeNull());
+    release();
+    await waitFor(() =>
+      expect(form().getByRole('img', { name: '外勤签到' }).getAttribute('src')).toBe('blob:photo-2'),
+    );
+  });
 });

@@ -72,7 +72,7 @@ export class _CreateVisitTrialState extends VisitTrailFormState {
   async takePhoto(slot: number): Promise<void> {
     const path = this.paths[slot] ?? '';
     if (path !== '') {
-      await pushPicturePreview(this.context.navigator, slot, path);
+      await pushPicturePreview(this.context.navigator, slot, path, this.pipeline);
       return;
     }
     await this.pipeline.capture(slot, (id, photo) => {

@@ -72,9 +72,6 @@ async function fetchPicture(url: string): Promise<Blob | undefined> {
   }
 }
 
-/** Stamped files a preview made, until the form that shows them takes them over. */
-const handedOver = new Map<string, LocalPhoto>();
-
 /** The photo map in first-fill order: a replaced slot keeps its place. */
 export function putImage(map: Map<number, ImageItem>, item: ImageItem): Map<number, ImageItem> {
   const next = new Map(map);
@@ -108,30 +105,15 @@ function PhotoSourceDialog(): ReactNode {
 /**
  * The one visit photo pipeline: permission, picture (slot 1 the camera
  * only), compression to 40 % at quality 50, the watermark, the PNG in the
- * cache and the upload. Its host is the screen that runs it; the files it
- * wrote are deleted when the host closes.
+ * cache and the upload. Its host is the form; the previews the form opens
+ * run it too, so their uploads end on the form (also after the preview
+ * closed) and the form deletes every file it wrote when it closes.
  */
 export class VisitPhotoPipeline {
   private readonly written: LocalPhoto[] = [];
   private picking = false;
 
-  constructor(
-    private readonly host: BaseNetRequestState<never>,
-    private readonly options: {
-      /** The edit preview draws its lines without the shadow. */
-      shadow?: boolean;
-      /** A preview's files outlive it: the form that opened it shows and deletes them. */
-      handOver?: boolean;
-    } = {},
-  ) {}
-
-  /** Takes over a file a preview stamped (its address came with a `PictureChangeEvent`). */
-  adopt(url: string): void {
-    const photo = handedOver.get(url);
-    if (!photo) return;
-    handedOver.delete(url);
-    this.written.push(photo);
-  }
+  constructor(private readonly host: BaseNetRequestState<never>) {}
 
   /** A capture or its upload is on the way (also after the back key closed its card). */
   get busy(): boolean {
@@ -154,7 +136,12 @@ export class VisitPhotoPipeline {
    * Takes, stamps and uploads a picture for `slot`; `onUploaded` gets the
    * image id ("" when the answer named none is refused) and the stamped file.
    */
-  async capture(slot: number, onUploaded: (id: string, photo: LocalPhoto) => void): Promise<void> {
+  async capture(
+    slot: number,
+    onUploaded: (id: string, photo: LocalPhoto) => void,
+    /** The edit preview draws its lines without the shadow. */
+    options: { shadow: boolean } = { shadow: true },
+  ): Promise<void> {
     if (this.busy) return;
     this.picking = true;
     let picture: Blob | undefined;
@@ -172,7 +159,7 @@ export class VisitPhotoPipeline {
       send: async (callback) => {
         let bytes: Uint8Array;
         try {
-          ({ photo, bytes } = await this.prepare(source));
+          ({ photo, bytes } = await this.prepare(source, options.shadow));
         } catch (error) {
           debugLog(`visit photo failed: ${String(error)}`);
           this.host.dismissDialog();
@@ -204,11 +191,9 @@ export class VisitPhotoPipeline {
   }
 
   /** Compress, stamp and write; every failure rejects. */
-  private async prepare(picture: Blob): Promise<{ photo: LocalPhoto; bytes: Uint8Array }> {
+  private async prepare(picture: Blob, shadow: boolean): Promise<{ photo: LocalPhoto; bytes: Uint8Array }> {
     const compressed = await compressPicture(picture, PHOTO_QUALITY / 100, PHOTO_PERCENTAGE);
-    const stamped = await stampPicture(compressed, new Date(), this.address(), {
-      shadow: this.options.shadow ?? true,
-    });
+    const stamped = await stampPicture(compressed, new Date(), this.address(), { shadow });
     const bytes = new Uint8Array(await stamped.arrayBuffer());
     const name = `${Date.now()}.png`;
     const file: FileRef = { directory: 'cache', path: `fieldwork/${name}` };
@@ -218,8 +203,7 @@ export class VisitPhotoPipeline {
       name,
       url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })),
     };
-    if (this.options.handOver) handedOver.set(photo.url, photo);
-    else this.written.push(photo);
+    this.written.push(photo);
     return { photo, bytes };
   }
 

@@ -34,16 +34,39 @@ function previewPage(testId: string, title: string, picture: string, button: Rea
 }
 
 /** The preview's replacement: the pipeline on this page, then the event the form applies. */
-abstract class PreviewState<W extends { type: number }> extends BaseNetRequestState<W> {
+/** What both previews are opened with: the slot and the pipeline of the form that opened them. */
+interface PreviewProps {
+  type: number;
+  pipeline?: VisitPhotoPipeline;
+}
+
+abstract class PreviewState<W extends PreviewProps> extends BaseNetRequestState<W> {
   path = '';
-  protected abstract readonly pipeline: VisitPhotoPipeline;
+  /** Opened without a form (the gallery), the page runs the pipeline itself. */
+  private own: VisitPhotoPipeline | undefined;
+  protected abstract readonly shadow: boolean;
+
+  private get pipeline(): VisitPhotoPipeline {
+    this.own ??= this.widget.pipeline ? undefined : new VisitPhotoPipeline(this as never);
+    return this.widget.pipeline ?? (this.own as VisitPhotoPipeline);
+  }
+
+  override dispose(): void {
+    this.own?.dispose();
+    super.dispose();
+  }
 
   async upload(): Promise<void> {
     const slot = this.widget.type;
-    await this.pipeline.capture(slot, (id, photo) => {
-      if (this.mounted) this.setState(() => (this.path = photo.url));
-      GlobalEventBus.instance.fire(new PictureChangeEvent(id, photo.url, slot));
-    });
+    await this.pipeline.capture(
+      slot,
+      (id, photo) => {
+        if (this.mounted) this.setState(() => (this.path = photo.url));
+        // Posted also when the preview has closed meanwhile: the form takes the picture.
+        GlobalEventBus.instance.fire(new PictureChangeEvent(id, photo.url, slot));
+      },
+      { shadow: this.shadow },
+    );
   }
 
   protected button(): ReactNode {
@@ -56,8 +79,8 @@ abstract class PreviewState<W extends { type: number }> extends BaseNetRequestSt
   }
 }
 
-export class _PicturePreviewState extends PreviewState<{ type: number; path: string }> {
-  protected readonly pipeline = new VisitPhotoPipeline(this as never, { handOver: true });
+export class _PicturePreviewState extends PreviewState<PreviewProps & { path: string }> {
+  protected readonly shadow = true;
 
   override initState(): void {
     this.setState(() => (this.path = this.widget.path));
@@ -75,8 +98,8 @@ export class _PicturePreviewState extends PreviewState<{ type: number; path: str
 
 export const PicturePreviewPage = statefulComponent(_PicturePreviewState, 'PicturePreviewPage');
 
-export class _EditPicturePreviewState extends PreviewState<{ type: number; url: string }> {
-  protected readonly pipeline = new VisitPhotoPipeline(this as never, { handOver: true, shadow: false });
+export class _EditPicturePreviewState extends PreviewState<PreviewProps & { url: string }> {
+  protected readonly shadow = false;
   server: string | undefined;
 
   override initState(): void {
@@ -145,12 +168,26 @@ export class ShowImgPageState extends BaseNetRequestState<{ imageId: string }> {
 
 export const ShowImgPage = statefulComponent(ShowImgPageState, 'ShowImgPage');
 
-export function pushPicturePreview(navigator: Navigator, type: number, path: string): Promise<unknown> {
-  return navigator.push(new PageRoute(() => <PicturePreviewPage type={type} path={path} />));
+export function pushPicturePreview(
+  navigator: Navigator,
+  type: number,
+  path: string,
+  pipeline?: VisitPhotoPipeline,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute(() => <PicturePreviewPage type={type} path={path} pipeline={pipeline} />),
+  );
 }
 
-export function pushEditPicturePreview(navigator: Navigator, type: number, url: string): Promise<unknown> {
-  return navigator.push(new PageRoute(() => <EditPicturePreviewPage type={type} url={url} />));
+export function pushEditPicturePreview(
+  navigator: Navigator,
+  type: number,
+  url: string,
+  pipeline?: VisitPhotoPipeline,
+): Promise<unknown> {
+  return navigator.push(
+    new PageRoute(() => <EditPicturePreviewPage type={type} url={url} pipeline={pipeline} />),
+  );
 }
 
 export function pushShowImg(navigator: Navigator, imageId: string): Promise<unknown> {

@@ -98,10 +98,7 @@ export abstract class VisitTrailFormState<W = Record<string, never>> extends Bas
     if (!this.mounted) return;
     this.setState(() => {
       this.images = putImage(this.images, { id: event.id, type: event.type });
-      if (typeof event.file === 'string') {
-        this.pipeline.adopt(event.file);
-        if (event.type in this.paths) this.paths[event.type] = event.file;
-      }
+      if (typeof event.file === 'string' && event.type in this.paths) this.paths[event.type] = event.file;
     });
   }
 

@@ -105,12 +105,12 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
 
   async takePhoto(slot: number): Promise<void> {
     if (slot === 1 || this.stored[slot]) {
-      await pushEditPicturePreview(this.context.navigator, slot, this.thumbUrls[slot] ?? '');
+      await pushEditPicturePreview(this.context.navigator, slot, this.thumbUrls[slot] ?? '', this.pipeline);
       return;
     }
     const path = this.paths[slot] ?? '';
     if (path !== '') {
-      await pushPicturePreview(this.context.navigator, slot, path);
+      await pushPicturePreview(this.context.navigator, slot, path, this.pipeline);
       return;
     }
     await this.pipeline.capture(slot, (id, photo) => {
