@@ -67,6 +67,9 @@ async function dialogSays(stage: Stage, message: string) {
   const card = dialog.closest('[role="dialog"]') ?? document.body;
   expect(within(card as HTMLElement).getByText(message)).toBeInTheDocument();
   expect(within(card as HTMLElement).queryByText('取消')).toBeNull();
+  // The back key leaves it open.
+  await act(() => stage.navigator.maybePop());
+  expect(screen.getByText('不能为空')).toBeInTheDocument();
   fireEvent.click(within(card as HTMLElement).getByText('确认'));
   await waitFor(() => expect(stage.navigator.routes.at(-1)?.name).toBe(FORM));
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { closeRoute, showDialog, useNavigator, useRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { InputSelectLayout } from '../../../widget/component/combine/input_layout';
@@ -14,6 +14,12 @@ import { NOT_CHOSEN, VisitTrailFormState } from './visit_trail_form';
 function EmptyFieldDialog(props: { message: string }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  useEffect(() => {
+    const off = route?.addPopVeto(() => false);
+    return () => {
+      off?.();
+    };
+  }, [route]);
   return (
     <TipDialog
       title="不能为空"
