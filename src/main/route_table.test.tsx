@@ -22,13 +22,10 @@ describe('route table', () => {
     );
     for (const name of names) {
       act(() => void nav.pushNamed(name, 'x=1'));
-      await waitFor(
-        () => {
-          const layer = container.querySelector(`[data-route-name="${name}"]`);
-          expect(layer?.childElementCount, name).toBeGreaterThan(0);
-        },
-        { timeout: 8000 },
-      );
+      await waitFor(() => {
+        const layer = container.querySelector(`[data-route-name="${name}"]`);
+        expect(layer?.childElementCount, name).toBeGreaterThan(0);
+      });
       act(() => void nav.removeRoute(nav.top!));
     }
   });

@@ -1,13 +1,6 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import type { RouteBuilder, RouteTable } from '../platform/navigator';
 import { WelcomePageRoute as WelcomePage } from '../routes/application/welcome/welcome_page';
-import { PlaceholderPage } from '../routes/placeholder_page';
-
-/** A screen not built yet: its placeholder shows the route's name and argument. */
-const placeholder =
-  (title: string): RouteBuilder =>
-  () =>
-    createElement(PlaceholderPage, { title });
 
 /** A screen loaded on demand; `preload` fetches its code ahead of the first push. */
 type LazyRoute = LazyExoticComponent<ComponentType> & { preload: () => Promise<void> };
@@ -80,6 +73,7 @@ const AttributionApplyRoute = lazyRoute(() => import('../routes/apply/attributio
 const ChangePasswordRoute = lazyRoute(() => import('../routes/person/userInfo/change_password'));
 const QuestionnaireRoute = lazyRoute(() => import('../routes/application/protocol/questionnaire_page'));
 const CreateFeedbackRoute = lazyRoute(() => import('../routes/application/feedback/create_feedback_page'));
+const CreateVisitTrialRoute = lazyRoute(() => import('../routes/trail/visit/create_visit_trial_page'));
 
 /** The 36 named routes, in the order they are registered; one for each name of `RouteArgs`. */
 export const routeTable = {
@@ -99,7 +93,7 @@ export const routeTable = {
   '/search/client': page(SearchClientRoute),
   '/create/client': page(CreateClientRoute),
   '/create/phone/trail': page(CreatePhoneTrialRoute),
-  '/create/visit/trail': placeholder('拜访跟进'), // CreateVisitTrialRoute
+  '/create/visit/trail': page(CreateVisitTrialRoute),
   '/apply/attribution/list': page(AttributionApplyRoute),
   // Always opens on its first tab, whatever argument the caller pushes.
   '/approval/attribution/list': page(ApprovalListRoute),

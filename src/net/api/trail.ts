@@ -1,5 +1,7 @@
 import { JsonMyselfCustomer } from '../../model/bean/json_myself_customer';
 import { JsonDeleteTel, JsonSaveTelFollow, JsonTelDetails } from '../../model/bean/json_tel_details';
+import { JsonUploading } from '../../model/bean/json_uploading';
+import { JsonVisitDetails, JsonVisitingDelete } from '../../model/bean/json_visit_details';
 import { type EndpointInfo, endpoint } from './endpoint';
 
 /** The keys of a phone record save, in the order they are sent; an edit adds "follow_id". */
@@ -48,6 +50,38 @@ export const TrailApi = {
     query: { follow_id: 'always' },
     bean: JsonDeleteTel,
     sample: { follow_id: 'ph-none' },
+  }),
+  /** One watermarked visit photo as the multipart field "file"; answers its image id. */
+  uploadFieldworkImage: endpoint({
+    method: 'POST',
+    path: '/upload/fieldwork/image',
+    body: 'multipart',
+    fields: ['file'],
+    bean: JsonUploading,
+  }),
+  /** Saves a visit record: a new one with "id" null, or the one named by "id". */
+  saveVisit: endpoint({
+    method: 'POST',
+    path: '/visiting/save',
+    body: 'json',
+    fields: ['id', 'customer_id', 'content', 'begin_time', 'end_time', 'people', 'image_item'],
+    bean: JsonSaveTelFollow,
+  }),
+  /** One visit record. */
+  visitInfo: endpoint({
+    method: 'GET',
+    path: '/follow/visit/info',
+    query: { follow_id: 'always' },
+    bean: JsonVisitDetails,
+    sample: { follow_id: 'vs-none' },
+  }),
+  /** Deletes one visit record. */
+  deleteVisit: endpoint({
+    method: 'DELETE',
+    path: '/visiting/delete/id',
+    query: { id: 'always' },
+    bean: JsonVisitingDelete,
+    sample: { id: 'vs-none' },
   }),
 };
 

@@ -204,7 +204,7 @@ describe('the data tab', () => {
     const pickers = vi.spyOn(DatePicker, 'showDatePicker');
     await openDataTab();
     fireEvent.click(dataTab().getByText('实时月开单数据'));
-    const sheet = await screen.findByTestId('text-tip-dialog', {}, { timeout: 3000 });
+    const sheet = await screen.findByTestId('text-tip-dialog');
     expect(sheet.textContent).toContain('数据指标定义');
     expect(sheet.textContent).toContain(
       'Kestrow接包营收：统计Kestrow账套接包收入（仅统计开票的转包托运单收入）',
@@ -213,7 +213,7 @@ describe('the data tab', () => {
     fireEvent.click(document.querySelector('.vk-barrier') as Element);
     await waitFor(() => expect(screen.queryByTestId('text-tip-dialog')).toBeNull());
     fireEvent.click(await dataTab().findByTestId('financial-title'));
-    const note = await screen.findByTestId('text-tip-dialog', {}, { timeout: 3000 });
+    const note = await screen.findByTestId('text-tip-dialog');
     expect(note.textContent).toContain('到期月份 = 记账月份+结算周期');
   });
 

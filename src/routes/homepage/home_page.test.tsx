@@ -191,7 +191,7 @@ describe('the chores of a signed-in run', () => {
     await mountHome(gw);
     await waitFor(() => expect(tabTitles()).toHaveLength(4));
     expect(check).not.toHaveBeenCalled();
-    await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
   });
 
   it('sends one payment count request at start, whatever the double mount', async () => {

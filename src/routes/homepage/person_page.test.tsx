@@ -44,7 +44,7 @@ const personTab = () => within(screen.getByTestId('home-tab-person'));
 async function openPersonTab(options: Parameters<typeof mountHome>[1] = {}) {
   const stage = await mountHome(gw, options);
   // The tab set settles once the start-up answers are in.
-  await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4), { timeout: 5000 });
+  await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
   fireEvent.click(screen.getByRole('tab', { name: '我的' }));
   await waitFor(() => expect(personTab().getByText('检测新版本')).toBeInTheDocument());
   return stage;
@@ -96,7 +96,7 @@ describe('the personal tab', () => {
     if (route) {
       await waitFor(() => expect(names().at(-1)).toBe(route));
     } else {
-      const dialog = await screen.findByTestId('tip-dialog', {}, { timeout: 3000 });
+      const dialog = await screen.findByTestId('tip-dialog');
       expect(dialog.textContent).toContain('无法查看工资条');
       expect(dialog.textContent).toContain('该账号已被标记为公司租赁手机号,请更换个人账号或联系系统管理员。');
       fireEvent.click(within(dialog).getByText('确定'));
@@ -161,7 +161,7 @@ describe('the sign-out', () => {
     const { names } = await openPersonTab();
     const token = await PersonInfoUtils.getToken();
     fireEvent.click(personTab().getByText('退出登录'));
-    const dialog = await screen.findByTestId('tip-dialog', {}, { timeout: 3000 });
+    const dialog = await screen.findByTestId('tip-dialog');
     expect(dialog.textContent).toContain('确认退出当前账号?');
     events.clear();
     fireEvent.click(within(dialog).getByText('确定'));
@@ -183,7 +183,7 @@ describe('the sign-out', () => {
   it('"取消" keeps the user signed in', async () => {
     const { names } = await openPersonTab();
     fireEvent.click(personTab().getByText('退出登录'));
-    fireEvent.click(within(await screen.findByTestId('tip-dialog', {}, { timeout: 3000 })).getByText('取消'));
+    fireEvent.click(within(await screen.findByTestId('tip-dialog')).getByText('取消'));
     await waitFor(() => expect(screen.queryByTestId('tip-dialog')).toBeNull());
     expect(names()).toEqual(['/main/page']);
     expect(gw.requestsTo(AuthApi.logout)).toHaveLength(0);

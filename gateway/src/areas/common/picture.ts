@@ -10,6 +10,8 @@ export interface StoredPicture {
   bytes: Uint8Array;
   /** The person whose avatar this is. */
   ownerId?: string;
+  /** The small copy of a follow-up photo; the picture itself where there is none. */
+  thumbnail?: Uint8Array;
 }
 
 /** MD5 of the bytes in 32 lower-case hexadecimal digits, as the service announces it. */

@@ -85,9 +85,11 @@ export const commonArea: GatewayArea = {
       ),
     );
 
-    handle(CommonApi.fieldworkImage, (c, { id }) =>
-      picture(c, id ? db.collection('pictures').get(id) : undefined),
-    );
+    handle(CommonApi.fieldworkImage, (c, { id, size }) => {
+      const found = id ? db.collection('pictures').get(id) : undefined;
+      const small = size === '1' && found?.thumbnail;
+      return picture(c, small ? { ...found, bytes: small } : found);
+    });
 
     // A node without an id asks for the children of nothing: an empty list.
     handle(CommonApi.nationwideAddress, (c, { parentId }) =>

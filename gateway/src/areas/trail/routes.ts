@@ -7,6 +7,7 @@ import type { DemoAccount } from '../../seed/accounts';
 import { ClientBook } from '../clients/client_book';
 import type { DemoClient, DemoTrail } from '../clients/seed';
 import { type DemoPhoneRecord, QUANTUM_NAMES, trailCollections } from './seed';
+import { visitRoutes } from './visit_routes';
 
 export const TrailCodes = { unknownClient: 1007, unknownRecord: 3001, notOwner: 3002 } as const;
 
@@ -61,11 +62,13 @@ const str = (body: Record<string, unknown>, key: string): string => {
   return value;
 };
 
-/** The follow-up records: the own-client picker and the phone records. */
+/** The follow-up records: the own-client picker, the phone records and the visit records. */
 export const trailArea: GatewayArea = {
   name: 'trail',
   collections: trailCollections,
-  routes({ db, handle }) {
+  routes(ctx) {
+    const { db, handle } = ctx;
+    visitRoutes(ctx);
     const records = () => db.collection('phoneRecords');
     let issued = 0;
 

@@ -1,5 +1,6 @@
 import { Collection, type CollectionFactories, type DemoDb } from '../../demo_db';
 import type { DemoClient, DemoTrail } from '../clients/seed';
+import { visitCollections } from './visit_seed';
 
 /** The times of day a call is filed under, by their code. */
 export const QUANTUM_NAMES = ['上午', '下午', '晚上', '凌晨'] as const;
@@ -53,4 +54,5 @@ function seedPhoneRecords(db: DemoDb): DemoPhoneRecord[] {
 
 export const trailCollections: CollectionFactories = {
   phoneRecords: ({ db }) => new Collection((r) => r.followId, seedPhoneRecords(db)),
+  ...visitCollections,
 };

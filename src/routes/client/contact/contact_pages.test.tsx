@@ -60,11 +60,11 @@ describe('the contact picker', () => {
       contact_name: '',
     });
     fireEvent.change(screen.getByLabelText('搜索'), { target: { value: '王 &五' } });
-    await waitFor(() => expect(gw.requestsTo(ClientApi.contactList)).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(gw.requestsTo(ClientApi.contactList)).toHaveLength(2));
     expect(gw.requestsTo(ClientApi.contactList)[1].query.contact_name).toBe('王 &五');
     expect(gw.requestsTo(ClientApi.contactList)[1].query.page_number).toBe('1');
     fireEvent.change(screen.getByLabelText('搜索'), { target: { value: '' } });
-    await waitFor(() => expect(screen.getAllByTestId('contact-row')).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(screen.getAllByTestId('contact-row')).toHaveLength(2));
     act(() => GlobalEventBus.instance.fire(new AuthEventAddContacts()));
     await waitFor(() => expect(gw.requestsTo(ClientApi.contactList)).toHaveLength(4));
     fireEvent.click(screen.getAllByTestId('contact-row')[0]);

@@ -35,8 +35,8 @@ import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_tex
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
 import { SelectAttributionRoute } from '../../attribution/select_attribution_page';
-import { PlaceholderPage } from '../../placeholder_page';
 import { PhoneTrialDetailRoute } from '../../trail/phone/phone_trial_detail_page';
+import { VisitTrialDetailRoute } from '../../trail/visit/visit_trial_detail_page';
 import { createContactRoute } from '../contact/create_contact_page';
 import { ModifyClientPage } from '../create/modify_client_page';
 import { changeCard, PhoneTrail, VisitTrail } from './trail_cards';
@@ -360,11 +360,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
       void this.context.navigator.push(PhoneTrialDetailRoute(trail.associate_id ?? ''));
       return;
     }
-    const name = trail.type === 2 ? DetailRoutes.phoneTrail : DetailRoutes.visitTrail;
-    const title = trail.type === 2 ? '电话跟进详情' : '拜访跟进详情';
-    void this.context.navigator.push(
-      new PageRoute(() => <PlaceholderPage title={title} />, { name, arguments: trail.associate_id ?? '' }),
-    );
+    void this.context.navigator.push(VisitTrialDetailRoute(trail.associate_id ?? ''));
   }
 
   async addContact(): Promise<void> {

@@ -27,7 +27,7 @@ async function open(name: '/change/password' | '/feedback' | '/questionnaire', a
   });
   await waitFor(() => expect(stage.names().at(-1)).toBe(name));
   // The screen's code loads on demand.
-  await screen.findByText(TITLES[name], {}, { timeout: 3000 });
+  await screen.findByText(TITLES[name]);
   return { ...stage, closed };
 }
 
@@ -60,7 +60,7 @@ describe('the password change', () => {
     type('请输入8~12位新密码', 'abc');
     type('再次确认新密码', 'abc');
     fireEvent.click(screen.getByText('确认'));
-    const dialog = await screen.findByTestId('tip-dialog', {}, { timeout: 3000 });
+    const dialog = await screen.findByTestId('tip-dialog');
     expect(dialog.textContent).toContain('密码格式不正确');
     fireEvent.click(within(dialog).getByText('确认'));
     await waitFor(() => expect(screen.queryByTestId('tip-dialog')).toBeNull());

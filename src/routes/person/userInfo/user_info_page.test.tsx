@@ -47,7 +47,7 @@ const avatar = () => card().getByTestId('user-avatar').getAttribute('src') ?? ''
 async function openCard(options: Parameters<typeof mountHome>[1] = {}) {
   const stage = await mountHome(gw, options);
   // The tab set settles once the start-up answers are in.
-  await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4), { timeout: 5000 });
+  await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
   fireEvent.click(screen.getByRole('tab', { name: '我的' }));
   await waitFor(() => expect(screen.getByTestId('user-info-card')).toBeInTheDocument());
   return stage;
@@ -94,9 +94,7 @@ describe('the avatar', () => {
     await waitFor(() => expect(ownAvatarRequests()).toBeGreaterThan(0));
     const asked = ownAvatarRequests();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    fireEvent.click(
-      within(await screen.findByTestId('select-photo-dialog', {}, { timeout: 3000 })).getByText('相册'),
-    );
+    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('相册'));
     await waitFor(() => expect(gw.requestsTo(PersonApi.uploadAvatar)).toHaveLength(1));
     const upload = gw.requestsTo(PersonApi.uploadAvatar)[0];
     expect(upload.query).toEqual({ consummer_id: 'u-0001' });
@@ -117,9 +115,7 @@ describe('the avatar', () => {
     });
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    fireEvent.click(
-      within(await screen.findByTestId('select-photo-dialog', {}, { timeout: 3000 })).getByText('拍照'),
-    );
+    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('拍照'));
     await waitFor(() => expect(toasts).toContain(COMPRESS_FAILED_TEXT));
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     expect(gw.requestsTo(PersonApi.uploadAvatar)).toHaveLength(0);
@@ -130,9 +126,7 @@ describe('the avatar', () => {
     setPhotoPickerForTesting(picker);
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-    fireEvent.click(
-      within(await screen.findByTestId('select-photo-dialog', {}, { timeout: 3000 })).getByText('取消'),
-    );
+    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('取消'));
     await waitFor(() => expect(screen.queryByTestId('select-photo-dialog')).toBeNull());
     expect(picker).not.toHaveBeenCalled();
   });
@@ -148,7 +142,7 @@ describe('the set-of-books switch', () => {
     const stage = await openCard(options);
     stage.model.sobId = 'main-01';
     fireEvent.click(card().getByTestId('main-sob-row'));
-    await screen.findByTestId('select-main-sob-dialog', {}, { timeout: 3000 });
+    await screen.findByTestId('select-main-sob-dialog');
     return stage;
   }
 

@@ -6,7 +6,7 @@ import { TrailApi } from '../../../net/api/trail';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeKeyboard, onAppPaused } from '../../../platform/app_lifecycle';
-import { type Navigator, PageRoute, showModalBottomSheet } from '../../../platform/navigator';
+import { type Navigator, showModalBottomSheet } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { PersonProviderModel } from '../../../providers/person_provider';
 import { UmengUtils } from '../../../utils/umeng_utils';
@@ -21,7 +21,7 @@ import { TimeQuantumDialog } from '../../../widget/component/dialog/select_dialo
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { AppSizes } from '../../../widget/sizes';
-import { PlaceholderPage } from '../../placeholder_page';
+import { selectContactsRoute } from '../../client/contact/select_contacts_page';
 
 /** The text of a choice row until something is chosen. */
 export const NOT_CHOSEN = '请选择';
@@ -50,13 +50,7 @@ export type ContactPick = Partial<Record<'id' | 'name' | 'phone' | 'duty', strin
 
 /** Opens the contact picker of one client; it pops the picked contact. */
 export function pushContactPicker(navigator: Navigator, clientId: string): Promise<ContactPick | undefined> {
-  // The picker is built with the client forms; until then its page stands in.
-  return navigator.push(
-    new PageRoute<ContactPick>(() => <PlaceholderPage title="选择联系人" />, {
-      name: SELECT_CONTACT_ROUTE,
-      arguments: clientId,
-    }),
-  );
+  return navigator.push<ContactPick>(selectContactsRoute(clientId));
 }
 
 const rowStyle: CSSProperties = {

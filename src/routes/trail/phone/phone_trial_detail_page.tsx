@@ -34,6 +34,49 @@ export const PHONE_TRAIL_DETAIL_ROUTE = '/phone/trail/detail';
 export const EDIT_PHONE_TRAIL_ROUTE = '/edit/phone/trail';
 export const ATTRIBUTION_DETAIL_ROUTE = ATTRIBUTION_DETAIL;
 
+/** Dials "tel:" + the number when the platform can open that address. */
+export async function launchDial(phone: string): Promise<void> {
+  const url = `tel:${phone}`;
+  if (await Launcher.canLaunch(url)) await Launcher.launch(url);
+}
+
+/** The owning salesman: avatar, name and number; the phone icon dials, the rest opens the salesman's page. */
+export function salesmanRow(
+  navigator: Navigator,
+  d: { salesman_id?: string; salesman_name?: string; salesman_phone?: string },
+  routeName: string | undefined,
+): ReactNode {
+  const openSalesman = () =>
+    void navigator.push(
+      new PageRoute(() => <AttributionDetailRoute salesmanId={d.salesman_id ?? ''} />, {
+        ...(routeName ? { name: routeName } : {}),
+        arguments: d.salesman_id ?? '',
+      }),
+    );
+  return (
+    <div style={{ ...section, display: 'flex', alignItems: 'center', marginTop: 0, paddingTop: 0 }}>
+      <TapArea
+        testId="trail-salesman"
+        onTap={openSalesman}
+        style={{ flex: 1, minWidth: 0, gap: 10, justifyContent: 'flex-start' }}
+      >
+        <HeaderImage url={UrlDispatchCenter.getImageUrl(d.salesman_id ?? '')} width={35} height={35} />
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span>{d.salesman_name ?? ''}</span>
+          <span style={{ fontSize: sp(12), color: AppColors.lightGrey }}>{d.salesman_phone ?? ''}</span>
+        </span>
+      </TapArea>
+      <TapArea
+        ariaLabel="拨打电话"
+        onTap={() => launchDial(d.salesman_phone ?? '')}
+        style={{ width: 40, flex: 'none', justifyContent: 'center' }}
+      >
+        <img src={iconPhone} alt="" width={22} height={22} />
+      </TapArea>
+    </div>
+  );
+}
+
 /** One entry of the owner's menu: the icon, then the label. */
 export function menuItemWidget(label: string, icon: string, action: () => void): ReactNode {
   return (
@@ -182,21 +225,6 @@ export class _PhoneTrialDetailState extends BaseNetRequestState<{ followId: stri
     });
   }
 
-  async launchURL(phone: string): Promise<void> {
-    const url = `tel:${phone}`;
-    if (await Launcher.canLaunch(url)) await Launcher.launch(url);
-  }
-
-  private openSalesman(): void {
-    const id = this.details?.salesman_id ?? '';
-    void this.context.navigator.push(
-      new PageRoute(() => <AttributionDetailRoute salesmanId={id} />, {
-        name: ATTRIBUTION_DETAIL_ROUTE,
-        arguments: id,
-      }),
-    );
-  }
-
   private getTitleBar(): ReactNode {
     const more = this.isOwner ? (
       <div style={{ position: 'relative', height: '100%' }}>
@@ -250,29 +278,7 @@ export class _PhoneTrialDetailState extends BaseNetRequestState<{ followId: stri
   }
 
   private salemanWidget(): ReactNode {
-    const d = this.details;
-    return (
-      <div style={{ ...section, display: 'flex', alignItems: 'center', marginTop: 0, paddingTop: 0 }}>
-        <TapArea
-          testId="trail-salesman"
-          onTap={() => this.openSalesman()}
-          style={{ flex: 1, minWidth: 0, gap: 10, justifyContent: 'flex-start' }}
-        >
-          <HeaderImage url={UrlDispatchCenter.getImageUrl(d?.salesman_id ?? '')} width={35} height={35} />
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span>{d?.salesman_name ?? ''}</span>
-            <span style={{ fontSize: sp(12), color: AppColors.lightGrey }}>{d?.salesman_phone ?? ''}</span>
-          </span>
-        </TapArea>
-        <TapArea
-          ariaLabel="拨打电话"
-          onTap={() => this.launchURL(d?.salesman_phone ?? '')}
-          style={{ width: 40, flex: 'none', justifyContent: 'center' }}
-        >
-          <img src={iconPhone} alt="" width={22} height={22} />
-        </TapArea>
-      </div>
-    );
+    return salesmanRow(this.context.navigator, this.details ?? {}, ATTRIBUTION_DETAIL_ROUTE);
   }
 
   private timeWidget(): ReactNode {

@@ -186,9 +186,7 @@ describe('verifying with the SMS code', () => {
       .listen(() => seen.push(screen.queryByTestId('secret-dialog') !== null));
     try {
       const stage = await sendAndType('123456');
-      await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/set/salary/password']), {
-        timeout: 8000,
-      });
+      await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/set/salary/password']));
       expect(seen).toEqual([false]);
       const [finish] = gw.requestsTo(SalaryApi.finishThreeFactors);
       expect(JSON.parse(finish.body)).toEqual({
@@ -258,9 +256,7 @@ describe('verifying by face', () => {
     const page = new URL(frame.src).pathname;
     await gw.gateway.app.request(page, { method: 'POST' });
     await act(() => stage.navigator.maybePop());
-    await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/set/salary/password']), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/set/salary/password']));
   });
 
   it('1031 on the face request: "获取人脸实名认证失败"', async () => {

@@ -136,7 +136,7 @@ describe('the key check after an accepted password', () => {
     const confirm = await dialogNamed('确认重新生成密钥');
     expect(within(confirm).getByText('重新生成密钥后，历史工资条将无法查看！')).toBeInTheDocument();
     fireEvent.click(within(confirm).getByText('确认生成'));
-    await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/salary/sheet']), { timeout: 8000 });
+    await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/salary/sheet']));
     const [upload] = gw.requestsTo(SalaryApi.uploadPublicKey);
     expect(upload.headers['content-type']).toContain('application/json');
     const body = JSON.parse(upload.body) as { public_key: string };
@@ -161,7 +161,7 @@ describe('the key dialog', () => {
     await enter();
     fireEvent.click(within(await dialogNamed('密钥丢失')).getByText('重新生成'));
     fireEvent.click(within(await dialogNamed('确认重新生成密钥')).getByText('确认生成'));
-    const failed = await screen.findByRole('dialog', { name: '密钥生成失败' }, { timeout: 8000 });
+    const failed = await screen.findByRole('dialog', { name: '密钥生成失败' });
     expect(within(failed).getByText('密钥生成失败，请重新生成！')).toBeInTheDocument();
     expect(toasts).toContain('公钥格式错误');
     expect(await Preferences.getString(`${MANAGER}_publicKey`)).toBeUndefined();
@@ -169,7 +169,7 @@ describe('the key dialog', () => {
     gw.answer(SalaryApi.uploadPublicKey, { json: { code: 0, msg: 'ok', data: null } }, 1);
     const before = Date.now();
     fireEvent.click(within(failed).getByText('重新生成'));
-    await waitFor(() => expect(stores.protectedStore.entries.size).toBe(1), { timeout: 8000 });
+    await waitFor(() => expect(stores.protectedStore.entries.size).toBe(1));
     expect(generate).toHaveBeenCalledTimes(2);
     const time = await CheckUtils.getPublicKeyCreateTime(MANAGER);
     expect(time).toBeGreaterThanOrEqual(before);
@@ -180,7 +180,7 @@ describe('the key dialog', () => {
     const stage = await enter();
     fireEvent.click(within(await dialogNamed('密钥丢失')).getByText('重新生成'));
     fireEvent.click(within(await dialogNamed('确认重新生成密钥')).getByText('确认生成'));
-    await screen.findByRole('dialog', { name: '密钥生成失败' }, { timeout: 8000 });
+    await screen.findByRole('dialog', { name: '密钥生成失败' });
     expect(stage.names()).not.toContain('/salary/sheet');
     // Nothing of the new pair is kept.
     expect(await Preferences.getString(`${MANAGER}_publicKey`)).toBeUndefined();

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { ClientApi } from '../../../../src/net/api/client';
+import { CommonApi } from '../../../../src/net/api/common';
+import { SERVICE_BASE_PATHS } from '../../../../src/net/api/endpoint';
+import { TrailApi } from '../../../../src/net/api/trail';
+import { encodeMultipart } from '../../../../src/net/multipart';
+import { call, signedIn } from '../../../../test/gateway_client';
+import { createGateway } from '../../app';
+import { ClientBook } from '../clients/client_book';
+import { SALESMAN_ID } from '../clients/seed';
+
+type Answer = { code: number; msg: string; data?: Record<string, unknown> & unknown[] };
+
+describe('the visit records', () => {
+  const gateway = createGateway();
+  const manager = signedIn(gateway, '13800000001');
+  const salesman = signedIn(gateway, '13800000002');
+  const db = gateway.db;
+  const ask = async (endpoint: Parameters<typeof call>[1], args: object, token = salesman, json?: unknown) =>
+    (await call(gateway, endpoint, { args: args as never, token, json })).body as Answer;
+  const own = ClientBook.ownClients(db, SALESMAN_ID)[0];
+  const upload = async (bytes: Uint8Array) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/png' }), '1620000000000.png');
+    // Encoded beforehand: a test runner's blob inside FormData does not reach the request's body.
+    const encoded = await encodeMultipart(form);
+    const res = await gateway.app.request(
+      `${SERVICE_BASE_PATHS.api}${TrailApi.uploadFieldworkImage.path()}`,
+      {
+        method: 'POST',
+        headers: { 'X-Authorization': await salesman, 'content-type': encoded.contentType },
+        body: encoded.bytes as BodyInit,
+      },
+    );
+    return (await res.json()) as Answer;
+  };
+  const picture = async (size: number, id: string) => {
+    const res = await gateway.app.request(
+      `${SERVICE_BASE_PATHS.api}${CommonApi.fieldworkImage.path({ size, id })}`,
+      { headers: { 'X-Authorization': await salesman } },
+    );
+    return new Uint8Array(await res.arrayBuffer());
+  };
+
+  it('answers every seeded visit with its photos, whose small copy is over 500 bytes', async () => {
+    const entry = ClientBook.clients(db)
+      .all()
+      .flatMap((c) => c.trails)
+      .find((t) => t.type === 3);
+    const info = await ask(TrailApi.visitInfo, { follow_id: entry?.associate_id });
+    expect(info.code).toBe(0);
+    expect(info.data).toMatchObject({ follow_id: entry?.associate_id, begin_time: entry?.begin_time });
+    const images = info.data?.imageList as unknown as { image_id: string; type: number }[];
+    expect(images[0].type).toBe(1);
+    const small = await picture(1, images[0].image_id);
+    const full = await picture(3, images[0].image_id);
+    expect(small.length).toBeGreaterThan(500);
+    expect(full.length).toBeGreaterThan(small.length);
+    expect((await ask(TrailApi.visitInfo, { follow_id: 'none' })).code).toBe(3001);
+  });
+
+  it('stores an upload, saves a visit as a "type" 3 log entry, edits it for its owner only and deletes it', async () => {
+    const bytes = new Uint8Array(700).fill(7);
+    const uploaded = await upload(bytes);
+    expect(uploaded.code).toBe(0);
+    const id = String((uploaded.data as unknown as { id: string }).id);
+    expect(await picture(3, id)).toEqual(bytes);
+    const body = {
+      id: null,
+      customer_id: own.id,
+      content: '上门拜访',
+      begin_time: '2021-05-03 09:00:00',
+      end_time: '2021-05-03 11:00:00',
+      people: [{ visiting_staff_type: '采购经理', visiting_staff_name: '王五' }],
+      image_item: [{ id, type: 1 }],
+    };
+    expect((await ask(TrailApi.saveVisit, {}, salesman, body)).code).toBe(0);
+    const log = async () =>
+      (await ask(ClientApi.dynamicList, { customer_id: own.id, limit: 100, page_number: 1 }))
+        .data as unknown as { type: number; associate_id: string; content?: string }[];
+    const [first] = await log();
+    expect(first).toMatchObject({ type: 3, content: '上门拜访' });
+    const followId = first.associate_id;
+    const info = await ask(TrailApi.visitInfo, { follow_id: followId });
+    expect(info.data).toMatchObject({ imageList: [{ image_id: id, type: 1 }], salesman_id: SALESMAN_ID });
+
+    expect((await ask(TrailApi.saveVisit, {}, manager, { ...body, id: followId })).code).toBe(3002);
+    expect((await ask(TrailApi.saveVisit, {}, salesman, { ...body, id: followId, content: '改' })).code).toBe(
+      0,
+    );
+    expect((await log()).filter((t) => t.associate_id === followId)).toEqual([
+      expect.objectContaining({ content: '改' }),
+    ]);
+    expect((await ask(TrailApi.deleteVisit, { id: followId }, manager)).code).toBe(3002);
+    expect((await ask(TrailApi.deleteVisit, { id: followId })).code).toBe(0);
+    expect((await log()).some((t) => t.associate_id === followId)).toBe(false);
+  });
+
+  it.each([
+    ['no client', { customer_id: '' }, 1003],
+    ['an unknown client', { customer_id: 'c-none' }, 1007],
+    ['an hour that is not a date-time', { begin_time: '2021-05-03 9时' }, 1003],
+  ])('refuses a save with %s', async (_, extra, code) => {
+    const body = {
+      id: null,
+      customer_id: own.id,
+      content: 'x',
+      begin_time: '2021-05-03 09:00:00',
+      end_time: '2021-05-03 11:00:00',
+      people: [],
+      image_item: [],
+      ...extra,
+    };
+    expect((await ask(TrailApi.saveVisit, {}, salesman, body)).code).toBe(code);
+  });
+});

@@ -1,0 +1,122 @@
+import { type ReactNode, useEffect } from 'react';
+import { closeRoute, showDialog, useNavigator, useRoute } from '../../../platform/navigator';
+import { statefulComponent } from '../../../platform/state';
+import { InputSelectLayout } from '../../../widget/component/combine/input_layout';
+import { BottomImageContainer } from '../../../widget/component/container/bottom_image_container';
+import { TapArea } from '../../../widget/component/container/tap_area';
+import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
+import { pushSelectCustomer } from '../select/select_customer_page';
+import { PHOTO_SLOTS, putImage, VisitPhotoPipeline } from './visit_photo';
+import { pushPicturePreview } from './visit_previews';
+import { NOT_CHOSEN, VisitTrailFormState } from './visit_trail_form';
+
+/** "不能为空": only "确认"; neither the barrier nor the back key closes it. */
+function EmptyFieldDialog(props: { message: string }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    const off = route?.addPopVeto(() => false);
+    return () => {
+      off?.();
+    };
+  }, [route]);
+  return (
+    <TipDialog
+      title="不能为空"
+      message={props.message}
+      textAlign="center"
+      showCancel={false}
+      confirmText="确认"
+      height={180}
+      onConfirm={() => closeRoute(navigator, route)}
+    />
+  );
+}
+
+/** "见面拜访": records a visit of one of the user's own clients. */
+export class _CreateVisitTrialState extends VisitTrailFormState {
+  protected readonly pipeline = new VisitPhotoPipeline(this as never);
+  override clientName = NOT_CHOSEN;
+  override people = [{}];
+
+  async selectClient(): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const picked = await pushSelectCustomer(this.context.navigator);
+    if (!picked || !this.mounted) return;
+    this.setState(() => {
+      this.clientName = picked.name ?? '';
+      this.clientId = picked.id ?? '';
+    });
+  }
+
+  protected ownChecks(): string | undefined {
+    return this.clientId === '' ? '请选择客户' : undefined;
+  }
+
+  protected override requiresCheckIn(): boolean {
+    return true;
+  }
+
+  protected report(message: string): void {
+    if (!this.mounted) return;
+    void showDialog(this.context.navigator, { builder: () => <EmptyFieldDialog message={message} /> });
+  }
+
+  /** The client's detail takes the form's place, so back from it skips the form. */
+  protected onSaved(): void {
+    const navigator = this.context.navigator;
+    const own = this.context.route;
+    if (!own?.isActive) return;
+    const detail = navigator.createNamedRoute('/client/detail', `id=${this.clientId}`);
+    if (navigator.top === own) void navigator.pushReplacement(detail);
+    else {
+      void navigator.push(detail);
+      navigator.removeRoute(own);
+    }
+  }
+
+  async takePhoto(slot: number): Promise<void> {
+    const path = this.paths[slot] ?? '';
+    if (path !== '') {
+      await pushPicturePreview(this.context.navigator, slot, path, this.pipeline);
+      return;
+    }
+    await this.pipeline.capture(slot, (id, photo) => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.images = putImage(this.images, { id, type: slot });
+        this.paths[slot] = photo.url;
+      });
+    });
+  }
+
+  protected photoRow(): ReactNode {
+    return PHOTO_SLOTS.map(({ slot, caption, hint }) => (
+      <TapArea
+        key={slot}
+        testId={`photo-slot-${slot}`}
+        onTap={() => this.tapCell(() => void this.takePhoto(slot))}
+        style={{ flex: 1, minWidth: 0, display: 'block' }}
+      >
+        <BottomImageContainer imagePath={this.paths[slot] ?? ''} caption={caption} hint={hint} />
+      </TapArea>
+    ));
+  }
+
+  build(): ReactNode {
+    return this.buildForm(
+      <InputSelectLayout
+        title="客户"
+        value={this.clientName}
+        hint={NOT_CHOSEN}
+        onTap={() => void this.selectClient()}
+      />,
+    );
+  }
+}
+
+export const CreateVisitTrialPage = statefulComponent(_CreateVisitTrialState, 'CreateVisitTrialPage');
+
+export default function CreateVisitTrialRoute(): ReactNode {
+  return <CreateVisitTrialPage />;
+}
