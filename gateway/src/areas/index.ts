@@ -5,6 +5,7 @@ import { commonArea } from './common/routes';
 import { fareArea } from './fare/routes';
 import { homeArea } from './home/routes';
 import { protocolArea } from './protocol/routes';
+import { transportArea } from './transport/routes';
 import { updateArea } from './update/routes';
 
 /** Every area of the demo service, in registration order. */
@@ -16,4 +17,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   fareArea,
   homeArea,
   analyticsArea,
+  transportArea,
 ];

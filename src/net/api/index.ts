@@ -4,6 +4,7 @@ import { COMMON_ENDPOINTS } from './common';
 import type { EndpointInfo } from './endpoint';
 import { FARE_ENDPOINTS } from './fare';
 import { HOME_ENDPOINTS } from './home';
+import { TRANSPORT_ENDPOINTS } from './transport';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -14,4 +15,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...FARE_ENDPOINTS,
   ...HOME_ENDPOINTS,
   ...ANALYTICS_ENDPOINTS,
+  ...TRANSPORT_ENDPOINTS,
 ];

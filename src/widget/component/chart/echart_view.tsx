@@ -1,0 +1,141 @@
+import { BarChart, type BarSeriesOption, LineChart, type LineSeriesOption } from 'echarts/charts';
+import {
+  GridComponent,
+  type GridComponentOption,
+  MarkLineComponent,
+  type MarkLineComponentOption,
+  TooltipComponent,
+  type TooltipComponentOption,
+} from 'echarts/components';
+import { type ComposeOption, type ECharts, init, use } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+
+// Only what the statistics draw: bars, lines, their grid, tooltip and reference line, on canvas.
+use([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, CanvasRenderer]);
+
+export type ChartOption = ComposeOption<
+  BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | MarkLineComponentOption
+>;
+
+export interface EChartViewProps {
+  /** Passed to `setOption` whenever it is another object: callers keep it while nothing changed. */
+  option: ChartOption;
+  /** Width over height of the drawing area. */
+  aspectRatio: number;
+  /** The category index under a finger as it touches the grid and as it moves (bar charts). */
+  onTouchIndex?: (index: number) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** Performance marks the benchmark and the e2e walk read: the chart's creation, its draws, its option calls. */
+export const ChartMarks = {
+  create: 'velkin-chart-create',
+  setOption: 'velkin-chart-set-option',
+  rendered: 'velkin-chart-rendered',
+} as const;
+
+/** Screen tests run under jsdom, which draws no canvas: the chart stays an empty box there. */
+const drawsCanvas = () => typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom');
+
+/** Settles once the page around `element` has ended its slide-in. */
+function pageSettled(element: HTMLElement): Promise<unknown> {
+  const page = element.closest('.vk-page');
+  const animations = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
+  return Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+}
+
+function mark(name: string, detail?: unknown): void {
+  if (typeof performance?.mark === 'function') performance.mark(name, { detail });
+}
+
+/** Sets `option` unless it is the one the chart already shows. */
+function applyOption(
+  instance: ECharts,
+  option: ChartOption,
+  applied: { current: ChartOption | undefined },
+): void {
+  if (applied.current === option) return;
+  applied.current = option;
+  // Listening first: the option is drawn within `setOption` when nothing else is pending.
+  const zr = instance.getZr();
+  const once = () => {
+    mark(ChartMarks.rendered);
+    zr.off('rendered', once);
+  };
+  zr.on('rendered', once);
+  mark(ChartMarks.setOption);
+  instance.setOption(option, { notMerge: true });
+}
+
+/**
+ * One ECharts chart on canvas. It is created after its page has slid in
+ * (the slide stays smooth), sized by its aspect ratio, and resized with its
+ * box; taps and drags on the grid report the category index under the
+ * finger.
+ */
+export function EChartView(props: EChartViewProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | undefined>(undefined);
+  const option = useRef(props.option);
+  option.current = props.option;
+  const onTouch = useRef(props.onTouchIndex);
+  onTouch.current = props.onTouchIndex;
+  const applied = useRef<ChartOption | undefined>(undefined);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !drawsCanvas()) return;
+    let disposed = false;
+    let observer: ResizeObserver | undefined;
+    void pageSettled(element).then(() => {
+      if (disposed) return;
+      const start = performance.now();
+      const instance = init(element, undefined, { renderer: 'canvas' });
+      chart.current = instance;
+      const touch = (event: { offsetX: number; offsetY: number }) => {
+        const point = [event.offsetX, event.offsetY];
+        if (!onTouch.current || !instance.containPixel('grid', point)) return;
+        const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
+        if (Number.isFinite(index)) onTouch.current(Math.round(index));
+      };
+      let pressed = false;
+      const zr = instance.getZr();
+      zr.on('mousedown', (e) => {
+        pressed = true;
+        touch(e);
+      });
+      zr.on('mousemove', (e) => {
+        if (pressed) touch(e);
+      });
+      zr.on('mouseup', () => (pressed = false));
+      zr.on('globalout', () => (pressed = false));
+      applyOption(instance, option.current, applied);
+      performance.measure?.(ChartMarks.create, { start, end: performance.now() });
+      if (typeof ResizeObserver === 'function') {
+        observer = new ResizeObserver(() => instance.resize());
+        observer.observe(element);
+      }
+    });
+    return () => {
+      disposed = true;
+      observer?.disconnect();
+      chart.current?.dispose();
+      chart.current = undefined;
+      applied.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (chart.current) applyOption(chart.current, option.current, applied);
+  });
+
+  return (
+    <div
+      ref={box}
+      data-testid={props.testId ?? 'echart'}
+      style={{ width: '100%', aspectRatio: String(props.aspectRatio), touchAction: 'pan-y', ...props.style }}
+    />
+  );
+}
