@@ -91,9 +91,13 @@ function trips(faker: Faker, lineRows: TransportLine[]): TransportTrip[] {
     );
     const basePrice = faker.number.int({ min: 80000, max: 900000 });
     const busy = faker.number.int({ min: 0, max: 3 });
+    // Prices and traffic rise and fall with the season, each line a little out of step.
+    const phase = faker.number.float({ min: 0, max: 1.5 });
     for (let back = HISTORY_DAYS - 1; back >= 0; back--) {
-      const day = dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
-      for (let n = faker.number.int({ min: 0, max: busy }); n > 0; n--) {
+      const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+      const day = dayKey(date);
+      const season = 1 + 0.2 * Math.sin((date.getMonth() / 12) * 2 * Math.PI + phase);
+      for (let n = faker.number.int({ min: 0, max: season > 1.1 ? busy + 1 : busy }); n > 0; n--) {
         const truck = faker.helpers.arrayElement(trucks);
         rows.push({
           id: `tt-${rows.length + 1}`,
@@ -101,7 +105,7 @@ function trips(faker: Faker, lineRows: TransportLine[]): TransportTrip[] {
           day,
           carType: truck.type,
           carLength: truck.length,
-          price: Math.round(basePrice * (truck.length / 960) * faker.number.float({ min: 0.8, max: 1.25 })),
+          price: Math.round(basePrice * season * (truck.length / 960) * faker.number.float({ min: 0.85, max: 1.15 })),
         });
       }
     }
