@@ -31,20 +31,29 @@ describe('the transport answers', () => {
   it.each([
     ['the month rank', JsonCarMonthRank, [{ start_address_name: 'A', total_count: 4 }]],
     ['the freight lines', JsonFreightLine, [{ car_type: 3, car_length: 960, average_price: 1 }]],
-    ['the freight trend', JsonFreightDetail, { total_average_price: 5, detail_list: [{ month: '2024-12-01' }] }],
+    [
+      'the freight trend',
+      JsonFreightDetail,
+      { total_average_price: 5, detail_list: [{ month: '2024-12-01' }] },
+    ],
     ['the six months', JsonCarMonthQuantity, { detail_list: [] }],
-  ])('%s: decodes a good answer, and nothing without "code" or "msg", with a wrong type or from bad JSON', (_, bean, data) => {
-    expect(bean.decodeResponse(envelope(data))?.data).toBeDefined();
-    expect(bean.decodeResponse(JSON.stringify({ msg: 'ok', data }))).toBeUndefined();
-    expect(bean.decodeResponse(JSON.stringify({ code: 0, data }))).toBeUndefined();
-    expect(bean.decodeResponse(JSON.stringify({ code: '0', msg: 'ok' }))).toBeUndefined();
-    expect(bean.decodeResponse(envelope({ detail_list: 'x' }))?.data).toBeUndefined();
-    expect(bean.decodeResponse('<html>')).toBeUndefined();
-  });
+  ])(
+    '%s: decodes a good answer, and nothing without "code" or "msg", with a wrong type or from bad JSON',
+    (_, bean, data) => {
+      expect(bean.decodeResponse(envelope(data))?.data).toBeDefined();
+      expect(bean.decodeResponse(JSON.stringify({ msg: 'ok', data }))).toBeUndefined();
+      expect(bean.decodeResponse(JSON.stringify({ code: 0, data }))).toBeUndefined();
+      expect(bean.decodeResponse(JSON.stringify({ code: '0', msg: 'ok' }))).toBeUndefined();
+      expect(bean.decodeResponse(envelope({ detail_list: 'x' }))?.data).toBeUndefined();
+      expect(bean.decodeResponse('<html>')).toBeUndefined();
+    },
+  );
 
   it('refuses a row of the wrong type', () => {
     expect(JsonCarMonthRank.decodeResponse(envelope([{ total_count: '4' }]))).toBeUndefined();
-    expect(JsonFreightDetail.decodeResponse(envelope({ detail_list: [{ average_price: 1.5 }] }))).toBeUndefined();
+    expect(
+      JsonFreightDetail.decodeResponse(envelope({ detail_list: [{ average_price: 1.5 }] })),
+    ).toBeUndefined();
   });
 
   it.each([
@@ -58,7 +67,9 @@ describe('the transport answers', () => {
   });
 
   it('writes a route from its names, an absent one as empty', () => {
-    expect(routeAddress({ start_address_name: '宁波市', end_address_name: '厦门市' })).toBe('宁波市 → 厦门市');
+    expect(routeAddress({ start_address_name: '宁波市', end_address_name: '厦门市' })).toBe(
+      '宁波市 → 厦门市',
+    );
     expect(routeAddress({})).toBe(' → ');
   });
 });

@@ -39,6 +39,8 @@ describe('TransportBody', () => {
       sob_list: [],
       car_length: undefined,
     });
-    expect(body.toText()).toBe('{"sob_list":[],"start_time":"a","end_time":"b","type":0,"car_type":3,"end_address_id":"e"}');
+    expect(body.toText()).toBe(
+      '{"sob_list":[],"start_time":"a","end_time":"b","type":0,"car_type":3,"end_address_id":"e"}',
+    );
   });
 });

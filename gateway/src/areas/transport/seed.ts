@@ -105,7 +105,9 @@ function trips(faker: Faker, lineRows: TransportLine[]): TransportTrip[] {
           day,
           carType: truck.type,
           carLength: truck.length,
-          price: Math.round(basePrice * season * (truck.length / 960) * faker.number.float({ min: 0.85, max: 1.15 })),
+          price: Math.round(
+            basePrice * season * (truck.length / 960) * faker.number.float({ min: 0.85, max: 1.15 }),
+          ),
         });
       }
     }

@@ -9,8 +9,8 @@ import {
   barScale,
   detailTooltipValue,
   freightTooltipValue,
-  monthLabels,
   moneyScale,
+  monthLabels,
   tooltipMonth,
 } from './chart_scale';
 
@@ -94,7 +94,11 @@ describe('the tooltips', () => {
   it('name the month with two digits, "--00" without a date, nothing outside the series', () => {
     expect(tooltipMonth(new Date(2024, 2, 1))).toBe('2024-03');
     expect(tooltipMonth(undefined)).toBe('--00');
-    const series = { values: [1, 2], dates: [new Date(2024, 2, 1), undefined], valueText: freightTooltipValue };
+    const series = {
+      values: [1, 2],
+      dates: [new Date(2024, 2, 1), undefined],
+      valueText: freightTooltipValue,
+    };
     expect(lineTooltipText(series, 0, 123456.78)).toBe('2024-03\n12万');
     expect(lineTooltipText(series, 1, 0)).toBe('--00\n0元');
     expect(lineTooltipText(series, 5, 0)).toBe('\n0元');
@@ -127,14 +131,21 @@ describe('the chart options', () => {
       barScale(740),
     );
     const bars = (option.series as { data: BarItem[] }[])[0].data;
-    expect(bars.map((b) => b.itemStyle.color)).toEqual([argb(0x5aff332b), argb(0x5aff332b), argb(0xffff332b)]);
+    expect(bars.map((b) => b.itemStyle.color)).toEqual([
+      argb(0x5aff332b),
+      argb(0x5aff332b),
+      argb(0xffff332b),
+    ]);
     expect(bars.map((b) => b.label.show)).toEqual([true, false, true]);
     expect(bars[2].label.color).toBe(argb(0xffff332b));
     expect(option.yAxis).toMatchObject({ min: 0, max: 1100, interval: 200 });
   });
 
   it.each([
-    [{ total_average_price: 1234567, detail_list: [{ month: '2024-12-01', average_price: 1300000 }] }, 12345.67],
+    [
+      { total_average_price: 1234567, detail_list: [{ month: '2024-12-01', average_price: 1300000 }] },
+      12345.67,
+    ],
     [{ detail_list: [] }, 0],
   ])('draw the dashed average (20/2) at "total_average_price" ÷ 100: %j', (data, average) => {
     const bean = JsonFreightDetail.decodeResponse(JSON.stringify({ code: 0, msg: 'ok', data }));
