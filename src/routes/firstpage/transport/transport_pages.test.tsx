@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../../gateway/src/in_process';
 import { mountAnalyticsApp } from '../../../../test/analytics_app';
 import { withGateway } from '../../../../test/gateway_harness';
@@ -64,6 +64,9 @@ async function chooseType(label: string) {
   fireEvent.click(shell().getByTestId('transport-type'));
   fireEvent.click(within(await screen.findByTestId('transport-type-dialog')).getByText(label));
 }
+
+// The tile loads the statistics with their own chunk; loaded once here, no test waits for it.
+beforeAll(() => import('./transport_analysis'), 20_000);
 
 beforeEach(async () => {
   await gw.signIn(ACCOUNT);
