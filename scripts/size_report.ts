@@ -13,7 +13,7 @@ export const FIRST_SCREENS = ['/login/password', '/main/page'] as const;
 
 const ROUTE_TABLE = 'src/main/route_table.tsx';
 /** A string only ECharts' core carries: the attribute it marks chart containers with. */
-const ECHARTS_MARK = '_echarts_instance_';
+export const ECHARTS_MARK = '_echarts_instance_';
 
 export interface Chunk {
   /** Path under the build folder, e.g. "assets/index-abc.js". */

@@ -74,6 +74,8 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
   readonly currentTime = new Date();
   userAccount = '';
   monthList: MonthQuantity[] = [];
+  /** The stored choice has been read: until then the chart's place shows its placeholder, not an empty chart. */
+  sobRead = false;
 
   override initState(): void {
     super.initState();
@@ -96,8 +98,15 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     this.userAccount = this.context.read(PersonProviderModel).account ?? '';
     const ids =
       options.ids ?? (await Preferences.getString(this.userAccount + PrefKeys.transportSobIdSuffix));
-    if (ids === undefined || !this.mounted) return;
-    this.setState(() => (this.ids = ids));
+    if (!this.mounted) return;
+    if (ids === undefined) {
+      this.setState(() => (this.sobRead = true));
+      return;
+    }
+    this.setState(() => {
+      this.ids = ids;
+      this.sobRead = true;
+    });
     this.startRefresh();
   }
 
@@ -105,6 +114,11 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
   protected startRefresh(): void {
     const reload = this.onRefreshList;
     if (reload) void this.refreshController.refresh(() => reload());
+  }
+
+  /** The chart's place shows the placeholder: the series is loading, or the stored choice is not read yet. */
+  get chartPending(): boolean {
+    return this.chartLoading || !this.sobRead;
   }
 
   /** The reload a pull starts; absent on a page without a list. */

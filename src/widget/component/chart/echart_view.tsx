@@ -2,8 +2,6 @@ import { BarChart, type BarSeriesOption, LineChart, type LineSeriesOption } from
 import {
   GridComponent,
   type GridComponentOption,
-  MarkLineComponent,
-  type MarkLineComponentOption,
   TooltipComponent,
   type TooltipComponentOption,
 } from 'echarts/components';
@@ -11,11 +9,11 @@ import { type ComposeOption, type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
-// Only what the statistics draw: bars, lines, their grid, tooltip and reference line, on canvas.
-use([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, CanvasRenderer]);
+// Only what the statistics draw: bars, lines, their grid and tooltip, on canvas.
+use([BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
 export type ChartOption = ComposeOption<
-  BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | MarkLineComponentOption
+  BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption
 >;
 
 export interface EChartViewProps {
@@ -29,7 +27,11 @@ export interface EChartViewProps {
   testId?: string;
 }
 
-/** Performance marks the benchmark and the e2e walk read: the chart's creation, its draws, its option calls. */
+/**
+ * Performance entries the benchmark and the e2e walk read, each with the
+ * chart's test id as `detail.chart`: its creation (a measure of `init` and
+ * the first `setOption`), its option calls and the first draw after each.
+ */
 export const ChartMarks = {
   create: 'velkin-chart-create',
   setOption: 'velkin-chart-set-option',
@@ -55,17 +57,18 @@ function applyOption(
   instance: ECharts,
   option: ChartOption,
   applied: { current: ChartOption | undefined },
+  chart: string,
 ): void {
   if (applied.current === option) return;
   applied.current = option;
   // Listening first: the option is drawn within `setOption` when nothing else is pending.
   const zr = instance.getZr();
   const once = () => {
-    mark(ChartMarks.rendered);
+    mark(ChartMarks.rendered, { chart });
     zr.off('rendered', once);
   };
   zr.on('rendered', once);
-  mark(ChartMarks.setOption);
+  mark(ChartMarks.setOption, { chart });
   instance.setOption(option, { notMerge: true });
 }
 
@@ -76,6 +79,7 @@ function applyOption(
  * finger.
  */
 export function EChartView(props: EChartViewProps): ReactNode {
+  const testId = props.testId ?? 'echart';
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | undefined>(undefined);
   const option = useRef(props.option);
@@ -111,8 +115,8 @@ export function EChartView(props: EChartViewProps): ReactNode {
       });
       zr.on('mouseup', () => (pressed = false));
       zr.on('globalout', () => (pressed = false));
-      applyOption(instance, option.current, applied);
-      performance.measure?.(ChartMarks.create, { start, end: performance.now() });
+      applyOption(instance, option.current, applied, testId);
+      performance.measure?.(ChartMarks.create, { start, end: performance.now(), detail: { chart: testId } });
       if (typeof ResizeObserver === 'function') {
         observer = new ResizeObserver(() => instance.resize());
         observer.observe(element);
@@ -125,16 +129,16 @@ export function EChartView(props: EChartViewProps): ReactNode {
       chart.current = undefined;
       applied.current = undefined;
     };
-  }, []);
+  }, [testId]);
 
   useEffect(() => {
-    if (chart.current) applyOption(chart.current, option.current, applied);
+    if (chart.current) applyOption(chart.current, option.current, applied, testId);
   });
 
   return (
     <div
       ref={box}
-      data-testid={props.testId ?? 'echart'}
+      data-testid={testId}
       style={{ width: '100%', aspectRatio: String(props.aspectRatio), touchAction: 'pan-y', ...props.style }}
     />
   );

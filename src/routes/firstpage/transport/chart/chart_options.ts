@@ -134,7 +134,10 @@ export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOpt
       textStyle: { color: AppColors.white, fontSize: 13, fontWeight: 'bold' },
       axisPointer: { type: 'line', snap: true, lineStyle: { color: AppColors.dividerDark, width: 1 } },
       formatter: (params: unknown) => {
-        const first = (Array.isArray(params) ? params[0] : params) as { dataIndex: number; value: number[] };
+        type Point = { seriesIndex: number; dataIndex: number; value: number[] };
+        const points = (Array.isArray(params) ? params : [params]) as Point[];
+        const first = points.find((p) => p.seriesIndex === 0);
+        if (!first) return '';
         const text = lineTooltipText(series, first.dataIndex, first.value[1]);
         return `<div style="text-align:center">${text.split('\n').map(escapeHtml).join('<br/>')}</div>`;
       },
@@ -165,19 +168,25 @@ export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOpt
         symbol: 'circle',
         symbolSize: 6,
         itemStyle: { color: ChartColors.selectedBar, borderWidth: 0 },
-        ...(series.average === undefined
-          ? {}
-          : {
-              markLine: {
-                silent: true,
-                symbol: 'none',
-                animation: false,
-                label: { show: false },
-                lineStyle: { color: AppColors.chartBlue, width: 0.8, type: [20, 2] },
-                data: [{ yAxis: series.average }],
-              },
-            }),
       },
+      // The dashed reference line: a second series across the whole x range (no mark-line component to load).
+      ...(series.average === undefined
+        ? []
+        : [
+            {
+              type: 'line' as const,
+              id: 'average',
+              silent: true,
+              symbol: 'none',
+              animation: false,
+              data: [
+                [0, series.average],
+                [5.2, series.average],
+              ],
+              lineStyle: { color: AppColors.chartBlue, width: 0.8, type: [20, 2] },
+              tooltip: { show: false },
+            },
+          ]),
     ],
   };
 }

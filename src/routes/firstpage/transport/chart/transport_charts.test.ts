@@ -106,7 +106,7 @@ describe('the tooltips', () => {
 });
 
 type BarItem = { value: number; itemStyle: { color: string }; label: { show: boolean; color: string } };
-type LineSeries = { markLine?: { lineStyle: { type: number[]; color: string }; data: { yAxis: number }[] } };
+type LineSeries = { lineStyle: { type?: number[]; color: string }; data: number[][] };
 
 describe('the chart options', () => {
   const answer = JsonCarMonthQuantity.decodeResponse(
@@ -155,8 +155,11 @@ describe('the chart options', () => {
       (detail?.total_average_price ?? 0) / 100,
       moneyScale(0),
     );
-    const markLine = (option.series as LineSeries[])[0].markLine;
-    expect(markLine?.data).toEqual([{ yAxis: average }]);
-    expect(markLine?.lineStyle).toMatchObject({ type: [20, 2], color: '#02A7F0' });
+    const dashed = (option.series as LineSeries[])[1];
+    expect(dashed.data).toEqual([
+      [0, average],
+      [5.2, average],
+    ]);
+    expect(dashed.lineStyle).toMatchObject({ type: [20, 2], color: '#02A7F0' });
   });
 });

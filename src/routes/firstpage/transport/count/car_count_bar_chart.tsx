@@ -41,7 +41,8 @@ export class CarCountBarChartState extends State<CarCountBarChartProps> {
       this.option = undefined;
     });
     const list = this.widget.list;
-    if (index < list.length) this.widget.callback(list[index].date, index);
+    // The highlight is drawn first; the tab's reload follows in the next task.
+    if (index < list.length) this.after(0, () => this.widget.callback(list[index].date, index));
   };
 
   /** The option of the series and the selection; the same object until the selection changes. */

@@ -120,7 +120,7 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
   };
 
   private chartWidget(): ReactNode {
-    if (this.chartLoading) return <ChartSkeleton />;
+    if (this.chartPending) return <ChartSkeleton />;
     return (
       <CarCountBarChart
         key={this.chartGeneration}

@@ -176,7 +176,7 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
 
   private sectionWidget(index: number): ReactNode {
     if (index === 0)
-      return this.chartLoading ? (
+      return this.chartPending ? (
         <ChartSkeleton />
       ) : (
         <FreightLineChart key={this.chartGeneration} list={this.monthList} />
