@@ -48,6 +48,20 @@ function pageSettled(element: HTMLElement): Promise<unknown> {
   return Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
 }
 
+/** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
+function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise<void> {
+  if (typeof IntersectionObserver !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element);
+    stop.current = () => observer.disconnect();
+  });
+}
+
 function mark(name: string, detail?: unknown): void {
   if (typeof performance?.mark === 'function') performance.mark(name, { detail });
 }
@@ -74,7 +88,7 @@ function applyOption(
 
 /**
  * One ECharts chart on canvas. It is created after its page has slid in
- * (the slide stays smooth), sized by its aspect ratio, and resized with its
+ * (the slide stays smooth) and once it is on screen, sized by its aspect ratio, and resized with its
  * box; taps and drags on the grid report the category index under the
  * finger.
  */
@@ -93,37 +107,45 @@ export function EChartView(props: EChartViewProps): ReactNode {
     if (!element || !drawsCanvas()) return;
     let disposed = false;
     let observer: ResizeObserver | undefined;
-    void pageSettled(element).then(() => {
-      if (disposed) return;
-      const start = performance.now();
-      const instance = init(element, undefined, { renderer: 'canvas' });
-      chart.current = instance;
-      const touch = (event: { offsetX: number; offsetY: number }) => {
-        const point = [event.offsetX, event.offsetY];
-        if (!onTouch.current || !instance.containPixel('grid', point)) return;
-        const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
-        if (Number.isFinite(index)) onTouch.current(Math.round(index));
-      };
-      let pressed = false;
-      const zr = instance.getZr();
-      zr.on('mousedown', (e) => {
-        pressed = true;
-        touch(e);
+    const stopWaiting: { current?: () => void } = {};
+    void pageSettled(element)
+      .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
+      .then(() => {
+        if (disposed) return;
+        const start = performance.now();
+        const instance = init(element, undefined, { renderer: 'canvas' });
+        chart.current = instance;
+        const touch = (event: { offsetX: number; offsetY: number }) => {
+          const point = [event.offsetX, event.offsetY];
+          if (!onTouch.current || !instance.containPixel('grid', point)) return;
+          const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
+          if (Number.isFinite(index)) onTouch.current(Math.round(index));
+        };
+        let pressed = false;
+        const zr = instance.getZr();
+        zr.on('mousedown', (e) => {
+          pressed = true;
+          touch(e);
+        });
+        zr.on('mousemove', (e) => {
+          if (pressed) touch(e);
+        });
+        zr.on('mouseup', () => (pressed = false));
+        zr.on('globalout', () => (pressed = false));
+        applyOption(instance, option.current, applied, testId);
+        performance.measure?.(ChartMarks.create, {
+          start,
+          end: performance.now(),
+          detail: { chart: testId },
+        });
+        if (typeof ResizeObserver === 'function') {
+          observer = new ResizeObserver(() => instance.resize());
+          observer.observe(element);
+        }
       });
-      zr.on('mousemove', (e) => {
-        if (pressed) touch(e);
-      });
-      zr.on('mouseup', () => (pressed = false));
-      zr.on('globalout', () => (pressed = false));
-      applyOption(instance, option.current, applied, testId);
-      performance.measure?.(ChartMarks.create, { start, end: performance.now(), detail: { chart: testId } });
-      if (typeof ResizeObserver === 'function') {
-        observer = new ResizeObserver(() => instance.resize());
-        observer.observe(element);
-      }
-    });
     return () => {
       disposed = true;
+      stopWaiting.current?.();
       observer?.disconnect();
       chart.current?.dispose();
       chart.current = undefined;

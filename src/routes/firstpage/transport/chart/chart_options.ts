@@ -21,7 +21,7 @@ const ANIMATION = {
 const hairline = { lineStyle: { color: AppColors.dividerDark, width: 0.5 } };
 
 /** The left axis: from 0 to the drawn top, labelled and gridded every fifth of the labelled top. */
-function valueAxis(scale: ChartScale, labelBand: number, fontSize: number) {
+function valueAxis(scale: ChartScale, fontSize: number) {
   const step = scale.axisMax / 5;
   return {
     type: 'value' as const,
@@ -35,8 +35,6 @@ function valueAxis(scale: ChartScale, labelBand: number, fontSize: number) {
       color: AppColors.lightGrey,
       fontSize,
       margin: 10,
-      width: labelBand,
-      overflow: 'truncate' as const,
       // The drawn top above the labelled one carries no label.
       formatter: (value: number) =>
         value > scale.axisMax + step / 1000 ? '' : axisLabel(value, scale.axisMax),
@@ -55,7 +53,6 @@ export function barChartOption(series: BarSeries, selected: number, scale: Chart
   return {
     ...ANIMATION,
     grid: { left: 10 + 35, right: 10, top: 24, bottom: 50, containLabel: false },
-    tooltip: { show: false },
     xAxis: {
       type: 'category',
       data: series.values.map((_, i) => String(i)),
@@ -72,12 +69,14 @@ export function barChartOption(series: BarSeries, selected: number, scale: Chart
           index === selected ? AppColors.text : AppColors.lightGrey) as unknown as string,
       },
     },
-    yAxis: { ...valueAxis(scale, 35, 13), axisLine: { show: true, ...hairline } },
+    yAxis: { ...valueAxis(scale, 13), axisLine: { show: true, ...hairline } },
     series: [
       {
         type: 'bar',
         barWidth: 22,
         silent: true,
+        // The bars have no hover or touch states of their own: the selection is drawn by the colours.
+        emphasis: { disabled: true },
         data: series.values.map((value, i) => {
           const shown = Math.round(value);
           return {
@@ -159,7 +158,7 @@ export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOpt
         formatter: (value: number) => (Number.isInteger(value) ? (labels[value] ?? '') : ''),
       },
     },
-    yAxis: valueAxis(scale, 43, 12),
+    yAxis: valueAxis(scale, 12),
     series: [
       {
         type: 'line',
