@@ -4,6 +4,7 @@ import { dashboardBlockSpecimens } from './dashboard_blocks';
 import { datePickerSpecimens } from './date_pickers';
 import { pagedListSpecimens } from './paged_lists';
 import { sharedComponentSpecimens } from './shared_components';
+import { transportItemSpecimens } from './transport_items';
 import { widgetSpecimens } from './widgets';
 
 /** Every specimen of the gallery; each section adds its list here with one line. */
@@ -14,4 +15,5 @@ export const specimens: Specimen[] = [
   ...pagedListSpecimens,
   ...sharedComponentSpecimens,
   ...dashboardBlockSpecimens,
+  ...transportItemSpecimens,
 ];
