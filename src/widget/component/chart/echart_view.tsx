@@ -17,7 +17,11 @@ export type ChartOption = ComposeOption<
 >;
 
 export interface EChartViewProps {
-  /** Passed to `setOption` whenever it is another object: callers keep it while nothing changed. */
+  /**
+   * Passed to `setOption` whenever it is another object (callers keep it
+   * while nothing changed) and merged into the last one: later options keep
+   * the components and series of the first.
+   */
   option: ChartOption;
   /** Width over height of the drawing area. */
   aspectRatio: number;
@@ -51,6 +55,10 @@ function pageSettled(element: HTMLElement): Promise<unknown> {
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
 function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise<void> {
   if (typeof IntersectionObserver !== 'function') return Promise.resolve();
+  // In view already: no waiting for the observer's next frame.
+  const box = element.getBoundingClientRect();
+  if (box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight)
+    return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
@@ -83,7 +91,8 @@ function applyOption(
   };
   zr.on('rendered', once);
   mark(ChartMarks.setOption, { chart });
-  instance.setOption(option, { notMerge: true });
+  // Merged: a chart keeps its components and series for its life, so an update (a selection) only restyles.
+  instance.setOption(option);
 }
 
 /**
