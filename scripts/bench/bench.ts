@@ -123,6 +123,7 @@ const buildSizes = [
   sizeFigure(sizes.entry, 'JS entry (build)'),
   ...sizes.firstScreens.map((c) => sizeFigure(c, `JS ${c.name} (build)`)),
   ...(largestChunk ? [sizeFigure(largestChunk, `JS largest ${largestChunk.name} (build)`)] : []),
+  ...sizes.chartChunks.map((c) => sizeFigure(c, 'JS chart chunk with ECharts (build)')),
 ];
 
 const figures: Figure[] = [
