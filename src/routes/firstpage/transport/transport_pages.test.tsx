@@ -62,7 +62,9 @@ const tab = (name: string) => fireEvent.click(shell().getByRole('tab', { name })
 
 async function chooseType(label: string) {
   fireEvent.click(shell().getByTestId('transport-type'));
-  fireEvent.click(within(await screen.findByTestId('transport-type-dialog')).getByText(label));
+  const sheet = within(await screen.findByTestId('transport-type-dialog'));
+  // The sheet's answer reaches the tab a turn later.
+  await act(async () => void fireEvent.click(sheet.getByText(label)));
 }
 
 // The tile loads the statistics with their own chunk; loaded once here, no test waits for it.
@@ -78,7 +80,9 @@ beforeEach(async () => {
   return () => subscription.cancel();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The hidden freight tab may still be loading: its answers land before the page is unmounted.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   NavigationService.navigatorKey.currentState = undefined;
   vi.useRealTimers();
 });
