@@ -5,6 +5,7 @@ import { UrlDispatchCenter } from '../url_center';
 import { AuthApi } from './auth';
 import { CommonApi } from './common';
 import { HomeApi } from './home';
+import { TransportApi } from './transport';
 import { UpdateApi } from './update';
 
 describe('the endpoint modules', () => {
@@ -53,6 +54,17 @@ describe('the endpoint modules', () => {
       'GET',
       HomeApi.salesmanRanking.path({ start_time: '2024-3-4 00:00:00', end_time: '2024-3-6 23:59:59' }),
       '/query/group/salesman/ranking?start_time=2024-3-4%2000%3A00%3A00&end_time=2024-3-6%2023%3A59%3A59',
+    ],
+    [
+      'POST',
+      TransportApi.monthRankMore.path({
+        sob_id: 'sob-1,sob 2',
+        start_time: '2025-1-1 00:00:00',
+        end_time: '2025-1-31 23:59:59',
+        limit: 15,
+        page_number: 2,
+      }),
+      '/carriage/line/order/list?sob_id=sob-1%2Csob%202&start_time=2025-1-1%2000%3A00%3A00&end_time=2025-1-31%2023%3A59%3A59&limit=15&page_number=2',
     ],
   ])('%s %s', (_method, built, expected) => {
     expect(built).toBe(expected);
