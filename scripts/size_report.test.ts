@@ -77,10 +77,30 @@ describe('size report', () => {
       ROUTES,
     );
     expect(report.routeChunks.map((c) => c.name)).toEqual(['screen chunk /login/password']);
+    expect(report.chartChunks.map((c) => c.name)).toEqual(['chart chunk assets/echarts-E5.js']);
     expect(report.failures).toEqual([
       expect.stringMatching(/^entry: 7\d\.\d KB gzipped, over the 70\.0 KB budget$/),
       expect.stringMatching(/^first screen \/login\/password: 14\d\.\d KB .* 140\.0 KB budget$/),
       expect.stringMatching(/^screen chunk \/login\/password: 7\d\.\d KB .* 40\.0 KB budget$/),
+    ]);
+  });
+
+  it('names a chart chunk over its budget and a first screen that loads ECharts', () => {
+    const report = sizeReport(
+      build({
+        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";import(\`./password_login_page-Q1.js\`);import(\`./stats-S1.js\`);`,
+        'runtime-Zz9.js': '',
+        'password_login_page-Q1.js': `import"./chart-core-E1.js";`,
+        'chart-core-E1.js': `var k="_echarts_instance_";`,
+        'stats-S1.js': `var k="_echarts_instance_";${filler(185)}`,
+      }),
+      ROUTES,
+    );
+    expect(report.failures).toEqual([
+      expect.stringMatching(
+        /^chart chunk assets\/stats-S1\.js: 18\d\.\d KB gzipped, over the 180\.0 KB budget$/,
+      ),
+      'first screen /login/password loads ECharts (assets/chart-core-E1.js)',
     ]);
   });
 

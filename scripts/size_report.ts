@@ -7,13 +7,15 @@ export const ENTRY_LIMIT = 70 * 1024;
 export const FIRST_SCREEN_LIMIT = 140 * 1024;
 /** Per screen chunk; chart screens (they carry ECharts) are exempt. */
 export const ROUTE_CHUNK_LIMIT = 40 * 1024;
+/** Per chunk that carries ECharts (the statistics chunk). */
+export const CHART_CHUNK_LIMIT = 180 * 1024;
 
 /** The screens a start can land on; each must be usable with the entry and its own chunks. */
 export const FIRST_SCREENS = ['/login/password', '/main/page'] as const;
 
 const ROUTE_TABLE = 'src/main/route_table.tsx';
 /** A string only ECharts' core carries: the attribute it marks chart containers with. */
-const ECHARTS_MARK = '_echarts_instance_';
+export const ECHARTS_MARK = '_echarts_instance_';
 
 export interface Chunk {
   /** Path under the build folder, e.g. "assets/index-abc.js". */
@@ -120,6 +122,8 @@ export interface SizeReport {
   firstScreens: SizeCheck[];
   /** The largest screen chunk of each route with a chunk of its own, chart screens left out. */
   routeChunks: SizeCheck[];
+  /** Every chunk that carries ECharts, loaded on demand only. */
+  chartChunks: SizeCheck[];
   failures: string[];
 }
 
@@ -155,10 +159,17 @@ export function sizeReport(distDir: string, routeTableSource?: string): SizeRepo
   const routeChunks = [...routeChunk]
     .filter(([, file]) => !staticClosure(graph, [file]).some((f) => graph.get(f)?.chart))
     .map(([route, file]) => check(graph, `screen chunk ${route}`, [file], ROUTE_CHUNK_LIMIT));
-  const failures = [entry, ...firstScreens, ...routeChunks]
+  const chartChunks = [...graph.values()]
+    .filter((c) => c.chart)
+    .map((c) => check(graph, `chart chunk ${c.file}`, [c.file], CHART_CHUNK_LIMIT));
+  const failures = [entry, ...firstScreens, ...routeChunks, ...chartChunks]
     .filter((c) => c.total > c.limit)
     .map((c) => `${c.name}: ${kb(c.total)} KB gzipped, over the ${kb(c.limit)} KB budget`);
-  return { entry, firstScreens, routeChunks, failures };
+  // ECharts comes with the screens that draw charts, never with the first screens.
+  for (const c of [entry, ...firstScreens])
+    for (const f of c.files.filter((f) => graph.get(f.file)?.chart))
+      failures.push(`${c.name} loads ECharts (${f.file})`);
+  return { entry, firstScreens, routeChunks, chartChunks, failures };
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
@@ -177,4 +188,5 @@ export function printSizeReport(report: SizeReport): void {
   }
   const largest = [...report.routeChunks].sort((a, b) => b.total - a.total)[0];
   if (largest) line({ ...largest, name: `largest ${largest.name}` });
+  for (const c of report.chartChunks) line(c);
 }

@@ -15,6 +15,7 @@ import {
   ScriptSizes,
   sqlRequests,
 } from './scenarios';
+import { type StatisticsRun, statisticsRun } from './statistics';
 import { type Figure, failures, renderTable } from './table';
 
 /**
@@ -33,6 +34,11 @@ const LONG_TASK_LIMIT_MS = 100;
 const AFTER_HOLD_LIMIT_MS = 150;
 /** design.md: a 1,000-row list stays under 800 DOM nodes. */
 const LIST_DOM_LIMIT = 800;
+/** The statistics chunk with ECharts, gzipped. */
+const STATISTICS_JS_LIMIT_KB = 180;
+const CHART_CREATE_LIMIT_MS = 300;
+const CHART_DRAWN_LIMIT_MS = 1000;
+const BAR_HIGHLIGHT_LIMIT_MS = 200;
 
 const executablePath = ensureChromium();
 console.log('Building the app, the floor page, the covered-pages harness and the gallery…');
@@ -57,6 +63,7 @@ const app: AppRun[] = [];
 const floor: FloorRun[] = [];
 const dialogs: DialogRun[] = [];
 const lists: ListRun[] = [];
+const statistics: StatisticsRun[] = [];
 let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
 
@@ -75,14 +82,18 @@ try {
     const counted = round >= 1;
     const a = await appRun(browser, served.app.url, appSizes, signedIn);
     signedIn ??= a.signedIn;
+    const s = await statisticsRun(browser, served.app.url, appSizes, signedIn);
     const f = await floorRun(browser, served.floor.url, floorSizes);
     const d = await dialogRun(browser, served.covered.url);
     const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
     listMissing ||= l === undefined;
-    if (VERBOSE)
+    if (VERBOSE) {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
+      console.log(`  statistics: ${JSON.stringify(s)}`);
+    }
     if (!counted) continue;
     app.push(a);
+    statistics.push(s);
     floor.push(f);
     dialogs.push(d);
     if (l) lists.push(l);
@@ -112,6 +123,7 @@ const buildSizes = [
   sizeFigure(sizes.entry, 'JS entry (build)'),
   ...sizes.firstScreens.map((c) => sizeFigure(c, `JS ${c.name} (build)`)),
   ...(largestChunk ? [sizeFigure(largestChunk, `JS largest ${largestChunk.name} (build)`)] : []),
+  ...sizes.chartChunks.map((c) => sizeFigure(c, 'JS chart chunk with ECharts (build)')),
 ];
 
 const figures: Figure[] = [
@@ -240,6 +252,56 @@ const figures: Figure[] = [
     app: lists.map((r) => Math.max(...r.appends.map((a) => a.builds))),
     budget: { max: appendedRows, over: 'every' },
     missing: listMissing ? listMissingText : undefined,
+  },
+  {
+    name: 'JS statistics chunk with ECharts (runtime)',
+    unit: 'KB',
+    app: statistics.map((r) => r.chartChunkKb),
+    budget: { max: STATISTICS_JS_LIMIT_KB, over: 'every' },
+  },
+  { name: 'JS fetched opening 运营统计, all chunks', unit: 'KB', app: statistics.map((r) => r.jsKb) },
+  {
+    name: 'ECharts scripts fetched by the main page at start',
+    unit: 'count',
+    app: statistics.map((r) => r.chartScriptsAtStart),
+    budget: { max: 0, over: 'every' },
+  },
+  {
+    name: 'first chart created before the page slid in',
+    unit: 'count',
+    app: statistics.map((r) => r.createdDuringSlide),
+    budget: { max: 0, over: 'every' },
+  },
+  {
+    name: 'first chart creation, main thread',
+    unit: 'ms',
+    app: statistics.map((r) => r.createMs),
+    budget: { max: CHART_CREATE_LIMIT_MS, over: 'median' },
+  },
+  {
+    name: 'six-month answer → bar chart drawn',
+    unit: 'ms',
+    app: statistics.map((r) => r.barDrawnMs),
+    budget: { max: CHART_DRAWN_LIMIT_MS, over: 'median' },
+  },
+  {
+    name: 'touch another bar → highlight drawn',
+    unit: 'ms',
+    app: statistics.map((r) => r.highlightMs),
+    budget: { max: BAR_HIGHLIGHT_LIMIT_MS, over: 'median' },
+  },
+  {
+    // One for its series, one for the tapped bar.
+    name: 'bar chart setOption calls (open, one bar tap)',
+    unit: 'count',
+    app: statistics.map((r) => r.barSetOptions),
+    budget: { max: 2, over: 'every' },
+  },
+  {
+    name: 'line chart setOption calls (open, one bar tap)',
+    unit: 'count',
+    app: statistics.map((r) => r.lineSetOptions),
+    budget: { max: 1, over: 'every' },
   },
 ];
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../gateway/src/seed/accounts';
-import { gzipSize } from '../size_report';
+import { ECHARTS_MARK, gzipSize } from '../size_report';
 import { type LongTask, openCold, type Probe, type Resource } from './probe';
 
 /** Each screen counts as usable once its first control is drawn. */
@@ -48,6 +48,12 @@ export class ScriptSizes {
       bytes += this.cache.get(pathname)!;
     }
     return bytes / 1024;
+  }
+
+  /** Whether a served script carries ECharts. */
+  isChart(url: string): boolean {
+    const pathname = new URL(url).pathname;
+    return readFileSync(path.join(this.distDir, pathname), 'utf8').includes(ECHARTS_MARK);
   }
 }
 

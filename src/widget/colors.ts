@@ -14,6 +14,10 @@ export const AppColors = {
   white: '#FFFFFF',
   /** The dark blue-grey of the report pages and their drill-downs. */
   report: '#3B415A',
+  /** The blue of the charts' reference line and its legend. */
+  chartBlue: '#02A7F0',
+  /** The green of lowest prices. */
+  priceGreen: '#70B603',
 } as const;
 
 /**

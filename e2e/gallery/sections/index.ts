@@ -9,6 +9,7 @@ import { localFileImageSpecimens } from './local_file_image';
 import { pagedListSpecimens } from './paged_lists';
 import { salaryDialogSpecimens } from './salary_dialogs';
 import { sharedComponentSpecimens } from './shared_components';
+import { transportItemSpecimens } from './transport_items';
 import { widgetSpecimens } from './widgets';
 
 /** Every specimen of the gallery; each section adds its list here with one line. */
@@ -24,4 +25,5 @@ export const specimens: Specimen[] = [
   ...localFileImageSpecimens,
   ...salaryDialogSpecimens,
   ...accountPageSpecimens,
+  ...transportItemSpecimens,
 ];

@@ -14,6 +14,7 @@ import { personArea } from './person/routes';
 import { protocolArea } from './protocol/routes';
 import { salaryArea } from './salary/routes';
 import { trailArea } from './trail/routes';
+import { transportArea } from './transport/routes';
 import { updateArea } from './update/routes';
 
 /** Every area of the demo service, in registration order. */
@@ -34,4 +35,5 @@ export const gatewayAreas: readonly GatewayArea[] = [
   paymentArea,
   dashboardArea,
   personArea,
+  transportArea,
 ];

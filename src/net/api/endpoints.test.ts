@@ -8,6 +8,7 @@ import { ClientApi, OWN_CLIENT_STATUSES } from './client';
 import { CommonApi } from './common';
 import { HomeApi } from './home';
 import { PaymentApi } from './payment';
+import { TransportApi } from './transport';
 import { UpdateApi } from './update';
 
 describe('the endpoint modules', () => {
@@ -74,6 +75,17 @@ describe('the endpoint modules', () => {
       '/list/my/subordinate/customer?customer_name=a%26b&superior_salesman_ids=s%201,x%2Cy&salesman_name=%E7%8E%8B&limit=15&page_number=2',
     ],
     ['GET', ClientApi.detail.path({ id: 'c/1&x' }), '/customer/detail?id=c%2F1%26x'],
+    [
+      'POST',
+      TransportApi.monthRankMore.path({
+        sob_id: 'sob-1,sob 2',
+        start_time: '2025-1-1 00:00:00',
+        end_time: '2025-1-31 23:59:59',
+        limit: 15,
+        page_number: 2,
+      }),
+      '/carriage/line/order/list?sob_id=sob-1%2Csob%202&start_time=2025-1-1%2000%3A00%3A00&end_time=2025-1-31%2023%3A59%3A59&limit=15&page_number=2',
+    ],
   ])('%s %s', (_method, built, expected) => {
     expect(built).toBe(expected);
   });

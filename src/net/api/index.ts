@@ -15,6 +15,7 @@ import { PAYMENT_ENDPOINTS } from './payment';
 import { PERSON_ENDPOINTS } from './person';
 import { SALARY_ENDPOINTS } from './salary';
 import { TRAIL_ENDPOINTS } from './trail';
+import { TRANSPORT_ENDPOINTS } from './transport';
 import { UPDATE_ENDPOINTS } from './update';
 
 /** Every endpoint the app calls. */
@@ -36,4 +37,5 @@ export const ALL_ENDPOINTS: readonly EndpointInfo[] = [
   ...PAYMENT_ENDPOINTS,
   ...DASHBOARD_ENDPOINTS,
   ...PERSON_ENDPOINTS,
+  ...TRANSPORT_ENDPOINTS,
 ];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import addClientIcon from '../../assets/icons/icon_add_client.svg';
 import applyPaymentIcon from '../../assets/icons/icon_apply_payment.svg';
 import approvalIcon from '../../assets/icons/icon_approval.svg';
@@ -15,7 +15,6 @@ import { AppColors, argb } from '../../widget/colors';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
-import { PlaceholderPage } from '../placeholder_page';
 
 export interface OfficeWidgetProps {
   mealPermission: boolean;
@@ -37,9 +36,12 @@ function refuse(message: string): void {
   showToast(message);
 }
 
-/** The operating statistics, a page route of its own name (a placeholder until it is built). */
+/** The operating statistics and their charts, loaded with their own chunk when first opened. */
+const TransportAnalysisRoute = lazy(() => import('../firstpage/transport/transport_analysis'));
+
+/** The operating statistics, a page route of its own name. */
 export const transportAnalysisRoute = () =>
-  new PageRoute(() => <PlaceholderPage title="运营统计" />, { name: '/transport/analysis' });
+  new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
 
 interface Tile {
   text: string;

@@ -1,0 +1,168 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { screenshot } from './support';
+
+const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+async function signIn(page: Page, account: string) {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  const login = onRoute(page, '/login/password');
+  await login.getByPlaceholder('请输入手机号码').fill(account);
+  await login.getByPlaceholder('请输入密码').fill('velkin123');
+  await login.getByLabel('已阅读服务协议和隐私协议').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(onRoute(page, '/main/page')).toBeVisible();
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** The page clock's time of the last performance mark `name`, or undefined. */
+const lastMark = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime, name);
+
+const markCount = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n).length, name);
+
+/** When the answer of the last request whose path ends with `path` had arrived, on the page clock. */
+const answeredAt = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => new URL(r.name).pathname.endsWith(p))
+        .at(-1)?.responseEnd,
+    path,
+  );
+
+/** Waits until a chart has drawn after the answer of `path` and gives the delay. */
+async function drawnAfterAnswer(page: Page, path: string): Promise<number> {
+  await expect
+    .poll(async () => {
+      const answer = await answeredAt(page, path);
+      const drawn = await lastMark(page, 'velkin-chart-rendered');
+      return answer !== undefined && drawn !== undefined && drawn > answer;
+    })
+    .toBe(true);
+  return ((await lastMark(page, 'velkin-chart-rendered')) ?? 0) - ((await answeredAt(page, path)) ?? 0);
+}
+
+/** Taps bar `index` of six on the bar chart, low in its grid. */
+async function tapBar(page: Page, chart: Locator, index: number) {
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('no chart');
+  const left = 45;
+  const width = box.width - left - 10;
+  await page.touchscreen.tap(box.x + left + (width * (index + 0.5)) / 6, box.y + box.height - 60);
+}
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+test('the manager reads the operating statistics: trips, freight prices and a route trend', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  const cdp = await throttle(page, 4);
+
+  await page.getByText('运营统计', { exact: true }).click();
+  // Nothing stored yet: the picker opens over the statistics.
+  const picker = onRoute(page, '/switch/analyze/sob');
+  await expect(picker.getByText('选择运营统计账套')).toBeVisible();
+  await picker.getByText('全部', { exact: true }).click();
+  await picker.getByText('保存', { exact: true }).click();
+
+  const shell = onRoute(page, '/transport/analysis');
+  await expect(shell.getByTestId('transport-sob')).toHaveText('全部');
+  const barChart = shell.getByTestId('bar-chart-view');
+  await expect(barChart.locator('canvas')).toBeVisible();
+  const barDelay = await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  console.log(`bar chart drawn ${barDelay.toFixed(0)} ms after its answer`);
+  expect(barDelay).toBeLessThan(1000);
+  await expect(shell.getByTestId('rank-row').first()).toBeVisible();
+  const month = new Date().getMonth() + 1;
+  await expect(shell.getByTestId('rank-title')).toHaveText(`${month}月发车量排行`);
+  await screenshot(page, 'transport-01-trip-bar-chart');
+
+  // Another month's bar: its highlight within 200 ms, then that month's ranking.
+  const before = await markCount(page, 'velkin-chart-rendered');
+  await page.evaluate(() =>
+    document.addEventListener('touchstart', (e) => ((window as { tapAt?: number }).tapAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await tapBar(page, barChart, 3);
+  await expect.poll(() => markCount(page, 'velkin-chart-rendered')).toBeGreaterThan(before);
+  const tapped = await page.evaluate(() => (window as { tapAt?: number }).tapAt ?? 0);
+  const highlight = ((await lastMark(page, 'velkin-chart-rendered')) ?? 0) - tapped;
+  console.log(`bar tap to highlight: ${highlight.toFixed(0)} ms`);
+  expect(highlight).toBeLessThan(200);
+  const third = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1).getMonth() + 1;
+  await expect(shell.getByTestId('rank-title')).toHaveText(`${third}月发车量排行`);
+  await expect(shell.getByTestId('rank-row').first()).toBeVisible();
+  await screenshot(page, 'transport-02-bar-tapped');
+
+  await shell.getByRole('tab', { name: '运价' }).click();
+  const lineChart = shell.getByTestId('line-chart-view');
+  await expect(lineChart.locator('canvas')).toBeVisible();
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  await expect(shell.getByTestId('freight-row').first()).toBeVisible();
+  await screenshot(page, 'transport-03-freight-line-chart');
+
+  await shell.getByTestId('transport-type').click();
+  const typeSheet = page.getByTestId('transport-type-dialog');
+  const shuttle = page.waitForRequest(
+    (r) => r.url().endsWith('/present/month/line/price/list') && r.postDataJSON().type === 2,
+  );
+  await typeSheet.getByText('短驳', { exact: true }).click();
+  await shuttle;
+  await expect(shell.getByTestId('transport-type')).toHaveText('短驳 ▼');
+
+  await shell.getByTestId('freight-month').click();
+  const last = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+  const wheel = (i: number) => page.getByRole('listbox').nth(i);
+  await wheel(0)
+    .getByRole('option', { name: `${last.getFullYear()}年` })
+    .click();
+  await wheel(1)
+    .getByRole('option', { name: `${last.getMonth() + 1}月`, exact: true })
+    .click();
+  const monthAsked = page.waitForRequest((r) => r.url().endsWith('/present/month/line/price/list'));
+  await page.getByText('确定', { exact: true }).click();
+  const body = (await monthAsked).postDataJSON();
+  const lastDay = new Date(last.getFullYear(), last.getMonth() + 1, 0).getDate();
+  expect(body).toMatchObject({
+    start_time: `${last.getFullYear()}-${last.getMonth() + 1}-1 00:00:00`,
+    end_time: `${last.getFullYear()}-${last.getMonth() + 1}-${lastDay} 23:59:59`,
+    type: 2,
+  });
+  await expect(shell.getByTestId('freight-month')).toHaveText(
+    `${last.getFullYear()}年${last.getMonth() + 1}月 ▼`,
+  );
+  await expect(shell.getByTestId('freight-row').first()).toBeVisible();
+  await screenshot(page, 'transport-04-freight-filtered');
+
+  const trendAsked = page.waitForRequest((r) => r.url().endsWith('/line/car/type/month/trend'));
+  await shell.getByTestId('freight-row').first().click();
+  expect((await trendAsked).postDataJSON()).toMatchObject({ sob_list: [], type: 2 });
+  const detail = onRoute(page, '/freight/detail');
+  await expect(detail.getByText('每月平均价趋势')).toBeVisible();
+  await expect(detail.getByTestId('detail-chart-view').locator('canvas')).toBeVisible();
+  expect(await drawnAfterAnswer(page, '/line/car/type/month/trend')).toBeLessThan(1000);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'transport-05-freight-detail');
+
+  // Back on the tabs: the freight tab kept its filters; "车次" is made anew on the current month.
+  await page.goBack();
+  await expect(shell.getByTestId('transport-type')).toHaveText('短驳 ▼');
+  await shell.getByRole('tab', { name: '车次' }).click();
+  await expect(shell.getByTestId('rank-title')).toHaveText(`${month}月发车量排行`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

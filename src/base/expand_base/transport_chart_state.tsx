@@ -1,0 +1,334 @@
+import type { ReactNode } from 'react';
+import type { JsonBean } from '../../model/bean/json_base';
+import {
+  type CarMonthQuantity,
+  JsonCarMonthQuantity,
+  type MonthQuantity,
+} from '../../model/bean/json_car_month_quantity';
+import {
+  sixMonthWindow,
+  sobListOf,
+  TransportBody,
+  type TransportBodyFields,
+} from '../../model/entity/transport_body';
+import { RefreshTransportSobEvent } from '../../model/event/office_event';
+import { TransportApi } from '../../net/api/transport';
+import { DioRequest } from '../../net/dio_request';
+import { UrlDispatchCenter } from '../../net/url_center';
+import { Preferences } from '../../platform/preferences';
+import { RefreshList } from '../../platform/refresh_list';
+import { PersonProviderModel } from '../../providers/person_provider';
+import { PrefKeys } from '../../utils/person_utils';
+import { AppColors } from '../../widget/colors';
+import { HEADER_EXTENT, ThemeBallPulseFooter, ThemeBallPulseHeader } from '../../widget/component/footer';
+import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
+import { BaseRefreshState } from '../base_refresh_state';
+
+/** A paged list request of a transport page: its endpoint URL, body and rows. */
+export interface TransportPageRequest<T> {
+  url: string;
+  body: TransportBody;
+  decode: (text: string) => JsonBean<T[]> | undefined;
+  /** A good answer's rows and "count" (0 when absent), while the page is shown. */
+  onRows: (rows: T[], count: number) => void;
+}
+
+/** The items of a transport list above and in place of its rows, one object each so that rows keep their identity. */
+interface SectionItem {
+  readonly section: number;
+}
+interface SkeletonItem {
+  readonly skeleton: number;
+}
+const SECTION_ITEMS: readonly SectionItem[] = [0, 1, 2, 3].map((section) => ({ section }));
+const SKELETON_ITEMS: readonly SkeletonItem[] = [0, 1, 2, 3, 4, 5, 6, 7].map((skeleton) => ({ skeleton }));
+
+export interface TransportListOptions<R> {
+  sectionCount: number;
+  /** Builds section `index` (0 to `sectionCount` − 1). */
+  sectionBuilder: (index: number) => ReactNode;
+  rows: readonly R[];
+  rowBuilder: (row: R, index: number) => ReactNode;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+}
+
+/**
+ * The base of the transport statistics pages (the trip and freight tabs
+ * and the freight detail): the six-month window fixed when the page is
+ * created, the account's chosen sets of books, the six-month series, the
+ * chart and list flags with their handlers, and the reload on
+ * `RefreshTransportSobEvent`. Answers that a newer request of the same kind
+ * replaced are dropped.
+ */
+export abstract class TransportChartState<W = Record<string, never>, T = unknown> extends BaseRefreshState<
+  W,
+  T
+> {
+  startTime = '';
+  endTime = '';
+  chartLoading = false;
+  listLoading = true;
+  /** The chosen ids joined by ","; "" stands for all sets of books. */
+  ids = '';
+  readonly currentTime = new Date();
+  userAccount = '';
+  monthList: MonthQuantity[] = [];
+  /** The stored choice has been read: until then the chart's place shows its placeholder, not an empty chart. */
+  sobRead = false;
+
+  override initState(): void {
+    super.initState();
+    this.initData();
+    this.after(0, () => void this.refreshSob());
+    this.listen(RefreshTransportSobEvent, (event) => {
+      this.refreshDefaultData();
+      void this.refreshSob({ ids: event.ids });
+    });
+  }
+
+  initData(): void {
+    const window = sixMonthWindow(this.currentTime);
+    this.startTime = window.start_time;
+    this.endTime = window.end_time;
+  }
+
+  /** The given ids, or the stored ones; none at all loads nothing. */
+  async refreshSob(options: { ids?: string } = {}): Promise<void> {
+    this.userAccount = this.context.read(PersonProviderModel).account ?? '';
+    const ids =
+      options.ids ?? (await Preferences.getString(this.userAccount + PrefKeys.transportSobIdSuffix));
+    if (!this.mounted) return;
+    if (ids === undefined) {
+      this.setState(() => (this.sobRead = true));
+      return;
+    }
+    this.setState(() => {
+      this.ids = ids;
+      this.sobRead = true;
+    });
+    this.startRefresh();
+  }
+
+  /** Runs the page's reload as a pull of its list would; the detail page, without a list, reloads itself. */
+  protected startRefresh(): void {
+    const reload = this.onRefreshList;
+    if (reload) void this.refreshController.refresh(() => reload());
+  }
+
+  /** The chart's place shows the placeholder: the series is loading, or the stored choice is not read yet. */
+  get chartPending(): boolean {
+    return this.chartLoading || !this.sobRead;
+  }
+
+  /** The reload a pull starts; absent on a page without a list. */
+  protected onRefreshList?: () => void;
+
+  /** The good six-month answer, applied in the same redraw as the series. */
+  handleData(_bean: JsonBean<CarMonthQuantity> | undefined): void {}
+
+  /** Puts the page's own choices back before the reload of a new choice of sets of books. */
+  refreshDefaultData(): void {}
+
+  /** The body of this page's requests: the chosen sets of books and the given period and keys. */
+  protected transportBody(fields: Omit<TransportBodyFields, 'sob_list'>, ids = this.ids): TransportBody {
+    return new TransportBody({ sob_list: sobListOf(ids), ...fields });
+  }
+
+  /** POSTs a transport body; newer requests of `key` replace older ones; failures reach `onError`. */
+  protected postTransport<B extends JsonBean<unknown>>(options: {
+    key: string;
+    url: string;
+    body: TransportBody;
+    decode: (text: string) => B | undefined;
+    onSuccess: (bean: B) => void;
+    onError: (error: unknown) => void;
+    onFinish: () => void;
+  }): Promise<boolean> {
+    return this.request({
+      key: options.key,
+      latest: true,
+      showLoading: false,
+      handling: 'checkResponse',
+      send: (callback, cancelToken) =>
+        DioRequest.getInstance().postJson(options.url, callback, {
+          data: options.body.toJson(),
+          cancelToken,
+        }),
+      decode: options.decode,
+      onSuccess: options.onSuccess,
+      onError: options.onError,
+      onFinish: options.onFinish,
+    });
+  }
+
+  getCarMonthQuantityList(): Promise<boolean> {
+    if (this.mounted) this.setState(() => (this.chartLoading = true));
+    return this.postTransport({
+      key: 'chart',
+      url: UrlDispatchCenter.urlOf(TransportApi.monthQuantity),
+      body: this.transportBody({ start_time: this.startTime, end_time: this.endTime }),
+      decode: JsonCarMonthQuantity.decodeResponse,
+      onSuccess: (bean) => this.onCarMonthQuantitySuccess(bean),
+      onError: this.chartError,
+      onFinish: this.chartFinish,
+    });
+  }
+
+  onCarMonthQuantitySuccess(bean: JsonBean<CarMonthQuantity>): void {
+    if (!bean.data || !this.mounted) return;
+    const data = bean.data;
+    this.setState(() => {
+      this.monthList = data.detail_list ?? [];
+      this.chartLoading = false;
+      this.loadFailed = false;
+      this.handleData(bean);
+    });
+  }
+
+  readonly chartError = (_error: unknown): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.chartLoading = false;
+      this.loadFailed = true;
+    });
+  };
+
+  readonly chartFinish = (): void => {
+    if (this.mounted) this.setState(() => (this.chartLoading = false));
+  };
+
+  readonly listError = (_error: unknown): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.listLoading = false;
+      this.loadFailed = true;
+    });
+    this.refreshController.endIndicators();
+  };
+
+  readonly listFinish = (): void => {
+    if (!this.mounted) return;
+    this.setState(() => (this.listLoading = false));
+    this.finishRefresh();
+  };
+
+  /** Page 1 of a list: placeholder rows until it ends; its rows replace the held ones. */
+  protected loadFirstPage<R>(request: (page: number) => TransportPageRequest<R>): Promise<boolean> {
+    if (this.mounted) this.setState(() => (this.listLoading = true));
+    this.pageNumber = 1;
+    this.firstLoad = false;
+    this.refreshController.startRefresh();
+    const { url, body, decode, onRows } = request(1);
+    return this.postTransport({
+      key: 'list',
+      url,
+      body,
+      decode,
+      onSuccess: (bean) => {
+        if (!bean.data || !this.mounted) return;
+        onRows(bean.data, bean.count ?? 0);
+      },
+      onError: this.listError,
+      onFinish: this.listFinish,
+    });
+  }
+
+  /**
+   * The next page of a list; `held` gives the rows held once it has been
+   * applied. A failure puts the page number back and turns the page into
+   * the network-error view.
+   */
+  protected loadNextPage<R>(
+    request: (page: number) => TransportPageRequest<R>,
+    held: () => number,
+  ): Promise<boolean> {
+    this.pageNumber += 1;
+    const page = this.pageNumber;
+    this.firstLoad = false;
+    this.refreshController.startLoad();
+    const { url, body, decode, onRows } = request(page);
+    let applied = false;
+    return this.postTransport({
+      key: 'list',
+      url,
+      body,
+      decode,
+      onSuccess: (bean) => {
+        if (!bean.data || !this.mounted) return;
+        applied = true;
+        onRows(bean.data, bean.count ?? 0);
+      },
+      onError: (error) => {
+        this.pageNumber = page - 1;
+        this.refreshController.endIndicators();
+        this.catchRefreshError(error);
+      },
+      onFinish: () => {
+        if (this.loadFailed) return;
+        // A rejected answer keeps the rows: the same page is asked for on the next pull-up.
+        if (!applied) this.pageNumber = page - 1;
+        this.finishLoad(held());
+      },
+    });
+  }
+
+  private listVersion = 0;
+
+  /**
+   * The page's pull-to-refresh list: its sections, then twice as many
+   * placeholder rows as sections while the first page loads, else the rows
+   * with load-more.
+   */
+  protected buildTransportList<R extends object>(options: TransportListOptions<R>): ReactNode {
+    const { sectionCount } = options;
+    const below: readonly (R | SkeletonItem)[] = this.listLoading
+      ? SKELETON_ITEMS.slice(0, 2 * sectionCount)
+      : options.rows;
+    const items: readonly (SectionItem | SkeletonItem | R)[] = [
+      ...SECTION_ITEMS.slice(0, sectionCount),
+      ...below,
+    ];
+    // Sections show the page's state: each redraw of the page rebuilds the rows in view.
+    this.listVersion += 1;
+    const canLoadMore = !this.listLoading && options.rows.length > 0;
+    return (
+      <RefreshList<SectionItem | SkeletonItem | R>
+        controller={this.refreshController}
+        items={items}
+        extraData={this.listVersion}
+        estimateSize={56}
+        itemBuilder={(item, index) => {
+          if (SECTION_ITEMS.includes(item as SectionItem))
+            return options.sectionBuilder((item as SectionItem).section);
+          if (SKELETON_ITEMS.includes(item as SkeletonItem)) return this.getSkeletonWidget();
+          return options.rowBuilder(item as R, index - sectionCount);
+        }}
+        onRefresh={options.onRefresh}
+        onLoad={canLoadMore ? options.onLoadMore : undefined}
+        header={(status) => <ThemeBallPulseHeader refreshing={status === 'refreshing'} />}
+        headerHeight={HEADER_EXTENT}
+        footer={(state) => (
+          <ThemeBallPulseFooter
+            noMore={state.noMore}
+            loading={state.loading}
+            failed={state.failed}
+            onRetry={state.retry}
+          />
+        )}
+        style={{ flex: '1 1 0%', minHeight: 0, background: AppColors.white }}
+      />
+    );
+  }
+
+  /** One placeholder row of a loading list: a grey bar 35 high. */
+  getSkeletonWidget(key?: number): ReactNode {
+    return (
+      <div key={key} style={{ padding: '10px 20px 0' }} data-testid="transport-skeleton-row">
+        <SkeletonAnimation>
+          <SkeletonBox height={35} radius={0} style={{ backgroundColor: AppColors.dividerDark }} />
+        </SkeletonAnimation>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,193 @@
+import { type ReactNode, type TouchEvent, useRef } from 'react';
+import companyIcon from '../../../assets/icons/icon_dashboard_company.svg';
+import { BaseState } from '../../../base/base_state';
+import { GlobalEventBus } from '../../../config/env/global';
+import { RefreshTransportSobEvent } from '../../../model/event/office_event';
+import { Preferences } from '../../../platform/preferences';
+import { statefulComponent } from '../../../platform/state';
+import { PersonProviderModel } from '../../../providers/person_provider';
+import { PrefKeys } from '../../../utils/person_utils';
+import { AppColors, argb } from '../../../widget/colors';
+import { TitleBar } from '../../../widget/component/bar/title_bar';
+import { TopNavigationBar } from '../../../widget/component/bar/top_navigation_bar';
+import { CommonContainer } from '../../../widget/component/container';
+import { TapArea } from '../../../widget/component/container/tap_area';
+import { sp } from '../../../widget/component/text/text_scale';
+import { CountStatisticsAnalysisRoute } from './count/count_statistics_analysis';
+import { FreightAnalysisRoute } from './freight/freight_analysis';
+import { switchTransportSobRoute } from './sob/switch_transport_sob';
+
+const TABS = ['车次', '运价'] as const;
+/** A horizontal move this long, and mostly sideways, swipes to the other tab. */
+const SWIPE_DISTANCE = 50;
+
+/** The names in the title bar: up to 4 characters whole, longer ones as their first 4 and "...". */
+export function shortSobName(names: string): string {
+  const chars = Array.from(names);
+  return chars.length < 5 ? names : `${chars.slice(0, 4).join('')}...`;
+}
+
+/**
+ * "运营统计": the trip and freight tabs under a title bar naming the chosen
+ * sets of books; without a stored choice the picker opens at once. Each
+ * choice made there posts one `RefreshTransportSobEvent`.
+ */
+export class _TransportAnalysisPageState extends BaseState {
+  title = '';
+  sobName = '全部';
+  /** Undefined while nothing is stored. */
+  sobIds: string | undefined = '';
+  currentIndex = 0;
+  /** The trip tab is made anew each time it shows. */
+  private countGeneration = 0;
+
+  override initState(): void {
+    this.title = '运营统计';
+    this.after(0, () => void this.refreshSob());
+  }
+
+  async refreshSob(): Promise<void> {
+    const account = this.context.read(PersonProviderModel).account ?? '';
+    const ids = await Preferences.getString(account + PrefKeys.transportSobIdSuffix);
+    const names = await Preferences.getString(account + PrefKeys.transportSobNameSuffix);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.sobIds = ids;
+      this.sobName = names ?? '全部';
+    });
+    if (ids === undefined) await this.switchSob();
+  }
+
+  readonly switchSob = async (): Promise<void> => {
+    if (!this.mounted) return;
+    const choice = await this.context.navigator.push(switchTransportSobRoute(this.sobIds));
+    if (!choice || !this.mounted) return;
+    const ids = choice.id ?? '';
+    this.setState(() => {
+      this.sobIds = ids;
+      this.sobName = choice.name ?? '';
+    });
+    GlobalEventBus.instance.fire(new RefreshTransportSobEvent(ids));
+  };
+
+  clickTab(index: number): void {
+    if (index === this.currentIndex) return;
+    this.setState(() => {
+      this.currentIndex = index;
+      if (index === 0) this.countGeneration += 1;
+    });
+  }
+
+  getText(): string {
+    return this.sobName === '' ? '' : shortSobName(this.sobName);
+  }
+
+  private sobAction(): ReactNode {
+    return (
+      <TapArea
+        testId="transport-sob"
+        onTap={() => void this.switchSob()}
+        style={{ maxWidth: 140, padding: '0 15px 0 8px', height: 48, alignItems: 'center' }}
+      >
+        <img src={companyIcon} alt="" width={20} height={20} draggable={false} />
+        <span
+          style={{
+            marginLeft: 4,
+            color: AppColors.red,
+            fontSize: sp(13),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {this.getText()}
+        </span>
+      </TapArea>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <CommonContainer>
+        <TitleBar title={this.title} rightWidget={this.sobAction()} />
+        <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
+          {TABS.map((tab, index) => (
+            <div key={tab} style={{ flex: '1 1 0' }}>
+              <TopNavigationBar
+                title={tab}
+                selected={this.currentIndex === index}
+                onTap={() => this.clickTab(index)}
+                height={48}
+                backgroundColor={AppColors.white}
+                lineColor={argb(0x8aff332b)}
+              />
+            </div>
+          ))}
+        </div>
+        <TabPages
+          index={this.currentIndex}
+          onSwipe={(index) => this.clickTab(index)}
+          pages={[
+            this.currentIndex === 0 ? <CountStatisticsAnalysisRoute key={this.countGeneration} /> : null,
+            <FreightAnalysisRoute key="freight" />,
+          ]}
+        />
+      </CommonContainer>
+    );
+  }
+}
+
+/** The tab pages side by side, one screen wide each; a sideways swipe outside the charts turns the page. */
+function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: number) => void }): ReactNode {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (event: TouchEvent) => {
+    // The bar chart takes sideways drags itself.
+    const onChart = (event.target as Element).closest?.('[data-testid$="chart-view"]');
+    const touch = event.touches[0];
+    start.current = onChart || !touch ? undefined : { x: touch.clientX, y: touch.clientY };
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = start.current;
+    const touch = event.changedTouches[0];
+    start.current = undefined;
+    if (!from || !touch) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = dx < 0 ? props.index + 1 : props.index - 1;
+    if (next >= 0 && next < props.pages.length) props.onSwipe(next);
+  };
+  return (
+    <div
+      data-testid="tab-pages"
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      style={{ flex: '1 1 0%', minHeight: 0, overflow: 'hidden', position: 'relative' }}
+    >
+      {props.pages.map((page, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the two pages keep their places
+          key={i}
+          data-testid="tab-page"
+          aria-hidden={i !== props.index || undefined}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            transform: `translateX(${(i - props.index) * 100}%)`,
+            visibility: i === props.index ? 'visible' : 'hidden',
+          }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const TransportAnalysisPage = statefulComponent(_TransportAnalysisPageState, 'TransportAnalysisPage');
+
+export default function TransportAnalysisRoute(): ReactNode {
+  return <TransportAnalysisPage />;
+}

@@ -1,0 +1,176 @@
+import { BarChart, type BarSeriesOption, LineChart, type LineSeriesOption } from 'echarts/charts';
+import {
+  GridComponent,
+  type GridComponentOption,
+  TooltipComponent,
+  type TooltipComponentOption,
+} from 'echarts/components';
+import { type ComposeOption, type ECharts, init, use } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+
+// Only what the statistics draw: bars, lines, their grid and tooltip, on canvas.
+use([BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
+
+export type ChartOption = ComposeOption<
+  BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption
+>;
+
+export interface EChartViewProps {
+  /**
+   * Passed to `setOption` whenever it is another object (callers keep it
+   * while nothing changed) and merged into the last one: later options keep
+   * the components and series of the first.
+   */
+  option: ChartOption;
+  /** Width over height of the drawing area. */
+  aspectRatio: number;
+  /** The category index under a finger as it touches the grid and as it moves (bar charts). */
+  onTouchIndex?: (index: number) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * Performance entries the benchmark and the e2e walk read, each with the
+ * chart's test id as `detail.chart`: its creation (a measure of `init` and
+ * the first `setOption`), its option calls and the first draw after each.
+ */
+export const ChartMarks = {
+  create: 'velkin-chart-create',
+  setOption: 'velkin-chart-set-option',
+  rendered: 'velkin-chart-rendered',
+} as const;
+
+/** Screen tests run under jsdom, which draws no canvas: the chart stays an empty box there. */
+const drawsCanvas = () => typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom');
+
+/** Settles once the page around `element` has ended its slide-in. */
+function pageSettled(element: HTMLElement): Promise<unknown> {
+  const page = element.closest('.vk-page');
+  const animations = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
+  return Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+}
+
+/** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
+function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise<void> {
+  if (typeof IntersectionObserver !== 'function') return Promise.resolve();
+  // In view already: no waiting for the observer's next frame.
+  const box = element.getBoundingClientRect();
+  if (box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight)
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element);
+    stop.current = () => observer.disconnect();
+  });
+}
+
+function mark(name: string, detail?: unknown): void {
+  if (typeof performance?.mark === 'function') performance.mark(name, { detail });
+}
+
+/** Sets `option` unless it is the one the chart already shows. */
+function applyOption(
+  instance: ECharts,
+  option: ChartOption,
+  applied: { current: ChartOption | undefined },
+  chart: string,
+): void {
+  if (applied.current === option) return;
+  applied.current = option;
+  // Listening first: the option is drawn within `setOption` when nothing else is pending.
+  const zr = instance.getZr();
+  const once = () => {
+    mark(ChartMarks.rendered, { chart });
+    zr.off('rendered', once);
+  };
+  zr.on('rendered', once);
+  mark(ChartMarks.setOption, { chart });
+  // Merged: a chart keeps its components and series for its life, so an update (a selection) only restyles.
+  instance.setOption(option);
+}
+
+/**
+ * One ECharts chart on canvas. It is created after its page has slid in
+ * (the slide stays smooth) and once it is on screen, sized by its aspect ratio, and resized with its
+ * box; taps and drags on the grid report the category index under the
+ * finger.
+ */
+export function EChartView(props: EChartViewProps): ReactNode {
+  const testId = props.testId ?? 'echart';
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | undefined>(undefined);
+  const option = useRef(props.option);
+  option.current = props.option;
+  const onTouch = useRef(props.onTouchIndex);
+  onTouch.current = props.onTouchIndex;
+  const applied = useRef<ChartOption | undefined>(undefined);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !drawsCanvas()) return;
+    let disposed = false;
+    let observer: ResizeObserver | undefined;
+    const stopWaiting: { current?: () => void } = {};
+    void pageSettled(element)
+      .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
+      .then(() => {
+        if (disposed) return;
+        const start = performance.now();
+        const instance = init(element, undefined, { renderer: 'canvas' });
+        chart.current = instance;
+        const touch = (event: { offsetX: number; offsetY: number }) => {
+          const point = [event.offsetX, event.offsetY];
+          if (!onTouch.current || !instance.containPixel('grid', point)) return;
+          const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
+          if (Number.isFinite(index)) onTouch.current(Math.round(index));
+        };
+        let pressed = false;
+        const zr = instance.getZr();
+        zr.on('mousedown', (e) => {
+          pressed = true;
+          touch(e);
+        });
+        zr.on('mousemove', (e) => {
+          if (pressed) touch(e);
+        });
+        zr.on('mouseup', () => (pressed = false));
+        zr.on('globalout', () => (pressed = false));
+        applyOption(instance, option.current, applied, testId);
+        performance.measure?.(ChartMarks.create, {
+          start,
+          end: performance.now(),
+          detail: { chart: testId },
+        });
+        if (typeof ResizeObserver === 'function') {
+          observer = new ResizeObserver(() => instance.resize());
+          observer.observe(element);
+        }
+      });
+    return () => {
+      disposed = true;
+      stopWaiting.current?.();
+      observer?.disconnect();
+      chart.current?.dispose();
+      chart.current = undefined;
+      applied.current = undefined;
+    };
+  }, [testId]);
+
+  useEffect(() => {
+    if (chart.current) applyOption(chart.current, option.current, applied, testId);
+  });
+
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      style={{ width: '100%', aspectRatio: String(props.aspectRatio), touchAction: 'pan-y', ...props.style }}
+    />
+  );
+}
