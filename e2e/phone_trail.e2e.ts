@@ -45,16 +45,11 @@ test('the salesman records a call, finds it in the log, edits and deletes it', a
   await picker.getByTestId('own-client-row').first().click();
   await expect(form.getByText(firstOwn.name)).toBeVisible();
 
-  // The contact picker is still its placeholder page: it hands back a contact as the picker would.
+  // The client's contact picker hands back the tapped contact.
   const contact = firstOwn.contacts[0];
   await form.getByText('联系人信息').click();
-  await expect(onRoute(page, '/search/contact').getByTestId('placeholder-argument')).toHaveText(
-    JSON.stringify(firstOwn.id),
-  );
-  await page.evaluate(
-    (c) => window.__velkinNative?.popRoute({ id: c.id, name: c.name, phone: c.phone, duty: c.duty }),
-    contact,
-  );
+  const contacts = onRoute(page, '/search/contact');
+  await contacts.getByTestId('contact-row').filter({ hasText: contact.name }).first().click();
   await expect(form.getByText(contact.name)).toBeVisible();
 
   await form.getByTestId('call-date').click();
