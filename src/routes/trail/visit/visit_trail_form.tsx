@@ -26,6 +26,7 @@ import { DateTimePickerTheme } from '../../../widget/component/date/src/date_pic
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { AppSizes } from '../../../widget/sizes';
+import { SummaryInput } from '../summary_input';
 import { putImage, type VisitPhotoPipeline } from './visit_photo';
 
 export const NOT_CHOSEN = '请选择';
@@ -323,25 +324,10 @@ export abstract class VisitTrailFormState<W = Record<string, never>> extends Bas
         </div>
         {this.header('谈话概要', true)}
         <div style={{ background: AppColors.white, padding: '10px 15px' }}>
-          <textarea
-            aria-label="谈话概要"
-            placeholder="请输入..."
-            rows={8}
+          <SummaryInput
             value={this.summary}
-            onChange={(e) => {
-              const text = e.target.value;
-              this.setState(() => (this.summary = text));
-            }}
-            style={{
-              width: '100%',
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              fontSize: sp(AppSizes.bodyText),
-              color: AppColors.text,
-              background: 'transparent',
-              fontFamily: 'inherit',
-            }}
+            placeholder="请输入..."
+            onChange={(text) => this.setState(() => (this.summary = text))}
           />
         </div>
         <div style={{ padding: '30px 15px' }}>
