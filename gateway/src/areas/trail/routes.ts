@@ -3,13 +3,11 @@ import { accountOf, type GatewayArea } from '../../area';
 import type { DemoDb } from '../../demo_db';
 import { Codes, curtime, fail, ok } from '../../envelope';
 import { pageRows, readJson, requireFields, ServiceError } from '../../request_fields';
-import type { DemoAccount } from '../../seed/accounts';
 import { ClientBook } from '../clients/client_book';
 import type { DemoClient, DemoTrail } from '../clients/seed';
 import { type DemoPhoneRecord, QUANTUM_NAMES, trailCollections } from './seed';
+import { logDeleted, logSaved, ownRecord, str, TrailCodes } from './trail_records';
 import { visitRoutes } from './visit_routes';
-
-export const TrailCodes = { unknownClient: 1007, unknownRecord: 3001, notOwner: 3002 } as const;
 
 /** The record in the keys of the detail answer. */
 function telDetails(db: DemoDb, record: DemoPhoneRecord): Record<string, unknown> {
@@ -55,13 +53,6 @@ function logEntry(db: DemoDb, client: DemoClient, record: DemoPhoneRecord): Demo
   };
 }
 
-const str = (body: Record<string, unknown>, key: string): string => {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ServiceError(Codes.missingField, `参数错误：${key}`);
-  return value;
-};
-
 /** The follow-up records: the own-client picker, the phone records and the visit records. */
 export const trailArea: GatewayArea = {
   name: 'trail',
@@ -71,15 +62,6 @@ export const trailArea: GatewayArea = {
     visitRoutes(ctx);
     const records = () => db.collection('phoneRecords');
     let issued = 0;
-
-    /** The record, for its owner only. */
-    const ownRecord = (account: DemoAccount, followId: string | undefined): DemoPhoneRecord => {
-      const record = followId ? records().get(followId) : undefined;
-      if (!record) throw new ServiceError(TrailCodes.unknownRecord, '跟进记录不存在');
-      if (record.salesmanId !== account.id)
-        throw new ServiceError(TrailCodes.notOwner, '只能操作自己的跟进记录');
-      return record;
-    };
 
     handle(TrailApi.myselfCustomers, (c, { input_message }) => {
       const rows = ClientBook.ownClients(db, accountOf(c).id).filter(
@@ -101,7 +83,7 @@ export const trailArea: GatewayArea = {
       const client = ClientBook.clients(db).get(customer_id);
       if (!client) return c.json(fail(TrailCodes.unknownClient, '客户不存在'));
       const followId = str(body, 'follow_id');
-      const before = followId ? ownRecord(account, followId) : undefined;
+      const before = followId ? ownRecord(records(), account, followId) : undefined;
       if (before && before.clientId !== client.id)
         throw new ServiceError(Codes.missingField, '跟进记录的客户不能更改');
       const record: DemoPhoneRecord = {
@@ -116,11 +98,7 @@ export const trailArea: GatewayArea = {
         salesmanId: before?.salesmanId ?? account.id,
       };
       records().put(record);
-      const entry = logEntry(db, client, record);
-      const at = client.trails.findIndex((t) => t.associate_id === record.followId);
-      if (at >= 0) client.trails.splice(at, 1);
-      client.trails.unshift(entry);
-      if (!before) client.followTotal += 1;
+      logSaved(client, logEntry(db, client, record), !before);
       return c.json({ ...ok({ has_contact: record.liaisonName !== '' }), count: 0 });
     });
 
@@ -131,13 +109,9 @@ export const trailArea: GatewayArea = {
     });
 
     handle(TrailApi.deleteTelephone, (c, { follow_id }) => {
-      const record = ownRecord(accountOf(c), follow_id);
+      const record = ownRecord(records(), accountOf(c), follow_id);
       records().delete(record.followId);
-      const client = ClientBook.clients(db).get(record.clientId);
-      if (client) {
-        client.trails = client.trails.filter((t) => t.associate_id !== record.followId);
-        client.followTotal = Math.max(client.followTotal - 1, 0);
-      }
+      logDeleted(db, record);
       return c.json(ok({}, 0));
     });
   },

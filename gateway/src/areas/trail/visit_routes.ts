@@ -2,21 +2,12 @@ import { TrailApi } from '../../../../src/net/api/trail';
 import { type AreaContext, accountOf } from '../../area';
 import { Codes, curtime, fail, ok } from '../../envelope';
 import { readJson, requireFields, ServiceError } from '../../request_fields';
-import type { DemoAccount } from '../../seed/accounts';
 import { ClientBook } from '../clients/client_book';
 import type { DemoClient, DemoTrail } from '../clients/seed';
+import { logDeleted, logSaved, ownRecord, str, TrailCodes } from './trail_records';
 import type { DemoVisitPerson, DemoVisitRecord } from './visit_seed';
 
-const TrailCodes = { unknownClient: 1007, unknownRecord: 3001, notOwner: 3002 } as const;
-
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-const str = (body: Record<string, unknown>, key: string): string => {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ServiceError(Codes.missingField, `参数错误：${key}`);
-  return value;
-};
 
 function peopleOf(value: unknown, issue: () => string): DemoVisitPerson[] {
   if (!Array.isArray(value)) throw new ServiceError(Codes.missingField, '参数错误：people');
@@ -86,14 +77,6 @@ export function visitRoutes(ctx: AreaContext): void {
   let issued = 0;
   const issue = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++issued}`;
 
-  const ownRecord = (account: DemoAccount, followId: string | undefined): DemoVisitRecord => {
-    const record = followId ? records().get(followId) : undefined;
-    if (!record) throw new ServiceError(TrailCodes.unknownRecord, '跟进记录不存在');
-    if (record.salesmanId !== account.id)
-      throw new ServiceError(TrailCodes.notOwner, '只能操作自己的跟进记录');
-    return record;
-  };
-
   handle(TrailApi.uploadFieldworkImage, async (c) => {
     const form = await c.req.parseBody();
     const file = form.file;
@@ -121,7 +104,7 @@ export function visitRoutes(ctx: AreaContext): void {
     const client = ClientBook.clients(db).get(customer_id);
     if (!client) return c.json(fail(TrailCodes.unknownClient, '客户不存在'));
     const followId = str(body, 'id');
-    const before = followId ? ownRecord(account, followId) : undefined;
+    const before = followId ? ownRecord(records(), account, followId) : undefined;
     if (before && before.clientId !== client.id)
       throw new ServiceError(Codes.missingField, '跟进记录的客户不能更改');
     const record: DemoVisitRecord = {
@@ -135,10 +118,7 @@ export function visitRoutes(ctx: AreaContext): void {
       salesmanId: before?.salesmanId ?? account.id,
     };
     records().put(record);
-    const at = client.trails.findIndex((t) => t.associate_id === record.followId);
-    if (at >= 0) client.trails.splice(at, 1);
-    client.trails.unshift(logEntry(ctx, client, record));
-    if (!before) client.followTotal += 1;
+    logSaved(client, logEntry(ctx, client, record), !before);
     return c.json({ ...ok({ has_contact: true }), count: 0 });
   });
 
@@ -149,13 +129,9 @@ export function visitRoutes(ctx: AreaContext): void {
   });
 
   handle(TrailApi.deleteVisit, (c, { id }) => {
-    const record = ownRecord(accountOf(c), id);
+    const record = ownRecord(records(), accountOf(c), id);
     records().delete(record.followId);
-    const client = ClientBook.clients(db).get(record.clientId);
-    if (client) {
-      client.trails = client.trails.filter((t) => t.associate_id !== record.followId);
-      client.followTotal = Math.max(client.followTotal - 1, 0);
-    }
+    logDeleted(db, record);
     return c.json(ok({}, 0));
   });
 }

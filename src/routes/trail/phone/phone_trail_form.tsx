@@ -22,6 +22,7 @@ import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { AppSizes } from '../../../widget/sizes';
 import { selectContactsRoute } from '../../client/contact/select_contacts_page';
+import { SummaryInput } from '../summary_input';
 
 /** The text of a choice row until something is chosen. */
 export const NOT_CHOSEN = '请选择';
@@ -266,25 +267,10 @@ export abstract class PhoneTrailFormState<W = Record<string, never>> extends Bas
   protected contextWidget(): ReactNode {
     return (
       <div style={{ background: AppColors.white, padding: '10px 15px', marginTop: 10 }}>
-        <textarea
-          aria-label="谈话概要"
-          placeholder="请输入谈话概要（必填）"
-          rows={8}
+        <SummaryInput
           value={this.summary}
-          onChange={(e) => {
-            const text = e.target.value;
-            this.setState(() => (this.summary = text));
-          }}
-          style={{
-            width: '100%',
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            fontSize: sp(AppSizes.bodyText),
-            color: AppColors.text,
-            background: 'transparent',
-            fontFamily: 'inherit',
-          }}
+          placeholder="请输入谈话概要（必填）"
+          onChange={(text) => this.setState(() => (this.summary = text))}
         />
       </div>
     );

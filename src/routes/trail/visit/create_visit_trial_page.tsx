@@ -2,12 +2,9 @@ import { type ReactNode, useEffect } from 'react';
 import { closeRoute, showDialog, useNavigator, useRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { InputSelectLayout } from '../../../widget/component/combine/input_layout';
-import { BottomImageContainer } from '../../../widget/component/container/bottom_image_container';
-import { TapArea } from '../../../widget/component/container/tap_area';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
 import { pushSelectCustomer } from '../select/select_customer_page';
-import { PHOTO_SLOTS, putImage, VisitPhotoPipeline } from './visit_photo';
-import { pushPicturePreview } from './visit_previews';
+import { PHOTO_SLOTS, VisitPhotoPipeline } from './visit_photo';
 import { NOT_CHOSEN, VisitTrailFormState } from './visit_trail_form';
 
 /** "不能为空": only "确认"; neither the barrier nor the back key closes it. */
@@ -75,32 +72,12 @@ export class _CreateVisitTrialState extends VisitTrailFormState {
     }
   }
 
-  async takePhoto(slot: number): Promise<void> {
-    const path = this.paths[slot] ?? '';
-    if (path !== '') {
-      await pushPicturePreview(this.context.navigator, slot, path, this.pipeline);
-      return;
-    }
-    await this.pipeline.capture(slot, (id, photo) => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.images = putImage(this.images, { id, type: slot });
-        this.paths[slot] = photo.url;
-      });
-    });
+  takePhoto(slot: number): Promise<void> {
+    return this.previewOrCapture(slot);
   }
 
   protected photoRow(): ReactNode {
-    return PHOTO_SLOTS.map(({ slot, caption, hint }) => (
-      <TapArea
-        key={slot}
-        testId={`photo-slot-${slot}`}
-        onTap={() => this.tapCell(() => void this.takePhoto(slot))}
-        style={{ flex: 1, minWidth: 0, display: 'block' }}
-      >
-        <BottomImageContainer imagePath={this.paths[slot] ?? ''} caption={caption} hint={hint} />
-      </TapArea>
-    ));
+    return PHOTO_SLOTS.map(({ slot, caption, hint }) => this.captureCell(slot, caption, hint));
   }
 
   build(): ReactNode {

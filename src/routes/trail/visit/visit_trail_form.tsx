@@ -19,6 +19,7 @@ import { InputSelectLayout, RequiredMark } from '../../../widget/component/combi
 import { LocationText } from '../../../widget/component/combine/location_text';
 import { ParticipantsLayout, STAFF_TYPE_KEY } from '../../../widget/component/combine/participants_layout';
 import { TitleScrollContainer } from '../../../widget/component/container';
+import { BottomImageContainer } from '../../../widget/component/container/bottom_image_container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { DatePicker } from '../../../widget/component/date/src/date_picker';
 import { DateTimePickerMode } from '../../../widget/component/date/src/date_picker_constants';
@@ -26,7 +27,9 @@ import { DateTimePickerTheme } from '../../../widget/component/date/src/date_pic
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { AppSizes } from '../../../widget/sizes';
+import { SummaryInput } from '../summary_input';
 import { putImage, type VisitPhotoPipeline } from './visit_photo';
+import { pushPicturePreview } from './visit_previews';
 
 export const NOT_CHOSEN = '请选择';
 export const EARLIEST_VISIT_DAY = new Date(1980, 4, 21);
@@ -301,6 +304,40 @@ export abstract class VisitTrailFormState<W = Record<string, never>> extends Bas
   /** The three photo cells. */
   protected abstract photoRow(): ReactNode;
 
+  /** A tap on the photo cell of `slot`. */
+  abstract takePhoto(slot: number): Promise<void>;
+
+  /** Shows the photo taken for `slot`, or takes one when there is none yet. */
+  protected async previewOrCapture(slot: number, onTaken?: () => void): Promise<void> {
+    const path = this.paths[slot] ?? '';
+    if (path !== '') {
+      await pushPicturePreview(this.context.navigator, slot, path, this.pipeline);
+      return;
+    }
+    await this.pipeline.capture(slot, (id, photo) => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.images = putImage(this.images, { id, type: slot });
+        this.paths[slot] = photo.url;
+        onTaken?.();
+      });
+    });
+  }
+
+  /** The cell of a slot that takes a new photo, showing the one taken. */
+  protected captureCell(slot: number, caption: string, hint: string): ReactNode {
+    return (
+      <TapArea
+        key={slot}
+        testId={`photo-slot-${slot}`}
+        onTap={() => this.tapCell(() => void this.takePhoto(slot))}
+        style={{ flex: 1, minWidth: 0, display: 'block' }}
+      >
+        <BottomImageContainer imagePath={this.paths[slot] ?? ''} caption={caption} hint={hint} />
+      </TapArea>
+    );
+  }
+
   protected tapCell(action: () => void): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
     action();
@@ -323,25 +360,10 @@ export abstract class VisitTrailFormState<W = Record<string, never>> extends Bas
         </div>
         {this.header('谈话概要', true)}
         <div style={{ background: AppColors.white, padding: '10px 15px' }}>
-          <textarea
-            aria-label="谈话概要"
-            placeholder="请输入..."
-            rows={8}
+          <SummaryInput
             value={this.summary}
-            onChange={(e) => {
-              const text = e.target.value;
-              this.setState(() => (this.summary = text));
-            }}
-            style={{
-              width: '100%',
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              fontSize: sp(AppSizes.bodyText),
-              color: AppColors.text,
-              background: 'transparent',
-              fontFamily: 'inherit',
-            }}
+            placeholder="请输入..."
+            onChange={(text) => this.setState(() => (this.summary = text))}
           />
         </div>
         <div style={{ padding: '30px 15px' }}>

@@ -1,31 +1,26 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import placeholder from '../../../assets/icons/icon_base_img.svg';
-import iconDelete from '../../../assets/icons/icon_delete.svg';
-import iconEdit from '../../../assets/icons/icon_edit.svg';
-import iconMore from '../../../assets/icons/icon_more.svg';
-import { BaseNetRequestState } from '../../../base/base_net_request_state';
-import { GlobalEventBus } from '../../../config/env/global';
 import {
   JsonVisitDetails,
   JsonVisitingDelete,
   type VisitDetails,
   VisitDetailsText,
 } from '../../../model/bean/json_visit_details';
-import { RefreshClientDetail } from '../../../model/event/office_event';
 import { TrailApi } from '../../../net/api/trail';
-import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
-import { closeRoute, type Navigator, PageRoute } from '../../../platform/navigator';
+import { type Navigator, PageRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
-import { PersonProviderModel } from '../../../providers/person_provider';
-import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { TitleBar } from '../../../widget/component/bar/title_bar';
-import { NoNetwork, TitleScrollContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { sp } from '../../../widget/component/text/text_scale';
-import { menuItemWidget, PopupMenu, salesmanRow } from '../phone/phone_trial_detail_page';
+import {
+  detailSection,
+  salesmanRow,
+  summarySection,
+  type TrailDetailKind,
+  TrailDetailState,
+} from '../trail_detail_frame';
 import { loadPicture } from './visit_photo';
 import { pushShowImg } from './visit_previews';
 import { VisitTrialEditPage } from './visit_trial_edit_page';
@@ -33,14 +28,6 @@ import { VisitTrialEditPage } from './visit_trial_edit_page';
 export const VISIT_TRAIL_DETAIL_ROUTE = '/visit/trail/detail';
 export const EDIT_VISIT_TRAIL_ROUTE = '/edit/visit/trail';
 const TILE_LABELS = ['外勤照片', '用车照一', '用车照二'];
-
-const section: CSSProperties = {
-  background: AppColors.white,
-  padding: '14px 15px',
-  marginTop: 10,
-  fontSize: sp(14),
-  color: AppColors.text,
-};
 
 /** The photo id of each slot: the last entry of a type wins; empty ids and other types are left out. */
 export function photoIdsOf(details: VisitDetails | undefined): Record<number, string | undefined> {
@@ -53,77 +40,39 @@ export function photoIdsOf(details: VisitDetails | undefined): Record<number, st
   return ids;
 }
 
-export class _VisitTrialDetailState extends BaseNetRequestState<{ followId: string }> {
-  details: VisitDetails | undefined;
-  userId = '';
-  isNetError = false;
-  menuOpen = false;
+const VISIT_TRAIL: TrailDetailKind<VisitDetails> = {
+  title: '拜访跟进详情',
+  editEvent: 'edit_visit_trail',
+  deleteEvent: 'delete_visit_trial',
+  detailUrl: (followId) => UrlDispatchCenter.urlOf(TrailApi.visitInfo, { follow_id: followId }),
+  deleteUrl: (followId) => UrlDispatchCenter.urlOf(TrailApi.deleteVisit, { id: followId }),
+  decodeDetails: JsonVisitDetails.decodeResponse,
+  decodeDelete: JsonVisitingDelete.decodeResponse,
+  pushEdit: (navigator, details) => pushVisitEdit(navigator, details),
+};
+
+export class _VisitTrialDetailState extends TrailDetailState<VisitDetails> {
+  protected readonly kind = VISIT_TRAIL;
   /** The thumbnail of each slot once it has arrived. */
   thumbs: Record<number, string | undefined> = {};
   private readonly fetching = new Set<string>();
-
-  override initState(): void {
-    this.after(0, () => {
-      try {
-        this.userId = this.context.read(PersonProviderModel).userId ?? '';
-      } catch {
-        this.userId = '';
-      }
-      void this.getVisitDetails();
-    });
-  }
 
   override dispose(): void {
     for (const url of Object.values(this.thumbs)) if (url) URL.revokeObjectURL(url);
     super.dispose();
   }
 
-  get isOwner(): boolean {
-    const owner = this.details?.salesman_id;
-    return owner !== undefined && owner === this.userId;
+  protected override onLoadFailed(): void {
+    showToast('网络错误，请重新请求');
   }
 
-  getVisitDetails(): Promise<boolean> {
-    return this.request({
-      key: 'load',
-      latest: true,
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(
-          UrlDispatchCenter.urlOf(TrailApi.visitInfo, { follow_id: this.widget.followId }),
-          callback,
-          { cancelToken },
-        ),
-      onError: () => {
-        showToast('网络错误，请重新请求');
-        this.dismissDialog();
-        this.setState(() => (this.isNetError = true));
-      },
-      onAnswer: (answer) => this.detailSuccess(answer.data ?? ''),
-    });
-  }
-
-  detailSuccess(text: string): void {
-    this.dismissDialog();
-    if (text === '') {
-      this.setState(() => (this.isNetError = true));
-      return;
+  protected override onDetailsArrived(): void {
+    // The vehicle photos may have changed; the check-in photo cannot.
+    for (const slot of [2, 3]) {
+      const url = this.thumbs[slot];
+      if (url) URL.revokeObjectURL(url);
+      this.thumbs[slot] = undefined;
     }
-    const bean = JsonVisitDetails.decodeResponse(text);
-    if (!this.checkResponse(bean, text)) return;
-    this.setState(() => {
-      this.isNetError = false;
-      // The vehicle photos may have changed; the check-in photo cannot.
-      for (const slot of [2, 3]) {
-        const url = this.thumbs[slot];
-        if (url) URL.revokeObjectURL(url);
-        this.thumbs[slot] = undefined;
-      }
-      this.details = bean?.data;
-    });
-  }
-
-  private get clientName(): string {
-    return this.details?.customer_name ?? '';
   }
 
   /** The thumbnail of `slot`; an answer of 500 bytes or fewer leaves the placeholder for the next build. */
@@ -139,88 +88,6 @@ export class _VisitTrialDetailState extends BaseNetRequestState<{ followId: stri
     } finally {
       this.fetching.delete(key);
     }
-  }
-
-  async edit(): Promise<void> {
-    const details = this.details;
-    this.setState(() => (this.menuOpen = false));
-    if (!details) return;
-    void UmengUtils.onEvent(this.context, 'edit_visit_trail', { name: this.clientName });
-    await pushVisitEdit(this.context.navigator, details);
-    // Saved or not, the record is read again.
-    if (this.mounted) void this.getVisitDetails();
-  }
-
-  delete(): Promise<boolean> {
-    this.setState(() => (this.menuOpen = false));
-    const name = { name: this.clientName };
-    UmengUtils.onCountEvent(this.context, 'delete_visit_trial', { extraMap: name });
-    return this.request({
-      key: 'delete',
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().delete(
-          UrlDispatchCenter.urlOf(TrailApi.deleteVisit, { id: this.widget.followId }),
-          callback,
-          { cancelToken },
-        ),
-      decode: JsonVisitingDelete.decodeResponse,
-      handling: 'checkResponse',
-      onSuccess: () => {
-        this.dismissDialog();
-        showToast('操作完成');
-        UmengUtils.onCountEvent(this.context, 'delete_visit_trial', { extraMap: name, isOperate: false });
-        GlobalEventBus.instance.fire(new RefreshClientDetail());
-        closeRoute(this.context.navigator, this.context.route);
-      },
-    });
-  }
-
-  private getTitleBar(): ReactNode {
-    const more = this.isOwner ? (
-      <div style={{ position: 'relative', height: '100%' }}>
-        <TapArea
-          ariaLabel="更多"
-          onTap={() => this.setState(() => (this.menuOpen = !this.menuOpen))}
-          style={{ width: 48, height: '100%', justifyContent: 'center' }}
-        >
-          <img src={iconMore} alt="" width={22} height={22} />
-        </TapArea>
-        {this.menuOpen ? (
-          <PopupMenu
-            onClose={() => this.setState(() => (this.menuOpen = false))}
-            items={[
-              menuItemWidget('编辑', iconEdit, () => void this.edit()),
-              menuItemWidget('删除', iconDelete, () => void this.delete()),
-            ]}
-          />
-        ) : null}
-      </div>
-    ) : undefined;
-    return <TitleBar title="拜访跟进详情" rightWidget={more} />;
-  }
-
-  private clientWidget(): ReactNode {
-    return (
-      <TapArea
-        testId="trail-client"
-        onTap={() =>
-          void this.context.navigator.pushNamed('/client/detail', `id=${this.details?.customer_id ?? ''}`)
-        }
-        style={{ ...section, width: '100%', justifyContent: 'flex-start' }}
-      >
-        <span
-          style={{
-            fontWeight: 700,
-            fontSize: sp(16),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {this.clientName}
-        </span>
-      </TapArea>
-    );
   }
 
   private singleImageWidget(slot: number, id: string | undefined): ReactNode {
@@ -262,7 +129,7 @@ export class _VisitTrialDetailState extends BaseNetRequestState<{ followId: stri
   private imageWidget(): ReactNode {
     const ids = photoIdsOf(this.details);
     return (
-      <div style={section}>
+      <div style={detailSection}>
         <div style={{ fontWeight: 700, marginBottom: 10 }}>外勤照片</div>
         <div style={{ display: 'flex', gap: 8 }}>
           {this.details ? [1, 2, 3].map((slot) => this.singleImageWidget(slot, ids[slot])) : null}
@@ -278,7 +145,7 @@ export class _VisitTrialDetailState extends BaseNetRequestState<{ followId: stri
     return (
       <div
         data-testid="visit-time"
-        style={{ ...section, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={{ ...detailSection, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         拜访时间:{VisitDetailsText.getBeginTime(d)}
         {end}
@@ -290,7 +157,7 @@ export class _VisitTrialDetailState extends BaseNetRequestState<{ followId: stri
     const people = this.details?.visitList ?? [];
     if (people.length === 0) return null;
     return (
-      <div data-testid="visit-people" style={{ ...section, lineHeight: 1.8 }}>
+      <div data-testid="visit-people" style={{ ...detailSection, lineHeight: 1.8 }}>
         参与人员:
         {people.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as it came
@@ -303,33 +170,16 @@ export class _VisitTrialDetailState extends BaseNetRequestState<{ followId: stri
     );
   }
 
-  private contentWidget(): ReactNode {
+  protected body(): ReactNode {
     const content = this.details?.content;
-    if (!content) return null;
     return (
-      <div style={{ ...section, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <span style={{ fontWeight: 700 }}>概要</span>
-        <span data-testid="visit-content" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
-          {content}
-        </span>
-      </div>
-    );
-  }
-
-  build(): ReactNode {
-    return (
-      <TitleScrollContainer
-        titleWidget={this.getTitleBar()}
-        errorNetWork={this.isNetError}
-        errorNetWorkWidget={<NoNetwork onRetry={() => void this.getVisitDetails()} />}
-      >
-        {this.clientWidget()}
+      <>
         {salesmanRow(this.context.navigator, this.details ?? {}, undefined)}
         {this.imageWidget()}
         {this.timeWidget()}
         {this.peopleWidget()}
-        {this.contentWidget()}
-      </TitleScrollContainer>
+        {content ? summarySection('visit-content', content) : null}
+      </>
     );
   }
 }

@@ -8,10 +8,9 @@ import { statefulComponent } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { InputSelectLayout } from '../../../widget/component/combine/input_layout';
-import { BottomImageContainer } from '../../../widget/component/container/bottom_image_container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { loadPicture, PHOTO_SLOTS, putImage, VisitPhotoPipeline } from './visit_photo';
-import { pushEditPicturePreview, pushPicturePreview } from './visit_previews';
+import { pushEditPicturePreview } from './visit_previews';
 import { NOT_CHOSEN, VisitTrailFormState } from './visit_trail_form';
 
 /** "2021-05-03 09:00:00" (or with a "T") as a local date-time; undefined when it is none. */
@@ -108,19 +107,7 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
       await pushEditPicturePreview(this.context.navigator, slot, this.thumbUrls[slot] ?? '', this.pipeline);
       return;
     }
-    const path = this.paths[slot] ?? '';
-    if (path !== '') {
-      await pushPicturePreview(this.context.navigator, slot, path, this.pipeline);
-      return;
-    }
-    await this.pipeline.capture(slot, (id, photo) => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.images = putImage(this.images, { id, type: slot });
-        this.paths[slot] = photo.url;
-        this.stored[slot] = false;
-      });
-    });
+    await this.previewOrCapture(slot, () => (this.stored[slot] = false));
   }
 
   private thumbnailCell(slot: number, label: string): ReactNode {
@@ -148,16 +135,7 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
   protected photoRow(): ReactNode {
     return PHOTO_SLOTS.map(({ slot, caption, hint }) => {
       if (slot === 1 || this.stored[slot]) return this.thumbnailCell(slot, caption);
-      return (
-        <TapArea
-          key={slot}
-          testId={`photo-slot-${slot}`}
-          onTap={() => this.tapCell(() => void this.takePhoto(slot))}
-          style={{ flex: 1, minWidth: 0, display: 'block' }}
-        >
-          <BottomImageContainer imagePath={this.paths[slot] ?? ''} caption={caption} hint={hint} />
-        </TapArea>
-      );
+      return this.captureCell(slot, caption, hint);
     });
   }
 
