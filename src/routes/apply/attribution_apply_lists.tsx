@@ -11,7 +11,6 @@ import { statefulComponent } from '../../platform/state';
 import { TextEditingController } from '../../platform/text_editing_controller';
 import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
-import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { sp } from '../../widget/component/text/text_scale';
 import {
   ClientLine,
@@ -19,8 +18,8 @@ import {
   FooterLine,
   GreyLine,
   InfoLine,
+  OwnershipListFrame,
   RequestCard,
-  SEARCH_HINT,
   TimeAtEnd,
 } from '../approval/approval_rows';
 
@@ -92,25 +91,9 @@ abstract class _AttributionApplyListState extends BaseRefreshState<Record<string
 
   build(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.pageBackground,
-        }}
-      >
-        <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
-        <AntiShakeSearchBox
-          controller={this.controller}
-          hintText={SEARCH_HINT}
-          onSearch={() => this.onSearch()}
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {this.buildRefreshList({ estimateSize: 150, itemBuilder: (row) => this.renderList(row) })}
-        </div>
-      </div>
+      <OwnershipListFrame controller={this.controller} onSearch={() => this.onSearch()}>
+        {this.buildRefreshList({ estimateSize: 150, itemBuilder: (row) => this.renderList(row) })}
+      </OwnershipListFrame>
     );
   }
 }

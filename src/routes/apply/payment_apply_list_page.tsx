@@ -11,13 +11,11 @@ import { UrlDispatchCenter } from '../../net/url_center';
 import { statefulComponent } from '../../platform/state';
 import { TextEditingController } from '../../platform/text_editing_controller';
 import { TitleBar } from '../../widget/component/bar';
-import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { CommonContainer } from '../../widget/component/container';
 import { ApprovalContainer } from '../../widget/component/container/approval_status_container';
-import { reportPaymentSearch } from '../approval/payment/payment_pending_approval_page';
 import {
   openPaymentDetail,
-  PAYMENT_SEARCH_HINT,
+  PaymentListFrame,
   PaymentRowCard,
   ROW_HEIGHT,
 } from '../approval/payment/payment_widgets';
@@ -68,20 +66,16 @@ export class _PaymentApplyListPageState extends BaseRefreshState<
     return (
       <CommonContainer>
         <TitleBar title="付款申请" />
-        <AntiShakeSearchBox
+        <PaymentListFrame
+          context={this.context}
           controller={this.searchController}
-          hintText={PAYMENT_SEARCH_HINT}
-          onSearch={() => {
-            reportPaymentSearch(this, this.searchController.text);
-            void this.onRefresh();
-          }}
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          onSearch={() => void this.onRefresh()}
+        >
           {this.buildRefreshList({
             itemBuilder: (row) => this.getListItemWidget(row),
             estimateSize: ROW_HEIGHT.plain,
           })}
-        </div>
+        </PaymentListFrame>
       </CommonContainer>
     );
   }

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import iconAgree from '../../assets/icons/icon_agree.svg';
 import iconReject from '../../assets/icons/icon_reject.svg';
+import {
+  type CustomerAscriptionCheck,
+  firstEntry,
+  hasSeveralApplicants,
+} from '../../model/bean/json_customer_ascription_check_list';
+import type { TextEditingController } from '../../platform/text_editing_controller';
 import { AppColors } from '../../widget/colors';
+import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { ApprovalStatusContainer } from '../../widget/component/container/approval_status_container';
 import { sp } from '../../widget/component/text/text_scale';
 
@@ -99,6 +106,50 @@ export function TimeAtEnd(props: { time: string | undefined }): ReactNode {
     <span style={{ marginLeft: 'auto', fontSize: sp(12), color: AppColors.lightGrey }}>
       {props.time ?? ''}
     </span>
+  );
+}
+
+/** Who applied: the count of several applicants, else the one applicant and the time of the request. */
+export function ApplicantsLine(props: { row: CustomerAscriptionCheck }): ReactNode {
+  const { row } = props;
+  const first = firstEntry(row);
+  return (
+    <GreyLine>
+      {hasSeveralApplicants(row) ? (
+        <>
+          有 <span style={{ color: AppColors.text }}>{row.number}</span> 人申请变更归属
+        </>
+      ) : (
+        <>
+          <span>{first?.founder_name ?? ''}</span>
+          <span style={{ marginLeft: 8 }}>{first?.create_time ?? ''}</span>
+          <span style={{ marginLeft: 8 }}>申请变更归属</span>
+        </>
+      )}
+    </GreyLine>
+  );
+}
+
+/** The frame of every ownership list: the client search box above the refreshing list. */
+export function OwnershipListFrame(props: {
+  controller: TextEditingController;
+  onSearch: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
+      <AntiShakeSearchBox controller={props.controller} hintText={SEARCH_HINT} onSearch={props.onSearch} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+    </div>
   );
 }
 

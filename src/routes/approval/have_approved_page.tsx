@@ -14,16 +14,15 @@ import { UrlDispatchCenter } from '../../net/url_center';
 import { statefulComponent } from '../../platform/state';
 import { TextEditingController } from '../../platform/text_editing_controller';
 import { AppColors } from '../../widget/colors';
-import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { sp } from '../../widget/component/text/text_scale';
 import {
+  ApplicantsLine,
   ClientLine,
   DecisionIcon,
   FooterLine,
-  GreyLine,
   InfoLine,
+  OwnershipListFrame,
   RequestCard,
-  SEARCH_HINT,
   TimeAtEnd,
 } from './approval_rows';
 
@@ -83,19 +82,7 @@ export class _HaveApprovedPageState extends BaseRefreshState<Record<string, neve
         <ClientLine name={row.customer_name} status={row.status} />
         {first ? (
           <>
-            <GreyLine>
-              {hasSeveralApplicants(row) ? (
-                <>
-                  有 <span style={{ color: AppColors.text }}>{row.number}</span> 人申请变更归属
-                </>
-              ) : (
-                <>
-                  <span>{first.founder_name ?? ''}</span>
-                  <span style={{ marginLeft: 8 }}>{first.create_time ?? ''}</span>
-                  <span style={{ marginLeft: 8 }}>申请变更归属</span>
-                </>
-              )}
-            </GreyLine>
+            <ApplicantsLine row={row} />
             {this.renderInfo(row)}
             <FooterLine>
               {this.renderIcon(row.status)}
@@ -110,25 +97,9 @@ export class _HaveApprovedPageState extends BaseRefreshState<Record<string, neve
 
   build(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.pageBackground,
-        }}
-      >
-        <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
-        <AntiShakeSearchBox
-          controller={this.controller}
-          hintText={SEARCH_HINT}
-          onSearch={() => void this.getHaveApprovedList()}
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {this.buildRefreshList({ estimateSize: 160, itemBuilder: (row) => this.renderList(row) })}
-        </div>
-      </div>
+      <OwnershipListFrame controller={this.controller} onSearch={() => void this.getHaveApprovedList()}>
+        {this.buildRefreshList({ estimateSize: 160, itemBuilder: (row) => this.renderList(row) })}
+      </OwnershipListFrame>
     );
   }
 }

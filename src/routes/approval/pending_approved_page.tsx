@@ -21,13 +21,18 @@ import { statefulComponent } from '../../platform/state';
 import { TextEditingController } from '../../platform/text_editing_controller';
 import { showToast } from '../../platform/toast';
 import { UmengUtils } from '../../utils/umeng_utils';
-import { AppColors } from '../../widget/colors';
-import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../widget/component/dialog/sheet_frame';
 import { sp } from '../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../widget/elements/button';
-import { ClientLine, FooterLine, GreyLine, InfoLine, RequestCard, SEARCH_HINT } from './approval_rows';
+import {
+  ApplicantsLine,
+  ClientLine,
+  FooterLine,
+  InfoLine,
+  OwnershipListFrame,
+  RequestCard,
+} from './approval_rows';
 
 type Row = CustomerAscriptionCheck;
 
@@ -198,19 +203,7 @@ export class _PendingApprovedPageState extends BaseRefreshState<Record<string, n
     return (
       <RequestCard>
         <ClientLine name={row.customer_name} status={first.status} />
-        <GreyLine>
-          {several ? (
-            <>
-              有 <span style={{ color: AppColors.text }}>{row.number}</span> 人申请变更归属
-            </>
-          ) : (
-            <>
-              <span>{first.founder_name ?? ''}</span>
-              <span style={{ marginLeft: 8 }}>{first.create_time ?? ''}</span>
-              <span style={{ marginLeft: 8 }}>申请变更归属</span>
-            </>
-          )}
-        </GreyLine>
+        <ApplicantsLine row={row} />
         {this.renderInfo(row)}
         <FooterLine>
           <span style={{ marginLeft: 'auto', display: 'flex', gap: 10, fontSize: sp(13) }}>
@@ -236,25 +229,9 @@ export class _PendingApprovedPageState extends BaseRefreshState<Record<string, n
 
   build(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.pageBackground,
-        }}
-      >
-        <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
-        <AntiShakeSearchBox
-          controller={this.controller}
-          hintText={SEARCH_HINT}
-          onSearch={() => void this.getPendingApprovedList()}
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {this.buildRefreshList({ estimateSize: 160, itemBuilder: (row) => this.renderList(row) })}
-        </div>
-      </div>
+      <OwnershipListFrame controller={this.controller} onSearch={() => void this.getPendingApprovedList()}>
+        {this.buildRefreshList({ estimateSize: 160, itemBuilder: (row) => this.renderList(row) })}
+      </OwnershipListFrame>
     );
   }
 }

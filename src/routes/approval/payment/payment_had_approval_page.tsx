@@ -11,9 +11,7 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { AntiShakeSearchBox } from '../../../widget/component/box/search_box';
-import { reportPaymentSearch } from './payment_pending_approval_page';
-import { openPaymentDetail, PAYMENT_SEARCH_HINT, PaymentRowCard, ROW_HEIGHT } from './payment_widgets';
+import { openPaymentDetail, PaymentListFrame, PaymentRowCard, ROW_HEIGHT } from './payment_widgets';
 
 /** "我已审批": the applications the user has decided, read-only; it reloads on each accepted decision. */
 export class _PaymentHadApprovalPageState extends BaseRefreshState<
@@ -53,22 +51,18 @@ export class _PaymentHadApprovalPageState extends BaseRefreshState<
   build(): ReactNode {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AntiShakeSearchBox
+        <PaymentListFrame
+          context={this.context}
           controller={this.searchController}
-          hintText={PAYMENT_SEARCH_HINT}
-          onSearch={() => {
-            reportPaymentSearch(this, this.searchController.text);
-            void this.onRefresh();
-          }}
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          onSearch={() => void this.onRefresh()}
+        >
           {this.buildRefreshList({
             itemBuilder: (row) => (
               <PaymentRowCard row={row} onTap={() => openPaymentDetail(this.context.navigator, row)} />
             ),
             estimateSize: ROW_HEIGHT.plain,
           })}
-        </div>
+        </PaymentListFrame>
       </div>
     );
   }

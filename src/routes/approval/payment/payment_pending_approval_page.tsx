@@ -14,9 +14,7 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { AntiShakeSearchBox } from '../../../widget/component/box/search_box';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { Line } from '../../../widget/component/dialog/sheet_frame';
 import { SemiarcButton } from '../../../widget/elements/button';
@@ -31,20 +29,12 @@ import {
 import {
   askRejectReason,
   openPaymentDetail,
-  PAYMENT_SEARCH_HINT,
+  PaymentListFrame,
   PaymentRowLines,
   ROW_HEIGHT,
 } from './payment_widgets';
 
 type Rows = JsonPaymentBean<PaymentPendingApproval[]>;
-
-/** Reports a search of one of the payment lists with the text searched for. */
-export function reportPaymentSearch(
-  state: { context: Parameters<typeof UmengUtils.onCountEvent>[0] },
-  text: string,
-) {
-  UmengUtils.onCountEvent(state.context, 'payment_apply_search', { extraMap: { search: text } });
-}
 
 /**
  * "待我审批": the applications waiting for the user, decided from the row
@@ -95,11 +85,6 @@ export class _PaymentPendingApprovalPageState extends BaseRefreshState<
         return bean.data ?? (first ? this.dataList : []);
       },
     };
-  }
-
-  onSearch(): void {
-    reportPaymentSearch(this, this.searchController.text);
-    void this.onRefresh();
   }
 
   agreeApproval(id: string): void {
@@ -163,17 +148,16 @@ export class _PaymentPendingApprovalPageState extends BaseRefreshState<
   build(): ReactNode {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AntiShakeSearchBox
+        <PaymentListFrame
+          context={this.context}
           controller={this.searchController}
-          hintText={PAYMENT_SEARCH_HINT}
-          onSearch={() => this.onSearch()}
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          onSearch={() => void this.onRefresh()}
+        >
           {this.buildRefreshList({
             itemBuilder: (row) => this.getListItemWidget(row),
             estimateSize: ROW_HEIGHT.withButtons,
           })}
-        </div>
+        </PaymentListFrame>
       </div>
     );
   }

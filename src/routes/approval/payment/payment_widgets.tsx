@@ -7,7 +7,9 @@ import type { Navigator } from '../../../platform/navigator';
 import { PageRoute, showModalBottomSheet } from '../../../platform/navigator';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
+import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
+import { AntiShakeSearchBox } from '../../../widget/component/box/search_box';
 import { useKeyboardInset } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { ellipsis, Line, useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
@@ -21,6 +23,36 @@ export const PAYMENT_SEARCH_HINT = '搜索申请人、制单人、金额、付�
 export const REJECT_HINT = '请输入驳回原因';
 /** Row heights before the rows are measured: with and without the button bar. */
 export const ROW_HEIGHT = { withButtons: 150, plain: 100 } as const;
+
+/** Reports a search of one of the payment lists with the text searched for. */
+export function reportPaymentSearch(
+  state: { context: Parameters<typeof UmengUtils.onCountEvent>[0] },
+  text: string,
+) {
+  UmengUtils.onCountEvent(state.context, 'payment_apply_search', { extraMap: { search: text } });
+}
+
+/** The body of every payment list: the search box (each search reported, then reloaded) above the list. */
+export function PaymentListFrame(props: {
+  context: Parameters<typeof UmengUtils.onCountEvent>[0];
+  controller: TextEditingController;
+  onSearch: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <>
+      <AntiShakeSearchBox
+        controller={props.controller}
+        hintText={PAYMENT_SEARCH_HINT}
+        onSearch={() => {
+          reportPaymentSearch(props, props.controller.text);
+          props.onSearch();
+        }}
+      />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+    </>
+  );
+}
 
 // "pre": the blanks between the parts of a line are part of the text.
 const greyLine: CSSProperties = {

@@ -17,10 +17,11 @@ import { TransportApi } from '../../../../net/api/transport';
 import { UrlDispatchCenter } from '../../../../net/url_center';
 import { statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
-import { EmptyContainer, NoNetwork } from '../../../../widget/component/container';
+import { EmptyContainer } from '../../../../widget/component/container';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
+import { TransportTab } from '../transport_tab';
 import { CarCountBarChart } from './car_count_bar_chart';
 
 const rankTitleOf = (date: Date) => `${date.getMonth() + 1}月发车量排行`;
@@ -188,21 +189,22 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
   }
 
   build(): ReactNode {
-    if (this.loadFailed) return <NoNetwork onRetry={() => this.refreshAllData()} />;
     return (
-      <div
-        data-testid="count-tab"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}
-      >
-        {this.buildTransportList({
-          sectionCount: this.sectionCount,
-          sectionBuilder: (index) => this.sectionWidget(index),
-          rows: this.rankList,
-          rowBuilder: (row, index) => this.getItemWidget(row, index),
-          onRefresh: () => this.refreshAllData(),
-          onLoadMore: () => void this.getMoreCarRankList(),
-        })}
-      </div>
+      <TransportTab
+        testId="count-tab"
+        failed={this.loadFailed}
+        onRetry={() => this.refreshAllData()}
+        list={() =>
+          this.buildTransportList({
+            sectionCount: this.sectionCount,
+            sectionBuilder: (index) => this.sectionWidget(index),
+            rows: this.rankList,
+            rowBuilder: (row, index) => this.getItemWidget(row, index),
+            onRefresh: () => this.refreshAllData(),
+            onLoadMore: () => void this.getMoreCarRankList(),
+          })
+        }
+      />
     );
   }
 }

@@ -11,7 +11,7 @@ import { showModalBottomSheet } from '../../../../platform/navigator/overlays';
 import { statefulComponent } from '../../../../platform/state';
 import { ConvertUtils } from '../../../../utils/convert_utils';
 import { AppColors } from '../../../../widget/colors';
-import { EmptyContainer, NoNetwork } from '../../../../widget/component/container';
+import { EmptyContainer } from '../../../../widget/component/container';
 import { TapArea } from '../../../../widget/component/container/tap_area';
 import { DatePicker } from '../../../../widget/component/date/src/date_picker';
 import { DateTimePickerTheme } from '../../../../widget/component/date/src/date_picker_theme';
@@ -19,6 +19,7 @@ import { TransportTypeDialog } from '../../../../widget/component/dialog/select_
 import { ChartSkeleton } from '../../../../widget/component/item/transport_item';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
+import { TransportTab } from '../transport_tab';
 import { carDescribe, freightDetailRoute } from './freight_detail';
 import { FreightLineChart } from './freight_line_chart';
 
@@ -240,21 +241,22 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
   }
 
   build(): ReactNode {
-    if (this.loadFailed) return <NoNetwork onRetry={() => this.getData()} />;
     return (
-      <div
-        data-testid="freight-tab"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}
-      >
-        {this.buildTransportList({
-          sectionCount: this.sectionCount,
-          sectionBuilder: (index) => this.sectionWidget(index),
-          rows: this.freightList,
-          rowBuilder: (line) => this.getItemWidget(line),
-          onRefresh: () => this.getData(),
-          onLoadMore: () => void this.getMoreFreightList(),
-        })}
-      </div>
+      <TransportTab
+        testId="freight-tab"
+        failed={this.loadFailed}
+        onRetry={() => this.getData()}
+        list={() =>
+          this.buildTransportList({
+            sectionCount: this.sectionCount,
+            sectionBuilder: (index) => this.sectionWidget(index),
+            rows: this.freightList,
+            rowBuilder: (line) => this.getItemWidget(line),
+            onRefresh: () => this.getData(),
+            onLoadMore: () => void this.getMoreFreightList(),
+          })
+        }
+      />
     );
   }
 }
