@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import iconBack from '../../../assets/icons/icon_back.svg';
 import iconRedSelect from '../../../assets/icons/icon_red_select.svg';
-import iconSearch from '../../../assets/icons/icon_search.svg';
 import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import {
@@ -18,15 +16,15 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute, showDialog } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { TextField } from '../../../platform/text_field';
 import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
-import { ClearIcon, SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
+import { SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
 import { CancelFocusContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { SearchTitleBar } from '../search_title_bar';
 
 export const COMPETITOR_PAGE_SIZE = 30;
 
@@ -208,65 +206,18 @@ export class _SearchCompetitorState extends BaseRefreshState<Record<string, neve
 
   private getTitleBarWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          background: AppColors.white,
-          paddingRight: 15,
-          gap: 10,
-        }}
-      >
-        <TapArea
-          ariaLabel="返回"
-          onTap={() => closeRoute(this.context.navigator, this.context.route)}
-          style={{ width: 48, flex: 'none', height: 48, justifyContent: 'center' }}
-        >
-          <img src={iconBack} alt="" width={24} height={24} />
-        </TapArea>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: AppColors.lightGround,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            gap: 6,
-          }}
-        >
-          <img src={iconSearch} alt="" width={16} height={16} />
-          <TextField
-            controller={this.searchController}
-            hintText="根据关键字搜索并选择"
-            hintColor={AppColors.hint}
-            autoFocus
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(14),
-              color: AppColors.text,
-              background: 'transparent',
-            }}
-          />
-          {this.text !== '' ? (
-            <TapArea
-              ariaLabel="清除"
-              onTap={() => this.searchController.clear()}
-              style={{ width: 'auto', flex: 'none' }}
-            >
-              <ClearIcon size={18} color={AppColors.hint} />
-            </TapArea>
-          ) : null}
-        </div>
-        <TapArea onTap={() => void this.showCreateDialog()} style={{ width: 'auto', flex: 'none' }}>
-          <span style={{ color: AppColors.red, fontSize: sp(15) }}>添加</span>
-        </TapArea>
-      </div>
+      <SearchTitleBar
+        controller={this.searchController}
+        hintText="根据关键字搜索并选择"
+        height={48}
+        gap={10}
+        onBack={() => closeRoute(this.context.navigator, this.context.route)}
+        trailing={
+          <TapArea onTap={() => void this.showCreateDialog()} style={{ width: 'auto', flex: 'none' }}>
+            <span style={{ color: AppColors.red, fontSize: sp(15) }}>添加</span>
+          </TapArea>
+        }
+      />
     );
   }
 

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import iconBack from '../../../assets/icons/icon_back.svg';
 import iconHighSea from '../../../assets/icons/icon_high_sea.svg';
 import iconLock from '../../../assets/icons/icon_protect_lock.svg';
-import iconSearch from '../../../assets/icons/icon_search.svg';
 import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { type Client, JsonClient } from '../../../model/bean/json_client';
@@ -13,14 +11,13 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { TextField } from '../../../platform/text_field';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { ClearIcon } from '../../../widget/component/box/search_box';
 import { CancelFocusContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { sp } from '../../../widget/component/text/text_scale';
+import { SearchTitleBar } from '../search_title_bar';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -191,61 +188,12 @@ export class _SearchClientState extends BaseRefreshState<Record<string, never>, 
 
   private getTitleBarWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          background: AppColors.white,
-          paddingRight: 15,
-        }}
-      >
-        <TapArea
-          ariaLabel="返回"
-          onTap={() => closeRoute(this.context.navigator, this.context.route)}
-          style={{ width: 48, flex: 'none', height: 56, justifyContent: 'center' }}
-        >
-          <img src={iconBack} alt="" width={24} height={24} />
-        </TapArea>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: AppColors.lightGround,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            gap: 6,
-          }}
-        >
-          <img src={iconSearch} alt="" width={16} height={16} />
-          <TextField
-            controller={this.searchController}
-            hintText="请输入客户名称查询"
-            hintColor={AppColors.hint}
-            autoFocus
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(14),
-              color: AppColors.text,
-              background: 'transparent',
-            }}
-          />
-          {this.text !== '' ? (
-            <TapArea
-              ariaLabel="清除"
-              onTap={() => this.searchController.clear()}
-              style={{ width: 'auto', flex: 'none' }}
-            >
-              <ClearIcon size={18} color={AppColors.hint} />
-            </TapArea>
-          ) : null}
-        </div>
-      </div>
+      <SearchTitleBar
+        controller={this.searchController}
+        hintText="请输入客户名称查询"
+        height={56}
+        onBack={() => closeRoute(this.context.navigator, this.context.route)}
+      />
     );
   }
 
