@@ -19,11 +19,11 @@ import { TextEditingController } from '../../../platform/text_editing_controller
 import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
-import { CancelFocusContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { SearchListFrame } from '../search_list_frame';
 import { SearchTitleBar } from '../search_title_bar';
 
 export const COMPETITOR_PAGE_SIZE = 30;
@@ -223,29 +223,20 @@ export class _SearchCompetitorState extends BaseRefreshState<Record<string, neve
 
   build(): ReactNode {
     return (
-      <CancelFocusContainer>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: AppColors.pageBackground,
-          }}
-        >
-          {this.getTitleBarWidget()}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {this.buildRefreshList({
-              estimateSize: 50,
-              extraData: this.tickVersion,
-              itemBuilder: (row) => this.getCompetitorWidget(row),
-              empty: this.emptyWidget(),
-            })}
-          </div>
+      <SearchListFrame
+        header={this.getTitleBarWidget()}
+        list={this.buildRefreshList({
+          estimateSize: 50,
+          extraData: this.tickVersion,
+          itemBuilder: (row) => this.getCompetitorWidget(row),
+          empty: this.emptyWidget(),
+        })}
+        footer={
           <div style={{ flex: 'none', padding: '10px 15px', background: AppColors.white }}>
             <ThemeTextButton height={50} color={AppColors.red} text="确认" onPressed={() => this.save()} />
           </div>
-        </div>
-      </CancelFocusContainer>
+        }
+      />
     );
   }
 }

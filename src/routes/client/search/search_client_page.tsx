@@ -13,10 +13,10 @@ import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { CancelFocusContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { sp } from '../../../widget/component/text/text_scale';
+import { SearchListFrame } from '../search_list_frame';
 import { SearchTitleBar } from '../search_title_bar';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -199,25 +199,14 @@ export class _SearchClientState extends BaseRefreshState<Record<string, never>, 
 
   build(): ReactNode {
     return (
-      <CancelFocusContainer>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: AppColors.pageBackground,
-          }}
-        >
-          {this.getTitleBarWidget()}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {this.buildRefreshList({
-              estimateSize: 64,
-              extraData: this.text,
-              itemBuilder: (client) => this.getClientWidget(client),
-            })}
-          </div>
-        </div>
-      </CancelFocusContainer>
+      <SearchListFrame
+        header={this.getTitleBarWidget()}
+        list={this.buildRefreshList({
+          estimateSize: 64,
+          extraData: this.text,
+          itemBuilder: (client) => this.getClientWidget(client),
+        })}
+      />
     );
   }
 }
