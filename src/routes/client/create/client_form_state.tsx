@@ -6,7 +6,7 @@ import { ClientFormApi } from '../../../net/api/client_form';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { PageRoute, showModalBottomSheet } from '../../../platform/navigator';
-import type { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import { allowOnly } from '../../../platform/text_field';
 import { AppColors } from '../../../widget/colors';
 import { RequiredMark } from '../../../widget/component/combine/input_layout';
@@ -73,6 +73,16 @@ export function competitorText(list: readonly Competitor[]): string {
 /** The options of an answer's list: code = "type" (its place when missing), text = "name". */
 function optionsOf(list: readonly { name?: string; type?: number }[] | undefined): SelectType[] {
   return (list ?? []).map((entry, i) => new SelectType(entry.type ?? i, entry.name ?? ''));
+}
+
+/** A row still empty or still showing its hint. */
+export function unset(text: string, hint: string): boolean {
+  return text === '' || text === hint;
+}
+
+/** The toast of the first failing check; none when all pass. */
+export function firstFailureOf(checks: [boolean, string][]): string | undefined {
+  return checks.find(([failed]) => failed)?.[1];
 }
 
 /**
@@ -155,6 +165,9 @@ export abstract class DutyFormState<W = Record<string, never>> extends BaseNetRe
  * are picked (`applyPick`).
  */
 export abstract class ClientFormState<W = Record<string, never>> extends DutyFormState<W> {
+  readonly addressController = new TextEditingController();
+  readonly principalController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
   readonly productTypes = selectTypes(PRODUCT_TYPES);
   readonly clientTypes = selectTypes(CLIENT_LEVELS);
   readonly clearingTypes = selectTypes(CLEARING_TYPES);
@@ -170,6 +183,22 @@ export abstract class ClientFormState<W = Record<string, never>> extends DutyFor
   clientRankType: number | undefined;
   clearingType: number | undefined;
   transportType: string | undefined;
+
+  /** The checks of the shared rows, in the form's order: whether each fails, and its toast. */
+  protected rowChecks(): [boolean, string][] {
+    return [
+      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
+      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
+      [this.addressController.text === '', '请填写地址'],
+      [this.principalController.text === '', '请填写负责人'],
+      [this.departText === SINGLE_HINT, '请选择部门'],
+      [this.positionText === SINGLE_HINT, '请选择职位'],
+      [this.phoneController.text === '', '请填写手机'],
+      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
+      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
+      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
+    ];
+  }
 
   private pickOne(
     title: string,

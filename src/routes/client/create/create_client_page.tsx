@@ -34,8 +34,10 @@ import {
   ClientFormState,
   DIGITS_ONLY,
   dropFocus,
+  firstFailureOf,
   MULTI_HINT,
   SINGLE_HINT,
+  unset,
 } from './client_form_state';
 
 export const CREDIT_CODE_HINT = '根据名称自动填充';
@@ -84,9 +86,6 @@ export function searchAttributionRoute(): PageRoute<Attribution> {
  */
 export class _CreateClientState extends ClientFormState {
   readonly nameController = new TextEditingController();
-  readonly addressController = new TextEditingController();
-  readonly principalController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
   /** The name at the last check answered 0. */
   acceptedName: string | undefined;
   creditCode = CREDIT_CODE_HINT;
@@ -230,23 +229,12 @@ export class _CreateClientState extends ClientFormState {
   /** The first failing check's toast, in the form's order; none when the form may be saved. */
   firstFailure(): string | undefined {
     const name = this.nameController.text;
-    const unset = (text: string, hint: string) => text === '' || text === hint;
-    const checks: [boolean, string][] = [
+    return firstFailureOf([
       [name === '', '请输入名称'],
       [name !== this.acceptedName, '已检验的名称已更改，请重新检验'],
       [unset(this.creditCode, CREDIT_CODE_HINT), '请检验客户名称'],
-      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
-      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
-      [this.addressController.text === '', '请填写地址'],
-      [this.principalController.text === '', '请填写负责人'],
-      [this.departText === SINGLE_HINT, '请选择部门'],
-      [this.positionText === SINGLE_HINT, '请选择职位'],
-      [this.phoneController.text === '', '请填写手机'],
-      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
-      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
-      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
-    ];
-    return checks.find(([failed]) => failed)?.[1];
+      ...this.rowChecks(),
+    ]);
   }
 
   /** The body as the form holds it. */

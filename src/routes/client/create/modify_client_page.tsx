@@ -12,7 +12,6 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showCenterToast } from '../../../platform/toast';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
@@ -31,6 +30,7 @@ import {
   ClientFormState,
   competitorText,
   DIGITS_ONLY,
+  firstFailureOf,
   MULTI_HINT,
   SINGLE_HINT,
 } from './client_form_state';
@@ -48,9 +48,6 @@ function detailOf(argument: unknown): ClientDetail {
  * where the record has none.
  */
 export class _ModifyClientState extends ClientFormState {
-  readonly addressController = new TextEditingController();
-  readonly principalController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
   detail: ClientDetail = {};
 
   override initState(): void {
@@ -100,20 +97,7 @@ export class _ModifyClientState extends ClientFormState {
   }
 
   firstFailure(): string | undefined {
-    const unset = (text: string, hint: string) => text === '' || text === hint;
-    const checks: [boolean, string][] = [
-      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
-      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
-      [this.addressController.text === '', '请填写地址'],
-      [this.principalController.text === '', '请填写负责人'],
-      [this.departText === SINGLE_HINT, '请选择部门'],
-      [this.positionText === SINGLE_HINT, '请选择职位'],
-      [this.phoneController.text === '', '请填写手机'],
-      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
-      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
-      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
-    ];
-    return checks.find(([failed]) => failed)?.[1];
+    return firstFailureOf(this.rowChecks());
   }
 
   saveClient(): void {
