@@ -15,21 +15,11 @@ import { statefulComponent } from '../../../platform/state';
 import { showCenterToast } from '../../../platform/toast';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
-import { AppColors } from '../../../widget/colors';
-import { TitleBar } from '../../../widget/component/bar/title_bar';
-import {
-  DescribeLayout,
-  InputLayout,
-  InputSelectLayout,
-} from '../../../widget/component/combine/input_layout';
-import { TitleScrollContainer } from '../../../widget/component/container';
-import { ThemeTextButton } from '../../../widget/elements/button';
+import { DescribeLayout } from '../../../widget/component/combine/input_layout';
 import { saysUnauthorized } from '../../../widget/request/answer_handling';
 import {
-  AddressBlock,
   ClientFormState,
   competitorText,
-  DIGITS_ONLY,
   firstFailureOf,
   MULTI_HINT,
   SINGLE_HINT,
@@ -156,63 +146,27 @@ export class _ModifyClientState extends ClientFormState {
 
   build(): ReactNode {
     const d = this.detail;
-    const gap = { marginTop: 0.5 };
-    const row = (title: string, value: string, hint: string, onTap: () => void) => (
-      <div style={gap}>
-        <InputSelectLayout title={title} value={value} hint={hint} onTap={onTap} />
-      </div>
-    );
     const fixed = (title: string, value: string) => (
-      <div style={gap}>
+      <div style={{ marginTop: 0.5 }}>
         <DescribeLayout title={title} value={value} />
       </div>
     );
-    return (
-      <TitleScrollContainer
-        titleWidget={<TitleBar title="修改客户" />}
-        resizeToAvoidBottomInset
-        bottomWidget={
-          <div style={{ padding: '10px 15px', background: AppColors.white }}>
-            <ThemeTextButton
-              height={50}
-              color={AppColors.red}
-              text="保存"
-              onPressed={() => this.saveClient()}
-            />
-          </div>
-        }
-      >
+    return this.formPage(
+      '修改客户',
+      <>
         {fixed('名称 ', d.name ?? '')}
         {fixed('信用代码 ', d.unit_code ?? '')}
-        {row('产品类型', this.productText, SINGLE_HINT, () => this.selectProductType())}
-        {row('客户级别', this.levelText, SINGLE_HINT, () => this.selectClientType())}
-        <AddressBlock controller={this.addressController} />
-        <InputLayout
-          controller={this.principalController}
-          describe="负责人"
-          hintText="请输入负责人姓名"
-          maxLength={30}
-          enable={!filled(d.principal)}
-        />
+        {this.productRows()}
+        {this.principalInput(!filled(d.principal))}
         {filled(d.department_name)
           ? fixed('部门 ', d.department_name)
-          : row('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
+          : this.selectRow('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
         {filled(d.position_name)
           ? fixed('职位 ', d.position_name)
-          : row('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
-        <InputLayout
-          controller={this.phoneController}
-          describe="手机"
-          hintText="请输入负责人手机号码"
-          textInputType="phone"
-          formatter={DIGITS_ONLY}
-          maxLength={11}
-          enable={!filled(d.phone)}
-        />
-        {row('运输类型', this.transportText, MULTI_HINT, () => this.selectTransportType())}
-        {row('结算方式', this.clearingText, SINGLE_HINT, () => this.selectClearingType())}
-        {row('竞争对手', this.competitorText, MULTI_HINT, () => void this.selectCompetitor())}
-      </TitleScrollContainer>
+          : this.selectRow('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
+        {this.phoneInput(!filled(d.phone))}
+        {this.tradeRows()}
+      </>,
     );
   }
 }
