@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconRedSelect from '../../../assets/icons/icon_red_select.svg';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import type { PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import {
   type Competitor,
@@ -15,14 +15,13 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute, showDialog } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
-import { SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { KeywordSearchState } from '../keyword_search_state';
 import { SearchListFrame } from '../search_list_frame';
 import { SearchTitleBar } from '../search_title_bar';
 
@@ -38,25 +37,12 @@ function handedIn(argument: unknown): Competitor[] {
  * The form's chosen competitors stand first, ticked, while no keyword is
  * typed; "确认" closes with the ticked rows.
  */
-export class _SearchCompetitorState extends BaseRefreshState<Record<string, never>, Competitor> {
-  readonly searchController = new TextEditingController();
-  lastText = '';
+export class _SearchCompetitorState extends KeywordSearchState<Competitor> {
   competitors: Competitor[] = [];
   keptIds: string[] = [];
   tickedIds: string[] = [];
   /** Changes with every tick, so that the windowed rows redraw. */
   tickVersion = 0;
-  private cancelDebounce: (() => void) | undefined;
-
-  constructor() {
-    super();
-    this.whileMounted(() => {
-      const listener = () => this.onTextChanged();
-      this.searchController.addListener(listener);
-      return () => this.searchController.removeListener(listener);
-    });
-    this.addCleanup(() => this.stopDebounce());
-  }
 
   override initState(): void {
     this.setCancelToast();
@@ -68,25 +54,8 @@ export class _SearchCompetitorState extends BaseRefreshState<Record<string, neve
     });
   }
 
-  get text(): string {
-    return this.searchController.text;
-  }
-
-  private stopDebounce(): void {
-    this.cancelDebounce?.();
-    this.cancelDebounce = undefined;
-  }
-
-  onTextChanged(): void {
-    const text = this.text;
-    if (text === this.lastText) return;
-    this.stopDebounce();
-    this.lastText = text;
-    this.cancelDebounce = this.after(SEARCH_DELAY_MS, () => {
-      this.cancelDebounce = undefined;
-      void this.searchCompetitor();
-    });
-    this.setState();
+  protected searchAfterPause(): void {
+    void this.searchCompetitor();
   }
 
   searchCompetitor(): Promise<void> {
