@@ -19,7 +19,7 @@ import { TapArea } from '../../widget/component/container/tap_area';
 import { ConfirmChangeAttributionDialog } from '../../widget/component/dialog/confirm_change_attribution_dialog';
 import { type TextSpan, TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../widget/component/dialog/sheet_frame';
-import { HeaderImage } from '../../widget/component/image/header_image';
+import { SalesmanRow } from '../../widget/component/item/salesman_row';
 import { sp } from '../../widget/component/text/text_scale';
 
 /** A decision's work, handed the closer of the sheet or dialog it runs in; settles when the request has ended. */
@@ -163,26 +163,18 @@ export class _SelectSalemanState extends BaseRefreshState<Record<string, never>,
 
   getAttributionWidget(item: Salesman): ReactNode {
     return (
-      <TapArea
+      <SalesmanRow
+        avatarUrl={UrlDispatchCenter.getImageUrl(item.salesman_id ?? '')}
         onTap={() => this.showTypeBottomSheet(item)}
         testId="applicant-row"
-        style={{
-          width: '100%',
-          minHeight: 50,
-          padding: '0 15px',
-          gap: 10,
-          background: AppColors.white,
-          borderBottom: `0.5px solid ${AppColors.pageBackground}`,
-        }}
       >
-        <HeaderImage url={UrlDispatchCenter.getImageUrl(item.salesman_id ?? '')} width={35} height={35} />
         <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), color: AppColors.text }}>
           {item.salesman_name ?? ''}
         </span>
         <span style={{ fontSize: sp(12), color: AppColors.grey, textAlign: 'right' }}>
           {`${item.create_time ?? ''}申请`}
         </span>
-      </TapArea>
+      </SalesmanRow>
     );
   }
 

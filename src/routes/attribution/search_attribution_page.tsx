@@ -13,8 +13,7 @@ import { AppColors } from '../../widget/colors';
 import { TitleBar } from '../../widget/component/bar/title_bar';
 import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { CommonContainer } from '../../widget/component/container';
-import { TapArea } from '../../widget/component/container/tap_area';
-import { HeaderImage } from '../../widget/component/image/header_image';
+import { SalesmanRow } from '../../widget/component/item/salesman_row';
 import { sp } from '../../widget/component/text/text_scale';
 
 /** The salesman search: the salesmen of the user's competence by name; a tap closes with that salesman. */
@@ -45,21 +44,13 @@ export class _SelectSalemanState extends BaseRefreshState<Record<string, never>,
 
   getAttributionWidget(item: Attribution): ReactNode {
     return (
-      <TapArea
+      <SalesmanRow
+        avatarUrl={UrlDispatchCenter.getImageUrl(item.id ?? '')}
         onTap={() => closeRoute(this.context.navigator, this.context.route, item)}
         testId="salesman-row"
-        style={{
-          width: '100%',
-          minHeight: 50,
-          padding: '0 15px',
-          gap: 10,
-          background: AppColors.white,
-          borderBottom: `0.5px solid ${AppColors.pageBackground}`,
-        }}
       >
-        <HeaderImage url={UrlDispatchCenter.getImageUrl(item.id ?? '')} width={35} height={35} />
         <span style={{ fontSize: sp(14), color: AppColors.text }}>{item.salesman_name ?? ''}</span>
-      </TapArea>
+      </SalesmanRow>
     );
   }
 

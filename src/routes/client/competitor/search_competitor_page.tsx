@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import iconBack from '../../../assets/icons/icon_back.svg';
 import iconRedSelect from '../../../assets/icons/icon_red_select.svg';
-import iconSearch from '../../../assets/icons/icon_search.svg';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import type { PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import {
   type Competitor,
@@ -17,16 +15,15 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute, showDialog } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { TextEditingController } from '../../../platform/text_editing_controller';
-import { TextField } from '../../../platform/text_field';
 import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
-import { ClearIcon, SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
-import { CancelFocusContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { KeywordSearchState } from '../keyword_search_state';
+import { SearchListFrame } from '../search_list_frame';
+import { SearchTitleBar } from '../search_title_bar';
 
 export const COMPETITOR_PAGE_SIZE = 30;
 
@@ -40,25 +37,12 @@ function handedIn(argument: unknown): Competitor[] {
  * The form's chosen competitors stand first, ticked, while no keyword is
  * typed; "确认" closes with the ticked rows.
  */
-export class _SearchCompetitorState extends BaseRefreshState<Record<string, never>, Competitor> {
-  readonly searchController = new TextEditingController();
-  lastText = '';
+export class _SearchCompetitorState extends KeywordSearchState<Competitor> {
   competitors: Competitor[] = [];
   keptIds: string[] = [];
   tickedIds: string[] = [];
   /** Changes with every tick, so that the windowed rows redraw. */
   tickVersion = 0;
-  private cancelDebounce: (() => void) | undefined;
-
-  constructor() {
-    super();
-    this.whileMounted(() => {
-      const listener = () => this.onTextChanged();
-      this.searchController.addListener(listener);
-      return () => this.searchController.removeListener(listener);
-    });
-    this.addCleanup(() => this.stopDebounce());
-  }
 
   override initState(): void {
     this.setCancelToast();
@@ -70,25 +54,8 @@ export class _SearchCompetitorState extends BaseRefreshState<Record<string, neve
     });
   }
 
-  get text(): string {
-    return this.searchController.text;
-  }
-
-  private stopDebounce(): void {
-    this.cancelDebounce?.();
-    this.cancelDebounce = undefined;
-  }
-
-  onTextChanged(): void {
-    const text = this.text;
-    if (text === this.lastText) return;
-    this.stopDebounce();
-    this.lastText = text;
-    this.cancelDebounce = this.after(SEARCH_DELAY_MS, () => {
-      this.cancelDebounce = undefined;
-      void this.searchCompetitor();
-    });
-    this.setState();
+  protected searchAfterPause(): void {
+    void this.searchCompetitor();
   }
 
   searchCompetitor(): Promise<void> {
@@ -208,93 +175,37 @@ export class _SearchCompetitorState extends BaseRefreshState<Record<string, neve
 
   private getTitleBarWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          background: AppColors.white,
-          paddingRight: 15,
-          gap: 10,
-        }}
-      >
-        <TapArea
-          ariaLabel="返回"
-          onTap={() => closeRoute(this.context.navigator, this.context.route)}
-          style={{ width: 48, flex: 'none', height: 48, justifyContent: 'center' }}
-        >
-          <img src={iconBack} alt="" width={24} height={24} />
-        </TapArea>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: AppColors.lightGround,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            gap: 6,
-          }}
-        >
-          <img src={iconSearch} alt="" width={16} height={16} />
-          <TextField
-            controller={this.searchController}
-            hintText="根据关键字搜索并选择"
-            hintColor={AppColors.hint}
-            autoFocus
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(14),
-              color: AppColors.text,
-              background: 'transparent',
-            }}
-          />
-          {this.text !== '' ? (
-            <TapArea
-              ariaLabel="清除"
-              onTap={() => this.searchController.clear()}
-              style={{ width: 'auto', flex: 'none' }}
-            >
-              <ClearIcon size={18} color={AppColors.hint} />
-            </TapArea>
-          ) : null}
-        </div>
-        <TapArea onTap={() => void this.showCreateDialog()} style={{ width: 'auto', flex: 'none' }}>
-          <span style={{ color: AppColors.red, fontSize: sp(15) }}>添加</span>
-        </TapArea>
-      </div>
+      <SearchTitleBar
+        controller={this.searchController}
+        hintText="根据关键字搜索并选择"
+        height={48}
+        gap={10}
+        onBack={() => closeRoute(this.context.navigator, this.context.route)}
+        trailing={
+          <TapArea onTap={() => void this.showCreateDialog()} style={{ width: 'auto', flex: 'none' }}>
+            <span style={{ color: AppColors.red, fontSize: sp(15) }}>添加</span>
+          </TapArea>
+        }
+      />
     );
   }
 
   build(): ReactNode {
     return (
-      <CancelFocusContainer>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: AppColors.pageBackground,
-          }}
-        >
-          {this.getTitleBarWidget()}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {this.buildRefreshList({
-              estimateSize: 50,
-              extraData: this.tickVersion,
-              itemBuilder: (row) => this.getCompetitorWidget(row),
-              empty: this.emptyWidget(),
-            })}
-          </div>
+      <SearchListFrame
+        header={this.getTitleBarWidget()}
+        list={this.buildRefreshList({
+          estimateSize: 50,
+          extraData: this.tickVersion,
+          itemBuilder: (row) => this.getCompetitorWidget(row),
+          empty: this.emptyWidget(),
+        })}
+        footer={
           <div style={{ flex: 'none', padding: '10px 15px', background: AppColors.white }}>
             <ThemeTextButton height={50} color={AppColors.red} text="确认" onPressed={() => this.save()} />
           </div>
-        </div>
-      </CancelFocusContainer>
+        }
+      />
     );
   }
 }

@@ -14,10 +14,10 @@ import { TextEditingController } from '../../../platform/text_editing_controller
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { AntiShakeSearchBox } from '../../../widget/component/box/search_box';
-import { CancelFocusContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
+import { SearchListFrame } from '../search_list_frame';
 import { createContactRoute, customerIdOf, type NewContact } from './create_contact_page';
 
 /** A tapped contact, its fields as stored (null when missing). */
@@ -145,37 +145,30 @@ export class _SelectContactsState extends BaseRefreshState<Record<string, never>
 
   build(): ReactNode {
     return (
-      <CancelFocusContainer>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: AppColors.pageBackground,
-          }}
-        >
-          <TitleBar
-            title="选择联系人"
-            rightWidget={
-              <TapArea onTap={() => void this.addContact()} style={{ width: 'auto', padding: '0 15px' }}>
-                <span style={{ color: AppColors.red, fontSize: sp(15) }}>添加</span>
-              </TapArea>
-            }
-          />
-          <AntiShakeSearchBox
-            controller={this.searchController}
-            hintText="搜索"
-            onSearch={() => void this.onRefresh()}
-          />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {this.buildRefreshList({
-              estimateSize: 57,
-              itemBuilder: (contact) => this.getItemWidget(contact),
-              empty: this.emptyWidget(),
-            })}
-          </div>
-        </div>
-      </CancelFocusContainer>
+      <SearchListFrame
+        header={
+          <>
+            <TitleBar
+              title="选择联系人"
+              rightWidget={
+                <TapArea onTap={() => void this.addContact()} style={{ width: 'auto', padding: '0 15px' }}>
+                  <span style={{ color: AppColors.red, fontSize: sp(15) }}>添加</span>
+                </TapArea>
+              }
+            />
+            <AntiShakeSearchBox
+              controller={this.searchController}
+              hintText="搜索"
+              onSearch={() => void this.onRefresh()}
+            />
+          </>
+        }
+        list={this.buildRefreshList({
+          estimateSize: 57,
+          itemBuilder: (contact) => this.getItemWidget(contact),
+          empty: this.emptyWidget(),
+        })}
+      />
     );
   }
 }

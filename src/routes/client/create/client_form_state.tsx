@@ -6,10 +6,12 @@ import { ClientFormApi } from '../../../net/api/client_form';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { PageRoute, showModalBottomSheet } from '../../../platform/navigator';
-import type { TextEditingController } from '../../../platform/text_editing_controller';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import { allowOnly } from '../../../platform/text_field';
 import { AppColors } from '../../../widget/colors';
-import { RequiredMark } from '../../../widget/component/combine/input_layout';
+import { TitleBar } from '../../../widget/component/bar/title_bar';
+import { InputLayout, InputSelectLayout, RequiredMark } from '../../../widget/component/combine/input_layout';
+import { TitleScrollContainer } from '../../../widget/component/container';
 import {
   MultiSelectDialog,
   MultiSelectType,
@@ -17,6 +19,7 @@ import {
   SelectType,
 } from '../../../widget/component/dialog/select_dialog';
 import { sp } from '../../../widget/component/text/text_scale';
+import { ThemeTextButton } from '../../../widget/elements/button';
 import { AppSizes } from '../../../widget/sizes';
 import { SearchCompetitorPage } from '../competitor/search_competitor_page';
 
@@ -73,6 +76,16 @@ export function competitorText(list: readonly Competitor[]): string {
 /** The options of an answer's list: code = "type" (its place when missing), text = "name". */
 function optionsOf(list: readonly { name?: string; type?: number }[] | undefined): SelectType[] {
   return (list ?? []).map((entry, i) => new SelectType(entry.type ?? i, entry.name ?? ''));
+}
+
+/** A row still empty or still showing its hint. */
+export function unset(text: string, hint: string): boolean {
+  return text === '' || text === hint;
+}
+
+/** The toast of the first failing check; none when all pass. */
+export function firstFailureOf(checks: [boolean, string][]): string | undefined {
+  return checks.find(([failed]) => failed)?.[1];
 }
 
 /**
@@ -150,11 +163,15 @@ export abstract class DutyFormState<W = Record<string, never>> extends BaseNetRe
 }
 
 /**
- * The rows the new-client and edit forms share: product, level,
- * transport, settlement and competitors, written into the body as they
- * are picked (`applyPick`).
+ * The rows the new-client and edit forms share: product, level, address,
+ * principal, phone, transport, settlement and competitors, written into the
+ * body as they are picked (`applyPick`); and the page they stand in, with
+ * its save button.
  */
 export abstract class ClientFormState<W = Record<string, never>> extends DutyFormState<W> {
+  readonly addressController = new TextEditingController();
+  readonly principalController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
   readonly productTypes = selectTypes(PRODUCT_TYPES);
   readonly clientTypes = selectTypes(CLIENT_LEVELS);
   readonly clearingTypes = selectTypes(CLEARING_TYPES);
@@ -170,6 +187,22 @@ export abstract class ClientFormState<W = Record<string, never>> extends DutyFor
   clientRankType: number | undefined;
   clearingType: number | undefined;
   transportType: string | undefined;
+
+  /** The checks of the shared rows, in the form's order: whether each fails, and its toast. */
+  protected rowChecks(): [boolean, string][] {
+    return [
+      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
+      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
+      [this.addressController.text === '', '请填写地址'],
+      [this.principalController.text === '', '请填写负责人'],
+      [this.departText === SINGLE_HINT, '请选择部门'],
+      [this.positionText === SINGLE_HINT, '请选择职位'],
+      [this.phoneController.text === '', '请填写手机'],
+      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
+      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
+      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
+    ];
+  }
 
   private pickOne(
     title: string,
@@ -260,6 +293,87 @@ export abstract class ClientFormState<W = Record<string, never>> extends DutyFor
       return option?.name ?? '';
     });
     this.transportText = names.join(',') || MULTI_HINT;
+  }
+
+  abstract saveClient(): void;
+
+  /** A picker row, half a pixel below the row above. */
+  protected selectRow(title: string, value: string, hint: string, onTap: () => void): ReactNode {
+    return (
+      <div style={{ marginTop: 0.5 }}>
+        <InputSelectLayout title={title} value={value} hint={hint} onTap={onTap} />
+      </div>
+    );
+  }
+
+  /** The product and level rows, then the address block. */
+  protected productRows(): ReactNode {
+    return (
+      <>
+        {this.selectRow('产品类型', this.productText, SINGLE_HINT, () => this.selectProductType())}
+        {this.selectRow('客户级别', this.levelText, SINGLE_HINT, () => this.selectClientType())}
+        <AddressBlock controller={this.addressController} />
+      </>
+    );
+  }
+
+  protected principalInput(enable?: boolean): ReactNode {
+    return (
+      <InputLayout
+        controller={this.principalController}
+        describe="负责人"
+        hintText="请输入负责人姓名"
+        maxLength={30}
+        enable={enable}
+      />
+    );
+  }
+
+  protected phoneInput(enable?: boolean): ReactNode {
+    return (
+      <InputLayout
+        controller={this.phoneController}
+        describe="手机"
+        hintText="请输入负责人手机号码"
+        textInputType="phone"
+        formatter={DIGITS_ONLY}
+        maxLength={11}
+        enable={enable}
+      />
+    );
+  }
+
+  /** The transport, settlement and competitor rows. */
+  protected tradeRows(): ReactNode {
+    return (
+      <>
+        {this.selectRow('运输类型', this.transportText, MULTI_HINT, () => this.selectTransportType())}
+        {this.selectRow('结算方式', this.clearingText, SINGLE_HINT, () => this.selectClearingType())}
+        {this.selectRow('竞争对手', this.competitorText, MULTI_HINT, () => void this.selectCompetitor())}
+      </>
+    );
+  }
+
+  /** The form's page: `title` on top, `rows` scrolling, the save button below. */
+  protected formPage(title: string, rows: ReactNode): ReactNode {
+    return (
+      <TitleScrollContainer
+        titleWidget={<TitleBar title={title} />}
+        resizeToAvoidBottomInset
+        bottomWidget={
+          <div style={{ padding: '10px 15px', background: AppColors.white }}>
+            <ThemeTextButton
+              height={50}
+              color={AppColors.red}
+              text="保存"
+              onPressed={() => this.saveClient()}
+            />
+          </div>
+        }
+      >
+        {rows}
+      </TitleScrollContainer>
+    );
   }
 }
 

@@ -17,25 +17,22 @@ import { showCenterToast } from '../../../platform/toast';
 import { PersonProviderModel } from '../../../providers/person_provider';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { TitleBar } from '../../../widget/component/bar/title_bar';
-import { InputLayout, InputSelectLayout, RequiredMark } from '../../../widget/component/combine/input_layout';
-import { TitleScrollContainer } from '../../../widget/component/container';
+import { RequiredMark } from '../../../widget/component/combine/input_layout';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
 import { sp } from '../../../widget/component/text/text_scale';
-import { ThemeTextButton } from '../../../widget/elements/button';
 import { saysUnauthorized } from '../../../widget/request/answer_handling';
 import { AppSizes } from '../../../widget/sizes';
 import { SearchAttributionRoute } from '../../attribution/search_attribution_page';
 import { SEARCH_ATTRIBUTION } from '../../attribution/select_attribution_page';
 import {
-  AddressBlock,
   ClientFormState,
-  DIGITS_ONLY,
   dropFocus,
+  firstFailureOf,
   MULTI_HINT,
   SINGLE_HINT,
+  unset,
 } from './client_form_state';
 
 export const CREDIT_CODE_HINT = '根据名称自动填充';
@@ -84,9 +81,6 @@ export function searchAttributionRoute(): PageRoute<Attribution> {
  */
 export class _CreateClientState extends ClientFormState {
   readonly nameController = new TextEditingController();
-  readonly addressController = new TextEditingController();
-  readonly principalController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
   /** The name at the last check answered 0. */
   acceptedName: string | undefined;
   creditCode = CREDIT_CODE_HINT;
@@ -230,23 +224,12 @@ export class _CreateClientState extends ClientFormState {
   /** The first failing check's toast, in the form's order; none when the form may be saved. */
   firstFailure(): string | undefined {
     const name = this.nameController.text;
-    const unset = (text: string, hint: string) => text === '' || text === hint;
-    const checks: [boolean, string][] = [
+    return firstFailureOf([
       [name === '', '请输入名称'],
       [name !== this.acceptedName, '已检验的名称已更改，请重新检验'],
       [unset(this.creditCode, CREDIT_CODE_HINT), '请检验客户名称'],
-      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
-      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
-      [this.addressController.text === '', '请填写地址'],
-      [this.principalController.text === '', '请填写负责人'],
-      [this.departText === SINGLE_HINT, '请选择部门'],
-      [this.positionText === SINGLE_HINT, '请选择职位'],
-      [this.phoneController.text === '', '请填写手机'],
-      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
-      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
-      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
-    ];
-    return checks.find(([failed]) => failed)?.[1];
+      ...this.rowChecks(),
+    ]);
   }
 
   /** The body as the form holds it. */
@@ -451,58 +434,24 @@ export class _CreateClientState extends ClientFormState {
   }
 
   build(): ReactNode {
-    const gap = { marginTop: 0.5 };
-    const row = (title: string, value: string, hint: string, onTap: () => void) => (
-      <div style={gap}>
-        <InputSelectLayout title={title} value={value} hint={hint} onTap={onTap} />
-      </div>
-    );
-    return (
-      <TitleScrollContainer
-        titleWidget={<TitleBar title="添加客户" />}
-        resizeToAvoidBottomInset
-        bottomWidget={
-          <div style={{ padding: '10px 15px', background: AppColors.white }}>
-            <ThemeTextButton
-              height={50}
-              color={AppColors.red}
-              text="保存"
-              onPressed={() => this.saveClient()}
-            />
-          </div>
-        }
-      >
+    return this.formPage(
+      '添加客户',
+      <>
         {this.nameRow()}
         {this.creditCodeRow()}
-        {row('产品类型', this.productText, SINGLE_HINT, () => this.selectProductType())}
-        {row('客户级别', this.levelText, SINGLE_HINT, () => this.selectClientType())}
-        <AddressBlock controller={this.addressController} />
-        <InputLayout
-          controller={this.principalController}
-          describe="负责人"
-          hintText="请输入负责人姓名"
-          maxLength={30}
-        />
-        {row('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
-        {row('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
-        <InputLayout
-          controller={this.phoneController}
-          describe="手机"
-          hintText="请输入负责人手机号码"
-          textInputType="phone"
-          formatter={DIGITS_ONLY}
-          maxLength={11}
-        />
-        {row('运输类型', this.transportText, MULTI_HINT, () => this.selectTransportType())}
-        {row('结算方式', this.clearingText, SINGLE_HINT, () => this.selectClearingType())}
-        {row('竞争对手', this.competitorText, MULTI_HINT, () => void this.selectCompetitor())}
-        {row(
+        {this.productRows()}
+        {this.principalInput()}
+        {this.selectRow('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
+        {this.selectRow('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
+        {this.phoneInput()}
+        {this.tradeRows()}
+        {this.selectRow(
           '归属业务员',
           this.owner.salesman_name || OWNER_HINT,
           OWNER_HINT,
           () => void this.selectAttribution(),
         )}
-      </TitleScrollContainer>
+      </>,
     );
   }
 }

@@ -12,25 +12,15 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showCenterToast } from '../../../platform/toast';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { UmengUtils } from '../../../utils/umeng_utils';
-import { AppColors } from '../../../widget/colors';
-import { TitleBar } from '../../../widget/component/bar/title_bar';
-import {
-  DescribeLayout,
-  InputLayout,
-  InputSelectLayout,
-} from '../../../widget/component/combine/input_layout';
-import { TitleScrollContainer } from '../../../widget/component/container';
-import { ThemeTextButton } from '../../../widget/elements/button';
+import { DescribeLayout } from '../../../widget/component/combine/input_layout';
 import { saysUnauthorized } from '../../../widget/request/answer_handling';
 import {
-  AddressBlock,
   ClientFormState,
   competitorText,
-  DIGITS_ONLY,
+  firstFailureOf,
   MULTI_HINT,
   SINGLE_HINT,
 } from './client_form_state';
@@ -48,9 +38,6 @@ function detailOf(argument: unknown): ClientDetail {
  * where the record has none.
  */
 export class _ModifyClientState extends ClientFormState {
-  readonly addressController = new TextEditingController();
-  readonly principalController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
   detail: ClientDetail = {};
 
   override initState(): void {
@@ -100,20 +87,7 @@ export class _ModifyClientState extends ClientFormState {
   }
 
   firstFailure(): string | undefined {
-    const unset = (text: string, hint: string) => text === '' || text === hint;
-    const checks: [boolean, string][] = [
-      [unset(this.productText, SINGLE_HINT), '请选择产品类型'],
-      [unset(this.levelText, SINGLE_HINT), '请选择客户级别'],
-      [this.addressController.text === '', '请填写地址'],
-      [this.principalController.text === '', '请填写负责人'],
-      [this.departText === SINGLE_HINT, '请选择部门'],
-      [this.positionText === SINGLE_HINT, '请选择职位'],
-      [this.phoneController.text === '', '请填写手机'],
-      [unset(this.transportText, MULTI_HINT), '请选择运输类型'],
-      [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
-      [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
-    ];
-    return checks.find(([failed]) => failed)?.[1];
+    return firstFailureOf(this.rowChecks());
   }
 
   saveClient(): void {
@@ -172,63 +146,27 @@ export class _ModifyClientState extends ClientFormState {
 
   build(): ReactNode {
     const d = this.detail;
-    const gap = { marginTop: 0.5 };
-    const row = (title: string, value: string, hint: string, onTap: () => void) => (
-      <div style={gap}>
-        <InputSelectLayout title={title} value={value} hint={hint} onTap={onTap} />
-      </div>
-    );
     const fixed = (title: string, value: string) => (
-      <div style={gap}>
+      <div style={{ marginTop: 0.5 }}>
         <DescribeLayout title={title} value={value} />
       </div>
     );
-    return (
-      <TitleScrollContainer
-        titleWidget={<TitleBar title="修改客户" />}
-        resizeToAvoidBottomInset
-        bottomWidget={
-          <div style={{ padding: '10px 15px', background: AppColors.white }}>
-            <ThemeTextButton
-              height={50}
-              color={AppColors.red}
-              text="保存"
-              onPressed={() => this.saveClient()}
-            />
-          </div>
-        }
-      >
+    return this.formPage(
+      '修改客户',
+      <>
         {fixed('名称 ', d.name ?? '')}
         {fixed('信用代码 ', d.unit_code ?? '')}
-        {row('产品类型', this.productText, SINGLE_HINT, () => this.selectProductType())}
-        {row('客户级别', this.levelText, SINGLE_HINT, () => this.selectClientType())}
-        <AddressBlock controller={this.addressController} />
-        <InputLayout
-          controller={this.principalController}
-          describe="负责人"
-          hintText="请输入负责人姓名"
-          maxLength={30}
-          enable={!filled(d.principal)}
-        />
+        {this.productRows()}
+        {this.principalInput(!filled(d.principal))}
         {filled(d.department_name)
           ? fixed('部门 ', d.department_name)
-          : row('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
+          : this.selectRow('部门', this.departText, SINGLE_HINT, () => void this.selectDepartType())}
         {filled(d.position_name)
           ? fixed('职位 ', d.position_name)
-          : row('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
-        <InputLayout
-          controller={this.phoneController}
-          describe="手机"
-          hintText="请输入负责人手机号码"
-          textInputType="phone"
-          formatter={DIGITS_ONLY}
-          maxLength={11}
-          enable={!filled(d.phone)}
-        />
-        {row('运输类型', this.transportText, MULTI_HINT, () => this.selectTransportType())}
-        {row('结算方式', this.clearingText, SINGLE_HINT, () => this.selectClearingType())}
-        {row('竞争对手', this.competitorText, MULTI_HINT, () => void this.selectCompetitor())}
-      </TitleScrollContainer>
+          : this.selectRow('职位', this.positionText, SINGLE_HINT, () => void this.selectPositionType())}
+        {this.phoneInput(!filled(d.phone))}
+        {this.tradeRows()}
+      </>,
     );
   }
 }

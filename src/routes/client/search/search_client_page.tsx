@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import iconBack from '../../../assets/icons/icon_back.svg';
 import iconHighSea from '../../../assets/icons/icon_high_sea.svg';
 import iconLock from '../../../assets/icons/icon_protect_lock.svg';
-import iconSearch from '../../../assets/icons/icon_search.svg';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import type { PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { type Client, JsonClient } from '../../../model/bean/json_client';
 import { ClientApi } from '../../../net/api/client';
@@ -12,17 +10,17 @@ import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { TextEditingController } from '../../../platform/text_editing_controller';
-import { TextField } from '../../../platform/text_field';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { ClearIcon } from '../../../widget/component/box/search_box';
-import { CancelFocusContainer } from '../../../widget/component/container';
+import { SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { sp } from '../../../widget/component/text/text_scale';
+import { KeywordSearchState } from '../keyword_search_state';
+import { SearchListFrame } from '../search_list_frame';
+import { SearchTitleBar } from '../search_title_bar';
 
-export const SEARCH_DEBOUNCE_MS = 500;
+export const SEARCH_DEBOUNCE_MS = SEARCH_DELAY_MS;
 
 /** A piece of a highlighted name: the typed text (red) or the text between. */
 export interface NamePiece {
@@ -49,53 +47,21 @@ export function highlightPieces(name: string | undefined, keyword: string): Name
   ];
 }
 
-export class _SearchClientState extends BaseRefreshState<Record<string, never>, Client> {
-  readonly searchController = new TextEditingController();
-  lastText = '';
-  private cancelDebounce: (() => void) | undefined;
-
-  constructor() {
-    super();
-    // Made again on every mount (StrictMode mounts twice).
-    this.whileMounted(() => {
-      const listener = () => this.onTextChanged();
-      this.searchController.addListener(listener);
-      return () => this.searchController.removeListener(listener);
-    });
-    this.addCleanup(() => this.stopDebounce());
-  }
-
+export class _SearchClientState extends KeywordSearchState<Client> {
   override initState(): void {
     this.setCancelToast();
   }
 
-  get text(): string {
-    return this.searchController.text;
+  protected override onTextEmptied(): boolean {
+    // A search still on the way would bring back rows for a text no longer there.
+    this.cancelPages();
+    this.setState(() => (this.dataList = []));
+    return true;
   }
 
-  private stopDebounce(): void {
-    this.cancelDebounce?.();
-    this.cancelDebounce = undefined;
-  }
-
-  /** Every change of the field, the cursor's included: only a new text counts. */
-  onTextChanged(): void {
-    const text = this.text;
-    if (text === this.lastText) return;
-    this.stopDebounce();
-    this.lastText = text;
-    if (text === '') {
-      // A search still on the way would bring back rows for a text no longer there.
-      this.cancelPages();
-      this.setState(() => (this.dataList = []));
-      return;
-    }
-    this.cancelDebounce = this.after(SEARCH_DEBOUNCE_MS, () => {
-      this.cancelDebounce = undefined;
-      void UmengUtils.onEvent(this.context, 'search_client', { search: this.text });
-      void this.searchClient();
-    });
-    this.setState();
+  protected searchAfterPause(): void {
+    void UmengUtils.onEvent(this.context, 'search_client', { search: this.text });
+    void this.searchClient();
   }
 
   searchClient(): Promise<void> {
@@ -191,85 +157,25 @@ export class _SearchClientState extends BaseRefreshState<Record<string, never>, 
 
   private getTitleBarWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          background: AppColors.white,
-          paddingRight: 15,
-        }}
-      >
-        <TapArea
-          ariaLabel="返回"
-          onTap={() => closeRoute(this.context.navigator, this.context.route)}
-          style={{ width: 48, flex: 'none', height: 56, justifyContent: 'center' }}
-        >
-          <img src={iconBack} alt="" width={24} height={24} />
-        </TapArea>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: AppColors.lightGround,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            gap: 6,
-          }}
-        >
-          <img src={iconSearch} alt="" width={16} height={16} />
-          <TextField
-            controller={this.searchController}
-            hintText="请输入客户名称查询"
-            hintColor={AppColors.hint}
-            autoFocus
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(14),
-              color: AppColors.text,
-              background: 'transparent',
-            }}
-          />
-          {this.text !== '' ? (
-            <TapArea
-              ariaLabel="清除"
-              onTap={() => this.searchController.clear()}
-              style={{ width: 'auto', flex: 'none' }}
-            >
-              <ClearIcon size={18} color={AppColors.hint} />
-            </TapArea>
-          ) : null}
-        </div>
-      </div>
+      <SearchTitleBar
+        controller={this.searchController}
+        hintText="请输入客户名称查询"
+        height={56}
+        onBack={() => closeRoute(this.context.navigator, this.context.route)}
+      />
     );
   }
 
   build(): ReactNode {
     return (
-      <CancelFocusContainer>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: AppColors.pageBackground,
-          }}
-        >
-          {this.getTitleBarWidget()}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {this.buildRefreshList({
-              estimateSize: 64,
-              extraData: this.text,
-              itemBuilder: (client) => this.getClientWidget(client),
-            })}
-          </div>
-        </div>
-      </CancelFocusContainer>
+      <SearchListFrame
+        header={this.getTitleBarWidget()}
+        list={this.buildRefreshList({
+          estimateSize: 64,
+          extraData: this.text,
+          itemBuilder: (client) => this.getClientWidget(client),
+        })}
+      />
     );
   }
 }
