@@ -60,7 +60,8 @@ export interface Served {
 export async function serveAll(built: Built, firstPort: number): Promise<Served> {
   const [app, floor, covered, gallery] = await Promise.all(
     [built.app, built.floor, built.covered, built.gallery].map((appDir, i) =>
-      startGateway({ port: firstPort + i, appDir }),
+      // Test hooks: the version check offers the running build, so no update dialog stands in the way.
+      startGateway({ port: firstPort + i, appDir, testHooks: true }),
     ),
   );
   return {
