@@ -43,12 +43,10 @@ test('the salesman records a call, finds it in the log, edits and deletes it', a
   await picker.getByTestId('own-client-row').first().click();
   await expect(form.getByText(firstOwn.name)).toBeVisible();
 
-  // The contact picker is still its placeholder page: it hands back a contact as the picker would.
+  // The contact picker opens; the walk hands back a contact as the picker would.
   const contact = firstOwn.contacts[0];
   await form.getByText('联系人信息').click();
-  await expect(onRoute(page, '/search/contact').getByTestId('placeholder-argument')).toHaveText(
-    JSON.stringify(firstOwn.id),
-  );
+  await expect(onRoute(page, '/search/contact')).toBeVisible();
   await page.evaluate(
     (c) => window.__velkinNative?.popRoute({ id: c.id, name: c.name, phone: c.phone, duty: c.duty }),
     contact,
