@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { emitPush, screenshot } from './support';
+import { emitPush, onRoute, resetDemoData, screenshot, signIn } from './support';
 
-/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill(account);
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
-  // The sign-in toast has come and gone before the walk starts.
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
-}
+test.beforeEach(resetDemoData);
 
 /** A notification tapped while the app runs. */
 const tapNotification = (page: Page, action: string, parameter = '') =>
@@ -48,7 +29,7 @@ async function shown(page: Page, name: string) {
 }
 
 test('the manager reads both reports, their drill-downs and the ranking', async ({ page }) => {
-  await signIn(page, '13800000001');
+  await signIn(page, '13800000001', { toastSeen: true });
 
   await tapNotification(page, 'person_analysis');
   const person = onRoute(page, '/person/analyze');
@@ -131,7 +112,7 @@ test('the manager reads both reports, their drill-downs and the ranking', async 
 });
 
 test('the salesman’s business analysis ends in the no-permission dialog', async ({ page }) => {
-  await signIn(page, '13800000002');
+  await signIn(page, '13800000002', { toastSeen: true });
   await tapNotification(page, 'sob_analysis');
   await expect(page.getByText('暂无权限查看经营数据，请找管理员配置')).toBeVisible();
   await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
@@ -143,7 +124,7 @@ test('the salesman’s business analysis ends in the no-permission dialog', asyn
 });
 
 test('a ranking of 1,000 rows stays windowed and loads only the avatars in view', async ({ page }) => {
-  await signIn(page, '13800000001');
+  await signIn(page, '13800000001', { toastSeen: true });
   const rows = Array.from({ length: 1000 }, (_, i) => ({
     consumer_id: `big-${i}`,
     consumer_name: `业务员${i + 1}`,

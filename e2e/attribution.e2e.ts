@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { createGateway } from '../gateway/src/app';
 import { ClientBook } from '../gateway/src/areas/clients/client_book';
 import { MANAGER_ID } from '../gateway/src/areas/clients/seed';
-import { screenshot as save } from './support';
+import { resetDemoData, screenshot as save, signIn } from './support';
 
 // The e2e gateway is seeded as this one is: a client of the manager that the salesman may open.
 const book = createGateway().db;
@@ -19,22 +19,13 @@ async function screenshot(page: Page, name: string) {
   await save(page, name);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
-async function signIn(browser: Browser, account: string): Promise<Page> {
+/** Signs in within a browser context of its own, on the marketing tab. */
+async function signInAlone(browser: Browser, account: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill(account);
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(home(page)).toBeVisible();
-  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
+  await signIn(page, account);
   await home(page).getByRole('tab', { name: '营销' }).click();
   return page;
 }
@@ -54,7 +45,7 @@ test("the salesman applies for the manager's client, the manager passes it, the 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const salesman = await signIn(browser, '13800000002');
+  const salesman = await signInAlone(browser, '13800000002');
   let detail = await openTarget(salesman);
   await expect(detail.getByTestId('attribution-action')).toHaveText('申请归属');
   await screenshot(salesman, 'attribution-01-detail');
@@ -74,7 +65,7 @@ test("the salesman applies for the manager's client, the manager passes it, the 
   await expect(onRoute(salesman, '/client/detail').getByTestId('client-info-card')).toBeVisible();
   await expect(salesman.getByRole('heading', { name: '申请归属' })).toHaveCount(0);
 
-  const manager = await signIn(browser, '13800000001');
+  const manager = await signInAlone(browser, '13800000001');
   await home(manager).getByTestId('home-tab-crm').getByText('归属审批').click();
   const approvals = onRoute(manager, '/approval/attribution/list');
   const row = approvals.getByTestId('request-row').filter({ hasText: target?.name ?? '' });
@@ -145,7 +136,7 @@ test('the pending list keeps under 800 DOM nodes with 300 requests loaded', asyn
       },
     ],
   }));
-  const manager = await signIn(browser, '13800000001');
+  const manager = await signInAlone(browser, '13800000001');
   await manager.route('**/v1/api/new/list/affiliation/customer_ascription_check?*', (route: Route) => {
     const url = new URL(route.request().url());
     const page = Number(url.searchParams.get('page_number'));

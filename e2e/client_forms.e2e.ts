@@ -1,30 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { REGISTRY_NAMES } from '../gateway/src/areas/clients/registry';
-import { screenshot as save } from './support';
+import { resetDemoData, screenshot as save, signIn } from './support';
 
 const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 /** Saves a screenshot once the page's slide-in or the dialog's entrance has ended. */
 async function screenshot(page: Page, name: string) {
   await page.waitForTimeout(450);
   await save(page, name);
-}
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill(account);
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
-  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
 }
 
 /** Taps a row of a form and one option of the sheet it opens. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pushRoute, screenshot } from './support';
+import { onRoute, pushRoute, resetDemoData, screenshot, signIn } from './support';
 
 /** A screenshot once the page's slide-in has ended. */
 async function shot(page: Page, name: string) {
@@ -7,24 +7,10 @@ async function shot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 /** The page on top of the stack (directly pushed pickers carry no route name). */
 const topPage = (page: Page) => page.locator('[data-route-name]').last();
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-async function signInAsManager(page: Page) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
-}
+test.beforeEach(resetDemoData);
 
 /** The office tile once the office page is there; until then the route hook opens the same route. */
 async function openFareQuery(page: Page) {
@@ -45,7 +31,7 @@ async function pickPlace(page: Page, names: string[], stopEarly: boolean) {
 test('the manager queries fares between two cities, drills into a truck and records an inquiry', async ({
   page,
 }) => {
-  await signInAsManager(page);
+  await signIn(page, '13800000001');
   await openFareQuery(page);
   const filter = onRoute(page, '/query/fare/filter');
   await expect(filter.getByTestId('recent-lines')).toBeVisible();
@@ -159,7 +145,7 @@ test('the manager queries fares between two cities, drills into a truck and reco
 });
 
 test('a page of 1,000 inquiries stays windowed', async ({ page }) => {
-  await signInAsManager(page);
+  await signIn(page, '13800000001');
   const items = Array.from({ length: 1000 }, (_, i) => ({
     id: `f-${i}`,
     org_type: 1,

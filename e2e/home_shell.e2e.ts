@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { nativeCalls, screenshot } from './support';
+import { nativeCalls, onRoute, resetDemoData, screenshot, signIn } from './support';
 
-/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const home = (page: Page) => onRoute(page, '/main/page');
 const tab = (page: Page, kind: string) => home(page).getByTestId(`home-tab-${kind}`);
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill(account);
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(home(page)).toBeVisible();
-  // The sign-in toast has gone before the walk starts.
-  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
-}
+test.beforeEach(resetDemoData);
 
 /** A bottom sheet, once it has slid in. */
 async function sheetShown(page: Page, text: string) {

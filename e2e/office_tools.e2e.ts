@@ -1,27 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { emitPush, pushRoute, screenshot } from './support';
+import { emitPush, onRoute, pushRoute, resetDemoData, screenshot, signIn } from './support';
 
-/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const RED = 'rgb(255, 51, 43)';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill(account);
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
-  // The sign-in toast is gone before the walk's screenshots.
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await expect(page.getByText('登陆成功')).toBeHidden();
-}
+test.beforeEach(resetDemoData);
 
 /** A screenshot once the page transitions and sheet animations have ended. */
 async function settledScreenshot(page: Page, name: string) {
@@ -43,7 +25,7 @@ async function bookedCells(page: Page, route: string, grid: string): Promise<num
 }
 
 test('the manager books and cancels next week’s meals; the week page shows them', async ({ page }) => {
-  await signIn(page, '13800000001');
+  await signIn(page, '13800000001', { toastSeen: true });
   await emitPush(page, { action_source: 'on_new_intent', action: 'meal_record', parameter: '' });
   const week = onRoute(page, '/meal/record');
   await expect(page.getByText('请选择报餐帐套')).toBeVisible();
@@ -70,7 +52,7 @@ test('the manager books and cancels next week’s meals; the week page shows the
 });
 
 test('the salesman sees the bookings without "更改报餐"', async ({ page }) => {
-  await signIn(page, '13800000002');
+  await signIn(page, '13800000002', { toastSeen: true });
   await emitPush(page, { action_source: 'on_new_intent', action: 'meal_record', parameter: 'id=1' });
   await page.getByTestId('select-meal-depart-dialog').getByText('运营部').click();
   const week = onRoute(page, '/meal/record');
@@ -96,7 +78,7 @@ test('a notice notification downloads and shows its pictures; a second one reloa
         window.__longTasks?.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
-  await signIn(page, '13800000002');
+  await signIn(page, '13800000002', { toastSeen: true });
   const started = await page.evaluate(() => performance.now());
   // Its first picture is the large one, about 8 MB.
   await emitPush(page, { action_source: 'on_new_intent', action: 'notice_detail', parameter: 'id=ntc-0003' });
@@ -131,7 +113,7 @@ test('a notice notification downloads and shows its pictures; a second one reloa
 });
 
 test('"/notice/list", which no screen opens, lists the notices and opens one', async ({ page }) => {
-  await signIn(page, '13800000002');
+  await signIn(page, '13800000002', { toastSeen: true });
   expect(await pushRoute(page, '/notice/list')).toBe(true);
   const list = onRoute(page, '/notice/list');
   await expect(list.getByText('集团公告列表')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { createGateway } from '../gateway/src/app';
 import { ClientBook } from '../gateway/src/areas/clients/client_book';
 import { SALESMAN_ID } from '../gateway/src/areas/clients/seed';
-import { screenshot as save, signIn } from './support';
+import { resetDemoData, screenshot as save, signIn } from './support';
 
 // The gateway of the run is seeded as this one is.
 const book = createGateway().db;
@@ -16,9 +16,7 @@ async function screenshot(page: Page, name: string) {
   await save(page, name);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 async function openForm(page: Page) {
   await signIn(page, '13800000002');

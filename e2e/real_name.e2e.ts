@@ -1,26 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pushRoute, screenshot } from './support';
+import { onRoute, pushRoute, resetDemoData, screenshot, signIn } from './support';
 
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 /** Lets a dialog's or a page's entrance settle before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
 const SALESMAN = { name: '李业务', idNumber: '440305199203150021' };
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 /** The salesman signed in, on the personal tab, opening the salary entry (no id card yet: "/real/name"). */
 async function openRealName(page: Page) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill('13800000002');
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
+  await signIn(page, '13800000002');
   await page.getByRole('tab', { name: '我的' }).click();
   // The personal tab's salary entry opens "/real/name" for a user record without an id card.
   expect(await pushRoute(page, '/real/name')).toBe(true);

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { pushRoute, screenshot } from './support';
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+import { onRoute, pushRoute, screenshot, signIn } from './support';
 
 declare global {
   interface Window {
@@ -33,21 +31,10 @@ const longTasksBetween = (page: Page, from: number, to: number) =>
     [from, to],
   );
 
-async function signInAsManager(page: Page) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
-}
-
 test('the manager reads a slip: password, a new key pair, the list, the detail and its confirmation', async ({
   page,
 }) => {
-  await signInAsManager(page);
+  await signIn(page, '13800000001');
   expect(await pushRoute(page, '/salary/password')).toBe(true);
   const entry = onRoute(page, '/salary/password');
   await expect(entry.getByText('请输入工资条密码')).toBeVisible();

@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { screenshot } from './support';
+import { onRoute, resetDemoData, screenshot } from './support';
 
-/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 test('first start: consent, password sign-in of the manager, then a restart goes straight in', async ({
   page,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export const SCREENSHOT_DIR = process.env.VELKIN_SCREENS ?? 'e2e-output/screens';
 
@@ -28,16 +28,32 @@ export function pushRoute(page: Page, name: string, args?: unknown) {
   );
 }
 
-/** Agrees to the protocol, signs in with the demo password and waits for the home shell. */
-export async function signIn(page: Page, account: string): Promise<void> {
+/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
+export const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+
+/** Puts the demo gateway's data back as seeded (use as the `test.beforeEach` hook). */
+export async function resetDemoData({ request }: { request: APIRequestContext }): Promise<void> {
+  await request.post('/__test/reset');
+}
+
+/**
+ * Agrees to the protocol, signs in with the demo password and waits for the home shell and for
+ * the sign-in toast to be gone; `toastSeen` also requires the toast to have shown.
+ */
+export async function signIn(
+  page: Page,
+  account: string,
+  options: { toastSeen?: boolean } = {},
+): Promise<void> {
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = page.locator('[data-route-name="/login/password"]');
+  const login = onRoute(page, '/login/password');
   await login.getByPlaceholder('请输入手机号码').fill(account);
   await login.getByPlaceholder('请输入密码').fill('velkin123');
   await login.getByLabel('已阅读服务协议和隐私协议').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('[data-route-name="/main/page"]').waitFor();
-  // The sign-in toast has gone before the walk starts.
-  await page.getByText('登陆成功').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(onRoute(page, '/main/page')).toBeVisible();
+  const toast = page.getByText('登陆成功');
+  if (options.toastSeen) await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
 }

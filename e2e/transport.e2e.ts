@@ -1,25 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { screenshot } from './support';
+import { onRoute, resetDemoData, screenshot, signIn } from './support';
 
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
-  const login = onRoute(page, '/login/password');
-  await login.getByPlaceholder('请输入手机号码').fill(account);
-  await login.getByPlaceholder('请输入密码').fill('velkin123');
-  await login.getByLabel('已阅读服务协议和隐私协议').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(onRoute(page, '/main/page')).toBeVisible();
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
-}
+test.beforeEach(resetDemoData);
 
 /** The page clock's time of the last performance mark `name`, or undefined. */
 const lastMark = (page: Page, name: string) =>
@@ -68,7 +51,7 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
 test('the manager reads the operating statistics: trips, freight prices and a route trend', async ({
   page,
 }) => {
-  await signIn(page, '13800000001');
+  await signIn(page, '13800000001', { toastSeen: true });
   const cdp = await throttle(page, 4);
 
   await page.getByText('运营统计', { exact: true }).click();

@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { emitPush, nativeCalls, screenshot } from './support';
-
-/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+import { emitPush, nativeCalls, onRoute, resetDemoData, screenshot } from './support';
 
 /** Tasks above this hold up the UI thread noticeably. */
 const LONG_TASK_MS = 100;
@@ -62,9 +59,7 @@ async function expectArgument(route: Locator, argument: string): Promise<void> {
   if ((await shown.count()) > 0) await expect(shown).toHaveText(JSON.stringify(argument));
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 test('an optional update is offered, downloaded with its progress and installed; its digest never blocks the UI', async ({
   page,

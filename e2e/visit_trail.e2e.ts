@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { welcomePng } from '../gateway/src/areas/common/picture';
-import { screenshot as save, signIn } from './support';
+import { resetDemoData, screenshot as save, signIn } from './support';
 
 const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
@@ -13,9 +13,7 @@ async function screenshot(page: Page, name: string) {
 const BIG = Buffer.from(welcomePng(4032, 3024));
 const LANDSCAPE = Buffer.from(welcomePng(1000, 800));
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 /** Hands `file` to the next picker the app opens. */
 function pickNext(page: Page, file: Buffer) {

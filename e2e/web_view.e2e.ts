@@ -1,9 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { screenshot } from './support';
+import { resetDemoData, screenshot } from './support';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+test.beforeEach(resetDemoData);
 
 /** Opens the service agreement from the consent dialog of the first start. */
 async function openServiceAgreement(page: Page) {

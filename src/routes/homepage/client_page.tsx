@@ -9,14 +9,11 @@ import searchIcon from '../../assets/icons/icon_red_search.svg';
 import teamClientIcon from '../../assets/icons/icon_team_client.svg';
 import visitTrialIcon from '../../assets/icons/icon_visit_trial.svg';
 import { BaseNetRequestState } from '../../base/base_net_request_state';
-import { GlobalEventBus, GlobalNavigatorObserver } from '../../config/env/global';
+import { GlobalNavigatorObserver } from '../../config/env/global';
 import { NativeMethodChannel } from '../../method_channel';
-import { type CrmStatistics, crmCountText, JsonCrmStatistics } from '../../model/bean/json_crm_statistics';
+import { type CrmStatistics, crmCountText } from '../../model/bean/json_crm_statistics';
 import { RefreshCrmEvent } from '../../model/event/office_event';
-import { SwitchSobEvent, UpdateAttributionApprovalNumEvent } from '../../model/event/person_info_event';
-import { HomeApi } from '../../net/api/home';
-import { DioRequest } from '../../net/dio_request';
-import { UrlDispatchCenter } from '../../net/url_center';
+import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { closeRoute, showDialog, useNavigator, useRoute } from '../../platform/navigator';
 import { Platform } from '../../platform/os';
 import { statefulComponent } from '../../platform/state';
@@ -27,6 +24,7 @@ import { TapArea } from '../../widget/component/container/tap_area';
 import { TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
+import { refreshCrmStatistics } from './home_counts';
 import { personModelOf } from './person_model';
 
 export const APPROVE_PERMISSION = 'drelm-trenk-app-approve:edit';
@@ -86,25 +84,7 @@ export class _ClientPageState extends BaseNetRequestState {
 
   /** The counters; the newest answer wins when reloads overlap. */
   refreshData(): Promise<boolean> {
-    return this.request({
-      key: 'crmStatistics',
-      latest: true,
-      showLoading: false,
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.crmStatistics), callback, {
-          cancelToken,
-        }),
-      decode: JsonCrmStatistics.decodeResponse,
-      handling: 'checkResponse',
-      showResponseMsg: false,
-      onSuccess: (bean) => {
-        this.setState(() => (this.crmStatistics = bean.data));
-        GlobalEventBus.instance.fire(
-          new UpdateAttributionApprovalNumEvent(bean.data?.affiliation_approver_number ?? 0),
-        );
-      },
-      onError: () => {},
-    });
+    return refreshCrmStatistics(this, (statistics) => this.setState(() => (this.crmStatistics = statistics)));
   }
 
   private async checkNotificationPermission(): Promise<void> {

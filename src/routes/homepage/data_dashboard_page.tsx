@@ -15,13 +15,11 @@ import { DioRequest } from '../../net/dio_request';
 import { UrlDispatchCenter } from '../../net/url_center';
 import { statefulComponent } from '../../platform/state';
 import { UmengUtils } from '../../utils/umeng_utils';
-import { AppColors } from '../../widget/colors';
 import { NoNetwork, TitleScrollContainer } from '../../widget/component/container';
 import { DatePicker } from '../../widget/component/date/src/date_picker';
 import { DateTimePickerTheme } from '../../widget/component/date/src/date_picker_theme';
-import { sp } from '../../widget/component/text/text_scale';
-import { AppSizes } from '../../widget/sizes';
 import { FinancialWidget, MonthTimeWidget, ReceivableWidget, SobReceivableWidget } from './dashboard_cards';
+import { TabTitle } from './tab_title';
 
 /** "2026 年 3 月". */
 export function monthTitleOf(date: Date): string {
@@ -213,21 +211,7 @@ export class _DataDashboardPageState extends BaseRefreshState<Record<string, nev
     return (
       <TitleScrollContainer
         needSingleScroll={false}
-        titleWidget={
-          <div
-            style={{
-              minHeight: 48,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: AppColors.white,
-              color: AppColors.text,
-              fontSize: sp(AppSizes.titleText),
-            }}
-          >
-            数据
-          </div>
-        }
+        titleWidget={<TabTitle title="数据" />}
         errorNetWork={this.loadFailed}
         errorNetWorkWidget={<NoNetwork onRetry={() => void this.refreshData()} />}
       >

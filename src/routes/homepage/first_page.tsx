@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshState } from '../../base/base_refresh_state';
-import { GlobalEventBus } from '../../config/env/global';
-import { JsonApprovalNum, pendingSum } from '../../model/bean/json_approval_num';
-import { JsonCrmStatistics } from '../../model/bean/json_crm_statistics';
 import {
   BusinessType,
   type DashboardSob,
@@ -12,11 +9,7 @@ import {
 } from '../../model/bean/json_dashboard_sob_list';
 import { JsonSalesmanRank, type SalesmanRankInfo } from '../../model/bean/json_salesman_rank';
 import { RefreshApprovalCountEvent } from '../../model/event/office_event';
-import {
-  SwitchSobEvent,
-  UpdateAttributionApprovalNumEvent,
-  UpdatePaymentApprovalNumEvent,
-} from '../../model/event/person_info_event';
+import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
 import { DioRequest } from '../../net/dio_request';
 import { UrlDispatchCenter } from '../../net/url_center';
@@ -25,6 +18,7 @@ import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
 import { CommonContainer } from '../../widget/component/container';
+import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
 import { OfficeWidget } from './office_widget';
 import { personModelOf } from './person_model';
 import { RankWidget } from './rank_widget';
@@ -90,44 +84,11 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   }
 
   refreshApprovalData(): Promise<boolean> {
-    return this.request({
-      key: 'approvalCount',
-      latest: true,
-      showLoading: false,
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.approvalCount), callback, {
-          cancelToken,
-        }),
-      decode: JsonApprovalNum.decodeResponse,
-      handling: 'checkResponse',
-      showResponseMsg: false,
-      onSuccess: (bean) => {
-        const sum = pendingSum(bean.data);
-        GlobalEventBus.instance.fire(new UpdatePaymentApprovalNumEvent(sum));
-        this.setState(() => (this.pendingPayments = sum));
-      },
-      onError: () => {},
-    });
+    return refreshPendingPayments(this, (sum) => this.setState(() => (this.pendingPayments = sum)));
   }
 
   refreshAttributionData(): Promise<boolean> {
-    return this.request({
-      key: 'attributionCount',
-      latest: true,
-      showLoading: false,
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.crmStatistics), callback, {
-          cancelToken,
-        }),
-      decode: JsonCrmStatistics.decodeResponse,
-      handling: 'checkResponse',
-      showResponseMsg: false,
-      onSuccess: (bean) => {
-        const count = bean.data?.affiliation_approver_number ?? 0;
-        GlobalEventBus.instance.fire(new UpdateAttributionApprovalNumEvent(count));
-      },
-      onError: () => {},
-    });
+    return refreshCrmStatistics(this);
   }
 
   getSobList(): Promise<boolean> {

@@ -9,17 +9,12 @@ import activeOfficeIcon from '../../assets/icons/icon_office_active.svg';
 import normalOfficeIcon from '../../assets/icons/icon_office_normal.svg';
 import { BaseNetRequestState } from '../../base/base_net_request_state';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../../config/env/global';
-import { JsonApprovalNum, pendingSum } from '../../model/bean/json_approval_num';
 import { RefreshApprovalCountEvent, RefreshCrmEvent } from '../../model/event/office_event';
 import {
   NotificationRouteEvent,
   RefreshPersonInfoEvent,
   SwitchSobEvent,
-  UpdatePaymentApprovalNumEvent,
 } from '../../model/event/person_info_event';
-import { HomeApi } from '../../net/api/home';
-import { DioRequest } from '../../net/dio_request';
-import { UrlDispatchCenter } from '../../net/url_center';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
@@ -31,6 +26,7 @@ import { MaxScaleTextWidget } from '../../widget/component/text/max_scale_text_w
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 import { FirstPage } from './first_page';
+import { refreshPendingPayments } from './home_counts';
 import { personModelOf } from './person_model';
 
 /** Waits after start before the welcome picture is refreshed. */
@@ -170,21 +166,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   }
 
   refreshData(): Promise<boolean> {
-    return this.request({
-      key: 'approvalCount',
-      latest: true,
-      showLoading: false,
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.approvalCount), callback, {
-          cancelToken,
-        }),
-      decode: JsonApprovalNum.decodeResponse,
-      handling: 'checkResponse',
-      showResponseMsg: false,
-      onSuccess: (bean) =>
-        GlobalEventBus.instance.fire(new UpdatePaymentApprovalNumEvent(pendingSum(bean.data))),
-      onError: () => {},
-    });
+    return refreshPendingPayments(this);
   }
 
   /** Opens the route a notification left waiting, once; later ones open as they arrive. */

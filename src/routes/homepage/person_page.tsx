@@ -39,6 +39,7 @@ import { AppSizes } from '../../widget/sizes';
 import { UpdateManager } from '../application/update/update_manager';
 import { UserInfoPage } from '../person/userInfo/user_info_page';
 import { personModelOf } from './person_model';
+import { TabTitle } from './tab_title';
 
 /** Every character but letters, digits and - . _ ~ as the percent-escapes of its UTF-8 bytes. */
 export function percentEncode(value: string): string {
@@ -281,23 +282,7 @@ export class _PersonPageState extends BaseNetRequestState {
 
   build(): ReactNode {
     return (
-      <TitleScrollContainer
-        titleWidget={
-          <div
-            style={{
-              minHeight: 48,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: AppColors.white,
-              color: AppColors.text,
-              fontSize: sp(AppSizes.titleText),
-            }}
-          >
-            我的
-          </div>
-        }
-      >
+      <TitleScrollContainer titleWidget={<TabTitle title="我的" />}>
         <UserInfoPage />
         {this.itemContainer()}
         {this.logoutContainer()}
