@@ -14,8 +14,18 @@ async function sheetShown(page: Page, text: string) {
 }
 
 /** Leaves the route on top by the browser's back, as the phone's back key does. */
+/** Goes back until `to` is the top page again: a sheet the page opened by itself (a picker) closes first. */
 async function back(page: Page, to = '/main/page') {
-  await page.goBack();
+  const topPage = () => page.locator('.vk-page').last().getAttribute('data-route-name');
+  await expect
+    .poll(
+      async () => {
+        if ((await topPage()) !== to) await page.goBack();
+        return topPage();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(to);
   await expect(onRoute(page, to)).toBeVisible();
 }
 
