@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { JsonSms } from '../../model/bean/json_sms';
+import type { HttpAnswer } from '../../net/callback/request_callback';
 import type { State } from '../../platform/state';
-import { showCenterToast } from '../../platform/toast';
+import { showCenterToast, showToast } from '../../platform/toast';
 import { AppColors } from '../../widget/colors';
 import { sp } from '../../widget/component/text/text_scale';
 import { BaseNetRequestState } from '../base_net_request_state';
@@ -126,6 +128,34 @@ export abstract class VerificationCodeState<W = Record<string, never>> extends C
   protected showSmsLimit(message: string): void {
     this.setState(() => {});
     showCenterToast(message);
+  }
+
+  /**
+   * Reads the answer of a code request: sent, or the limit, starts the
+   * countdown; an undecodable answer frees the control again; any other
+   * code goes to `onRefused`, which frees the control itself.
+   */
+  protected handleSmsAnswer(
+    answer: HttpAnswer,
+    onRefused: (sms: NonNullable<ReturnType<typeof JsonSms.decodeResponse>>) => void,
+  ): void {
+    const text = answer.data ?? '';
+    const sms = JsonSms.decodeResponse(text);
+    if (!sms) {
+      this.smsRequestFailed();
+      this.checkException(text, answer.status);
+      return;
+    }
+    const interval = sms.data?.interval ?? 0;
+    const times = sms.data?.times ?? 0;
+    if (sms.code === 0) {
+      showToast('验证码发送成功');
+      this.refreshSmsTime(interval, times, false);
+    } else if (sms.code === 1014) {
+      this.refreshSmsTime(interval, times, true);
+    } else {
+      onRefused(sms);
+    }
   }
 
   /** The send control; `onTap` runs on every tap and decides by `canRequest`. */

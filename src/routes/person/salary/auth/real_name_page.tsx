@@ -156,26 +156,11 @@ export class _RealNamePageState extends VerificationCodeState {
     });
   };
 
-  readonly smsSuccess = (answer: HttpAnswer): void => {
-    const text = answer.data ?? '';
-    const sms = JsonSms.decodeResponse(text);
-    if (!sms) {
-      this.smsRequestFailed();
-      this.checkException(text, answer.status);
-      return;
-    }
-    const interval = sms.data?.interval ?? 0;
-    const times = sms.data?.times ?? 0;
-    if (sms.code === 0) {
-      showToast('验证码发送成功');
-      this.refreshSmsTime(interval, times, false);
-    } else if (sms.code === 1014) {
-      this.refreshSmsTime(interval, times, true);
-    } else {
+  readonly smsSuccess = (answer: HttpAnswer): void =>
+    this.handleSmsAnswer(answer, (sms) => {
       this.canRequest = true;
       void this.showTipDialog('获取验证码失败', sms.code === 1031 ? VERIFIED_ELSEWHERE : sms.msg);
-    }
-  };
+    });
 
   threeFactorsRealName(): void {
     if (!this.identityFilled()) return;

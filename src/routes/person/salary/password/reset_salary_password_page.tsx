@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import iconAccountPhone from '../../../../assets/icons/icon_account_phone.svg';
 import iconVerificationCode from '../../../../assets/icons/icon_verification_code.svg';
 import { VerificationCodeState } from '../../../../base/expand_base/verification_code_state';
-import { JsonSms } from '../../../../model/bean/json_sms';
 import { AuthApi } from '../../../../net/api/auth';
 import type { HttpAnswer } from '../../../../net/callback/request_callback';
 import { DioRequest } from '../../../../net/dio_request';
@@ -78,26 +77,11 @@ export class _SetSalaryPasswordState extends VerificationCodeState {
     });
   };
 
-  readonly smsSuccess = (answer: HttpAnswer): void => {
-    const text = answer.data ?? '';
-    const sms = JsonSms.decodeResponse(text);
-    if (!sms) {
-      this.smsRequestFailed();
-      this.checkException(text, answer.status);
-      return;
-    }
-    const interval = sms.data?.interval ?? 0;
-    const times = sms.data?.times ?? 0;
-    if (sms.code === 0) {
-      showToast('验证码发送成功');
-      this.refreshSmsTime(interval, times, false);
-    } else if (sms.code === 1014) {
-      this.refreshSmsTime(interval, times, true);
-    } else {
+  readonly smsSuccess = (answer: HttpAnswer): void =>
+    this.handleSmsAnswer(answer, (sms) => {
       showToast(sms.msg);
       this.canRequest = true;
-    }
-  };
+    });
 
   getPasswordWidget(): ReactNode {
     // The account is written again at every redraw, from the sign-in model.
