@@ -27,8 +27,18 @@ export function preloadRoute(name: string): Promise<void> {
   return (Object.hasOwn(table, name) ? table[name]?.preload?.() : undefined) ?? Promise.resolve();
 }
 
+/**
+ * A screen after the welcome page: the web-service client, the largest part
+ * of either first screen, is run on its own first, so that neither step
+ * holds the page up for long.
+ */
+async function prefetchFirstScreen(name: string): Promise<void> {
+  await import('../net/dio_request');
+  await preloadRoute(name);
+}
+
 /** The first screen, loaded with the app; it fetches the screens its hold leads to while it holds. */
-export const WelcomePageRoute = () => createElement(WelcomePage, { prefetch: preloadRoute });
+export const WelcomePageRoute = () => createElement(WelcomePage, { prefetch: prefetchFirstScreen });
 
 const PasswordLoginRoute = lazyRoute(() => import('../routes/person/login/password_login_page'));
 const SmsLoginRoute = lazyRoute(() => import('../routes/person/login/sms_login_page'));

@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useReducer,
@@ -174,7 +175,8 @@ export function NavigatorView(props: { navigator: Navigator; onError?: RouteErro
       const next = nextDrawn(drawn.current, navigator.routes, failed);
       if (sameDrawn(next, drawn.current)) return;
       drawn.current = next;
-      redraw();
+      // A page's first draw is sliced into short steps: taps and frames go on while it is built.
+      startTransition(redraw);
     };
     const unsubscribe = navigator.subscribe(sync);
     // Pages' own mount effects run before this one: a route they pushed on mount is drawn now.

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { type JsonBase as Envelope, JsonBase, MISSING_CODE } from '../../model/bean/json_base';
 import { type HttpAnswer, RequestCallback } from '../../net/callback/request_callback';
 import { CancelToken } from '../../net/dio_request';
@@ -239,8 +240,12 @@ export function withNetRequests<B extends StateClass>(Base: B) {
       const bean = options.decode(text);
       let work: unknown;
       const success = () => {
-        // handleResponse and checkResponse succeed only with a bean.
-        if (bean) work = options.onSuccess(bean);
+        // handleResponse and checkResponse succeed only with a bean. What an answer redraws is
+        // drawn in slices, so a long list arriving never holds up a tap.
+        if (!bean) return;
+        startTransition(() => {
+          work = options.onSuccess(bean);
+        });
       };
       const shared = { showResponseMsg: options.showResponseMsg, status: answer.status };
       if (options.handling === 'checkResponse') {

@@ -188,8 +188,8 @@ describe('the visit record editing form', () => {
       ],
     });
     expect(toasts.slice(before)).toEqual([]);
-    // Closing the editing form stops the location updates it started.
-    expect(stopped).toHaveBeenCalled();
+    // Closing the editing form stops the location updates it started (once its page is gone).
+    await waitFor(() => expect(stopped).toHaveBeenCalled());
     await waitFor(() => expect(gw.requestsTo(TrailApi.visitInfo).length).toBe(loads + 1));
   });
 
