@@ -19,6 +19,8 @@ export default defineConfig({
   plugins: [react(), webViewPolicy()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  // Module workers, so that a worker can load its parts on demand (the image index loads SQLite).
+  worker: { format: 'es' },
   build: {
     // Separate output folders let several checkouts build side by side.
     outDir: process.env.VELKIN_DIST ?? 'dist',

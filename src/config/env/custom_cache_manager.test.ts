@@ -3,13 +3,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../../test/gateway_harness';
 import { CommonApi } from '../../net/api/common';
 import { UrlDispatchCenter } from '../../net/url_center';
-import { MemoryFiles, setFilesBackendForTesting } from '../../platform/files';
+import { type FileRef, MemoryFiles, setFilesBackendForTesting } from '../../platform/files';
 import { PersonInfoUtils } from '../../utils/person_utils';
-import { CustomCacheManager } from './custom_cache_manager';
+import { CacheEmptiedError, CustomCacheManager } from './custom_cache_manager';
 
 const gw = withGateway();
 const DAY = 24 * 60 * 60 * 1000;
-const files = new MemoryFiles();
+const INDEX = 'customCache/index.db';
+
+/** Files whose index writes take a while, as the phone's store does, and are counted. */
+class SlowIndexFiles extends MemoryFiles {
+  indexWrites = 0;
+  indexWriteMs = 0;
+
+  override async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
+    if (ref.path === INDEX) {
+      this.indexWrites += 1;
+      await new Promise((r) => setTimeout(r, this.indexWriteMs));
+    }
+    return super.write(ref, bytes);
+  }
+}
+
+const files = new SlowIndexFiles();
 let now = Date.UTC(2025, 0, 1);
 
 const imageUrl = (id: string) => UrlDispatchCenter.getImageUrl(id);
@@ -18,6 +34,8 @@ const cache = () => CustomCacheManager.instance();
 
 beforeEach(() => {
   files.clear();
+  files.indexWrites = 0;
+  files.indexWriteMs = 0;
   setFilesBackendForTesting(files);
   now = Date.UTC(2025, 0, 1);
   CustomCacheManager.resetForTesting(() => now);
@@ -48,7 +66,7 @@ describe('CustomCacheManager', () => {
     CustomCacheManager.resetForTesting(() => now);
     expect(textOf((await cache().getSingleFile(imageUrl('u1'))).bytes)).toBe('jpeg:u1');
     expect(fetches()).toBe(1);
-    expect(files.list('cache')).toContain('customCache/index.db');
+    expect(files.list('cache')).toContain(INDEX);
   });
 
   it('fetches again once the entry is 7 days old', async () => {
@@ -93,7 +111,7 @@ describe('CustomCacheManager', () => {
     expect(fetches()).toBe(3);
     await cache().emptyCache();
     expect(await cache().count()).toBe(0);
-    expect(files.list('cache')).toEqual(['customCache/index.db']);
+    expect(files.list('cache')).toEqual([INDEX]);
   });
 
   it('shares one fetch between two requests of the same image', async () => {
@@ -103,5 +121,31 @@ describe('CustomCacheManager', () => {
     ]);
     expect(textOf(a.bytes)).toBe(textOf(b.bytes));
     expect(fetches()).toBe(1);
+  });
+
+  it('joins the index writes of images loaded together, each load ending once its entry is written', async () => {
+    files.indexWriteMs = 20;
+    const ids = Array.from({ length: 12 }, (_, i) => `u${i}`);
+    await Promise.all(ids.map((id) => cache().getSingleFile(imageUrl(id))));
+    expect(files.indexWrites).toBeLessThanOrEqual(3);
+    // A fresh manager reads the written file back: every image is in it.
+    CustomCacheManager.resetForTesting(() => now);
+    expect(await cache().count()).toBe(12);
+    for (const id of ids) expect(await cache().getFileFromCache(imageUrl(id))).toBeDefined();
+    expect(fetches()).toBe(12);
+  });
+
+  it('ends an emptying with the emptied index written, also while other writes wait', async () => {
+    files.indexWriteMs = 20;
+    await cache().getSingleFile(imageUrl('u1'));
+    const late = cache()
+      .getSingleFile(imageUrl('u2'))
+      .catch((error: unknown) => error);
+    await new Promise((r) => setTimeout(r, 5));
+    await cache().emptyCache();
+    expect(await late).toBeInstanceOf(CacheEmptiedError);
+    CustomCacheManager.resetForTesting(() => now);
+    expect(await cache().count()).toBe(0);
+    expect(files.list('cache')).toEqual([INDEX]);
   });
 });

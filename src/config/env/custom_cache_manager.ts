@@ -1,7 +1,7 @@
-import type { Database } from 'sql.js';
 import { DioRequest } from '../../net/dio_request';
 import { type FileRef, Files } from '../../platform/files';
-import { loadSqlite } from '../../platform/sqlite';
+import type { ImageIndex, IndexRow } from './image_index';
+import { openImageIndex } from './image_index_host';
 
 /** A cached network image: its bytes and what the service said they are. */
 export interface CachedFile {
@@ -17,30 +17,14 @@ export class ImageLoadError extends Error {}
 /** The cache was emptied while the image loaded: its bytes belong to whoever was signed in before. */
 export class CacheEmptiedError extends ImageLoadError {}
 
-interface Row {
-  id: number;
-  relativePath: string;
-  contentType: string;
-  validTill: number;
-}
-
-const SCHEMA = `CREATE TABLE IF NOT EXISTS cacheObject (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  key TEXT NOT NULL UNIQUE,
-  relativePath TEXT NOT NULL,
-  contentType TEXT NOT NULL,
-  validTill INTEGER NOT NULL,
-  touched INTEGER NOT NULL,
-  length INTEGER NOT NULL
-)`;
-
 let clock: () => number = () => Date.now();
 
 /**
  * The cache of network images: an image is fetched through the byte
  * client with the app's request headers, kept 7 days, and at most 200 are
  * kept (the least recently used go first). The index is an SQLite
- * database whose file, like the images, lies in the cache directory.
+ * database whose file, like the images, lies in the cache directory; the
+ * database runs off the UI thread, the files are read and written here.
  */
 export class CustomCacheManager {
   static readonly key = 'customCache';
@@ -49,12 +33,14 @@ export class CustomCacheManager {
   static readonly maxNrOfCacheObjects = 200;
   private static single: CustomCacheManager | undefined;
 
-  private database: Promise<Database> | undefined;
+  private index: Promise<ImageIndex> | undefined;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
   /** Counts the emptyings; a load started before the latest one keeps and gives nothing. */
   private generation = 0;
-  /** Index writes, one after the other. */
-  private saving: Promise<void> = Promise.resolve();
+  /** The last index write; writes run one after the other. */
+  private writing: Promise<void> = Promise.resolve();
+  /** The write that has not started yet: later changes join it. */
+  private waitingWrite: Promise<void> | undefined;
   private nextFile = 0;
 
   static instance(): CustomCacheManager {
@@ -90,22 +76,22 @@ export class CustomCacheManager {
   /** The cached copy, fresh or not, without any fetch. */
   async getFileFromCache(url: string): Promise<CachedFile | undefined> {
     const generation = this.generation;
-    const db = await this.open();
-    const row = this.find(db, url);
+    const index = await this.open();
+    const row = await index.find(url);
     if (!row) return undefined;
-    const bytes = await this.readEntry(db, url, row);
+    const bytes = await this.readEntry(index, url, row);
     if (generation !== this.generation) return undefined;
     return bytes && { url, bytes, contentType: row.contentType, validTill: row.validTill };
   }
 
   /** Forgets one image (after the user replaced it). */
   async removeFile(url: string): Promise<void> {
-    const db = await this.open();
-    const row = this.find(db, url);
+    const index = await this.open();
+    const row = await index.find(url);
     if (!row) return;
-    db.run('DELETE FROM cacheObject WHERE id = ?', [row.id]);
+    await index.remove(url);
     await Files.deleteIfExists(CustomCacheManager.file(row.relativePath));
-    await this.save(db);
+    await this.save();
   }
 
   /**
@@ -116,18 +102,17 @@ export class CustomCacheManager {
   async emptyCache(): Promise<void> {
     this.generation += 1;
     this.inFlight.clear();
-    if (!this.database && !(await Files.exists(CustomCacheManager.indexFile))) return;
-    const db = await this.open();
-    const paths = this.column(db, 'SELECT relativePath FROM cacheObject');
-    db.run('DELETE FROM cacheObject');
+    if (!this.index && !(await Files.exists(CustomCacheManager.indexFile))) return;
+    const index = await this.open();
+    const paths = await index.allPaths();
+    await index.deleteAll();
     for (const path of paths) await Files.deleteIfExists(CustomCacheManager.file(path));
-    await this.save(db);
+    await this.save();
   }
 
   /** How many images the index holds. */
   async count(): Promise<number> {
-    const db = await this.open();
-    return Number(db.exec('SELECT COUNT(*) FROM cacheObject')[0]?.values[0]?.[0] ?? 0);
+    return (await this.open()).count();
   }
 
   /** Throws when the cache has been emptied since `generation`. */
@@ -136,24 +121,26 @@ export class CustomCacheManager {
   }
 
   private async load(url: string, headers: Record<string, string>, generation: number): Promise<CachedFile> {
-    const db = await this.open();
+    const index = await this.open();
     this.checkNotEmptied(generation);
-    const row = this.find(db, url);
+    const row = await index.find(url);
+    this.checkNotEmptied(generation);
     const now = clock();
     if (row && row.validTill > now) {
-      const bytes = await this.readEntry(db, url, row);
+      const bytes = await this.readEntry(index, url, row);
       this.checkNotEmptied(generation);
       if (bytes) {
-        db.run('UPDATE cacheObject SET touched = ? WHERE id = ?', [now, row.id]);
-        await this.save(db);
+        await index.touch(url, now);
+        await this.save();
+        this.checkNotEmptied(generation);
         return { url, bytes, contentType: row.contentType, validTill: row.validTill };
       }
     }
     try {
-      return await this.fetch(db, url, headers, row, generation);
+      return await this.fetch(index, url, headers, row, generation);
     } catch (error) {
       this.checkNotEmptied(generation);
-      const stale = row && (await this.readEntry(db, url, row));
+      const stale = row && (await this.readEntry(index, url, row));
       this.checkNotEmptied(generation);
       if (stale) return { url, bytes: stale, contentType: row.contentType, validTill: row.validTill };
       throw error;
@@ -161,10 +148,10 @@ export class CustomCacheManager {
   }
 
   private async fetch(
-    db: Database,
+    index: ImageIndex,
     url: string,
     headers: Record<string, string>,
-    row: Row | undefined,
+    row: IndexRow | undefined,
     generation: number,
   ): Promise<CachedFile> {
     const response = await DioRequest.getInstance().byteDio.get<ArrayBuffer>(url, { headers });
@@ -183,58 +170,32 @@ export class CustomCacheManager {
       await Files.deleteIfExists(file);
       this.checkNotEmptied(generation);
     }
-    // From here to the index write nothing waits, so no emptying can come between.
-    db.run(
-      `INSERT INTO cacheObject (key, relativePath, contentType, validTill, touched, length)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET relativePath = excluded.relativePath, contentType = excluded.contentType,
-         validTill = excluded.validTill, touched = excluded.touched, length = excluded.length`,
-      [url, relativePath, contentType, validTill, now, bytes.byteLength],
-    );
-    await this.trim(db);
-    await this.save(db);
+    // The upsert leaves before anything waits, so an emptying that comes later is answered after it and drops it.
+    await index.upsert({
+      key: url,
+      relativePath,
+      contentType,
+      validTill,
+      touched: now,
+      length: bytes.byteLength,
+    });
+    for (const path of await index.trim(CustomCacheManager.maxNrOfCacheObjects)) {
+      await Files.deleteIfExists(CustomCacheManager.file(path));
+    }
+    await this.save();
+    this.checkNotEmptied(generation);
     return { url, bytes, contentType, validTill };
   }
 
-  /** Keeps the most recently used entries up to the limit. */
-  private async trim(db: Database): Promise<void> {
-    const over = db.exec(
-      'SELECT id, relativePath FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?',
-      [CustomCacheManager.maxNrOfCacheObjects],
-    )[0];
-    for (const [id, path] of over?.values ?? []) {
-      db.run('DELETE FROM cacheObject WHERE id = ?', [Number(id)]);
-      await Files.deleteIfExists(CustomCacheManager.file(String(path)));
-    }
-  }
-
   /** The entry's bytes; an entry whose file is gone is dropped. */
-  private async readEntry(db: Database, url: string, row: Row): Promise<Uint8Array | undefined> {
+  private async readEntry(index: ImageIndex, url: string, row: IndexRow): Promise<Uint8Array | undefined> {
     try {
       return await Files.readBytes(CustomCacheManager.file(row.relativePath));
     } catch {
-      db.run('DELETE FROM cacheObject WHERE key = ?', [url]);
-      await this.save(db);
+      await index.remove(url);
+      await this.save();
       return undefined;
     }
-  }
-
-  private find(db: Database, url: string): Row | undefined {
-    const result = db.exec('SELECT id, relativePath, contentType, validTill FROM cacheObject WHERE key = ?', [
-      url,
-    ])[0];
-    const values = result?.values[0];
-    if (!values) return undefined;
-    return {
-      id: Number(values[0]),
-      relativePath: String(values[1]),
-      contentType: String(values[2]),
-      validTill: Number(values[3]),
-    };
-  }
-
-  private column(db: Database, sql: string): string[] {
-    return (db.exec(sql)[0]?.values ?? []).map((v) => String(v[0]));
   }
 
   private newPath(): string {
@@ -242,34 +203,41 @@ export class CustomCacheManager {
     return `${CustomCacheManager.key}/${clock().toString(36)}-${this.nextFile}-${Math.random().toString(36).slice(2, 8)}`;
   }
 
-  private open(): Promise<Database> {
-    this.database ??= (async () => {
-      const SQL = await loadSqlite();
-      let db: Database | undefined;
-      if (await Files.exists(CustomCacheManager.indexFile)) {
-        try {
-          db = new SQL.Database(await Files.readBytes(CustomCacheManager.indexFile));
-          db.exec('SELECT 1 FROM cacheObject LIMIT 1');
-        } catch {
-          // An unreadable index starts over; its images are fetched again.
-          db = undefined;
-        }
-      }
-      db ??= new SQL.Database();
-      db.run(SCHEMA);
-      return db;
-    })().catch((error: unknown) => {
-      this.database = undefined;
+  private open(): Promise<ImageIndex> {
+    this.index ??= openImageIndex(() => CustomCacheManager.readIndexFile()).catch((error: unknown) => {
+      this.index = undefined;
       throw error;
     });
-    return this.database;
+    return this.index;
   }
 
-  private save(db: Database): Promise<void> {
-    this.saving = this.saving
+  /** The index file's bytes; none when it is missing or cannot be read. */
+  private static async readIndexFile(): Promise<Uint8Array | undefined> {
+    try {
+      if (!(await Files.exists(CustomCacheManager.indexFile))) return undefined;
+      return await Files.readBytes(CustomCacheManager.indexFile);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Writes the index file; resolves once bytes holding every change made
+   * before the call are written. A write asked for while another waits to
+   * start joins it: that one exports the latest state when its turn comes.
+   */
+  private save(): Promise<void> {
+    if (this.waitingWrite) return this.waitingWrite;
+    const write = this.writing
       .catch(() => {})
-      .then(() => Files.writeBytes(CustomCacheManager.indexFile, db.export()));
-    return this.saving;
+      .then(async () => {
+        this.waitingWrite = undefined;
+        const index = await this.open();
+        await Files.writeBytes(CustomCacheManager.indexFile, await index.export());
+      });
+    this.waitingWrite = write;
+    this.writing = write;
+    return write;
   }
 
   /** Tests: a fresh manager that reopens the index from its file; `now` fixes the clock. */

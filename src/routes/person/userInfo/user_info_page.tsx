@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import builtInAvatar from '../../../assets/icons/icon_avatar.svg';
 import switchIcon from '../../../assets/icons/icon_switch.svg';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
-import { CustomCacheManager } from '../../../config/env/custom_cache_manager';
 import { GlobalEventBus } from '../../../config/env/global';
+import { imageCache } from '../../../config/env/image_cache';
 import { JsonLogin } from '../../../model/bean/json_login';
 import { JsonMainSobList } from '../../../model/bean/json_main_sob_list';
 import { JsonUploading } from '../../../model/bean/json_uploading';
@@ -144,8 +144,8 @@ export class _UserInfoPageState extends BaseNetRequestState {
       handling: 'checkResponse',
       onSuccess: async () => {
         // Pictures are decoded per view: dropping the cached file is enough for every avatar to reload it.
-        await CustomCacheManager.instance()
-          .removeFile(this.avatarUrl)
+        await imageCache()
+          .then((cache) => cache.removeFile(this.avatarUrl))
           .catch(() => {});
         await this.updateAvatarImage(this.avatarUrl);
       },

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import builtInAvatar from '../../../assets/icons/icon_avatar.svg';
-import { CustomCacheManager } from '../../../config/env/custom_cache_manager';
+import { imageCache } from '../../../config/env/image_cache';
 import { HeaderInterceptor } from '../../../net/interceptor/interceptor';
 import { AppSizes } from '../../sizes';
 
@@ -29,9 +29,9 @@ export function HeaderImage(props: HeaderImageProps): ReactNode {
     let objectUrl: string | undefined;
     headers.current ??= HeaderInterceptor.getInterceptorHeader(url);
     const request = headers.current;
-    // The image request leaves only once the header map is there.
-    void request
-      .then((map) => CustomCacheManager.instance().getSingleFile(url, { headers: map }))
+    // The image request leaves only once the header map is there; the cache is loaded beside it.
+    void Promise.all([request, imageCache()])
+      .then(([map, cache]) => cache.getSingleFile(url, { headers: map }))
       .then((file) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(
