@@ -14,6 +14,7 @@ import {
   type Phase,
   ScriptSizes,
   sqlRequests,
+  sqlRequestsAnyThread,
 } from './scenarios';
 import { type StatisticsRun, statisticsRun } from './statistics';
 import { type Figure, failures, renderTable } from './table';
@@ -170,12 +171,27 @@ const figures: Figure[] = [
   },
   ...buildSizes,
   {
-    name: 'sql.js / wasm requests at start',
+    name: "sql.js / wasm on the page's thread at start",
     unit: 'count',
     app: app.flatMap((r) => [sqlRequests(r.startLogin), sqlRequests(r.startMain)]),
     budget: { max: 0, over: 'every' },
   },
-  { name: 'sql.js / wasm requests at sign-in', unit: 'count', app: app.map((r) => sqlRequests(r.signIn)) },
+  {
+    name: 'sql.js / wasm at start, login page (any thread)',
+    unit: 'count',
+    app: app.map((r) => sqlRequestsAnyThread(r.startLogin)),
+    budget: { max: 0, over: 'every' },
+  },
+  {
+    name: 'sql.js / wasm at start, main page (any thread)',
+    unit: 'count',
+    app: app.map((r) => sqlRequestsAnyThread(r.startMain)),
+  },
+  {
+    name: 'sql.js / wasm at sign-in (any thread)',
+    unit: 'count',
+    app: app.map((r) => sqlRequestsAnyThread(r.signIn)),
+  },
   {
     name: 'long tasks > 50 ms, start (login)',
     unit: 'count',

@@ -117,11 +117,20 @@ export async function openCold(
 }
 
 export class Probe {
+  /**
+   * Paths of every request the browser saw for this page in order, from
+   * its workers too: the page's own resource timing does not list what a
+   * worker fetches.
+   */
+  readonly requested: string[] = [];
+
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     private readonly cdp: CDPSession,
-  ) {}
+  ) {
+    context.on('request', (request) => this.requested.push(new URL(request.url()).pathname));
+  }
 
   /** Slows the page's CPU down by `rate` (1: full speed). */
   async slowDown(rate: number): Promise<void> {

@@ -23,6 +23,8 @@ export interface Phase {
   longTasks: LongTask[];
   /** What the page fetched during the phase (paths). */
   requests: string[];
+  /** What the page and its workers fetched from the phase's start to its end (paths). */
+  allRequests: string[];
 }
 
 export interface StartPhase extends Phase {
@@ -57,7 +59,11 @@ export class ScriptSizes {
   }
 }
 
-export const sqlRequests = (p: Phase): number => p.requests.filter((r) => /sql-wasm|\.wasm$/.test(r)).length;
+const isSql = (path: string) => /sql-wasm|\.wasm$/.test(path);
+/** sql.js fetched by the page's own thread. */
+export const sqlRequests = (p: Phase): number => p.requests.filter(isSql).length;
+/** sql.js fetched by the page or a worker (the image cache's index runs in one). */
+export const sqlRequestsAnyThread = (p: Phase): number => p.allRequests.filter(isSql).length;
 
 async function requestsBetween(probe: Probe, from: number, to: number): Promise<string[]> {
   return (await probe.resources())
@@ -72,6 +78,7 @@ async function startPhase(probe: Probe, mark: string, sizes: ScriptSizes): Promi
     ms,
     longTasks: await probe.longTasks(0, ms + SETTLE_MS),
     requests: await requestsBetween(probe, 0, ms + SETTLE_MS),
+    allRequests: [...probe.requested],
     jsKb: sizes.kb(await probe.resources(), ms),
   };
 }
@@ -84,6 +91,7 @@ async function tapPhase(
   selector: string,
 ): Promise<Phase> {
   await probe.watch({ name: mark, selector });
+  const before = probe.requested.length;
   await tap();
   const done = await probe.mark(mark);
   const tapped = await probe.lastClick();
@@ -92,6 +100,7 @@ async function tapPhase(
     ms: done - tapped,
     longTasks: await probe.longTasks(tapped, done + SETTLE_MS),
     requests: await requestsBetween(probe, tapped, done + SETTLE_MS),
+    allRequests: probe.requested.slice(before),
   };
 }
 
@@ -166,6 +175,7 @@ export async function appRun(
     ms: loginAfterHold - holdEnd,
     longTasks: await probe.longTasks(holdEnd, loginAfterHold + SETTLE_MS),
     requests: await requestsBetween(probe, holdEnd, loginAfterHold + SETTLE_MS),
+    allRequests: [...probe.requested],
   };
   const scriptsAfterHold = (await requestsBetween(probe, holdEnd, loginAfterHold)).filter((r) =>
     r.endsWith('.js'),
@@ -221,6 +231,7 @@ export async function dialogRun(browser: Browser, url: string): Promise<DialogRu
     '[data-testid="tip-dialog"]',
   );
   await probe.watch({ name: 'closed', selector: '[data-testid="tip-dialog"]', leave: true });
+  const beforeClose = probe.requested.length;
   await page.getByText('取消', { exact: true }).tap();
   const closed = await probe.mark('closed');
   const tapped = await probe.lastClick();
@@ -229,6 +240,7 @@ export async function dialogRun(browser: Browser, url: string): Promise<DialogRu
     ms: closed - tapped,
     longTasks: await probe.longTasks(tapped, closed + SETTLE_MS),
     requests: await requestsBetween(probe, tapped, closed + SETTLE_MS),
+    allRequests: probe.requested.slice(beforeClose),
   };
   const builds = await page.evaluate(() => window.__benchBuilds);
   await probe.close();

@@ -192,9 +192,9 @@ describe('the key dialog', () => {
     fireEvent.click(within(await dialogNamed('密钥丢失')).getByText('重新生成'));
     fireEvent.click(within(await dialogNamed('确认重新生成密钥')).getByText('确认生成'));
     await screen.findByTestId('secret-dialog');
+    await waitFor(() => expect(held.sent.some((r) => r.url.includes('/public/key'))).toBe(true));
     act(() => void stage.navigator.maybePop());
     await waitFor(() => expect(screen.queryByTestId('secret-dialog')).toBeNull());
-    await waitFor(() => expect(held.sent.some((r) => r.url.includes('/public/key'))).toBe(true));
     held.release();
     await new Promise((r) => setTimeout(r, 100));
     expect(stores.protectedStore.entries.size).toBe(0);
