@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuglyCrashReport } from './bugly_crash_report/bugly_crash_report';
 import { Settings } from './config/env/settings';
@@ -38,7 +39,8 @@ export function main(): void {
     lockPortrait();
     void PersonInfoUtils.initBuglyCrash();
     const root = document.getElementById('root');
-    if (root) createRoot(root).render(<MyApp />);
+    // Built in slices: the first frame is not held up by one long task.
+    if (root) startTransition(() => createRoot(root).render(<MyApp />));
     setStatusBar();
   });
 }

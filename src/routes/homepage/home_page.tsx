@@ -49,11 +49,15 @@ const DataDashboardPage = lazy(async () => ({ default: (await loadDashboard()).D
 const ClientPage = lazy(async () => ({ default: (await loadCrm()).ClientPage }));
 const PersonPage = lazy(async () => ({ default: (await loadPerson()).PersonPage }));
 
-/** Fetches the other tabs' code once the main page is up, so that a tap shows its tab at once. */
-export function preloadTabs(): void {
-  void Promise.all([loadDashboard(), loadCrm(), loadPerson()]).catch(() => {
+/**
+ * Fetches the other tabs' code once the main page is up, so that a tap shows
+ * its tab at once: one tab after the other, so that no two are run in one task.
+ */
+export async function preloadTabs(): Promise<void> {
+  for (const load of [loadDashboard, loadCrm, loadPerson]) {
     // A tab whose code failed to load is fetched again when it is shown.
-  });
+    await load().catch(() => {});
+  }
 }
 
 const lazyTab = (page: () => ReactNode) => () => <Suspense fallback={null}>{page()}</Suspense>;
@@ -135,7 +139,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     // Its code (the download and the digest) loads only then: the main page draws without it.
     this.after(WELCOME_PICTURE_DELAY_MS, () => {
       void import('../../utils/screen_utils').then(({ ScreenUtils }) => ScreenUtils.checkWelcomePicture());
-      preloadTabs();
+      void preloadTabs();
     });
   }
 
