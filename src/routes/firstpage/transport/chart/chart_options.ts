@@ -18,6 +18,12 @@ const ANIMATION = {
   animationEasingUpdate: 'linear',
 } as const;
 
+/**
+ * The grid keeps exactly its margins: the axis labels are laid out to fit
+ * them, so the chart need not build its labels once more to measure them.
+ */
+const FIXED_GRID = { containLabel: false, outerBoundsMode: 'none' } as const;
+
 const hairline = { lineStyle: { color: AppColors.dividerDark, width: 0.5 } };
 
 /** The left axis: from 0 to the drawn top, labelled and gridded every fifth of the labelled top. */
@@ -52,7 +58,7 @@ export function barChartOption(series: BarSeries, selected: number, scale: Chart
   const labels = monthLabels(series.dates, true);
   return {
     ...ANIMATION,
-    grid: { left: 10 + 35, right: 10, top: 24, bottom: 50, containLabel: false },
+    grid: { left: 10 + 35, right: 10, top: 24, bottom: 50, ...FIXED_GRID },
     xAxis: {
       type: 'category',
       data: series.values.map((_, i) => String(i)),
@@ -123,7 +129,7 @@ export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOpt
   const labels = monthLabels(series.dates, false);
   return {
     ...ANIMATION,
-    grid: { left: 10 + 43, right: 30, top: 16, bottom: 10 + 30, containLabel: false },
+    grid: { left: 10 + 43, right: 30, top: 16, bottom: 10 + 30, ...FIXED_GRID },
     tooltip: {
       trigger: 'axis',
       confine: true,
