@@ -20,7 +20,7 @@ export interface CreateClient {
 }
 
 /** The keys in the order the service reads them ("position_name" before "department_name"). */
-const CREATE_CLIENT_KEYS = [
+export const CREATE_CLIENT_KEYS = [
   'id',
   'unit_code',
   'name',

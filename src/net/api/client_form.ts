@@ -1,3 +1,4 @@
+import { CREATE_CLIENT_KEYS } from '../../model/bean/create_client';
 import { JsonBase } from '../../model/bean/json_base';
 import { JsonCompanyInfo } from '../../model/bean/json_company_info';
 import { JsonCompetitor } from '../../model/bean/json_competitor';
@@ -25,23 +26,7 @@ export const ClientFormApi = {
     method: 'POST',
     path: '/customer/save',
     body: 'json',
-    fields: [
-      'id',
-      'unit_code',
-      'name',
-      'industry',
-      'address',
-      'salesman_id',
-      'product_type',
-      'client_rank_type',
-      'principal',
-      'position_name',
-      'department_name',
-      'phone',
-      'transport_type',
-      'clearing_type',
-      'competitor_ids',
-    ],
+    fields: CREATE_CLIENT_KEYS,
     bean: JsonBase,
   }),
   /** One page of the competitor companies whose name holds the text. */
