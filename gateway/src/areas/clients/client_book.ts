@@ -62,31 +62,43 @@ export const ClientBook = {
   },
 };
 
-/** A row of the own, pool and team lists in the service's keys. */
-export function clientRow(db: DemoDb, client: DemoClient): Record<string, unknown> {
+/** The keys a list row and the detail share: the client itself and its owner. */
+function clientCommon(db: DemoDb, client: DemoClient) {
   const owner = ClientBook.salesman(db, client.salesmanId);
   const parent = ClientBook.salesman(db, owner?.parentId);
   return {
-    id: client.id,
-    unit_code: client.unitCode,
-    name: client.name,
-    industry: client.industry,
-    address: client.address,
-    source: client.source,
-    status: client.status,
-    status_name: STATUS_NAMES[client.status] ?? '',
-    salesman_id: owner?.id ?? null,
-    salesman_name: owner?.name ?? null,
-    salesman_phone: owner?.phone ?? null,
+    owner,
+    parent,
+    keys: {
+      id: client.id,
+      unit_code: client.unitCode,
+      name: client.name,
+      industry: client.industry,
+      address: client.address,
+      source: client.source,
+      status: client.status,
+      status_name: STATUS_NAMES[client.status] ?? '',
+      salesman_id: owner?.id ?? null,
+      salesman_name: owner?.name ?? null,
+      salesman_phone: owner?.phone ?? null,
+      has_public: client.salesmanId === undefined,
+      has_protected: client.hasProtected,
+      product_type: client.productType,
+      client_rank_type: client.clientRankType,
+      transport_type: client.transportType,
+      clearing_type: client.clearingType,
+    },
+  };
+}
+
+/** A row of the own, pool and team lists in the service's keys. */
+export function clientRow(db: DemoDb, client: DemoClient): Record<string, unknown> {
+  const { parent, keys } = clientCommon(db, client);
+  return {
+    ...keys,
     follow_time: client.followTime ?? null,
     follow_day: client.followDay ?? null,
     follow_total: client.followTotal,
-    has_public: client.salesmanId === undefined,
-    has_protected: client.hasProtected,
-    product_type: client.productType,
-    client_rank_type: client.clientRankType,
-    transport_type: client.transportType,
-    clearing_type: client.clearingType,
     competitor_number: ClientBook.competitors(db, client).length,
     superior_salesman_name: parent?.name ?? null,
   };
@@ -94,32 +106,15 @@ export function clientRow(db: DemoDb, client: DemoClient): Record<string, unknow
 
 /** The full record of the detail answer. */
 export function clientDetail(db: DemoDb, account: DemoAccount, client: DemoClient): Record<string, unknown> {
-  const owner = ClientBook.salesman(db, client.salesmanId);
-  const parent = ClientBook.salesman(db, owner?.parentId);
+  const { owner, parent, keys } = clientCommon(db, client);
   return {
-    id: client.id,
-    unit_code: client.unitCode,
-    name: client.name,
-    industry: client.industry,
-    address: client.address,
-    source: client.source,
-    status: client.status,
-    status_name: STATUS_NAMES[client.status] ?? '',
-    salesman_id: owner?.id ?? null,
-    salesman_name: owner?.name ?? null,
-    salesman_phone: owner?.phone ?? null,
+    ...keys,
     show_dynamic: ClientBook.showsDynamic(db, account, client),
-    has_public: client.salesmanId === undefined,
-    has_protected: client.hasProtected,
-    product_type: client.productType,
-    client_rank_type: client.clientRankType,
     parent_name: owner ? (parent?.name ?? '最高级') : null,
     principal: client.principal,
     department_name: client.departmentName,
     position_name: client.positionName,
     phone: client.phone,
-    transport_type: client.transportType,
-    clearing_type: client.clearingType,
     competitor_msg: ClientBook.competitors(db, client).map((c) => ({
       competitor_name: c.name,
       competitor_id: c.id,
