@@ -1,4 +1,12 @@
-import { type FunctionComponent, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+import {
+  type FunctionComponent,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import type { Navigator } from './navigator/navigator';
 import { NavigatorContext, RouteContext } from './navigator/navigator_context';
 import type { Route } from './navigator/route';
@@ -43,6 +51,15 @@ export abstract class State<W = Record<string, never>> {
     if (this.disposed) return;
     fn?.();
     if (this.mounted) this.redraw?.();
+  }
+
+  /**
+   * `setState` for a change that brings a large part of the page (a form, a
+   * tab): its drawing is sliced into short steps, so taps and frames go on
+   * while it comes; a change the user made goes through `setState`.
+   */
+  setStateInSlices(fn?: () => void): void {
+    startTransition(() => this.setState(fn));
   }
 
   /** Same as `setState`. */

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, startTransition } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import activeCrmIcon from '../../assets/icons/icon_active_crm.svg';
 import activeDashboardIcon from '../../assets/icons/icon_active_dashboard.svg';
 import activePersonIcon from '../../assets/icons/icon_active_person_info.svg';
@@ -146,13 +146,11 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   private async addHomePage(): Promise<void> {
     const salesman = (await Preferences.getBool(PrefKeys.whetherSalesman)) ?? true;
     if (!this.mounted) return;
-    // The first tab's page is built in slices: the bar stays responsive while it comes.
-    startTransition(() =>
-      this.setState(() => {
-        this.marketing = salesman;
-        this.addModule(salesman);
-      }),
-    );
+    // The first tab's page comes in slices: the bar stays responsive while it is built.
+    this.setStateInSlices(() => {
+      this.marketing = salesman;
+      this.addModule(salesman);
+    });
   }
 
   /** Builds the tab set for a marketing flag; the selected index stays. */

@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile';
-import { type ReactNode, startTransition } from 'react';
+import type { ReactNode } from 'react';
 import { AuthApi } from '../../../net/api/auth';
 import { showDialog } from '../../../platform/navigator/overlays';
 import { Preferences } from '../../../platform/preferences';
@@ -50,13 +50,11 @@ export class _PasswordLoginPageState extends LoginPageState {
 
   async checkPrivacyServerDialog(): Promise<void> {
     const pending = await consentPending();
-    // The form is built in slices, so the first frames of the page come at once.
-    startTransition(() =>
-      this.setState(() => {
-        this.consentRequired = pending;
-        this.inputsShown = !pending;
-      }),
-    );
+    // The form comes in slices, so the first frames of the page come at once.
+    this.setStateInSlices(() => {
+      this.consentRequired = pending;
+      this.inputsShown = !pending;
+    });
     if (!pending) {
       await this.getDeviceUa();
       void this.updateManager.checkUpdate();
