@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { State, statefulComponent } from './state';
 
@@ -101,5 +102,56 @@ describe('state host', () => {
     cancel();
     act(() => vi.advanceTimersByTime(100));
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page drawn in slices', () => {
+  it('hears a tap made as soon as it is in the document, before its effects have run', async () => {
+    const heard: boolean[] = [];
+    // A draw that uses up its time slice: React runs the effects in a later task.
+    function SlowDraw(): ReactNode {
+      useLayoutEffect(() => {
+        const start = performance.now();
+        while (performance.now() - start < 20) {}
+      }, []);
+      return null;
+    }
+    class _TapState extends State<object> {
+      build(): ReactNode {
+        return (
+          <>
+            <SlowDraw />
+            <button type="button" onClick={() => heard.push(this.mounted)}>
+              tap
+            </button>
+          </>
+        );
+      }
+    }
+    const Tap = statefulComponent(_TapState);
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, so that the effects come a task after the draw, as in the app.
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      const tapped = new Promise<void>((resolve) => {
+        new MutationObserver((_, observer) => {
+          const button = host.querySelector('button');
+          if (!button) return;
+          observer.disconnect();
+          button.click();
+          resolve();
+        }).observe(host, { childList: true, subtree: true });
+      });
+      startTransition(() => root.render(<Tap />));
+      await tapped;
+      expect(heard).toEqual([true]);
+    } finally {
+      root.unmount();
+      host.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

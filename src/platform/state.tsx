@@ -4,6 +4,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
 } from 'react';
@@ -199,8 +200,13 @@ export function statefulComponent<W extends object>(
       state.widget = props;
       state.didUpdateWidget(oldWidget);
     } else state.widget = props;
+    // Attached as soon as the page is in the document: a page drawn in slices gets its effects a task
+    // later, and a tap in between must already be heard.
+    useLayoutEffect(() => {
+      if (!state.mounted) state.attach(redraw);
+    }, [state]);
     useEffect(() => {
-      state.attach(redraw);
+      if (!state.mounted) state.attach(redraw);
       state.initState();
       return () => {
         state.detach();
