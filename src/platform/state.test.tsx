@@ -105,30 +105,33 @@ describe('state host', () => {
   });
 });
 
+/** Whether the state counted as mounted at each tap. */
+const tapsHeard: boolean[] = [];
+
+// A draw that uses up its time slice: React runs the effects in a later task.
+function SlowDraw(): ReactNode {
+  useLayoutEffect(() => {
+    const start = performance.now();
+    while (performance.now() - start < 20) {}
+  }, []);
+  return null;
+}
+class _TapState extends State<object> {
+  build(): ReactNode {
+    return (
+      <>
+        <SlowDraw />
+        <button type="button" onClick={() => tapsHeard.push(this.mounted)}>
+          tap
+        </button>
+      </>
+    );
+  }
+}
+const Tap = statefulComponent(_TapState);
+
 describe('a page drawn in slices', () => {
   it('hears a tap made as soon as it is in the document, before its effects have run', async () => {
-    const heard: boolean[] = [];
-    // A draw that uses up its time slice: React runs the effects in a later task.
-    function SlowDraw(): ReactNode {
-      useLayoutEffect(() => {
-        const start = performance.now();
-        while (performance.now() - start < 20) {}
-      }, []);
-      return null;
-    }
-    class _TapState extends State<object> {
-      build(): ReactNode {
-        return (
-          <>
-            <SlowDraw />
-            <button type="button" onClick={() => heard.push(this.mounted)}>
-              tap
-            </button>
-          </>
-        );
-      }
-    }
-    const Tap = statefulComponent(_TapState);
     const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
     // Outside act, so that the effects come a task after the draw, as in the app.
@@ -147,7 +150,7 @@ describe('a page drawn in slices', () => {
       });
       startTransition(() => root.render(<Tap />));
       await tapped;
-      expect(heard).toEqual([true]);
+      expect(tapsHeard).toEqual([true]);
     } finally {
       root.unmount();
       host.remove();
