@@ -105,7 +105,7 @@ describe('state host', () => {
   });
 });
 
-/** Whether the state counted as mounted at each tap. */
+/** Whether the state was mounted and its constructor's subscription made at each tap. */
 const tapsHeard: boolean[] = [];
 
 // A draw that uses up its time slice: React runs the effects in a later task.
@@ -117,11 +117,22 @@ function SlowDraw(): ReactNode {
   return null;
 }
 class _TapState extends State<object> {
+  listening = false;
+
+  constructor() {
+    super();
+    // Held from the constructor: live from the attach on, before the effects.
+    this.whileMounted(() => {
+      this.listening = true;
+      return () => (this.listening = false);
+    });
+  }
+
   build(): ReactNode {
     return (
       <>
         <SlowDraw />
-        <button type="button" onClick={() => tapsHeard.push(this.mounted)}>
+        <button type="button" onClick={() => tapsHeard.push(this.mounted && this.listening)}>
           tap
         </button>
       </>
@@ -131,7 +142,7 @@ class _TapState extends State<object> {
 const Tap = statefulComponent(_TapState);
 
 describe('a page drawn in slices', () => {
-  it('hears a tap made as soon as it is in the document, before its effects have run', async () => {
+  it('hears a tap made as soon as it is in the document, with its subscriptions, before its effects', async () => {
     const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
     // Outside act, so that the effects come a task after the draw, as in the app.

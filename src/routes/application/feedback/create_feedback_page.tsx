@@ -31,7 +31,10 @@ export class _ScaffoldRouteState extends BaseNetRequestState {
   readonly controller = new TextEditingController();
   counterText = `0/${MAX_FEEDBACK_LENGTH}`;
 
-  override initState(): void {
+  // Held from the constructor, so it is made at attach: a keystroke before the page's effects
+  // have run (a page drawn in slices) still redraws the controlled text.
+  constructor() {
+    super();
     this.whileMounted(() => {
       const onChange = () =>
         this.setState(() => (this.counterText = `${lengthOf(this.controller.text)}/${MAX_FEEDBACK_LENGTH}`));

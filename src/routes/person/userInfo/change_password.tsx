@@ -104,7 +104,10 @@ export class _ChangePasswordState extends BaseNetRequestState {
   passwordHasText = false;
   repeatHasText = false;
 
-  override initState(): void {
+  // Asked for in the constructor, so the listeners are made at attach: a keystroke before the
+  // page's effects have run (a page drawn in slices) is heard.
+  constructor() {
+    super();
     this.addListener();
   }
 

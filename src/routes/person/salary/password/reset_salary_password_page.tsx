@@ -31,8 +31,14 @@ export class _SetSalaryPasswordState extends VerificationCodeState {
   readonly codeController = new TextEditingController();
   passwordClearShown = false;
 
-  override initState(): void {
+  // Asked for in the constructor, so the listeners are made at attach: a keystroke before the
+  // page's effects have run (a page drawn in slices) is heard.
+  constructor() {
+    super();
     this.addListener();
+  }
+
+  override initState(): void {
     const model = this.context.read(PersonProviderModel);
     this.whileMounted(() => {
       const redraw = () => this.setState();

@@ -17,7 +17,10 @@ export class _SetSalaryPasswordState extends BaseNetRequestState {
   passwordClearShown = false;
   confirmClearShown = false;
 
-  override initState(): void {
+  // Asked for in the constructor, so the listeners are made at attach: a keystroke before the
+  // page's effects have run (a page drawn in slices) is heard.
+  constructor() {
+    super();
     this.addListener();
   }
 
