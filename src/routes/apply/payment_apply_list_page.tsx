@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshState, type PageSource } from '../../base/base_refresh_state';
-import {
-  JsonPaymentPendingApproval,
-  type PaymentPendingApproval,
-} from '../../model/bean/json_payment_pending_approval';
-import type { JsonPaymentBean } from '../../model/bean/payment_message';
-import { PaymentApi, PaymentListType } from '../../net/api/payment';
-import { DioRequest } from '../../net/dio_request';
-import { UrlDispatchCenter } from '../../net/url_center';
+import type { PaymentPendingApproval } from '../../model/bean/json_payment_pending_approval';
+import { PaymentListType } from '../../net/api/payment';
 import { statefulComponent } from '../../platform/state';
 import { TextEditingController } from '../../platform/text_editing_controller';
 import { TitleBar } from '../../widget/component/bar';
@@ -16,7 +10,9 @@ import { ApprovalContainer } from '../../widget/component/container/approval_sta
 import {
   openPaymentDetail,
   PaymentListFrame,
+  type PaymentListPage,
   PaymentRowCard,
+  paymentListSource,
   ROW_HEIGHT,
 } from '../approval/payment/payment_widgets';
 
@@ -32,24 +28,8 @@ export class _PaymentApplyListPageState extends BaseRefreshState<
     this.after(0, () => void this.onRefresh());
   }
 
-  protected override pageSource(): PageSource<
-    JsonPaymentBean<PaymentPendingApproval[]>,
-    PaymentPendingApproval
-  > {
-    return {
-      send: (page, size, callback) =>
-        DioRequest.getInstance().get(
-          UrlDispatchCenter.urlOf(PaymentApi.ownList, {
-            key_word: this.searchController.text,
-            type: PaymentListType.own,
-            page_number: page,
-            limit: size,
-          }),
-          callback,
-        ),
-      decode: JsonPaymentPendingApproval.decodeResponse,
-      rows: (bean) => bean.data ?? [],
-    };
+  protected override pageSource(): PageSource<PaymentListPage, PaymentPendingApproval> {
+    return paymentListSource(PaymentListType.own, () => this.searchController.text);
   }
 
   getListItemWidget(row: PaymentPendingApproval): ReactNode {

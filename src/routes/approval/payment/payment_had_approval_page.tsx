@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
-import {
-  JsonPaymentPendingApproval,
-  type PaymentPendingApproval,
-} from '../../../model/bean/json_payment_pending_approval';
-import type { JsonPaymentBean } from '../../../model/bean/payment_message';
+import type { PaymentPendingApproval } from '../../../model/bean/json_payment_pending_approval';
 import { RefreshPayApprovalEvent } from '../../../model/event/office_event';
-import { PaymentApi, PaymentListType } from '../../../net/api/payment';
-import { DioRequest } from '../../../net/dio_request';
-import { UrlDispatchCenter } from '../../../net/url_center';
+import { PaymentListType } from '../../../net/api/payment';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
-import { openPaymentDetail, PaymentListFrame, PaymentRowCard, ROW_HEIGHT } from './payment_widgets';
+import {
+  openPaymentDetail,
+  PaymentListFrame,
+  type PaymentListPage,
+  PaymentRowCard,
+  paymentListSource,
+  ROW_HEIGHT,
+} from './payment_widgets';
 
 /** "我已审批": the applications the user has decided, read-only; it reloads on each accepted decision. */
 export class _PaymentHadApprovalPageState extends BaseRefreshState<
@@ -28,24 +29,8 @@ export class _PaymentHadApprovalPageState extends BaseRefreshState<
     this.after(0, () => void this.onRefresh());
   }
 
-  protected override pageSource(): PageSource<
-    JsonPaymentBean<PaymentPendingApproval[]>,
-    PaymentPendingApproval
-  > {
-    return {
-      send: (page, size, callback) =>
-        DioRequest.getInstance().get(
-          UrlDispatchCenter.urlOf(PaymentApi.approvalList, {
-            key_word: this.searchController.text,
-            type: PaymentListType.approved,
-            limit: size,
-            page_number: page,
-          }),
-          callback,
-        ),
-      decode: JsonPaymentPendingApproval.decodeResponse,
-      rows: (bean) => bean.data ?? [],
-    };
+  protected override pageSource(): PageSource<PaymentListPage, PaymentPendingApproval> {
+    return paymentListSource(PaymentListType.approved, () => this.searchController.text);
   }
 
   build(): ReactNode {

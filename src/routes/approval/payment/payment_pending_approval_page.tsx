@@ -2,16 +2,12 @@ import type { ReactNode } from 'react';
 import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
 import { GlobalEventBus } from '../../../config/env/global';
 import {
-  JsonPaymentPendingApproval,
   type PaymentPendingApproval,
   PaymentRowText,
 } from '../../../model/bean/json_payment_pending_approval';
-import type { JsonPaymentBean } from '../../../model/bean/payment_message';
 import { RefreshPayApprovalEvent } from '../../../model/event/office_event';
 import { UpdatePaymentApprovalNumEvent } from '../../../model/event/person_info_event';
-import { PaymentApi, PaymentListType } from '../../../net/api/payment';
-import { DioRequest } from '../../../net/dio_request';
-import { UrlDispatchCenter } from '../../../net/url_center';
+import { PaymentListType } from '../../../net/api/payment';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { AppColors } from '../../../widget/colors';
@@ -30,11 +26,11 @@ import {
   askRejectReason,
   openPaymentDetail,
   PaymentListFrame,
+  type PaymentListPage,
   PaymentRowLines,
+  paymentListSource,
   ROW_HEIGHT,
 } from './payment_widgets';
-
-type Rows = JsonPaymentBean<PaymentPendingApproval[]>;
 
 /**
  * "待我审批": the applications waiting for the user, decided from the row
@@ -61,21 +57,14 @@ export class _PaymentPendingApprovalPageState extends BaseRefreshState<
     this.after(0, () => void this.onRefresh());
   }
 
-  protected override pageSource(): PageSource<Rows, PaymentPendingApproval> {
+  protected override pageSource(): PageSource<PaymentListPage, PaymentPendingApproval> {
+    const source = paymentListSource(PaymentListType.pending, () => this.sent.keyword);
     return {
+      ...source,
       send: (page, size, callback) => {
         this.sent = { page, keyword: this.searchController.text };
-        return DioRequest.getInstance().get(
-          UrlDispatchCenter.urlOf(PaymentApi.approvalList, {
-            key_word: this.sent.keyword,
-            type: PaymentListType.pending,
-            limit: size,
-            page_number: page,
-          }),
-          callback,
-        );
+        return source.send(page, size, callback);
       },
-      decode: JsonPaymentPendingApproval.decodeResponse,
       rows: (bean) => {
         const first = this.sent.page === 1;
         // The count goes with the text its request was sent with, not with the box as it is now.

@@ -1,8 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { PageSource } from '../../../base/base_refresh_state';
 import {
+  JsonPaymentPendingApproval,
   type PaymentPendingApproval,
   PaymentRowText,
 } from '../../../model/bean/json_payment_pending_approval';
+import type { JsonPaymentBean } from '../../../model/bean/payment_message';
+import { PaymentApi, PaymentListType } from '../../../net/api/payment';
+import { DioRequest } from '../../../net/dio_request';
+import { UrlDispatchCenter } from '../../../net/url_center';
 import type { Navigator } from '../../../platform/navigator';
 import { PageRoute, showModalBottomSheet } from '../../../platform/navigator';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
@@ -23,6 +29,28 @@ export const PAYMENT_SEARCH_HINT = '搜索申请人、制单人、金额、付�
 export const REJECT_HINT = '请输入驳回原因';
 /** Row heights before the rows are measured: with and without the button bar. */
 export const ROW_HEIGHT = { withButtons: 150, plain: 100 } as const;
+
+export type PaymentListPage = JsonPaymentBean<PaymentPendingApproval[]>;
+
+/**
+ * The pages of one payment list (`PaymentListType`), searched by the box's text as it is at each
+ * request; the own applications go with their own query order.
+ */
+export function paymentListSource(
+  type: (typeof PaymentListType)[keyof typeof PaymentListType],
+  keyword: () => string,
+): PageSource<PaymentListPage, PaymentPendingApproval> {
+  const endpoint = type === PaymentListType.own ? PaymentApi.ownList : PaymentApi.approvalList;
+  return {
+    send: (page, size, callback) =>
+      DioRequest.getInstance().get(
+        UrlDispatchCenter.urlOf(endpoint, { key_word: keyword(), type, limit: size, page_number: page }),
+        callback,
+      ),
+    decode: JsonPaymentPendingApproval.decodeResponse,
+    rows: (bean) => bean.data ?? [],
+  };
+}
 
 /** Reports a search of one of the payment lists with the text searched for. */
 export function reportPaymentSearch(
