@@ -1,9 +1,8 @@
 import { createRef, type ReactNode } from 'react';
-import iconBack from '../../../assets/icons/icon_back.svg';
 import { BaseState } from '../../../base/base_state';
-import { closeRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../../widget/colors';
+import { TitleBar } from '../../../widget/component/bar';
 import { CommonContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { sp } from '../../../widget/component/text/text_scale';
@@ -107,38 +106,7 @@ export class _PaymentApprovalPageState extends BaseState {
     );
     return (
       <CommonContainer>
-        <div
-          style={{
-            position: 'relative',
-            flex: 'none',
-            height: 48,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: AppColors.white,
-          }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => closeRoute(this.context.navigator, this.context.route)}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: 48,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src={iconBack} alt="" width={20} height={20} />
-          </button>
-          {this.selector()}
-        </div>
+        <TitleBar titleWidget={this.selector()} />
         <div
           ref={this.pager}
           data-testid="payment-pager"

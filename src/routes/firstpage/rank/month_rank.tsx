@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import iconBack from '../../../assets/icons/icon_back.svg';
 import iconDate from '../../../assets/icons/icon_date_red.svg';
 import iconNoData from '../../../assets/icons/icon_no_data.svg';
 import { BaseRefreshState } from '../../../base/base_refresh_state';
@@ -11,13 +10,13 @@ import {
 import { HomeApi } from '../../../net/api/home';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
-import { closeRoute } from '../../../platform/navigator';
 import { showModalBottomSheet } from '../../../platform/navigator/overlays';
 import { RefreshList } from '../../../platform/refresh_list';
 import { statefulComponent } from '../../../platform/state';
 import { CheckUtils } from '../../../utils/check_utils';
 import { RankPeriod } from '../../../utils/rank_period';
 import { AppColors } from '../../../widget/colors';
+import { TitleBar } from '../../../widget/component/bar';
 import { CommonContainer, ErrorNetwork } from '../../../widget/component/container';
 import { TitleWidget } from '../../../widget/component/dashboard/title_widget';
 import { showSelectTimePeriodDialog } from '../../../widget/component/dialog/selete_time_period_dialog';
@@ -118,42 +117,25 @@ export class _MonthRankState extends BaseRefreshState {
 
   getTitleWidget(): ReactNode {
     return (
-      <div
-        style={{
-          position: 'relative',
-          minHeight: 48,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: AppColors.white,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => closeRoute(this.context.navigator, this.context.route)}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: 48,
-            border: 0,
-            background: 'none',
-          }}
-        >
-          <img src={iconBack} alt="" width={24} height={24} />
-        </button>
-        <button
-          type="button"
-          onClick={this._showDatePicker}
-          style={{ display: 'flex', alignItems: 'center', gap: 5, border: 0, background: 'none', padding: 0 }}
-        >
-          <span style={{ color: AppColors.red, fontSize: sp(AppSizes.titleText) }}>{this.periodText}</span>
-          <img src={iconDate} alt="" width={18} height={18} />
-        </button>
-      </div>
+      <TitleBar
+        titleWidget={
+          <button
+            type="button"
+            onClick={this._showDatePicker}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 5,
+              border: 0,
+              background: 'none',
+              padding: 0,
+            }}
+          >
+            <span style={{ color: AppColors.red, fontSize: sp(AppSizes.titleText) }}>{this.periodText}</span>
+            <img src={iconDate} alt="" width={18} height={18} />
+          </button>
+        }
+      />
     );
   }
 

@@ -6,7 +6,9 @@ import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
 
 export interface TitleBarProps {
-  title: string;
+  title?: string;
+  /** Drawn centred in place of the title text (a selector, a tappable period). */
+  titleWidget?: ReactNode;
   /** Run by the back button; without it the back button closes the page the bar stands on. */
   onBack?: () => void;
   /** Action pinned to the right edge, drawn over the title. */
@@ -37,23 +39,25 @@ export function TitleBar(props: TitleBarProps): ReactNode {
         background: AppColors.white,
       }}
     >
-      <h1
-        style={{
-          boxSizing: 'border-box',
-          margin: 0,
-          fontWeight: 'normal',
-          width: '100%',
-          padding: '0 56px',
-          textAlign: 'center',
-          color: AppColors.text,
-          fontSize: sp(AppSizes.titleText),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.title}
-      </h1>
+      {props.titleWidget ?? (
+        <h1
+          style={{
+            boxSizing: 'border-box',
+            margin: 0,
+            fontWeight: 'normal',
+            width: '100%',
+            padding: '0 56px',
+            textAlign: 'center',
+            color: AppColors.text,
+            fontSize: sp(AppSizes.titleText),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.title}
+        </h1>
+      )}
       <button
         type="button"
         aria-label="返回"
