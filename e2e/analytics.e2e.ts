@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { emitPush, onRoute, resetDemoData, screenshot, signIn } from './support';
+import { emitPush, onRoute, resetDemoData, screenshot, settledScreenshot, signIn } from './support';
 
 test.beforeEach(resetDemoData);
 
@@ -116,8 +116,7 @@ test('the salesman’s business analysis ends in the no-permission dialog', asyn
   await tapNotification(page, 'sob_analysis');
   await expect(page.getByText('暂无权限查看经营数据，请找管理员配置')).toBeVisible();
   await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(450);
-  await screenshot(page, 'analytics-11-salesman-no-permission');
+  await settledScreenshot(page, 'analytics-11-salesman-no-permission');
   await page.getByText('确认', { exact: true }).click();
   await expect(onRoute(page, '/main/page')).toBeVisible();
   await expect(onRoute(page, '/sob/analyze')).toHaveCount(0);

@@ -3,21 +3,14 @@ import { expect, test } from '@playwright/test';
 import { createGateway } from '../gateway/src/app';
 import { ClientBook } from '../gateway/src/areas/clients/client_book';
 import { MANAGER_ID } from '../gateway/src/areas/clients/seed';
-import { resetDemoData, screenshot as save, signIn } from './support';
+import { onRoute, resetDemoData, settledScreenshot as screenshot, signIn } from './support';
 
 // The e2e gateway is seeded as this one is: a client of the manager that the salesman may open.
 const book = createGateway().db;
 const target = ClientBook.ownClients(book, MANAGER_ID).find((c) => !c.hasProtected && c.status > 0);
 if (!target) throw new Error('no open client of the manager');
 
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 const home = (page: Page) => onRoute(page, '/main/page');
-
-/** Saves a screenshot once the page's slide-in or the dialog's entrance has ended. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await save(page, name);
-}
 
 test.beforeEach(resetDemoData);
 

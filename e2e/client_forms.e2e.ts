@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { REGISTRY_NAMES } from '../gateway/src/areas/clients/registry';
-import { resetDemoData, screenshot as save, signIn } from './support';
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
+import { onRoute, resetDemoData, settledScreenshot as screenshot, signIn } from './support';
 
 test.beforeEach(resetDemoData);
-
-/** Saves a screenshot once the page's slide-in or the dialog's entrance has ended. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await save(page, name);
-}
 
 /** Taps a row of a form and one option of the sheet it opens. */
 async function pick(page: Page, route: string, row: string, option: string, shot?: string) {
@@ -121,7 +113,9 @@ test('the salesman creates a checked client with a new competitor, edits it, add
   await screenshot(page, 'client-form-12-contacts');
 
   // And in "我的客户".
+  // One back at a time: a second one before the app has put its history entry back leaves the page.
   await page.goBack();
+  await expect(search).toBeVisible();
   await page.goBack();
   await expect(onRoute(page, '/main/page')).toBeVisible();
   await crm.getByText('我的客户').click();

@@ -1,11 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { onRoute, pushRoute, resetDemoData, screenshot, signIn } from './support';
-
-/** A screenshot once the page's slide-in has ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await screenshot(page, name);
-}
+import { onRoute, pushRoute, resetDemoData, settledScreenshot as shot, signIn } from './support';
 
 /** The page on top of the stack (directly pushed pickers carry no route name). */
 const topPage = (page: Page) => page.locator('[data-route-name]').last();

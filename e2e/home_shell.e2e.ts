@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { nativeCalls, onRoute, resetDemoData, screenshot, signIn } from './support';
+import { nativeCalls, onRoute, resetDemoData, screenshot, settledScreenshot, signIn } from './support';
 
 const home = (page: Page) => onRoute(page, '/main/page');
 const tab = (page: Page, kind: string) => home(page).getByTestId(`home-tab-${kind}`);
@@ -65,6 +65,9 @@ test('the manager walks the four tabs, the tiles, the ranking sheets, the search
   await back(page);
   await office.getByText('全部排名').click();
   await expect(onRoute(page, '/month/rank')).toBeVisible();
+  await expect(onRoute(page, '/month/rank').getByText('个人业绩')).toBeVisible();
+  await expect(page.getByText('登陆成功')).toHaveCount(0, { timeout: 5000 });
+  await settledScreenshot(page, 'home-03a-month-rank');
   await back(page);
 
   await home(page).getByRole('tab', { name: '数据' }).click();

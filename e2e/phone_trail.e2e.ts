@@ -2,19 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import { createGateway } from '../gateway/src/app';
 import { ClientBook } from '../gateway/src/areas/clients/client_book';
 import { SALESMAN_ID } from '../gateway/src/areas/clients/seed';
-import { resetDemoData, screenshot as save, signIn } from './support';
+import { onRoute, resetDemoData, settledScreenshot as screenshot, signIn } from './support';
 
 // The gateway of the run is seeded as this one is.
 const book = createGateway().db;
 const firstOwn = ClientBook.ownClients(book, SALESMAN_ID)[0];
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
-
-/** Saves a screenshot once the page's slide-in or the sheet's entrance has ended. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await save(page, name);
-}
 
 test.beforeEach(resetDemoData);
 

@@ -7,6 +7,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
 }
 
+/** The same, once a page's slide-in or a sheet's entrance has ended. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
 /** Calls the simulated native side recorded so far. */
 export function nativeCalls(page: Page, channel: string, method?: string) {
   return page.evaluate(
@@ -28,8 +34,11 @@ export function pushRoute(page: Page, name: string, args?: unknown) {
   );
 }
 
-/** The page of one route; pages below it stay mounted, so lookups are scoped to the one on top. */
-export const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+/**
+ * The page of one route; pages below it stay mounted, so lookups are scoped to it, and to its
+ * newest copy when the route was opened twice.
+ */
+export const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
 /** Puts the demo gateway's data back as seeded (use as the `test.beforeEach` hook). */
 export async function resetDemoData({ request }: { request: APIRequestContext }): Promise<void> {

@@ -1,13 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { welcomePng } from '../gateway/src/areas/common/picture';
-import { resetDemoData, screenshot as save, signIn } from './support';
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
-
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await save(page, name);
-}
+import { onRoute, resetDemoData, settledScreenshot as screenshot, signIn } from './support';
 
 // Red pictures with a white disc in the upper third: the white text of the stamp shows on the red.
 const BIG = Buffer.from(welcomePng(4032, 3024));

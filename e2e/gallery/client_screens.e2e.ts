@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { createGateway } from '../../gateway/src/app';
 import { ClientBook } from '../../gateway/src/areas/clients/client_book';
 import { MANAGER_ID, OTHER_GROUP } from '../../gateway/src/areas/clients/seed';
-import { screenshot as save } from '../support';
+import { onRoute, settledScreenshot as screenshot } from '../support';
 import { openSpecimen } from './support';
 
 // The specimens of e2e/gallery/sections/client_screens.tsx: the client screens over the demo client book.
@@ -15,14 +15,6 @@ const managersClient = ClientBook.ownClients(book, MANAGER_ID).find((c) => !c.ha
 const teamClient = ClientBook.teamClients(book, MANAGER_ID).find(
   (c) => !c.hasProtected && c.name.includes('物流'),
 );
-
-/** Saves a screenshot once the page's slide-in or the dialog's entrance has ended. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await save(page, name);
-}
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
 async function open(page: Page, account: 'manager' | 'salesman') {
   await openSpecimen(page, `client-book-${account}`);
