@@ -17,7 +17,7 @@ import { showCenterToast } from '../../../platform/toast';
 import { PersonProviderModel } from '../../../providers/person_provider';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
-import { RequiredMark } from '../../../widget/component/combine/input_layout';
+import { formRowStyle, RequiredMark } from '../../../widget/component/combine/input_layout';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
@@ -366,16 +366,7 @@ export class _CreateClientState extends ClientFormState {
 
   private nameRow(): ReactNode {
     return (
-      <div
-        style={{
-          minHeight: AppSizes.rowHeight,
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 15px',
-          fontSize: sp(AppSizes.bodyText),
-        }}
-      >
+      <div style={formRowStyle}>
         <span style={{ flex: 'none', color: AppColors.text }}>名称</span>
         <RequiredMark />
         <TextField
@@ -405,17 +396,7 @@ export class _CreateClientState extends ClientFormState {
 
   private creditCodeRow(): ReactNode {
     return (
-      <div
-        style={{
-          marginTop: 0.5,
-          minHeight: AppSizes.rowHeight,
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 15px',
-          fontSize: sp(AppSizes.bodyText),
-        }}
-      >
+      <div style={{ ...formRowStyle, marginTop: 0.5 }}>
         <span style={{ flex: 'none', color: AppColors.text }}>信用代码</span>
         <RequiredMark />
         <span

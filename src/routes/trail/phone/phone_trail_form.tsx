@@ -12,15 +12,17 @@ import { PersonProviderModel } from '../../../providers/person_provider';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
-import { InputSelectLayout, RequiredMark } from '../../../widget/component/combine/input_layout';
+import {
+  formRowStyle,
+  InputSelectLayout,
+  RequiredMark,
+} from '../../../widget/component/combine/input_layout';
 import { TitleScrollContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { DatePicker } from '../../../widget/component/date/src/date_picker';
 import { DateTimePickerTheme } from '../../../widget/component/date/src/date_picker_theme';
 import { TimeQuantumDialog } from '../../../widget/component/dialog/select_dialog';
-import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
-import { AppSizes } from '../../../widget/sizes';
 import { selectContactsRoute } from '../../client/contact/select_contacts_page';
 import { SummaryInput } from '../summary_input';
 
@@ -55,12 +57,7 @@ export function pushContactPicker(navigator: Navigator, clientId: string): Promi
 }
 
 const rowStyle: CSSProperties = {
-  minHeight: AppSizes.rowHeight,
-  background: AppColors.white,
-  display: 'flex',
-  alignItems: 'center',
-  padding: '0 15px',
-  fontSize: sp(AppSizes.bodyText),
+  ...formRowStyle,
   color: AppColors.text,
   borderTop: `0.5px solid ${AppColors.divider}`,
 };

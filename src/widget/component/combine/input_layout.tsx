@@ -12,7 +12,8 @@ export type KeyboardKind = 'text' | 'phone' | 'number' | 'decimal';
 
 const inputModes = { text: 'text', phone: 'tel', number: 'numeric', decimal: 'decimal' } as const;
 
-const rowStyle: CSSProperties = {
+/** One white row of a form: 50 high at least, the label at the left and its value after it. */
+export const formRowStyle: CSSProperties = {
   minHeight: AppSizes.rowHeight,
   background: AppColors.white,
   display: 'flex',
@@ -65,7 +66,7 @@ export function InputLayout(props: InputLayoutProps): ReactNode {
   const enabled = props.enable ?? true;
   return (
     <div style={{ paddingTop: props.topPadding ?? 0.5 }}>
-      <div style={rowStyle}>
+      <div style={formRowStyle}>
         <span style={labelStyle}>{props.describe}</span>
         <RequiredMark />
         <TextField
@@ -96,7 +97,7 @@ export interface InputNumberLayoutProps {
 /** A labelled number input with its unit. */
 export function InputNumberLayout(props: InputNumberLayoutProps): ReactNode {
   return (
-    <div style={rowStyle}>
+    <div style={formRowStyle}>
       <span style={labelStyle}>{props.title}</span>
       {props.required ? <RequiredMark /> : null}
       <TextField
@@ -125,7 +126,7 @@ export interface InputSelectLayoutProps {
 /** A labelled choice; a tap lets the screen open its picker. */
 export function InputSelectLayout(props: InputSelectLayoutProps): ReactNode {
   return (
-    <TapArea onTap={props.onTap} style={{ ...rowStyle, background: AppColors.white }}>
+    <TapArea onTap={props.onTap} style={{ ...formRowStyle, background: AppColors.white }}>
       <span style={labelStyle}>{props.title}</span>
       <RequiredMark />
       <span
@@ -154,7 +155,7 @@ export interface DescribeLayoutProps {
 /** A read-only label and value; the value wraps when long. */
 export function DescribeLayout(props: DescribeLayoutProps): ReactNode {
   return (
-    <div style={{ ...rowStyle, alignItems: 'center', paddingTop: 8, paddingBottom: 8 }}>
+    <div style={{ ...formRowStyle, alignItems: 'center', paddingTop: 8, paddingBottom: 8 }}>
       <span style={{ ...labelStyle, ...props.titleStyle }}>{props.title}</span>
       <RequiredMark blank={false} />
       <span

@@ -21,6 +21,7 @@ import { PermissionUtils } from '../../../../utils/permission_utils';
 import { AppColors } from '../../../../widget/colors';
 import { TitleBar } from '../../../../widget/component/bar';
 import {
+  formRowStyle,
   InputLayout,
   InputSelectLayout,
   RequiredMark,
@@ -46,13 +47,8 @@ const TIPS =
 const digits = allowOnly(/[0-9]/);
 
 const rowStyle: CSSProperties = {
-  minHeight: AppSizes.rowHeight,
-  background: AppColors.white,
-  display: 'flex',
-  alignItems: 'center',
-  padding: '0 15px',
+  ...formRowStyle,
   marginTop: 0.5,
-  fontSize: sp(AppSizes.bodyText),
   color: AppColors.text,
 };
 
