@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { JsonSms } from '../../model/bean/json_sms';
 import type { HttpAnswer } from '../../net/callback/request_callback';
-import type { State } from '../../platform/state';
 import { showCenterToast, showToast } from '../../platform/toast';
 import { AppColors } from '../../widget/colors';
 import { sp } from '../../widget/component/text/text_scale';
@@ -19,7 +18,7 @@ export function limitHours(seconds: number): number {
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base takes whatever its constructor takes
-type StateClass = abstract new (...args: any[]) => State<any>;
+type StateClass = abstract new (...args: any[]) => BaseNetRequestState<any>;
 
 /**
  * The send control of an SMS code and its countdown from the service's
@@ -38,6 +37,37 @@ export function withSmsCountdown<B extends StateClass>(Base: B) {
 
     /** Tells the user a limit of the service: no further code for a while. */
     protected abstract showSmsLimit(message: string): void;
+
+    /**
+     * Reads the answer of a code request: sent, or the limit, starts the
+     * countdown; an undecodable answer frees the control again; any other
+     * code goes to `onRefused`, which frees the control itself; `onSent`
+     * runs once a code is on its way.
+     */
+    protected handleSmsAnswer(
+      answer: HttpAnswer,
+      onRefused: (sms: NonNullable<ReturnType<typeof JsonSms.decodeResponse>>) => void,
+      onSent?: () => void,
+    ): void {
+      const text = answer.data ?? '';
+      const sms = JsonSms.decodeResponse(text);
+      if (!sms) {
+        this.smsRequestFailed();
+        this.checkException(text, answer.status);
+        return;
+      }
+      const interval = sms.data?.interval ?? 0;
+      const times = sms.data?.times ?? 0;
+      if (sms.code === 0) {
+        showToast('验证码发送成功');
+        onSent?.();
+        this.refreshSmsTime(interval, times, false);
+      } else if (sms.code === 1014) {
+        this.refreshSmsTime(interval, times, true);
+      } else {
+        onRefused(sms);
+      }
+    }
 
     /** After an answer with code 0 (`limited` false) or 1014 (true). */
     refreshSmsTime(seconds: number, times: number, limited: boolean): void {
@@ -128,34 +158,6 @@ export abstract class VerificationCodeState<W = Record<string, never>> extends C
   protected showSmsLimit(message: string): void {
     this.setState(() => {});
     showCenterToast(message);
-  }
-
-  /**
-   * Reads the answer of a code request: sent, or the limit, starts the
-   * countdown; an undecodable answer frees the control again; any other
-   * code goes to `onRefused`, which frees the control itself.
-   */
-  protected handleSmsAnswer(
-    answer: HttpAnswer,
-    onRefused: (sms: NonNullable<ReturnType<typeof JsonSms.decodeResponse>>) => void,
-  ): void {
-    const text = answer.data ?? '';
-    const sms = JsonSms.decodeResponse(text);
-    if (!sms) {
-      this.smsRequestFailed();
-      this.checkException(text, answer.status);
-      return;
-    }
-    const interval = sms.data?.interval ?? 0;
-    const times = sms.data?.times ?? 0;
-    if (sms.code === 0) {
-      showToast('验证码发送成功');
-      this.refreshSmsTime(interval, times, false);
-    } else if (sms.code === 1014) {
-      this.refreshSmsTime(interval, times, true);
-    } else {
-      onRefused(sms);
-    }
   }
 
   /** The send control; `onTap` runs on every tap and decides by `canRequest`. */

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { withSmsCountdown } from '../../../base/expand_base/verification_code_state';
-import { JsonSms } from '../../../model/bean/json_sms';
 import { AuthApi } from '../../../net/api/auth';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
@@ -97,35 +96,23 @@ export class _SmsLoginPageState extends withSmsCountdown(LoginPageState) {
     this.catchError(error);
   };
 
-  readonly smsSuccess = (answer: HttpAnswer): void => {
-    const text = answer.data ?? '';
-    const sms = JsonSms.decodeResponse(text);
-    if (!sms) {
-      this.smsRequestFailed();
-      this.checkException(text, answer.status);
-      return;
-    }
-    const interval = sms.data?.interval ?? 0;
-    const times = sms.data?.times ?? 0;
-    if (sms.code === 0) {
-      showToast('验证码发送成功');
-      UmengAnalytics.onEvent('get_login_vcode', {
-        account: this.phoneController.text,
-        current_time: String(Date.now()),
-        count: -1,
-      });
-      this.refreshSmsTime(interval, times, false);
-    } else if (sms.code === 1014) {
-      this.refreshSmsTime(interval, times, true);
-    } else if (sms.code === 1004) {
-      this.phoneController.clear();
-      this.canRequest = true;
-      this.setTipText('输入账号有误，请检测后重新输入');
-    } else {
-      this.canRequest = true;
-      this.setTipText(sms.msg);
-    }
-  };
+  readonly smsSuccess = (answer: HttpAnswer): void =>
+    this.handleSmsAnswer(
+      answer,
+      (sms) => {
+        this.canRequest = true;
+        if (sms.code === 1004) {
+          this.phoneController.clear();
+          this.setTipText('输入账号有误，请检测后重新输入');
+        } else this.setTipText(sms.msg);
+      },
+      () =>
+        UmengAnalytics.onEvent('get_login_vcode', {
+          account: this.phoneController.text,
+          current_time: String(Date.now()),
+          count: -1,
+        }),
+    );
 
   clickLogin = (): void => {
     (document.activeElement as HTMLElement | null)?.blur?.();
