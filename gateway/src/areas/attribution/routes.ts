@@ -52,6 +52,16 @@ export const attributionArea: GatewayArea = {
       return target;
     };
 
+    /** The body's client ("customer_id") and the owner it is to go to ("salesman_id"), both required. */
+    const clientAndOwner = async (c: GatewayContext) => {
+      const body = await readJson(c);
+      const { customer_id, salesman_id } = requireFields(
+        { customer_id: text(body.customer_id), salesman_id: text(body.salesman_id) },
+        ['customer_id', 'salesman_id'],
+      );
+      return { account: accountOf(c), client: clientOf(c, customer_id), target: ownerFor(c, salesman_id) };
+    };
+
     /** One application record in the keys of the approver's lists. */
     const record = (check: DemoAscriptionCheck) => {
       const source = salesman(check.sourceSalesmanId);
@@ -119,14 +129,7 @@ export const attributionArea: GatewayArea = {
     });
 
     handle(AttributionApi.changeSalesman, async (c) => {
-      const body = await readJson(c);
-      const { customer_id, salesman_id } = requireFields(
-        { customer_id: text(body.customer_id), salesman_id: text(body.salesman_id) },
-        ['customer_id', 'salesman_id'],
-      );
-      const account = accountOf(c);
-      const client = clientOf(c, customer_id);
-      const target = ownerFor(c, salesman_id);
+      const { account, client, target } = await clientAndOwner(c);
       // Somebody took the client before this change: it is no longer the caller's to hand over.
       if (!ClientBook.showsDynamic(db, account, client))
         return c.json(fail(AttributionCodes.claimed, '客户已被领取'));
@@ -137,14 +140,7 @@ export const attributionArea: GatewayArea = {
     });
 
     handle(AttributionApi.saveCheck, async (c) => {
-      const body = await readJson(c);
-      const { customer_id, salesman_id } = requireFields(
-        { customer_id: text(body.customer_id), salesman_id: text(body.salesman_id) },
-        ['customer_id', 'salesman_id'],
-      );
-      const account = accountOf(c);
-      const client = clientOf(c, customer_id);
-      const target = ownerFor(c, salesman_id);
+      const { account, client, target } = await clientAndOwner(c);
       if (client.salesmanId === target.id) return c.json(fail(Codes.missingField, '该业务员已是客户归属人'));
       if (AttributionBook.pendingOf(db, client.id).some((x) => x.founderId === account.id))
         return c.json(fail(AttributionCodes.pendingCheck, '已提交过归属申请，请等待审批'));
