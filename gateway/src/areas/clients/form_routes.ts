@@ -56,6 +56,30 @@ interface SaveBody {
   competitorIds: string[];
 }
 
+/** What both a new client and an edit take over from the body as it stands. */
+function formFields(body: SaveBody) {
+  const {
+    productType,
+    clientRankType,
+    transportType,
+    clearingType,
+    principal,
+    departmentName,
+    positionName,
+    phone,
+  } = body;
+  return {
+    productType,
+    clientRankType,
+    transportType,
+    clearingType,
+    principal,
+    departmentName,
+    positionName,
+    phone,
+  };
+}
+
 function readSaveBody(json: Record<string, unknown>): SaveBody {
   const refuse = (): never => {
     throw new ServiceError(ClientFormCodes.malformed, '客户信息不规范，请检查后重新提交');
@@ -190,14 +214,7 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
         groupId: account.mainId,
         salesmanId: body.salesmanId === '' ? undefined : body.salesmanId,
         hasProtected: false,
-        productType: body.productType,
-        clientRankType: body.clientRankType,
-        transportType: body.transportType,
-        clearingType: body.clearingType,
-        principal: body.principal,
-        departmentName: body.departmentName,
-        positionName: body.positionName,
-        phone: body.phone,
+        ...formFields(body),
         followTotal: 0,
         contacts: [contact],
         competitors: competitorsOf(body.competitorIds),
@@ -216,14 +233,7 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
     Object.assign(client, {
       industry: body.industry ?? client.industry,
       address: body.address,
-      productType: body.productType,
-      clientRankType: body.clientRankType,
-      transportType: body.transportType,
-      clearingType: body.clearingType,
-      principal: body.principal,
-      departmentName: body.departmentName,
-      positionName: body.positionName,
-      phone: body.phone,
+      ...formFields(body),
       competitors,
     });
     // The list now names every competitor; those added by the check are in it.
