@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
+import type { CreateClient } from '../../../model/bean/create_client';
 import type { Competitor } from '../../../model/bean/json_competitor';
 import { type DutyList, JsonTypeList } from '../../../model/bean/json_type_list';
 import { ClientFormApi } from '../../../net/api/client_form';
@@ -202,6 +203,22 @@ export abstract class ClientFormState<W = Record<string, never>> extends DutyFor
       [unset(this.clearingText, SINGLE_HINT), '请选择结算方式'],
       [unset(this.competitorText, MULTI_HINT), '请选择竞争对手'],
     ];
+  }
+
+  /** The body's fields that the shared rows hold, as they stand. */
+  protected rowFields(): Partial<CreateClient> {
+    return {
+      address: this.addressController.text,
+      product_type: this.productType,
+      client_rank_type: this.clientRankType,
+      principal: this.principalController.text,
+      department_name: this.departText,
+      position_name: this.positionText,
+      phone: this.phoneController.text,
+      transport_type: this.transportType,
+      clearing_type: this.clearingType,
+      competitor_ids: this.competitors.map((c) => c.id ?? ''),
+    };
   }
 
   private pickOne(

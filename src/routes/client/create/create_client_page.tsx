@@ -238,17 +238,8 @@ export class _CreateClientState extends ClientFormState {
       id: '',
       unit_code: this.creditCode,
       name: this.nameController.text,
-      address: this.addressController.text,
       salesman_id: this.owner.id ?? '',
-      product_type: this.productType,
-      client_rank_type: this.clientRankType,
-      principal: this.principalController.text,
-      department_name: this.departText,
-      position_name: this.positionText,
-      phone: this.phoneController.text,
-      transport_type: this.transportType,
-      clearing_type: this.clearingType,
-      competitor_ids: this.competitors.map((c) => c.id ?? ''),
+      ...this.rowFields(),
     };
   }
 

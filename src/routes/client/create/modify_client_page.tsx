@@ -100,16 +100,7 @@ export class _ModifyClientState extends ClientFormState {
       ...changeToCreateClient(this.detail),
       unit_code: this.detail.unit_code ?? '',
       name: this.detail.name ?? '',
-      address: this.addressController.text,
-      product_type: this.productType,
-      client_rank_type: this.clientRankType,
-      principal: this.principalController.text,
-      department_name: this.departText,
-      position_name: this.positionText,
-      phone: this.phoneController.text,
-      transport_type: this.transportType,
-      clearing_type: this.clearingType,
-      competitor_ids: this.competitors.map((c) => c.id ?? ''),
+      ...this.rowFields(),
     };
     void this.request({
       key: 'save',
