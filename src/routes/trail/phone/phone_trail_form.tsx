@@ -1,15 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import rightArrow from '../../../assets/icons/icon_right_arrow.svg';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
-import { JsonSaveTelFollow } from '../../../model/bean/json_tel_details';
 import { TrailApi } from '../../../net/api/trail';
-import { DioRequest } from '../../../net/dio_request';
-import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeKeyboard, onAppPaused } from '../../../platform/app_lifecycle';
 import { type Navigator, showModalBottomSheet } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { PersonProviderModel } from '../../../providers/person_provider';
-import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import {
@@ -24,6 +20,7 @@ import { DateTimePickerTheme } from '../../../widget/component/date/src/date_pic
 import { TimeQuantumDialog } from '../../../widget/component/dialog/select_dialog';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { selectContactsRoute } from '../../client/contact/select_contacts_page';
+import { saveTrail } from '../save_trail';
 import { SummaryInput } from '../summary_input';
 
 /** The text of a choice row until something is chosen. */
@@ -184,25 +181,14 @@ export abstract class PhoneTrailFormState<W = Record<string, never>> extends Bas
     void this.saveFollowTelephone();
   }
 
-  /** One save at a time: a second tap while one is on the way sends nothing. */
-  async saveFollowTelephone(): Promise<void> {
-    if (this.isRequesting()) return;
-    const name = { name: this.clientName };
-    UmengUtils.onCountEvent(this.context, this.saveEvent, { extraMap: name });
-    const body = this.body();
-    await this.request({
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().postJson(UrlDispatchCenter.urlOf(TrailApi.saveTelephone), callback, {
-          data: body,
-          cancelToken,
-        }),
-      decode: JsonSaveTelFollow.decodeResponse,
-      handling: 'checkResponse',
-      onSuccess: () => {
-        this.dismissDialog();
-        UmengUtils.onCountEvent(this.context, this.saveEvent, { extraMap: name, isOperate: false });
-        this.onSaved();
-      },
+  saveFollowTelephone(): Promise<void> {
+    return saveTrail(this, {
+      endpoint: TrailApi.saveTelephone,
+      body: this.body(),
+      clientName: this.clientName,
+      tapEvent: this.saveEvent,
+      savedEvent: this.saveEvent,
+      onSaved: () => this.onSaved(),
     });
   }
 

@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
 import addIcon from '../../../assets/icons/icon_add.svg';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
-import { JsonSaveTelFollow } from '../../../model/bean/json_tel_details';
 import { createVisitTrailToJson, type ImageItem } from '../../../model/bean/json_visit_details';
 import type { People } from '../../../model/bean/people';
 import { PictureChangeEvent } from '../../../model/event/office_event';
 import { TrailApi } from '../../../net/api/trail';
-import { DioRequest } from '../../../net/dio_request';
-import { UrlDispatchCenter } from '../../../net/url_center';
 import { closeKeyboard } from '../../../platform/app_lifecycle';
 import { showToast } from '../../../platform/toast';
 import { LocationUtils } from '../../../utils/location_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
-import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { InputSelectLayout, RequiredMark } from '../../../widget/component/combine/input_layout';
@@ -27,6 +23,7 @@ import { DateTimePickerTheme } from '../../../widget/component/date/src/date_pic
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { AppSizes } from '../../../widget/sizes';
+import { saveTrail } from '../save_trail';
 import { SummaryInput } from '../summary_input';
 import { putImage, type VisitPhotoPipeline } from './visit_photo';
 import { pushPicturePreview } from './visit_previews';
@@ -204,24 +201,14 @@ export abstract class VisitTrailFormState<W = Record<string, never>> extends Bas
     return false;
   }
 
-  /** One save at a time: a second tap while one is on the way sends nothing. */
-  async saveVisitTrail(body: Record<string, unknown>): Promise<void> {
-    if (this.isRequesting()) return;
-    const name = { name: this.clientName };
-    UmengUtils.onCountEvent(this.context, 'create_client_visit', { extraMap: name });
-    await this.request({
-      send: (callback, cancelToken) =>
-        DioRequest.getInstance().postJson(UrlDispatchCenter.urlOf(TrailApi.saveVisit), callback, {
-          data: body,
-          cancelToken,
-        }),
-      decode: JsonSaveTelFollow.decodeResponse,
-      handling: 'checkResponse',
-      onSuccess: () => {
-        this.dismissDialog();
-        UmengUtils.onCountEvent(this.context, 'save_client_contact', { extraMap: name, isOperate: false });
-        this.onSaved();
-      },
+  saveVisitTrail(body: Record<string, unknown>): Promise<void> {
+    return saveTrail(this, {
+      endpoint: TrailApi.saveVisit,
+      body,
+      clientName: this.clientName,
+      tapEvent: 'create_client_visit',
+      savedEvent: 'save_client_contact',
+      onSaved: () => this.onSaved(),
     });
   }
 
