@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import iconClear from '../../../assets/icons/icon_clear.svg';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField, type TextFieldProps } from '../../../platform/text_field';
 import { AppColors } from '../../../widget/colors';
+import { ClearTextButton } from '../../../widget/component/box/clear_text_button';
 import { sp } from '../../../widget/component/text/text_scale';
 
 /** One input row of a login page, with its clear button while it holds text. */
@@ -31,16 +31,7 @@ export function LoginInputRow(props: {
         }}
         hintFontSize={sp(16)}
       />
-      {props.showClear && (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => props.controller.clear()}
-          style={{ border: 0, background: 'none', padding: 8, display: 'flex' }}
-        >
-          <img src={iconClear} alt="" width={16} height={16} />
-        </button>
-      )}
+      {props.showClear && <ClearTextButton controller={props.controller} />}
       {props.trailing}
     </div>
   );

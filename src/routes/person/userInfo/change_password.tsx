@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import iconClear from '../../../assets/icons/icon_clear.svg';
 import lockIcon from '../../../assets/icons/icon_lock.svg';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import { JsonBase } from '../../../model/bean/json_base';
@@ -14,6 +13,7 @@ import { showToast } from '../../../platform/toast';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
+import { ClearTextButton } from '../../../widget/component/box/clear_text_button';
 import { TitleScrollContainer } from '../../../widget/component/container';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
@@ -83,16 +83,7 @@ function PasswordRow(props: {
         }}
         hintFontSize={sp(AppSizes.bodyText)}
       />
-      {props.showClear && (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => props.controller.clear()}
-          style={{ border: 0, background: 'none', padding: 8, display: 'flex' }}
-        >
-          <img src={iconClear} alt="" width={16} height={16} />
-        </button>
-      )}
+      {props.showClear && <ClearTextButton controller={props.controller} />}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import iconClear from '../../../../assets/icons/icon_clear.svg';
 import iconLock from '../../../../assets/icons/icon_lock.svg';
 import type { BaseNetRequestState } from '../../../../base/base_net_request_state';
 import { JsonBase } from '../../../../model/bean/json_base';
@@ -10,6 +9,7 @@ import type { TextEditingController } from '../../../../platform/text_editing_co
 import { allowOnly, TextField, type TextFieldProps } from '../../../../platform/text_field';
 import { showToast } from '../../../../platform/toast';
 import { AppColors } from '../../../../widget/colors';
+import { ClearTextButton } from '../../../../widget/component/box/clear_text_button';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
 
@@ -62,14 +62,7 @@ export function PasswordRow(props: {
     <CardRow icon={iconLock}>
       <CodeField controller={props.controller} hint={props.hint} obscure autoFocus={props.autoFocus} />
       {props.showClear && (
-        <button
-          type="button"
-          aria-label={`清除${props.hint}`}
-          onClick={() => props.controller.clear()}
-          style={{ border: 0, background: 'none', padding: 0, display: 'flex', flex: 'none' }}
-        >
-          <img src={iconClear} alt="" width={24} height={24} />
-        </button>
+        <ClearTextButton controller={props.controller} size={24} padding={0} label={`清除${props.hint}`} />
       )}
     </CardRow>
   );
