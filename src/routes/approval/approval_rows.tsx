@@ -10,9 +10,8 @@ import type { TextEditingController } from '../../platform/text_editing_controll
 import { AppColors } from '../../widget/colors';
 import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { ApprovalStatusContainer } from '../../widget/component/container/approval_status_container';
+import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The card of one ownership request in the approval and application lists. */
 export function RequestCard(props: { children: ReactNode; testId?: string }): ReactNode {

@@ -23,6 +23,7 @@ import { TapArea } from '../../widget/component/container/tap_area';
 import { TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../widget/component/dialog/sheet_frame';
 import { HeaderImage } from '../../widget/component/image/header_image';
+import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 
 export const SALESMAN_REFUSED = 2012;
@@ -45,8 +46,6 @@ function PermissionDialog(props: { onClosed: () => void }): ReactNode {
     />
   );
 }
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One salesman's card and the clients in that salesman's care; only the salesman and superiors may look. */
 export class _AttributionDetailState extends BaseNetRequestState<{ salesmanId: string }> {

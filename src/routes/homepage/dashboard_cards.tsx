@@ -9,6 +9,7 @@ import { TapArea } from '../../widget/component/container/tap_area';
 import type { TextSpan } from '../../widget/component/dialog/custom_dialog';
 import { TextTipDialog } from '../../widget/component/dialog/tip_dialog';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
+import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 
@@ -293,9 +294,7 @@ export class _FinancialWidgetState extends State<CardProps<Financial>> {
             textAlign: 'right',
             color: AppColors.red,
             fontSize: sp(AppSizes.smallText),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           不区分月份，累计到当前时间

@@ -13,6 +13,7 @@ import { cancelToasts, showToast } from '../../platform/toast';
 import { PrefKeys } from '../../utils/person_utils';
 import { AppColors, argb } from '../../widget/colors';
 import { TapArea } from '../../widget/component/container/tap_area';
+import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 
@@ -101,9 +102,7 @@ function TileView(props: { tile: Tile }): ReactNode {
       <span
         style={{
           maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ellipsis,
           color: AppColors.text,
           fontSize: sp(AppSizes.bodyText),
         }}

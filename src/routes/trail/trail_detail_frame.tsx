@@ -19,6 +19,7 @@ import { TitleBar } from '../../widget/component/bar/title_bar';
 import { NoNetwork, TitleScrollContainer } from '../../widget/component/container';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { HeaderImage } from '../../widget/component/image/header_image';
+import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 import { AttributionDetailRoute } from '../attribution/attribution_detail_page';
 
@@ -294,9 +295,7 @@ export abstract class TrailDetailState<D extends TrailDetailFields> extends Base
           style={{
             fontWeight: 700,
             fontSize: sp(16),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {this.clientName}

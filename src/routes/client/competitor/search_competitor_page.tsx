@@ -19,6 +19,7 @@ import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
 import { KeywordSearchState } from '../keyword_search_state';
@@ -148,9 +149,7 @@ export class _SearchCompetitorState extends KeywordSearchState<Competitor> {
             flex: 1,
             minWidth: 0,
             textAlign: 'left',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
             fontSize: sp(15),
             color: row.selected ? AppColors.red : AppColors.text,
           }}

@@ -8,12 +8,11 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 
 const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  ...ellipsis,
   minWidth: 0,
 };
 const card: CSSProperties = {

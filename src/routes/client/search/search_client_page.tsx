@@ -15,6 +15,7 @@ import { AppColors } from '../../../widget/colors';
 import { SEARCH_DELAY_MS } from '../../../widget/component/box/search_box';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { KeywordSearchState } from '../keyword_search_state';
 import { SearchListFrame } from '../search_list_frame';
@@ -138,9 +139,7 @@ export class _SearchClientState extends KeywordSearchState<Client> {
             {client.has_protected ? (
               <img src={iconLock} alt="受保护" data-testid="protect-lock" width={16} height={16} />
             ) : null}
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {this.getSpan(client.name)}
-            </span>
+            <span style={{ minWidth: 0, ...ellipsis }}>{this.getSpan(client.name)}</span>
           </span>
           <span style={{ marginTop: 5, fontSize: sp(12), color: AppColors.lightGrey }}>
             {client.unit_code ?? ''}

@@ -6,8 +6,9 @@ import type { Navigator } from '../../../platform/navigator/navigator';
 import { showModalBottomSheet } from '../../../platform/navigator/overlays';
 import { AppColors } from '../../../widget/colors';
 import { CommonContainer } from '../../../widget/component/container';
-import { CardSheetFrame, ellipsis, SheetTitle } from '../../../widget/component/dialog/sheet_frame';
+import { CardSheetFrame, SheetTitle } from '../../../widget/component/dialog/sheet_frame';
 import { SkeletonAnimation, SkeletonBox } from '../../../widget/component/skeleton';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 

@@ -4,7 +4,7 @@ import { Customers } from '../../../model/bean/json_sob_analyze';
 import { PageRoute } from '../../../platform/navigator';
 import { State, statefulComponent } from '../../../platform/state';
 import { AppColors } from '../../../widget/colors';
-import { ellipsis } from '../../../widget/component/dialog/sheet_frame';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 import { ReportEmptyText, ReportPage, ReportTitleBar } from './analyze_frame';

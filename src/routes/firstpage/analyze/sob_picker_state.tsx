@@ -21,7 +21,7 @@ import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CommonContainer, NoNetwork } from '../../../widget/component/container';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
-import { ellipsis } from '../../../widget/component/dialog/sheet_frame';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 

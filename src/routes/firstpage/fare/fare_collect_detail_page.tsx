@@ -20,6 +20,7 @@ import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CancelFocusContainer, EmptyContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 import { CountsLine, cardTitle, PeriodLine } from './fare_cells';
@@ -40,8 +41,6 @@ export interface FareCollectDetailPageProps {
 
 /** How long the sort icon takes to turn. */
 export const SORT_TURN_MS = 500;
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function InquiryRow(props: { item: CollectDetail }): ReactNode {
   const item = props.item;

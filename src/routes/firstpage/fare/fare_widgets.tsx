@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { lineText, type OftenLine } from '../../../model/bean/json_often_line';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 
@@ -87,9 +88,7 @@ export function RecentLines(props: {
             color: AppColors.text,
           }}
         >
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {lineText(line)}
-          </span>
+          <span style={{ ...ellipsis }}>{lineText(line)}</span>
         </TapArea>
       ))}
     </div>

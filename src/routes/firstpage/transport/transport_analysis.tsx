@@ -12,6 +12,7 @@ import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { TopNavigationBar } from '../../../widget/component/bar/top_navigation_bar';
 import { CommonContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { CountStatisticsAnalysisRoute } from './count/count_statistics_analysis';
 import { FreightAnalysisRoute } from './freight/freight_analysis';
@@ -95,9 +96,7 @@ export class _TransportAnalysisPageState extends BaseState {
             marginLeft: 4,
             color: AppColors.red,
             fontSize: sp(13),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {this.getText()}

@@ -31,6 +31,7 @@ import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { SelectMainSobDialog, SelectPhotoDialog } from '../../../widget/component/dialog/picker_dialog';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import { personModelOf } from '../../homepage/person_model';
 
@@ -276,9 +277,7 @@ export class _UserInfoPageState extends BaseNetRequestState {
               textAlign: 'left',
               color: AppColors.grey,
               fontSize: sp(14),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
             }}
           >
             集团帐套：{model.sobName ?? ''}

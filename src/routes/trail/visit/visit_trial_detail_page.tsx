@@ -13,6 +13,7 @@ import { statefulComponent } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
 import {
   detailSection,
@@ -143,10 +144,7 @@ export class _VisitTrialDetailState extends TrailDetailState<VisitDetails> {
     if (!d?.begin_time) return null;
     const end = d.end_time ? ` - ${VisitDetailsText.getEndTime(d)}` : '';
     return (
-      <div
-        data-testid="visit-time"
-        style={{ ...detailSection, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <div data-testid="visit-time" style={{ ...detailSection, ...ellipsis }}>
         拜访时间:{VisitDetailsText.getBeginTime(d)}
         {end}
       </div>

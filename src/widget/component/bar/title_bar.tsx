@@ -3,6 +3,7 @@ import iconBack from '../../../assets/icons/icon_back.svg';
 import { closeRoute, NavigatorContext, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
 export interface TitleBarProps {
@@ -50,9 +51,7 @@ export function TitleBar(props: TitleBarProps): ReactNode {
             textAlign: 'center',
             color: AppColors.text,
             fontSize: sp(AppSizes.titleText),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
           }}
         >
           {props.title}

@@ -5,6 +5,7 @@ import { TextField, type TextInputFormatter } from '../../../platform/text_field
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
 /** The keyboard a field asks for. */
@@ -132,9 +133,7 @@ export function InputSelectLayout(props: InputSelectLayoutProps): ReactNode {
       <span
         style={{
           ...valueStyle,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ellipsis,
           color: props.value === props.hint ? AppColors.hint : AppColors.text,
         }}
       >

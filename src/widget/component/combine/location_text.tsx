@@ -8,6 +8,7 @@ import { LocationUtils } from '../../../utils/location_utils';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
 /**
@@ -46,9 +47,7 @@ export function LocationText(): ReactNode {
           minWidth: 0,
           color: AppColors.grey,
           fontSize: sp(AppSizes.smallText),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ellipsis,
         }}
       >
         {address}

@@ -5,8 +5,9 @@ import type { SobInfo } from '../../../model/bean/sob_info';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
-import { ellipsis, Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
+import { Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
 
 function PhotoRow(props: { label: string; spaced?: boolean; onTap: () => void }): ReactNode {
   return (

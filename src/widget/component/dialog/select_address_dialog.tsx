@@ -11,8 +11,9 @@ import { NETWORK_ERROR_MESSAGE } from '../../request/answer_handling';
 import { NetRequestState } from '../../request/net_request_state';
 import { TopNavigationBar } from '../bar/top_navigation_bar';
 import { TapArea } from '../container/tap_area';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
-import { DialogTextScale, ellipsis } from './sheet_frame';
+import { DialogTextScale } from './sheet_frame';
 import './select_address_dialog.css';
 
 export interface AddressDialogProps {

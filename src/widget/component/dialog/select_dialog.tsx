@@ -5,8 +5,9 @@ import { AppColors } from '../../colors';
 import { ThemeTextButton } from '../../elements/button/theme_text_button';
 import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
-import { CardSheetFrame, ellipsis, Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
+import { CardSheetFrame, Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
 
 /** One entry of a single-choice sheet. */
 export class SelectType {

@@ -120,8 +120,6 @@ export function DialogTextScale(props: { clamp?: boolean; children: ReactNode })
   return <MaxScaleTextWidget>{props.children}</MaxScaleTextWidget>;
 }
 
-export const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
 /** A horizontal line of `height` in `color`. */
 export function Line(props: { color: string; height?: number }): ReactNode {
   return <div style={{ flex: 'none', height: props.height ?? AppSizes.hairline, background: props.color }} />;

@@ -6,15 +6,12 @@ import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { HeaderImage } from '../image/header_image';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 import { type ClientTags, clientTags } from './client_tags';
 
-const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
+/** A line cut with "…", which may shrink below its text in a flex row. */
+const clipped: CSSProperties = { ...ellipsis, minWidth: 0 };
 
 function NameLine(props: { level?: string; name?: string; size: number }): ReactNode {
   return (
@@ -37,7 +34,7 @@ function NameLine(props: { level?: string; name?: string; size: number }): React
           {props.level}
         </span>
       ) : null}
-      <span style={{ ...ellipsis, color: AppColors.text, fontSize: sp(props.size), fontWeight: 600 }}>
+      <span style={{ ...clipped, color: AppColors.text, fontSize: sp(props.size), fontWeight: 600 }}>
         {props.name ?? ''}
       </span>
     </span>
@@ -60,7 +57,7 @@ function TermsLine(props: { tags: ClientTags; clipCompetitor?: boolean }): React
         </>
       ) : null}
       {competitor !== undefined ? (
-        <span style={{ color: AppColors.lightGrey, ...(props.clipCompetitor ? ellipsis : {}) }}>
+        <span style={{ color: AppColors.lightGrey, ...(props.clipCompetitor ? clipped : {}) }}>
           {competitor}
         </span>
       ) : null}
@@ -149,7 +146,7 @@ export function TeamClientInfoItem(props: { onTap: () => void; item: Subordinate
           >
             {item.salesman_name ?? ' '}
           </span>
-          <span style={{ ...ellipsis, flex: 1, color: AppColors.lightGrey, fontSize: sp(13) }}>
+          <span style={{ ...clipped, flex: 1, color: AppColors.lightGrey, fontSize: sp(13) }}>
             {`(上级 ${item.superior_salesman_name ?? ''})`}
           </span>
           <span style={{ flex: 'none', color: AppColors.lightGrey, fontSize: sp(10), whiteSpace: 'pre' }}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../colors';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
 /** A label and value line of the payment approval detail. */
@@ -14,9 +15,7 @@ export function PaymentApprovalItem(props: { label: string; value: string }): Re
           marginLeft: 15,
           color: AppColors.text,
           textAlign: 'right',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ellipsis,
         }}
       >
         {props.value}

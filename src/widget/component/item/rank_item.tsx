@@ -7,6 +7,7 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors, argb } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { HeaderImage } from '../image/header_image';
+import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
 /** The orange of amounts in the rankings. */
@@ -55,9 +56,7 @@ export function RankItem(props: { rank: SalesmanRank | undefined; index: number 
           style={{
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ellipsis,
             color: AppColors.text,
             fontSize: sp(AppSizes.bodyText),
           }}

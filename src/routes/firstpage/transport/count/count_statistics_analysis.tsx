@@ -19,6 +19,7 @@ import { statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
 import { EmptyContainer } from '../../../../widget/component/container';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
+import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
 import { TransportTab } from '../transport_tab';
@@ -171,9 +172,7 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
             style={{
               flex: '1 1 0',
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
               color: AppColors.text,
               fontSize: sp(14),
             }}

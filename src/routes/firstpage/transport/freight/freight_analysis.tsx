@@ -17,6 +17,7 @@ import { DatePicker } from '../../../../widget/component/date/src/date_picker';
 import { DateTimePickerTheme } from '../../../../widget/component/date/src/date_picker_theme';
 import { TransportTypeDialog } from '../../../../widget/component/dialog/select_dialog';
 import { ChartSkeleton } from '../../../../widget/component/item/transport_item';
+import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
 import { TransportTab } from '../transport_tab';
@@ -204,9 +205,7 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
             style={{
               flex: '1 1 0',
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
               color: AppColors.text,
               fontSize: sp(15),
             }}

@@ -19,6 +19,7 @@ import { TitleBar } from '../../../../widget/component/bar/title_bar';
 import { type ChartOption, EChartView } from '../../../../widget/component/chart/echart_view';
 import { NoNetwork, TitleScrollContainer } from '../../../../widget/component/container';
 import { SkeletonAnimation, SkeletonBox } from '../../../../widget/component/skeleton';
+import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
 import { lineChartOption } from '../chart/chart_options';
@@ -170,9 +171,7 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
             style={{
               flex: '1 1 0',
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...ellipsis,
               color: AppColors.text,
               fontSize: sp(14),
               fontWeight: 600,
