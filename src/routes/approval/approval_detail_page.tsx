@@ -15,6 +15,7 @@ import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
 import { TitleBar } from '../../widget/component/bar/title_bar';
 import { CommonContainer } from '../../widget/component/container';
+import { fillColumn } from '../../widget/component/container/fill_column';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { ConfirmChangeAttributionDialog } from '../../widget/component/dialog/confirm_change_attribution_dialog';
 import { type TextSpan, TipDialog } from '../../widget/component/dialog/custom_dialog';
@@ -192,7 +193,7 @@ export class _SelectSalemanState extends BaseRefreshState<Record<string, never>,
         <div style={{ flex: 'none', padding: 15, fontSize: sp(14), color: AppColors.red, textAlign: 'left' }}>
           {this.args.customer_name ?? ''}
         </div>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={fillColumn}>
           {this.buildRefreshList({
             loadMore: false,
             estimateSize: 50,

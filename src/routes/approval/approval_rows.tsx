@@ -10,6 +10,7 @@ import type { TextEditingController } from '../../platform/text_editing_controll
 import { AppColors } from '../../widget/colors';
 import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { ApprovalStatusContainer } from '../../widget/component/container/approval_status_container';
+import { fillColumn } from '../../widget/component/container/fill_column';
 import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 
@@ -147,7 +148,7 @@ export function OwnershipListFrame(props: {
     >
       <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
       <AntiShakeSearchBox controller={props.controller} hintText={SEARCH_HINT} onSearch={props.onSearch} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+      <div style={fillColumn}>{props.children}</div>
     </div>
   );
 }

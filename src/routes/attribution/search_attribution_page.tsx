@@ -13,6 +13,7 @@ import { AppColors } from '../../widget/colors';
 import { TitleBar } from '../../widget/component/bar/title_bar';
 import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { CommonContainer } from '../../widget/component/container';
+import { fillColumn } from '../../widget/component/container/fill_column';
 import { SalesmanRow } from '../../widget/component/item/salesman_row';
 import { sp } from '../../widget/component/text/text_scale';
 
@@ -65,7 +66,7 @@ export class _SelectSalemanState extends BaseRefreshState<Record<string, never>,
           onSearch={() => void this.getAttributionList()}
         />
         <div style={{ height: 10, flex: 'none' }} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={fillColumn}>
           {this.buildRefreshList({
             loadMore: false,
             estimateSize: 50,

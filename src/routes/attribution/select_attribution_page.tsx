@@ -17,6 +17,7 @@ import { AppColors } from '../../widget/colors';
 import { TitleBar } from '../../widget/component/bar/title_bar';
 import { AttributionInfoLayout } from '../../widget/component/combine/attribution_info_layout';
 import { CommonContainer, EmptyContainer } from '../../widget/component/container';
+import { fillColumn } from '../../widget/component/container/fill_column';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../widget/component/dialog/sheet_frame';
@@ -297,7 +298,7 @@ export class _SelectSalemanState extends BaseNetRequestState<SelectAttributionPr
 
   getEmptyWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={fillColumn}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <EmptyContainer />
         </div>
@@ -308,7 +309,7 @@ export class _SelectSalemanState extends BaseNetRequestState<SelectAttributionPr
 
   getWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={fillColumn}>
         <div style={{ height: 10, flex: 'none' }} />
         <AttributionInfoLayout salesman={this.attribution} onClear={() => this.cleanSalemanInfo()} />
         <div style={{ padding: '40px 15px' }}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../widget/colors';
 import { CancelFocusContainer } from '../../widget/component/container';
+import { fillColumn } from '../../widget/component/container/fill_column';
 
 export interface SearchListFrameProps {
   /** The bars above the list. */
@@ -23,7 +24,7 @@ export function SearchListFrame(props: SearchListFrameProps): ReactNode {
         }}
       >
         {props.header}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.list}</div>
+        <div style={fillColumn}>{props.list}</div>
         {props.footer}
       </div>
     </CancelFocusContainer>

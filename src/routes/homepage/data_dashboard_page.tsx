@@ -16,6 +16,7 @@ import { UrlDispatchCenter } from '../../net/url_center';
 import { statefulComponent } from '../../platform/state';
 import { UmengUtils } from '../../utils/umeng_utils';
 import { NoNetwork, TitleScrollContainer } from '../../widget/component/container';
+import { fillColumn } from '../../widget/component/container/fill_column';
 import { DatePicker } from '../../widget/component/date/src/date_picker';
 import { DateTimePickerTheme } from '../../widget/component/date/src/date_picker_theme';
 import { FinancialWidget, MonthTimeWidget, ReceivableWidget, SobReceivableWidget } from './dashboard_cards';
@@ -189,7 +190,7 @@ export class _DataDashboardPageState extends BaseRefreshState<Record<string, nev
 
   getWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 0.5 }}>
+      <div style={{ ...fillColumn, marginTop: 0.5 }}>
         {this.buildRefreshList({
           items: [...ITEMS],
           loadMore: false,

@@ -5,6 +5,7 @@ import { RefreshPayApprovalEvent } from '../../../model/event/office_event';
 import { PaymentListType } from '../../../net/api/payment';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import {
   openPaymentDetail,
   PaymentListFrame,
@@ -35,7 +36,7 @@ export class _PaymentHadApprovalPageState extends BaseRefreshState<
 
   build(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={fillColumn}>
         <PaymentListFrame
           context={this.context}
           controller={this.searchController}

@@ -11,6 +11,7 @@ import { PaymentListType } from '../../../net/api/payment';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { AppColors } from '../../../widget/colors';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { Line } from '../../../widget/component/dialog/sheet_frame';
 import { SemiarcButton } from '../../../widget/elements/button';
@@ -136,7 +137,7 @@ export class _PaymentPendingApprovalPageState extends BaseRefreshState<
 
   build(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={fillColumn}>
         <PaymentListFrame
           context={this.context}
           controller={this.searchController}

@@ -17,6 +17,7 @@ import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { AntiShakeSearchBox } from '../../../widget/component/box/search_box';
 import { useKeyboardInset } from '../../../widget/component/container';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { Line, useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
@@ -78,7 +79,7 @@ export function PaymentListFrame(props: {
           props.onSearch();
         }}
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+      <div style={fillColumn}>{props.children}</div>
     </>
   );
 }

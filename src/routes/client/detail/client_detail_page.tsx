@@ -25,6 +25,7 @@ import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { TabTopNavigationBar } from '../../../widget/component/bar/top_navigation_bar';
 import { CommonContainer } from '../../../widget/component/container';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { CreateCompetitorDialog } from '../../../widget/component/dialog/create_competitor_dialog';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
@@ -648,7 +649,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   private getClientDetailWidget(): ReactNode {
     const showOwner = this.detail?.has_public === false;
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={fillColumn}>
         <div
           data-testid="detail-header"
           data-header-height={this.headerHeight}
@@ -704,10 +705,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
     return (
       <MaxScaleTextWidget>
         <CommonContainer backgroundColor={this.isContent ? AppColors.pageBackground : AppColors.white}>
-          <div
-            ref={this.columnKey}
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <div ref={this.columnKey} style={fillColumn}>
             {this.getTitleBar()}
             {this.isContent ? this.getClientDetailWidget() : null}
           </div>

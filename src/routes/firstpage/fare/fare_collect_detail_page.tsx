@@ -19,6 +19,7 @@ import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CancelFocusContainer, EmptyContainer } from '../../../widget/component/container';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { sp } from '../../../widget/component/text/text_scale';
@@ -210,7 +211,7 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
         {emptyOnly ? (
           <EmptyContainer />
         ) : (
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={fillColumn}>
             {failed ? null : this.headerCard()}
             {this.buildRefreshList({
               itemBuilder: (item) => <InquiryRow item={item} />,

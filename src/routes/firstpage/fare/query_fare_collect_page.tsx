@@ -19,6 +19,7 @@ import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CancelFocusContainer, EmptyContainer } from '../../../widget/component/container';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
@@ -172,7 +173,7 @@ export class _QueryFareState extends BaseRefreshState<QueryFareCollectPageProps,
     return (
       <CancelFocusContainer>
         <TitleBar title="运价查询" />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={fillColumn}>
           {this.buildRefreshList({
             itemBuilder: (group) => this.getCollectItem(group),
             estimateSize: 260,

@@ -12,6 +12,7 @@ import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { AntiShakeSearchBox } from '../../../widget/component/box/search_box';
 import { CancelFocusContainer } from '../../../widget/component/container';
+import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { sp } from '../../../widget/component/text/text_scale';
 
@@ -95,7 +96,7 @@ export class _SelectCustomerState extends BaseRefreshState<Record<string, never>
             onSearch={() => void this.getCustomerList()}
           />
           <div style={{ height: 10, flex: 'none', background: AppColors.pageBackground }} />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={fillColumn}>
             {this.buildRefreshList({ estimateSize: 62, itemBuilder: (client) => this.getItemWidget(client) })}
           </div>
         </div>

@@ -18,6 +18,7 @@ import { RsaWorker } from '../../../../utils/rsa/rsa_worker_client';
 import { AppColors } from '../../../../widget/colors';
 import { TitleBar } from '../../../../widget/component/bar';
 import { CommonContainer, EmptyContainer } from '../../../../widget/component/container';
+import { fillColumn } from '../../../../widget/component/container/fill_column';
 import { TapArea } from '../../../../widget/component/container/tap_area';
 import { SkeletonAnimation, SkeletonBox } from '../../../../widget/component/skeleton';
 import { sp } from '../../../../widget/component/text/text_scale';
@@ -263,7 +264,7 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
     return (
       <CommonContainer>
         <TitleBar title="我的工资条" />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={fillColumn}>
           {this.buildRefreshList({
             itemBuilder: (row, index) => this.getListItem(row, index),
             estimateSize: 80,
