@@ -4,7 +4,7 @@ import { RequestCallback } from '../net/callback/request_callback';
 import { debugLog } from '../platform/log';
 import { RefreshController, RefreshList } from '../platform/refresh_list';
 import { EmptyContainer, ErrorNetwork } from '../widget/component/container';
-import { HEADER_EXTENT, ThemeBallPulseFooter, ThemeBallPulseHeader } from '../widget/component/footer';
+import { ballPulseDecorations } from '../widget/component/footer';
 import { BaseNetRequestState } from './base_net_request_state';
 
 /** Where a paged list's rows come from. */
@@ -202,16 +202,7 @@ export abstract class BaseRefreshState<
         onRefresh={() => void this.onRefresh()}
         onLoad={loadMore ? () => void this.onLoadMore() : undefined}
         empty={options.empty ?? <EmptyContainer />}
-        header={(status) => <ThemeBallPulseHeader refreshing={status === 'refreshing'} />}
-        headerHeight={HEADER_EXTENT}
-        footer={(state) => (
-          <ThemeBallPulseFooter
-            noMore={state.noMore}
-            loading={state.loading}
-            failed={state.failed}
-            onRetry={state.retry}
-          />
-        )}
+        {...ballPulseDecorations}
       />
     );
   }

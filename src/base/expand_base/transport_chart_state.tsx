@@ -20,7 +20,7 @@ import { RefreshList } from '../../platform/refresh_list';
 import { PersonProviderModel } from '../../providers/person_provider';
 import { PrefKeys } from '../../utils/person_utils';
 import { AppColors } from '../../widget/colors';
-import { HEADER_EXTENT, ThemeBallPulseFooter, ThemeBallPulseHeader } from '../../widget/component/footer';
+import { ballPulseDecorations } from '../../widget/component/footer';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
 import { BaseRefreshState } from '../base_refresh_state';
 
@@ -306,16 +306,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
         }}
         onRefresh={options.onRefresh}
         onLoad={canLoadMore ? options.onLoadMore : undefined}
-        header={(status) => <ThemeBallPulseHeader refreshing={status === 'refreshing'} />}
-        headerHeight={HEADER_EXTENT}
-        footer={(state) => (
-          <ThemeBallPulseFooter
-            noMore={state.noMore}
-            loading={state.loading}
-            failed={state.failed}
-            onRetry={state.retry}
-          />
-        )}
+        {...ballPulseDecorations}
         style={{ flex: '1 1 0%', minHeight: 0, background: AppColors.white }}
       />
     );

@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import type { PullStatus } from '../../../platform/pull_to_refresh';
+import type { ListFooterState } from '../../../platform/refresh_list';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { sp } from '../text/text_scale';
@@ -135,3 +137,17 @@ export function ThemeBallPulseHeader(props: { refreshing: boolean }): ReactNode 
 export function ThemeBallPulseFooter(props: BallPulseFooterProps): ReactNode {
   return <BallPulseFooterWidget {...props} />;
 }
+
+/** The balls header and footer of a paged list, as `RefreshList` takes them. */
+export const ballPulseDecorations = {
+  header: (status: PullStatus) => <ThemeBallPulseHeader refreshing={status === 'refreshing'} />,
+  headerHeight: HEADER_EXTENT,
+  footer: (state: ListFooterState) => (
+    <ThemeBallPulseFooter
+      noMore={state.noMore}
+      loading={state.loading}
+      failed={state.failed}
+      onRetry={state.retry}
+    />
+  ),
+};

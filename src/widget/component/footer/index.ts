@@ -2,6 +2,7 @@ export { BALL_STEP_MS, BallPulse, type BallSizes } from './ball_pulse';
 export {
   type BallPulseFooterProps,
   BallPulseFooterWidget,
+  ballPulseDecorations,
   FOOTER_EXTENT,
   HEADER_EXTENT,
   LOAD_FAILED_TEXT,
