@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { nativeCalls, onRoute, pushRoute, resetDemoData, screenshot, signIn } from './support';
+import {
+  longTasksBetween,
+  nativeCalls,
+  observeLongTasks,
+  onRoute,
+  pushRoute,
+  resetDemoData,
+  screenshot,
+  signIn,
+} from './support';
 
 const home = (page: Page) => onRoute(page, '/main/page');
 const tab = (page: Page, kind: string) => home(page).getByTestId(`home-tab-${kind}`);
@@ -39,23 +48,10 @@ async function fixturePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** Main-thread tasks longer than 50 ms from now on, in milliseconds. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice());
-
 test('the manager walks the data tab, the personal tab and the account pages, then signs out', async ({
   page,
 }) => {
+  await observeLongTasks(page);
   await signIn(page, '13800000001');
 
   // The data tab: the three cards of this month.
@@ -102,7 +98,7 @@ test('the manager walks the data tab, the personal tab and the account pages, th
 
   // A new avatar from a 12-megapixel photo, compressed off the main thread.
   const photo = await fixturePhoto(page);
-  await watchLongTasks(page);
+  const compressing = await page.evaluate(() => performance.now());
   const uploaded = page.waitForResponse((r) => r.url().includes('/uploading/head_portrait/receipt'));
   await person.getByRole('button', { name: '更换头像' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -116,7 +112,7 @@ test('the manager walks the data tab, the personal tab and the account pages, th
   await expect
     .poll(() => person.getByTestId('user-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(4000);
-  const tasks = await longTasks(page);
+  const tasks = (await longTasksBetween(page, compressing)).map((t) => t.duration);
   console.log(`long tasks while compressing (ms): ${JSON.stringify(tasks.map(Math.round))}`);
   expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(200);
   await screenshot(page, 'account-05-new-avatar');

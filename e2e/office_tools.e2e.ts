@@ -1,21 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { emitPush, onRoute, pushRoute, resetDemoData, screenshot, signIn } from './support';
+import {
+  emitPush,
+  longTasksBetween,
+  observeLongTasks,
+  onRoute,
+  pushRoute,
+  resetDemoData,
+  settledScreenshot,
+  signIn,
+} from './support';
 
 const RED = 'rgb(255, 51, 43)';
 
 test.beforeEach(resetDemoData);
-
-/** A screenshot once the page transitions and sheet animations have ended. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await screenshot(page, name);
-}
 
 /** The cells of a grid drawn red (booked). */
 async function bookedCells(page: Page, route: string, grid: string): Promise<number[]> {
@@ -62,22 +59,10 @@ test('the salesman sees the bookings without "更改报餐"', async ({ page }) =
   await settledScreenshot(page, 'meal-05-salesman');
 });
 
-declare global {
-  interface Window {
-    __longTasks?: Array<{ start: number; duration: number }>;
-  }
-}
-
 test('a notice notification downloads and shows its pictures; a second one reloads the page', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        window.__longTasks?.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await observeLongTasks(page);
   await signIn(page, '13800000002', { toastSeen: true });
   const started = await page.evaluate(() => performance.now());
   // Its first picture is the large one, about 8 MB.
@@ -91,10 +76,7 @@ test('a notice notification downloads and shows its pictures; a second one reloa
   await expect(detail.locator('[data-testid="notice-picture"] img')).toHaveCount(2);
   await expect(detail.locator('[data-testid="notice-picture"] img').first()).toBeVisible();
   await settledScreenshot(page, 'notice-02-detail');
-  const longTasks = await page.evaluate(
-    ([from, to]) => (window.__longTasks ?? []).filter((t) => t.start >= from && t.start <= to),
-    [started, ended],
-  );
+  const longTasks = await longTasksBetween(page, started, ended);
   console.log(`long tasks while checking: ${JSON.stringify(longTasks)}`);
   expect(longTasks.filter((t) => t.duration > 100)).toEqual([]);
 

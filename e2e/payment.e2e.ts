@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { onRoute, resetDemoData, screenshot, signIn } from './support';
+import { longestTaskBetween, observeLongTasks, onRoute, resetDemoData, screenshot, signIn } from './support';
 
 const home = (page: Page) => onRoute(page, '/main/page');
 const approval = (page: Page) => onRoute(page, '/payment/approval');
@@ -11,7 +11,6 @@ const LONG_TASK_MS = 100;
 
 declare global {
   interface Window {
-    __longTasks?: Array<{ start: number; duration: number }>;
     /** When the last download-progress circle went: the downloaded copy was verified. */
     __verifiedAt?: number;
   }
@@ -25,24 +24,11 @@ async function toastShownAndGone(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toHaveCount(0, { timeout: 5000 });
 }
 
-/** The longest task that ran between `since` and `until`. */
-async function longestTaskBetween(page: Page, since: number, until: number): Promise<number> {
-  const tasks = await page.evaluate(() => window.__longTasks ?? []);
-  return Math.max(
-    0,
-    ...tasks.filter((t) => t.start + t.duration >= since && t.start <= until).map((t) => t.duration),
-  );
-}
-
 test('the manager passes one, rejects one, opens the attachments and finds both decisions in "我已审批"', async ({
   page,
 }) => {
+  await observeLongTasks(page);
   await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
     new MutationObserver(() => {
       if (window.__verifiedAt === undefined && !document.querySelector('[data-testid="download-progress"]'))
         window.__verifiedAt = performance.now();

@@ -1,35 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { onRoute, pushRoute, screenshot, signIn } from './support';
-
-declare global {
-  interface Window {
-    __longTasks?: Array<{ start: number; duration: number }>;
-  }
-}
+import { longTasksBetween, observeLongTasks, onRoute, pushRoute, screenshot, signIn } from './support';
 
 // No reset of the demo data: the walk makes a new key pair, which issues the slips again whatever
 // an earlier run left, and it leaves the data of the tests running beside it alone.
-test.beforeEach(async ({ page }) => {
-  // Every main-thread task over 50 ms, from the first script on.
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-});
+test.beforeEach(({ page }) => observeLongTasks(page));
 
 /** Lets a dialog's or a page's entrance settle before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
 const now = (page: Page) => page.evaluate(() => performance.now());
-const longTasksBetween = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([a, b]) => (window.__longTasks ?? []).filter((t) => t.start + t.duration > a && t.start < b),
-    [from, to],
-  );
 
 test('the manager reads a slip: password, a new key pair, the list, the detail and its confirmation', async ({
   page,

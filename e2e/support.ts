@@ -7,10 +7,50 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
 }
 
-/** The same, once a page's slide-in or a sheet's entrance has ended. */
+/** The same, once a page's slide-in or a sheet's entrance has ended (endless animations, as spinners, aside). */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    undefined,
+    { timeout: 5000 },
+  );
   await screenshot(page, name);
+}
+
+declare global {
+  interface Window {
+    /** The UI thread's long tasks, once `observeLongTasks` has run. */
+    __longTasks?: Array<{ start: number; duration: number }>;
+  }
+}
+
+/** Records every task of the UI thread over 50 ms (the browser's long tasks), from the page's first script on. */
+export async function observeLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The long tasks recorded that ran at some time between `from` and `to` (on to now when not given). */
+export function longTasksBetween(page: Page, from: number, to = Number.POSITIVE_INFINITY) {
+  return page.evaluate(
+    ([a, b]) => (window.__longTasks ?? []).filter((t) => t.start + t.duration >= a && t.start <= b),
+    [from, to] as const,
+  );
+}
+
+/** The longest of those; 0 without any. */
+export async function longestTaskBetween(page: Page, from: number, to?: number): Promise<number> {
+  return Math.max(0, ...(await longTasksBetween(page, from, to)).map((t) => t.duration));
 }
 
 /** Calls the simulated native side recorded so far. */

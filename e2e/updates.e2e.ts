@@ -1,39 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { emitPush, nativeCalls, onRoute, resetDemoData, screenshot } from './support';
+import {
+  emitPush,
+  longestTaskBetween,
+  nativeCalls,
+  observeLongTasks,
+  onRoute,
+  resetDemoData,
+  screenshot,
+} from './support';
 
 /** Tasks above this hold up the UI thread noticeably. */
 const LONG_TASK_MS = 100;
-
-declare global {
-  interface Window {
-    __longTasks?: Array<{ start: number; duration: number }>;
-  }
-}
 
 /** What the gateway's version check answers this test's browser (its cookie; no other test's reset undoes it). */
 function setUpdate(page: Page, baseURL: string | undefined, offer: 'optional' | 'forced', size = 'small') {
   return page.context().addCookies([{ name: 'velkin_update', value: `${offer}.${size}`, url: baseURL }]);
 }
 
-/** Records every task of the UI thread longer than 50 ms (the browser's long tasks). */
-async function observeLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
 const now = (page: Page) => page.evaluate(() => performance.now());
-
-async function longestTaskSince(page: Page, since: number): Promise<number> {
-  const tasks = await page.evaluate(() => window.__longTasks ?? []);
-  return Math.max(0, ...tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration));
-}
 
 async function acceptConsent(page: Page): Promise<void> {
   await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
@@ -103,7 +88,7 @@ test('an optional update is offered, downloaded with its progress and installed;
         }, 0),
       ),
   );
-  await expect.poll(() => longestTaskSince(page, probeStart)).toBeGreaterThanOrEqual(LONG_TASK_MS);
+  await expect.poll(() => longestTaskBetween(page, probeStart)).toBeGreaterThanOrEqual(LONG_TASK_MS);
 
   const downloadStart = await now(page);
   await dialog.getByText('确定').click();
@@ -116,7 +101,7 @@ test('an optional update is offered, downloaded with its progress and installed;
     .poll(async () => (await nativeCalls(page, 'common', 'installApk')).length, { timeout: 30_000 })
     .toBe(1);
   await expect(progress).toHaveCount(0);
-  const downloadLongest = await longestTaskSince(page, downloadStart);
+  const downloadLongest = await longestTaskBetween(page, downloadStart);
   const downloadMs = (await now(page)) - downloadStart;
   const [install] = await nativeCalls(page, 'common', 'installApk');
   expect(install.args).toBe('/storage/emulated/0/Android/data/com.morvane.trenk/files/trenk.apk');
@@ -136,7 +121,7 @@ test('an optional update is offered, downloaded with its progress and installed;
   await expect
     .poll(async () => (await nativeCalls(page, 'common', 'installApk')).length, { timeout: 30_000 })
     .toBe(2);
-  const reuseLongest = await longestTaskSince(page, reuseStart);
+  const reuseLongest = await longestTaskBetween(page, reuseStart);
   const reuseMs = (await now(page)) - reuseStart;
   expect(packageRequests).toHaveLength(1);
 
