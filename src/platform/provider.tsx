@@ -49,13 +49,18 @@ export function useRead<T>(key: ProviderKey<T>): T {
   return readProvider(useProviders(), key);
 }
 
+/** The component redraws whenever `notifier` notifies. */
+export function useListenable(notifier: ChangeNotifier): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [notifier]);
+}
+
 /** The provided object; the component redraws when it notifies. */
 export function useWatch<T extends ChangeNotifier>(key: ProviderKey<T>): T {
   const value = useRead(key);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    value.addListener(redraw);
-    return () => value.removeListener(redraw);
-  }, [value]);
+  useListenable(value);
   return value;
 }

@@ -173,28 +173,34 @@ function runCleanup(cleanup: () => void): void {
   }
 }
 
+/** The build context where the calling component stands; a state gets the same as `context`. */
+export function useBuildContext(): BuildContext {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const providers = useProviders();
+  return {
+    get navigator() {
+      if (!navigator) throw new Error('No navigator above this component');
+      return navigator;
+    },
+    route,
+    arguments: route?.arguments,
+    read: (key) => readProvider(providers, key),
+  };
+}
+
 /** Turns a state class into a component whose props are the state's `widget`. */
 export function statefulComponent<W extends object>(
   StateClass: new () => State<W>,
   displayName?: string,
 ): FunctionComponent<W> {
   const Host: FunctionComponent<W> = (props) => {
-    const navigator = useContext(NavigatorContext);
-    const route = useContext(RouteContext);
-    const providers = useProviders();
+    const context = useBuildContext();
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const ref = useRef<State<W> | null>(null);
     if (ref.current === null) ref.current = new StateClass();
     const state = ref.current;
-    state.context = {
-      get navigator() {
-        if (!navigator) throw new Error('No navigator above this component');
-        return navigator;
-      },
-      route,
-      arguments: route?.arguments,
-      read: (key) => readProvider(providers, key),
-    };
+    state.context = context;
     const oldWidget = state.widget;
     if (oldWidget !== undefined && oldWidget !== props) {
       state.widget = props;

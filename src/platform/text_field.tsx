@@ -4,9 +4,8 @@ import {
   forwardRef,
   type HTMLAttributes,
   type ReactNode,
-  useEffect,
-  useReducer,
 } from 'react';
+import { useListenable } from './provider';
 import type { TextEditingController } from './text_editing_controller';
 import './text_field.css';
 
@@ -56,11 +55,7 @@ export const TextField = forwardRef(function TextField(
   ref: ForwardedRef<HTMLInputElement>,
 ): ReactNode {
   const { controller } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
-  }, [controller]);
+  useListenable(controller);
 
   const style: CSSProperties & Record<string, string | number | undefined> = {
     caretColor: props.cursorColor ?? '#FF332B',

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import { BaseNetRequestState } from '../../../base/base_net_request_state';
 import type { CreateClient } from '../../../model/bean/create_client';
 import type { Competitor } from '../../../model/bean/json_competitor';
@@ -7,6 +7,7 @@ import { ClientFormApi } from '../../../net/api/client_form';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { PageRoute, showModalBottomSheet } from '../../../platform/navigator';
+import { useListenable } from '../../../platform/provider';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { allowOnly } from '../../../platform/text_field';
 import { AppColors } from '../../../widget/colors';
@@ -397,11 +398,7 @@ export abstract class ClientFormState<W = Record<string, never>> extends DutyFor
 /** The address block: the label with its mark above a field of up to three lines. */
 export function AddressBlock(props: { controller: TextEditingController }): ReactNode {
   const { controller } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
-  }, [controller]);
+  useListenable(controller);
   return (
     <div style={{ marginTop: 0.5, background: AppColors.white, padding: '12px 15px' }}>
       <div style={{ fontSize: sp(AppSizes.bodyText), color: AppColors.text }}>

@@ -1,8 +1,7 @@
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import relocation from '../../../assets/icons/icon_relocation.svg';
-import { NavigatorContext, useRoute } from '../../../platform/navigator/navigator_context';
-import { readProvider, useProviders, useWatch } from '../../../platform/provider';
-import type { BuildContext } from '../../../platform/state';
+import { useWatch } from '../../../platform/provider';
+import { useBuildContext } from '../../../platform/state';
 import { PersonProviderModel } from '../../../providers/person_provider';
 import { LocationUtils } from '../../../utils/location_utils';
 import { AppColors } from '../../colors';
@@ -19,22 +18,9 @@ import { sp } from '../text/text_scale';
  */
 export function LocationText(): ReactNode {
   const model = useWatch(PersonProviderModel);
-  const navigator = useContext(NavigatorContext);
-  const route = useRoute();
-  const providers = useProviders();
+  const context = useBuildContext();
   const address = model.currentAddress || '暂无定位信息';
-  const relocate = () => {
-    const context: BuildContext = {
-      get navigator() {
-        if (!navigator) throw new Error('No navigator above this component');
-        return navigator;
-      },
-      route,
-      arguments: route?.arguments,
-      read: (key) => readProvider(providers, key),
-    };
-    void LocationUtils.stopAndStartLocation(context);
-  };
+  const relocate = () => void LocationUtils.stopAndStartLocation(context);
   return (
     <TapArea
       onTap={relocate}
