@@ -3,6 +3,7 @@ import { JsonSaveTelFollow } from '../../model/bean/json_tel_details';
 import type { TrailApi } from '../../net/api/trail';
 import { DioRequest } from '../../net/dio_request';
 import { UrlDispatchCenter } from '../../net/url_center';
+import type { BuildContext } from '../../platform/state';
 import { UmengUtils } from '../../utils/umeng_utils';
 
 /** How one kind of follow-up record is saved and counted. */
@@ -40,4 +41,17 @@ export async function saveTrail(
       save.onSaved();
     },
   });
+}
+
+/** A saved new record's form gives its place to the client's detail, so back from there skips the form. */
+export function replaceWithClientDetail(context: BuildContext, clientId: string): void {
+  const navigator = context.navigator;
+  const own = context.route;
+  if (!own?.isActive) return;
+  const detail = navigator.createNamedRoute('/client/detail', `id=${clientId}`);
+  if (navigator.top === own) void navigator.pushReplacement(detail);
+  else {
+    void navigator.push(detail);
+    navigator.removeRoute(own);
+  }
 }

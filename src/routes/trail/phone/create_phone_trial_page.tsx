@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { statefulComponent } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
+import { replaceWithClientDetail } from '../save_trail';
 import { pushSelectCustomer } from '../select/select_customer_page';
 import { NOT_CHOSEN, PhoneTrailFormState } from './phone_trail_form';
 
@@ -21,15 +22,7 @@ export class _CreatePhoneTrialState extends PhoneTrailFormState {
   /** The client's detail takes the form's place, so back from it skips the form. */
   protected onSaved(): void {
     showToast('新增电话跟进成功');
-    const navigator = this.context.navigator;
-    const own = this.context.route;
-    if (!own?.isActive) return;
-    const detail = navigator.createNamedRoute('/client/detail', `id=${this.clientId}`);
-    if (navigator.top === own) void navigator.pushReplacement(detail);
-    else {
-      void navigator.push(detail);
-      navigator.removeRoute(own);
-    }
+    replaceWithClientDetail(this.context, this.clientId);
   }
 
   build(): ReactNode {

@@ -3,6 +3,7 @@ import { closeRoute, showDialog, useNavigator, useRoute } from '../../../platfor
 import { statefulComponent } from '../../../platform/state';
 import { InputSelectLayout } from '../../../widget/component/combine/input_layout';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
+import { replaceWithClientDetail } from '../save_trail';
 import { pushSelectCustomer } from '../select/select_customer_page';
 import { PHOTO_SLOTS, VisitPhotoPipeline } from './visit_photo';
 import { NOT_CHOSEN, VisitTrailFormState } from './visit_trail_form';
@@ -61,15 +62,7 @@ export class _CreateVisitTrialState extends VisitTrailFormState {
 
   /** The client's detail takes the form's place, so back from it skips the form. */
   protected onSaved(): void {
-    const navigator = this.context.navigator;
-    const own = this.context.route;
-    if (!own?.isActive) return;
-    const detail = navigator.createNamedRoute('/client/detail', `id=${this.clientId}`);
-    if (navigator.top === own) void navigator.pushReplacement(detail);
-    else {
-      void navigator.push(detail);
-      navigator.removeRoute(own);
-    }
+    replaceWithClientDetail(this.context, this.clientId);
   }
 
   takePhoto(slot: number): Promise<void> {
