@@ -69,8 +69,11 @@ describe('the capture preview', () => {
     expect(sources).toEqual(picked);
     expect(heard[0]).toMatchObject({ type: slot, file: 'blob:preview-1' });
     expect(heard[0].id).toMatch(/^pic-fw-/);
-    expect(within(screen.getByTestId('capture-preview')).getByRole('img').getAttribute('src')).toBe(
-      'blob:preview-1',
+    // The answer's redraw comes in slices, after the event.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('capture-preview')).getByRole('img').getAttribute('src')).toBe(
+        'blob:preview-1',
+      ),
     );
     subscription.cancel();
   });
