@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { type ReactNode, startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from './provider';
 import { State, statefulComponent } from './state';
 
 const log: string[] = [];
@@ -86,6 +87,30 @@ describe('state host', () => {
     s.after(10, timer);
     act(() => vi.advanceTimersByTime(100));
     expect(timer).not.toHaveBeenCalled();
+  });
+
+  it('listens to a notifier asked for in its constructor, also after a StrictMode remount, until unmounted', () => {
+    const notifier = new ChangeNotifier();
+    let builds = 0;
+    class _Listening extends State<object> {
+      constructor() {
+        super();
+        this.listenTo(notifier);
+      }
+      build(): ReactNode {
+        builds++;
+        return null;
+      }
+    }
+    const Listening = statefulComponent(_Listening);
+    const view = render(<Listening />);
+    const before = builds;
+    act(() => notifier.notifyListeners());
+    expect(builds).toBeGreaterThan(before);
+    view.unmount();
+    const after = builds;
+    act(() => notifier.notifyListeners());
+    expect(builds).toBe(after);
   });
 
   it('ends an early-cancelled timer and never runs it', () => {

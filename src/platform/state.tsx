@@ -68,11 +68,17 @@ export abstract class State<W = Record<string, never>> {
     this.setState(fn);
   }
 
-  /** Redraws whenever `notifier` changes, until this state is disposed. */
+  /**
+   * Redraws whenever `notifier` changes while the state is mounted. Asked for
+   * in a constructor, it listens from the attach on (a keystroke before the
+   * page's effects is drawn) and again after a remount.
+   */
   listenTo(notifier: ChangeNotifier): void {
-    const listener = () => this.setState();
-    notifier.addListener(listener);
-    this.addCleanup(() => notifier.removeListener(listener));
+    this.whileMounted(() => {
+      const listener = () => this.setState();
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    });
   }
 
   /**

@@ -88,9 +88,7 @@ export class _CreateClientState extends ClientFormState {
 
   constructor() {
     super();
-    const redraw = () => this.setState();
-    this.nameController.addListener(redraw);
-    this.addCleanup(() => this.nameController.removeListener(redraw));
+    this.listenTo(this.nameController);
   }
 
   override initState(): void {

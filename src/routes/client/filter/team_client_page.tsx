@@ -62,13 +62,8 @@ export class _TeamClientPageState extends BaseRefreshState<Record<string, never>
   constructor() {
     super();
     // The marks follow the typed filters; typing requests nothing.
-    for (const controller of [this.keywordController, this.salesmanController]) {
-      this.whileMounted(() => {
-        const redraw = () => this.setState();
-        controller.addListener(redraw);
-        return () => controller.removeListener(redraw);
-      });
-    }
+    this.listenTo(this.keywordController);
+    this.listenTo(this.salesmanController);
   }
 
   override initState(): void {

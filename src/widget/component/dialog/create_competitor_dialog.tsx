@@ -64,9 +64,7 @@ export class _CompetitorDialogState extends NetRequestState<CreateCompetitorDial
 
   constructor() {
     super();
-    const redraw = () => this.setState();
-    this.controller.addListener(redraw);
-    this.addCleanup(() => this.controller.removeListener(redraw));
+    this.listenTo(this.controller);
   }
 
   /**

@@ -39,12 +39,7 @@ export class _SetSalaryPasswordState extends VerificationCodeState {
   }
 
   override initState(): void {
-    const model = this.context.read(PersonProviderModel);
-    this.whileMounted(() => {
-      const redraw = () => this.setState();
-      model.addListener(redraw);
-      return () => model.removeListener(redraw);
-    });
+    this.listenTo(this.context.read(PersonProviderModel));
   }
 
   addListener(): void {
