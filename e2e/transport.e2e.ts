@@ -42,6 +42,23 @@ async function tapBar(page: Page, chart: Locator, index: number) {
   await page.touchscreen.tap(box.x + left + (width * (index + 0.5)) / 6, box.y + box.height - 60);
 }
 
+/** A finger put on bar `indices[0]` of six, moved across the others in turn and lifted. */
+async function dragBars(cdp: CDPSession, chart: Locator, indices: number[]) {
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('no chart');
+  const left = 45;
+  const width = box.width - left - 10;
+  const at = (index: number) => ({
+    x: box.x + left + (width * (index + 0.5)) / 6,
+    y: box.y + box.height - 60,
+  });
+  const [start, ...rest] = indices;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(start)] });
+  for (const index of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(index)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -91,6 +108,11 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
   await expect(shell.getByTestId('rank-title')).toHaveText(`${third}月发车量排行`);
   await expect(shell.getByTestId('rank-row').first()).toBeVisible();
   await screenshot(page, 'transport-02-bar-tapped');
+
+  // A drag across the bars selects each bar it crosses; its last one gives the ranking.
+  await dragBars(cdp, barChart, [3, 2, 1]);
+  const first = new Date(new Date().getFullYear(), new Date().getMonth() - 4, 1).getMonth() + 1;
+  await expect(shell.getByTestId('rank-title')).toHaveText(`${first}月发车量排行`);
 
   await shell.getByRole('tab', { name: '运价' }).click();
   const lineChart = shell.getByTestId('line-chart-view');

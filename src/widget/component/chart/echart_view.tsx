@@ -96,6 +96,48 @@ function applyOption(
 }
 
 /**
+ * Reports the category index under a finger on the grid as it touches and
+ * as it drags. The chart's own pointer handling is switched off: it would
+ * hit-test every shape and work out the page's CSS transforms on each touch,
+ * which costs a tap most of its time, for shapes that react to nothing.
+ * The events reach `element` itself and go on bubbling, so the list around
+ * it still scrolls and pulls.
+ */
+function reportTouches(element: HTMLElement, instance: ECharts, report: (index: number) => void): () => void {
+  const drawn = element.firstElementChild;
+  if (drawn instanceof HTMLElement) drawn.style.pointerEvents = 'none';
+  let pressed = false;
+  const touch = (event: PointerEvent) => {
+    const box = element.getBoundingClientRect();
+    const point = [event.clientX - box.left, event.clientY - box.top];
+    if (!instance.containPixel('grid', point)) return;
+    const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
+    if (Number.isFinite(index)) report(Math.round(index));
+  };
+  const down = (event: PointerEvent) => {
+    pressed = true;
+    touch(event);
+  };
+  const move = (event: PointerEvent) => {
+    if (pressed) touch(event);
+  };
+  const up = () => {
+    pressed = false;
+  };
+  const listeners = [
+    ['pointerdown', down],
+    ['pointermove', move],
+    ['pointerup', up],
+    ['pointercancel', up],
+    ['pointerleave', up],
+  ] as const;
+  for (const [type, fn] of listeners) element.addEventListener(type, fn);
+  return () => {
+    for (const [type, fn] of listeners) element.removeEventListener(type, fn);
+  };
+}
+
+/**
  * One ECharts chart on canvas. It is created after its page has slid in
  * (the slide stays smooth) and once it is on screen, sized by its aspect ratio, and resized with its
  * box; taps and drags on the grid report the category index under the
@@ -116,6 +158,7 @@ export function EChartView(props: EChartViewProps): ReactNode {
     if (!element || !drawsCanvas()) return;
     let disposed = false;
     let observer: ResizeObserver | undefined;
+    let stopTouch: (() => void) | undefined;
     const stopWaiting: { current?: () => void } = {};
     void pageSettled(element)
       .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
@@ -124,23 +167,8 @@ export function EChartView(props: EChartViewProps): ReactNode {
         const start = performance.now();
         const instance = init(element, undefined, { renderer: 'canvas' });
         chart.current = instance;
-        const touch = (event: { offsetX: number; offsetY: number }) => {
-          const point = [event.offsetX, event.offsetY];
-          if (!onTouch.current || !instance.containPixel('grid', point)) return;
-          const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
-          if (Number.isFinite(index)) onTouch.current(Math.round(index));
-        };
-        let pressed = false;
-        const zr = instance.getZr();
-        zr.on('mousedown', (e) => {
-          pressed = true;
-          touch(e);
-        });
-        zr.on('mousemove', (e) => {
-          if (pressed) touch(e);
-        });
-        zr.on('mouseup', () => (pressed = false));
-        zr.on('globalout', () => (pressed = false));
+        if (onTouch.current)
+          stopTouch = reportTouches(element, instance, (index) => onTouch.current?.(index));
         applyOption(instance, option.current, applied, testId);
         performance.measure?.(ChartMarks.create, {
           start,
@@ -156,6 +184,7 @@ export function EChartView(props: EChartViewProps): ReactNode {
       disposed = true;
       stopWaiting.current?.();
       observer?.disconnect();
+      stopTouch?.();
       chart.current?.dispose();
       chart.current = undefined;
       applied.current = undefined;
