@@ -57,27 +57,22 @@ interface SaveBody {
 }
 
 /** What both a new client and an edit take over from the body as it stands. */
-function formFields(body: SaveBody) {
-  const {
-    productType,
-    clientRankType,
-    transportType,
-    clearingType,
-    principal,
-    departmentName,
-    positionName,
-    phone,
-  } = body;
-  return {
-    productType,
-    clientRankType,
-    transportType,
-    clearingType,
-    principal,
-    departmentName,
-    positionName,
-    phone,
-  };
+const FORM_FIELDS = [
+  'productType',
+  'clientRankType',
+  'transportType',
+  'clearingType',
+  'principal',
+  'departmentName',
+  'positionName',
+  'phone',
+] as const satisfies readonly (keyof SaveBody)[];
+
+function formFields(body: SaveBody): Pick<SaveBody, (typeof FORM_FIELDS)[number]> {
+  return Object.fromEntries(FORM_FIELDS.map((key) => [key, body[key]])) as Pick<
+    SaveBody,
+    (typeof FORM_FIELDS)[number]
+  >;
 }
 
 function readSaveBody(json: Record<string, unknown>): SaveBody {
