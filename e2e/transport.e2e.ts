@@ -33,29 +33,32 @@ async function drawnAfterAnswer(page: Page, path: string): Promise<number> {
   return ((await lastMark(page, 'velkin-chart-rendered')) ?? 0) - ((await answeredAt(page, path)) ?? 0);
 }
 
-/** Taps bar `index` of six on the bar chart, low in its grid. */
-async function tapBar(page: Page, chart: Locator, index: number) {
+/** Where a finger lands on bar `index` of six: low in its grid. */
+async function barPoint(chart: Locator, index: number): Promise<{ x: number; y: number }> {
   const box = await chart.boundingBox();
   if (!box) throw new Error('no chart');
   const left = 45;
   const width = box.width - left - 10;
-  await page.touchscreen.tap(box.x + left + (width * (index + 0.5)) / 6, box.y + box.height - 60);
+  return { x: box.x + left + (width * (index + 0.5)) / 6, y: box.y + box.height - 60 };
+}
+
+async function tapBar(page: Page, chart: Locator, index: number) {
+  const { x, y } = await barPoint(chart, index);
+  await page.touchscreen.tap(x, y);
 }
 
 /** A finger put on bar `indices[0]` of six, moved across the others in turn and lifted. */
 async function dragBars(cdp: CDPSession, chart: Locator, indices: number[]) {
-  const box = await chart.boundingBox();
-  if (!box) throw new Error('no chart');
-  const left = 45;
-  const width = box.width - left - 10;
-  const at = (index: number) => ({
-    x: box.x + left + (width * (index + 0.5)) / 6,
-    y: box.y + box.height - 60,
-  });
   const [start, ...rest] = indices;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(start)] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [await barPoint(chart, start)],
+  });
   for (const index of rest)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(index)] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [await barPoint(chart, index)],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

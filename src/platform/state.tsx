@@ -218,7 +218,6 @@ export function statefulComponent<W extends object>(
       if (!state.mounted) state.attach(redraw);
     }, [state]);
     useEffect(() => {
-      if (!state.mounted) state.attach(redraw);
       state.initState();
       return () => {
         state.detach();

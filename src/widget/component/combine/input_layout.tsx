@@ -127,7 +127,7 @@ export interface InputSelectLayoutProps {
 /** A labelled choice; a tap lets the screen open its picker. */
 export function InputSelectLayout(props: InputSelectLayoutProps): ReactNode {
   return (
-    <TapArea onTap={props.onTap} style={{ ...formRowStyle, background: AppColors.white }}>
+    <TapArea onTap={props.onTap} style={formRowStyle}>
       <span style={labelStyle}>{props.title}</span>
       <RequiredMark />
       <span

@@ -6,7 +6,6 @@ export {
   NO_RANKING_TEXT,
 } from './dashboard_container';
 export { EmptyContainer, type EmptyContainerProps, NO_DATA_TEXT } from './empty_container';
-export { fillColumn } from './fill_column';
 export { useKeyboardInset } from './keyboard_inset';
 export {
   ErrorNetwork,
