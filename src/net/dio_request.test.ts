@@ -196,7 +196,12 @@ describe('handler order', () => {
     expect(log).toEqual(['success 200', 'error bad bean', 'finish']);
   });
 
-  it('runs finish before an async success handler continues, and leaves its later failure to the crash guard', async () => {
+  it.each([
+    { name: 'ends', fails: false },
+    { name: 'fails late', fails: true },
+  ])('runs finish only once an async success handler $name; a late failure goes to the crash guard', async ({
+    fails,
+  }) => {
     const reported: unknown[] = [];
     setUncaughtErrorHandler((error) => reported.push(error));
     onTestFinished(() => setUncaughtErrorHandler(undefined));
@@ -204,15 +209,13 @@ describe('handler order', () => {
     await dio().get(
       url('/ok'),
       recording(log, async () => {
-        await new Promise((r) => setTimeout(r, 5));
+        await new Promise((r) => setTimeout(r, 30));
         log.push('success continues');
-        throw new Error('late');
+        if (fails) throw new Error('late');
       }),
     );
-    expect(log).toEqual(['success 200', 'finish']);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(log).toEqual(['success 200', 'finish', 'success continues']);
-    expect(reported).toEqual([new Error('late')]);
+    expect(log).toEqual(['success 200', 'success continues', 'finish']);
+    expect(reported).toEqual(fails ? [new Error('late')] : []);
   });
 
   it('runs finish when error itself fails, and completes with that failure', async () => {

@@ -102,9 +102,10 @@ type Outcome = { failed: false } | { failed: true; error: unknown };
 const STILL_RUNNING = Symbol('still running');
 
 /**
- * Starts a handler without waiting for it. A failure in its first
- * synchronous stretch is handed back; a later failure of an asynchronous
- * handler goes to the crash guard.
+ * Runs a handler to its end. A failure in its first synchronous stretch is
+ * handed back; a later failure of an asynchronous handler goes to the crash
+ * guard. The next handler starts only once this one has settled, so that
+ * finish never runs while the success step is still storing what it got.
  */
 async function start(handler: () => unknown): Promise<Outcome> {
   let result: unknown;
@@ -120,7 +121,7 @@ async function start(handler: () => unknown): Promise<Outcome> {
   } catch (error) {
     return { failed: true, error };
   }
-  result.catch(reportUncaught);
+  await result.catch(reportUncaught);
   return { failed: false };
 }
 

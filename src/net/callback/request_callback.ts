@@ -10,7 +10,7 @@ export interface RequestHandlers {
   success: (answer: HttpAnswer) => unknown;
   /** Runs when no answer arrives, or when `success` failed before its first wait. */
   error: (error: unknown) => unknown;
-  /** Runs last, in every case. */
+  /** Runs last, in every case, once `success` or `error` has settled (an asynchronous one to its end). */
   finish?: () => unknown;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { inProcessFetch } from '../../../../../gateway/src/in_process';
 import { pathOf, withGateway } from '../../../../../test/gateway_harness';
 import { holdAnswers } from '../../../../../test/held_answers';
@@ -173,6 +173,27 @@ describe('the key dialog', () => {
     expect(generate).toHaveBeenCalledTimes(2);
     const time = await CheckUtils.getPublicKeyCreateTime(MANAGER);
     expect(time).toBeGreaterThanOrEqual(before);
+  });
+
+  it('a protected store that takes 300 ms to write: never the failed state, one key uploaded, the list opens', async () => {
+    const write = stores.protectedStore.set.bind(stores.protectedStore);
+    stores.protectedStore.set = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await write(key, value);
+    };
+    let failedShown = false;
+    const watch = new MutationObserver(() => {
+      failedShown ||= document.body.textContent?.includes('密钥生成失败') ?? false;
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    onTestFinished(() => watch.disconnect());
+    const stage = await enter();
+    fireEvent.click(within(await dialogNamed('密钥丢失')).getByText('重新生成'));
+    fireEvent.click(within(await dialogNamed('确认重新生成密钥')).getByText('确认生成'));
+    await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/salary/sheet']), { timeout: 3000 });
+    expect(failedShown).toBe(false);
+    expect(gw.requestsTo(SalaryApi.uploadPublicKey)).toHaveLength(1);
+    expect(stores.protectedStore.entries.size).toBe(1);
   });
 
   it('a protected store that cannot be written: the failed state, and the list does not open', async () => {
