@@ -199,24 +199,25 @@ describe('handler order', () => {
   it.each([
     { name: 'ends', fails: false },
     { name: 'fails late', fails: true },
-  ])('runs finish only once an async success handler $name; a late failure goes to the crash guard', async ({
-    fails,
-  }) => {
-    const reported: unknown[] = [];
-    setUncaughtErrorHandler((error) => reported.push(error));
-    onTestFinished(() => setUncaughtErrorHandler(undefined));
-    const log: string[] = [];
-    await dio().get(
-      url('/ok'),
-      recording(log, async () => {
-        await new Promise((r) => setTimeout(r, 30));
-        log.push('success continues');
-        if (fails) throw new Error('late');
-      }),
-    );
-    expect(log).toEqual(['success 200', 'success continues', 'finish']);
-    expect(reported).toEqual(fails ? [new Error('late')] : []);
-  });
+  ])(
+    'runs finish only once an async success handler $name; a late failure goes to the crash guard',
+    async ({ fails }) => {
+      const reported: unknown[] = [];
+      setUncaughtErrorHandler((error) => reported.push(error));
+      onTestFinished(() => setUncaughtErrorHandler(undefined));
+      const log: string[] = [];
+      await dio().get(
+        url('/ok'),
+        recording(log, async () => {
+          await new Promise((r) => setTimeout(r, 30));
+          log.push('success continues');
+          if (fails) throw new Error('late');
+        }),
+      );
+      expect(log).toEqual(['success 200', 'success continues', 'finish']);
+      expect(reported).toEqual(fails ? [new Error('late')] : []);
+    },
+  );
 
   it('runs finish when error itself fails, and completes with that failure', async () => {
     DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
