@@ -53,6 +53,14 @@ interface CommonRequestOptions {
   onError?: (error: unknown) => unknown;
   /** After the answer or the failure has been handled (the card is closed by then). */
   onFinish?: () => unknown;
+  /**
+   * true: leaving the page neither cancels the request nor drops its
+   * answer, for what must be told also when the user has gone (a
+   * confirmation that the list is to reload). Once the page is gone only a
+   * code-0 answer acts, through `onSuccess`, which then draws nothing; no
+   * toast, dialog, `onError` or `onFinish` follows.
+   */
+  outlivesPage?: boolean;
 }
 
 /** An answer handled by the shared result handling: decoded, then `handleResponse` (or `checkResponse`). */
@@ -84,6 +92,8 @@ interface InFlight {
   live: boolean;
   /** It keeps the loading card open. */
   holdsCard: boolean;
+  /** Its answer is still wanted after the page has gone. */
+  readonly outlives: boolean;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base takes whatever its constructor takes
@@ -199,6 +209,7 @@ export function withNetRequests<B extends StateClass>(Base: B) {
         token: new CancelToken(),
         live: true,
         holdsCard: options.showLoading ?? true,
+        outlives: options.outlivesPage ?? false,
       };
       this.inFlight.set(key, entry);
       if (entry.holdsCard) void this.showLoadingDialog({ text: options.loadingText });
@@ -207,15 +218,15 @@ export function withNetRequests<B extends StateClass>(Base: B) {
       const callback = new RequestCallback({
         success: (answer) => {
           if (!entry.live) return;
-          work = this.answer(options, answer);
+          work = this.mounted ? this.answer(options, answer) : this.answerAfterPage(options, answer);
           return work;
         },
         error: (error) => {
-          if (entry.live) return (options.onError ?? this.catchError)(error);
+          if (entry.live && this.mounted) return (options.onError ?? this.catchError)(error);
         },
         finish: () => {
           this.releaseCard(entry);
-          if (entry.live) return options.onFinish?.();
+          if (entry.live && this.mounted) return options.onFinish?.();
         },
       });
       try {
@@ -260,6 +271,13 @@ export function withNetRequests<B extends StateClass>(Base: B) {
       return work;
     }
 
+    /** An answer that outlived its page: only a success acts, and nothing is shown. */
+    private answerAfterPage<T extends Envelope>(options: RequestOptions<T>, answer: HttpAnswer): unknown {
+      if ('onAnswer' in options) return undefined;
+      const bean = options.decode(answer.data ?? '');
+      return bean?.code === 0 ? options.onSuccess(bean) : undefined;
+    }
+
     private drop(entry: InFlight): void {
       entry.live = false;
       entry.holdsCard = false;
@@ -267,7 +285,10 @@ export function withNetRequests<B extends StateClass>(Base: B) {
     }
 
     private dropRequests(): void {
-      for (const entry of this.inFlight.values()) this.drop(entry);
+      for (const entry of this.inFlight.values()) {
+        if (entry.outlives) entry.holdsCard = false;
+        else this.drop(entry);
+      }
       this.inFlight.clear();
     }
 

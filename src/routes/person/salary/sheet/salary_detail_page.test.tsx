@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withGateway } from '../../../../../test/gateway_harness';
+import { holdAnswers } from '../../../../../test/held_answers';
 import {
   MANAGER,
   MANAGER_ID,
@@ -12,6 +13,7 @@ import { captureToasts } from '../../../../../test/toasts';
 import type { SalaryDetail } from '../../../../model/bean/salary_detail';
 import { SalaryApi } from '../../../../net/api/salary';
 import { Navigator, PageRoute } from '../../../../platform/navigator';
+import { closeRoute } from '../../../../platform/navigator/navigator_context';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view';
 import { formatDays, SalaryDetailRoute } from './salary_detail_page';
 
@@ -127,4 +129,30 @@ describe('confirming from the list', () => {
     expect(gw.gateway.db.collection('salarySlips').get('slip-0001')?.confirmStatus).toBe(1);
     expect(stage.names()).toEqual(['/main/page', '/salary/sheet', undefined]);
   });
+
+  it.each([
+    ['accepted', { code: 0, msg: '操作成功' }, 2],
+    ['refused', { code: 3003, msg: '工资条不存在' }, 1],
+  ])(
+    'an answer %s after the detail was left: the list reloads only for a success, and nothing shows',
+    async (_, json, lists) => {
+      await provisionKeys(gw);
+      await gw.signIn(MANAGER);
+      const stage = mountSalary('/salary/sheet');
+      fireEvent.click(within((await screen.findAllByTestId('salary-row'))[0]).getByText(/实发金额/));
+      fireEvent.click(await screen.findByText('确认工资条无误'));
+      const held = holdAnswers(gw.gateway, (url) => url.includes('/update/salary/confirm/status'));
+      gw.answer(SalaryApi.confirmSalary, { json });
+      await waitFor(() => expect(held.sent).toHaveLength(1));
+      const detail = stage.navigator.routes.find((r) => !r.isPopup && r.name === undefined);
+      act(() => closeRoute(stage.navigator, detail));
+      await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/salary/sheet']));
+      toasts.length = 0;
+      held.release();
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(gw.requestsTo(SalaryApi.confirmSalary)).toHaveLength(1);
+      expect(gw.requestsTo(SalaryApi.salaryList)).toHaveLength(lists);
+      expect(toasts).toEqual([]);
+    },
+  );
 });

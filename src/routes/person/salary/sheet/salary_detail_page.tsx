@@ -72,7 +72,7 @@ export class _SalaryDetailPageState extends BaseNetRequestState<SalaryDetailProp
     return this.confirmedHere || this.widget.confirmed;
   }
 
-  /** POSTs {} to confirm the slip; one confirmation at a time. */
+  /** POSTs {} to confirm the slip; one confirmation at a time. The list hears of it also when the page was left before the answer. */
   confirmSalary(): Promise<boolean> {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const url = UrlDispatchCenter.urlOf(SalaryApi.confirmSalary, { id: this.widget.id, status: 1 });
@@ -81,9 +81,12 @@ export class _SalaryDetailPageState extends BaseNetRequestState<SalaryDetailProp
       send: (callback, cancelToken) =>
         DioRequest.getInstance().postJson(url, callback, { data: {}, cancelToken }),
       decode: JsonBase.decodeResponse,
+      outlivesPage: true,
       onSuccess: () => {
-        this.dismissDialog();
-        this.setState(() => (this.confirmedHere = true));
+        if (this.mounted) {
+          this.dismissDialog();
+          this.setState(() => (this.confirmedHere = true));
+        }
         GlobalEventBus.instance.fire(new RefreshSalarySheetEvent());
       },
     });
