@@ -58,6 +58,12 @@ const ACCOUNT_SCOPED_KEYS = [
 
 const FIXED_KEYS: ReadonlySet<string> = new Set(Object.values(PrefKeys));
 
+/** The account whose keys the preferences hold. */
+export interface StoredAccount {
+  userId: string | undefined;
+  account: string | undefined;
+}
+
 /** True until the user has accepted the privacy and service protocols. */
 export async function consentPending(): Promise<boolean> {
   return (await Preferences.getBool(PrefKeys.serverStatus)) ?? true;
@@ -91,14 +97,24 @@ export class PersonInfoUtils {
     return SignInToken.remove();
   }
 
+  /** Whose keys the preferences hold now: read before a sign-in overwrites "account". */
+  static async storedAccount(): Promise<StoredAccount> {
+    return {
+      userId: await Preferences.getString(PrefKeys.userId),
+      account: await Preferences.getString(PrefKeys.account),
+    };
+  }
+
   /**
-   * Before a sign-in is stored: when it is another account than the stored
-   * one (told by the user id, else by the account name), removes the stored
+   * Before a sign-in is stored: when it is another account than `previous`
+   * (told by the user id, else by the account name), removes the previous
    * account's keys: user, permissions, sets of books and choices, flags.
    */
-  static async clearPreviousAccount(next: { userId?: string; loginName?: string }): Promise<void> {
-    const userId = await Preferences.getString(PrefKeys.userId);
-    const account = await Preferences.getString(PrefKeys.account);
+  static async clearPreviousAccount(
+    next: { userId?: string; loginName?: string },
+    previous?: StoredAccount,
+  ): Promise<void> {
+    const { userId, account } = previous ?? (await PersonInfoUtils.storedAccount());
     const same =
       userId !== undefined && next.userId !== undefined
         ? userId === next.userId

@@ -10,12 +10,12 @@ import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
 
 withGateway();
-captureToasts();
+const toasts = captureToasts();
 
 beforeEach(() => GlobalNavigatorObserver.resetForTesting());
 
-/** Signs `account` in on the password page, as a user does, and waits for the main page. */
-async function signIn(account: string): Promise<void> {
+/** Signs `account` in on the password page, as a user does, and waits for the main page (or the refusal). */
+async function signIn(account: string, refused = false): Promise<void> {
   const navigator = new Navigator({ routes: routeTable });
   GlobalNavigatorObserver.instance.attach(navigator);
   navigator.push(new PageRoute(() => <p>home</p>, { name: '/' }));
@@ -25,7 +25,8 @@ async function signIn(account: string): Promise<void> {
   fireEvent.change(phone, { target: { value: account } });
   fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'velkin123' } });
   fireEvent.click(screen.getByText('登录'));
-  await waitFor(() => expect(navigator.top?.name).toBe('/main/page'));
+  if (refused) await waitFor(() => expect(toasts).toContain('暂无权限'));
+  else await waitFor(() => expect(navigator.top?.name).toBe('/main/page'));
   cleanup();
 }
 
@@ -51,5 +52,21 @@ describe('signing in with another account', () => {
     expect(await Preferences.getBool('have_dashboard')).toBe(false);
     expect(await Preferences.getString('account')).toBe('13800000002');
     expect(JSON.parse((await Preferences.getString('u-0002')) ?? '[]')).toContain('drelm-trenk-app:login');
+  });
+
+  it("keeps the first account's choices when another account is refused for want of the app permission", async () => {
+    await Preferences.setBool('server_status', false);
+    await signIn('13800000001');
+    await PersonInfoUtils.saveTransportSob('13800000001', 'sob-1001', '华东物流账套');
+    await PersonInfoUtils.saveAnalyzeSob('sob-1002', '华南运输账套');
+    const before = storedKeys().filter((k) => k !== 'account' && k !== 'X-Authorization');
+    await PersonInfoUtils.cleanToken(); // signed out
+
+    await signIn('13800000003', true);
+
+    expect(storedKeys()).toEqual(expect.arrayContaining(before));
+    expect(await Preferences.getString('analyze_sob_ids')).toBe('sob-1002');
+    expect(await Preferences.getString('user_id')).toBe('u-0001');
+    expect(await PersonInfoUtils.getToken()).toBeUndefined();
   });
 });

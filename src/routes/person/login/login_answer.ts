@@ -150,9 +150,9 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       this.dismissDialog();
       return;
     }
-    await PersonInfoUtils.clearPreviousAccount({ userId: login.id, loginName: login.login_name });
     await this.deviceDescriptionAfterSignIn();
     if (!this.mounted) return PersonInfoUtils.cleanToken();
+    const previous = await PersonInfoUtils.storedAccount();
     await PersonInfoUtils.saveAccount(this.phoneText());
     if (!this.checkPermission(login.permissions ?? [])) {
       showToast('暂无权限');
@@ -161,6 +161,8 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       this.dismissDialog();
       return;
     }
+    // Only an account that may use the app takes the previous one's choices away.
+    await PersonInfoUtils.clearPreviousAccount({ userId: login.id, loginName: login.login_name }, previous);
     void RequestUtils.sentDevicePushInfoToServer('').catch(() => {});
     await PersonInfoUtils.savePersonInfo(
       login.login_name,
