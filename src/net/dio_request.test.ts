@@ -32,7 +32,7 @@ describe('headers', () => {
   afterEach(() => setOsForTesting(undefined));
 
   it.each([
-    { path: '/auth/logout', token: true },
+    { path: '/auth/logout', token: false },
     { path: '/main/auth/login', token: false },
     { path: '/auth/sms/code?username=1', token: false },
     { path: '/finish/individual/three/factors/auth', token: true },

@@ -98,7 +98,7 @@ export class ConvertUtils {
 
   /**
    * An amount in fen in 亿, 万 or yuan with two decimals, the unit after it
-   * only when `haveUnit`. A 万 value that rounds to 10000.00 is shown in 亿.
+   * only when `haveUnit`.
    */
   static formatUnitNumber(amount: number, options: { haveUnit?: boolean } = {}): string {
     if (!Number.isFinite(amount)) return '--';
@@ -110,12 +110,9 @@ export class ConvertUtils {
       unit = '亿';
       hundredths = roundedHundredths(fen, FEN_PER_YI / 100);
     } else if (abs >= FEN_PER_WAN) {
-      hundredths = roundedHundredths(fen, FEN_PER_WAN / 100);
+      // The range decides the unit, not the rounded value: 9999999999 is "10000.00万".
       unit = '万';
-      if (Math.abs(hundredths) >= 1_000_000) {
-        unit = '亿';
-        hundredths = roundedHundredths(fen, FEN_PER_YI / 100);
-      }
+      hundredths = roundedHundredths(fen, FEN_PER_WAN / 100);
     } else {
       unit = '元';
       hundredths = fen;

@@ -4,12 +4,8 @@ import { DEVICE_DESCRIPTION_KEY, SignInToken } from '../../model/auth/sign_in_to
 import { Platform } from '../../platform/os';
 import { Preferences } from '../../platform/preferences';
 
-/** Paths that contain "/auth" and still carry the token (the service ends the session on logout). */
-const TOKEN_PATHS_UNDER_AUTH = [
-  '/finish/individual/three/factors/auth',
-  '/confirm/auth/face/result/by',
-  '/auth/logout',
-];
+/** Paths that contain "/auth" and still carry the token: the two salary verification steps. */
+const TOKEN_PATHS_UNDER_AUTH = ['/finish/individual/three/factors/auth', '/confirm/auth/face/result/by'];
 
 /** Whether `url` lies on the configured gateway's origin, the only one the token is sent to. */
 function onGateway(url: string): boolean {

@@ -159,7 +159,7 @@ describe('the sign-out', () => {
       );
     }
     const { names } = await openPersonTab();
-    const token = await PersonInfoUtils.getToken();
+    expect(await PersonInfoUtils.getToken()).toBeTruthy();
     fireEvent.click(personTab().getByText('退出登录'));
     const dialog = await screen.findByTestId('tip-dialog');
     expect(dialog.textContent).toContain('确认退出当前账号?');
@@ -170,7 +170,7 @@ describe('the sign-out', () => {
     if (!fail) {
       const logout = gw.requestsTo(AuthApi.logout);
       expect(logout).toHaveLength(1);
-      expect(logout[0].headers['x-authorization']).toBe(token);
+      expect(logout[0].headers).not.toHaveProperty('x-authorization');
     }
     expect(await PersonInfoUtils.getToken()).toBeFalsy();
     expect(reports('logout')).toHaveLength(1);
