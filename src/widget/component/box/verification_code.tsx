@@ -1,9 +1,13 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
 import { GlobalEventBus } from '../../../config/env/global';
 import { CleanVerificationCodeEvent } from '../../../model/event/person_info_event';
+import type { Navigator } from '../../../platform/navigator/navigator';
+import { NavigatorContext, useRoute } from '../../../platform/navigator/navigator_context';
+import type { Route } from '../../../platform/navigator/route';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
+import './verification_code.css';
 
 const BOXES = 6;
 const LAST = BOXES - 1;
@@ -24,6 +28,44 @@ class CodeBoxes {
   code(): string {
     return this.controllers.map((c) => c.text).join('');
   }
+
+  /** The first box without its digit takes the focus; with all six filled nothing changes. */
+  focusFirstEmpty(): void {
+    const index = this.controllers.findIndex((c) => c.text === '');
+    if (index < 0) return;
+    this.focusedIndex = index;
+    this.inputs[index]?.focus();
+  }
+}
+
+/** No page lies above `route`: it is on screen (a dialog over it leaves it on screen). */
+function uncovered(navigator: Navigator, route: Route): boolean {
+  const routes = navigator.routes;
+  const at = routes.indexOf(route);
+  return at >= 0 && routes.slice(at + 1).every((r) => r.isPopup);
+}
+
+/** Runs `onShownAgain` each time a page that covered the entry's page has gone. */
+function useShownAgain(onShownAgain: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const callback = useRef(onShownAgain);
+  callback.current = onShownAgain;
+  useEffect(() => {
+    if (!navigator || !route) return;
+    let shown = uncovered(navigator, route);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigator.subscribe(() => {
+      const now = uncovered(navigator, route);
+      // After the redraw that lays the page out again: a hidden field takes no focus.
+      if (now && !shown) timer = setTimeout(() => callback.current(), 0);
+      shown = now;
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [navigator, route]);
 }
 
 const chars = (s: string) => [...s];
@@ -54,6 +96,11 @@ export function VerificationCode(props: VerificationCodeProps): ReactNode {
       subscription.cancel();
     };
   }, [boxes]);
+
+  // Back from another page (the password reset) the keyboard opens where typing goes on.
+  useShownAgain(() => {
+    if (boxes.mounted) boxes.focusFirstEmpty();
+  });
 
   const next = (index: number) => {
     if (index === LAST) return;
@@ -103,6 +150,7 @@ export function VerificationCode(props: VerificationCodeProps): ReactNode {
           inputMode="numeric"
           autoFocus={index === 0}
           ariaLabel={`验证码第${index + 1}位`}
+          className="vk-code-box"
           onChanged={(text) => onChange(text, index)}
           style={{
             flex: 1,

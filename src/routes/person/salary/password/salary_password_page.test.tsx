@@ -54,6 +54,20 @@ describe('slip password entry', () => {
     });
   });
 
+  it('back from "重置密码" the first empty box has the focus again', async () => {
+    await gw.signIn(MANAGER);
+    const stage = mountSalary('/salary/password');
+    await screen.findByText('请输入工资条密码');
+    await waitFor(() => expect(document.activeElement).toBe(boxes()[0]));
+    typeCode('12');
+    fireEvent.click(screen.getByText('重置密码'));
+    await waitFor(() => expect(stage.names()).toContain('/reset/salary/password'));
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => stage.navigator.pop());
+    await waitFor(() => expect(document.activeElement).toBe(boxes()[2]));
+    expect(boxes().map((b) => b.value)).toEqual(['1', '2', '', '', '', '']);
+  });
+
   it('sends the sixth digit at once, the code in its path segment', async () => {
     await enter('012345');
     await waitFor(() => expect(checks()).toHaveLength(1));
