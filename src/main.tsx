@@ -9,6 +9,7 @@ import { setUncaughtErrorHandler } from './net/uncaught_errors';
 import { hasNativeBridge, Platform } from './platform/os';
 import { PersonInfoUtils } from './utils/person_utils';
 import { UmengUtils } from './utils/umeng_utils';
+import { followSystemTextScale } from './widget/component/text/text_scale';
 import './main/app.css';
 
 /** iOS only: hands the location SDK its key. */
@@ -37,6 +38,7 @@ export function main(): void {
     void setMapApiKey();
     void UmengUtils.init();
     lockPortrait();
+    followSystemTextScale();
     void PersonInfoUtils.initBuglyCrash();
     const root = document.getElementById('root');
     // Built in slices: the first frame is not held up by one long task.

@@ -1,5 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { onAppResumed } from '../../../platform/app_lifecycle';
 import { Platform } from '../../../platform/os';
+import { preferredTextZoom } from '../../../platform/text_zoom';
 
 /** Text is never drawn larger than this many times its nominal size. */
 export const MAX_TEXT_SCALE = 1.5;
@@ -34,6 +36,17 @@ export function setSystemTextScale(scale: number): void {
   if (scale === systemScale) return;
   systemScale = scale;
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Follows the phone's preferred text size: read at start and each time the
+ * app comes back to the foreground (the user may have changed it meanwhile).
+ * Gives the function that stops following.
+ */
+export function followSystemTextScale(): () => void {
+  const read = () => void preferredTextZoom().then(setSystemTextScale, () => {});
+  read();
+  return onAppResumed(read);
 }
 
 function subscribe(listener: () => void): () => void {
