@@ -70,8 +70,9 @@ test('the salesman passes the real-name check by SMS code, sets the slip passwor
   await expect(reset).toHaveCount(0);
   await expect(entry.getByText('请输入工资条密码')).toBeVisible();
 
-  // The new password opens the slips (the pair was made on this device moments ago).
-  await entry.getByLabel(/验证码第1/).click();
+  // Back on the entry the first box has the focus: typing goes straight in. The new password
+  // opens the slips (the pair was made on this device moments ago).
+  await expect(entry.getByLabel(/验证码第1/)).toBeFocused();
   await page.keyboard.type('654321');
   await expect(onRoute(page, '/salary/sheet')).toBeVisible({ timeout: 20_000 });
 });

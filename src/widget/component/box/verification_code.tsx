@@ -160,7 +160,8 @@ export function VerificationCode(props: VerificationCodeProps): ReactNode {
             textAlign: 'center',
             fontSize: 16,
             color: AppColors.text,
-            borderRadius: 4,
+            // Rounded above only, as a filled field is: its underline runs straight.
+            borderRadius: '4px 4px 0 0',
           }}
           noCopy
         />
