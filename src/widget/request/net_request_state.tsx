@@ -284,12 +284,16 @@ export function withNetRequests<B extends StateClass>(Base: B) {
       entry.token.cancel();
     }
 
+    /** An outliving request stays on the way (and keeps its key busy, should the page come back). */
     private dropRequests(): void {
-      for (const entry of this.inFlight.values()) {
-        if (entry.outlives) entry.holdsCard = false;
-        else this.drop(entry);
+      for (const [key, entry] of this.inFlight) {
+        if (entry.outlives) {
+          entry.holdsCard = false;
+          continue;
+        }
+        this.drop(entry);
+        this.inFlight.delete(key);
       }
-      this.inFlight.clear();
     }
 
     private releaseCard(entry: InFlight): void {
