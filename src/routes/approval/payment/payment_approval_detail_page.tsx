@@ -51,7 +51,7 @@ import {
   sendDecision,
   showDecisionDone,
 } from './payment_decisions';
-import { askRejectReason } from './payment_widgets';
+import { askRejectReason } from './payment_reject_reason';
 
 export interface PaymentApprovalDetailPageProps {
   applicationId: string;
