@@ -77,7 +77,7 @@ test('the manager walks the four tabs, the tiles, the ranking sheets, the search
   await home(page).getByRole('tab', { name: '营销' }).click();
   const crm = tab(page, 'crm');
   await expect(crm.getByText('归属审批')).toBeVisible();
-  await expect(crm.getByText(' 37')).toBeVisible();
+  await expect(crm.getByText(' 60')).toBeVisible();
   await screenshot(page, 'home-05-manager-marketing');
   await crm.getByTestId('client-search-entry').click();
   await expect(onRoute(page, '/search/client')).toBeVisible();
@@ -109,7 +109,7 @@ test('the salesman has three tabs, is refused the statistics and sees no approva
 
   await home(page).getByRole('tab', { name: '营销' }).click();
   const crm = tab(page, 'crm');
-  await expect(crm.getByText(' 12')).toBeVisible();
+  await expect(crm.getByText(' 40')).toBeVisible();
   await expect(crm.getByText('归属审批')).toHaveCount(0);
   await screenshot(page, 'home-08-salesman-marketing');
   await crm.getByTestId('client-search-entry').click();

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseSync } from 'vite';
@@ -130,7 +130,48 @@ function violations(): string[] {
   });
 }
 
+/** The app's or the gateway's module a relative specifier names; undefined for files of other kinds. */
+function resolveModule(file: string, spec: string): string | undefined {
+  const base = path.resolve(path.dirname(file), spec.replace(/\?.*$/, ''));
+  return [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')].find(
+    (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
+  );
+}
+
+/** Each import circle among the app's and the gateway's modules, as the path that closes it. */
+function importCircles(): string[] {
+  const root = path.dirname(SRC);
+  const sources = [...appSources(), ...appSources(path.join(root, 'gateway', 'src'))];
+  const edges = new Map(
+    sources.map((file) => [
+      file,
+      importedSpecifiers(file, readFileSync(file, 'utf8')).flatMap((spec) => {
+        const target = spec.startsWith('.') ? resolveModule(file, spec) : undefined;
+        return target ? [target] : [];
+      }),
+    ]),
+  );
+  const circles: string[] = [];
+  const done = new Set<string>();
+  const walk = (file: string, trail: string[]) => {
+    const at = trail.indexOf(file);
+    if (at >= 0) {
+      circles.push([...trail.slice(at), file].map((f) => path.relative(root, f)).join(' → '));
+      return;
+    }
+    if (done.has(file)) return;
+    for (const next of edges.get(file) ?? []) walk(next, [...trail, file]);
+    done.add(file);
+  };
+  for (const file of sources) walk(file, []);
+  return circles;
+}
+
 describe('layers', () => {
+  it('no module of the app or the gateway reaches itself through its imports', () => {
+    expect(importCircles()).toEqual([]);
+  });
+
   it('every import of the app runs down the layers', () => {
     expect(violations()).toEqual([]);
   });

@@ -7,6 +7,12 @@ export const DEMO_SEED = 20260101;
 /** "Now" for generated dates, so that they do not move with the clock. */
 export const DEMO_REFERENCE_DATE = new Date('2026-01-01T09:00:00+08:00');
 
+/** The moment the demo data runs up to: now, or the reference date when the clock lies before it. */
+export function demoNow(): Date {
+  const now = new Date();
+  return now > DEMO_REFERENCE_DATE ? now : DEMO_REFERENCE_DATE;
+}
+
 /** Rows of one kind, each under its key (an id, a token, a phone number). */
 export class Collection<T> {
   private readonly rows = new Map<string, T>();

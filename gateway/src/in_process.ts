@@ -1,8 +1,8 @@
 import type { Gateway } from './app';
+import { FORWARDED_ORIGIN_HEADER } from './forwarded_origin';
 
 /** The origin every in-process request is given: the app's configured hosts do not matter here. */
 export const IN_PROCESS_ORIGIN = 'http://gateway.in-process';
-export const FORWARDED_ORIGIN_HEADER = 'x-forwarded-origin';
 
 /**
  * A fetch function that answers from `gateway` without a network: the

@@ -59,6 +59,22 @@ describe('downloadAttachment', () => {
   });
 
   it.each([
+    ['another id', { id: 'a2', md5: MD5 }],
+    ['another digest', { id: 'a1', md5: createHash('md5').update('other bytes').digest('hex') }],
+  ])(
+    'does not join a running download of the same file for %s: it fetches its own after it',
+    async (_, other) => {
+      gw.answer(AttachmentApi.download, (c: Context) => c.body(BYTES, 200));
+      const both = await Promise.all([
+        downloadAttachment({ id: 'a1', file: FILE, md5: MD5 }),
+        downloadAttachment({ file: FILE, ...other }),
+      ]);
+      expect(both).toEqual([true, other.md5 === MD5]);
+      expect(gw.requestsTo(AttachmentApi.download).map((r) => r.query.id)).toEqual(['a1', other.id]);
+    },
+  );
+
+  it.each([
     ['without a digest', undefined],
     ['with the digest in upper case', MD5.toUpperCase()],
   ])('keeps nothing %s', async (_, md5) => {

@@ -16,8 +16,14 @@ export interface AttachmentDownload {
   onProgress?: (received: number, total: number) => void;
 }
 
+interface Running {
+  id: string;
+  md5: string;
+  work: Promise<boolean>;
+}
+
 /** Downloads on the way, by target: one download writes a file at a time. */
-const running = new Map<string, Promise<boolean>>();
+const running = new Map<string, Running>();
 
 const keyOf = (file: FileRef) => `${file.directory}:${file.path}`;
 
@@ -28,14 +34,22 @@ const keyOf = (file: FileRef) => `${file.directory}:${file.path}`;
  * put in place. Gives whether the verified file now stands at `file`. On
  * any failure nothing stands under the file's name, not even the copy that
  * was found wanting before. A second call for a file being downloaded
- * joins the first.
+ * joins the first only for the same id and digest; any other waits for it
+ * to end and then fetches its own.
  */
 export function downloadAttachment(download: AttachmentDownload): Promise<boolean> {
   const key = keyOf(download.file);
+  const id = download.id;
+  const md5 = download.md5 ?? '';
   const pending = running.get(key);
-  if (pending) return pending;
-  const work = fetchVerified(download).finally(() => running.delete(key));
-  running.set(key, work);
+  if (pending && pending.id === id && pending.md5 === md5) return pending.work;
+  const before = pending?.work.catch(() => false) ?? Promise.resolve(false);
+  const work = before
+    .then(() => fetchVerified(download))
+    .finally(() => {
+      if (running.get(key)?.work === work) running.delete(key);
+    });
+  running.set(key, { id, md5, work });
   return work;
 }
 

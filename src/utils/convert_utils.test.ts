@@ -215,11 +215,36 @@ describe('files', () => {
   });
 
   it.each([
-    ['5_../../secret', 'payment/secret'],
-    ['5_a\\..\\b.txt', 'payment/b.txt'],
+    ['5_../../secret', 'payment/5_..~2F..~2Fsecret'],
+    ['5_a\\..\\b.txt', 'payment/5_a~5C..~5Cb.txt'],
     ['..', 'payment/_'],
+    ['', 'payment/_'],
   ])('keeps the attachment "%s" inside its folder', (name, path) => {
     expect(ConvertUtils.paymentFile(name).path).toBe(path);
+  });
+
+  it('names an attachment by its id and file name, one name per pair', () => {
+    expect(ConvertUtils.attachmentName('A1', '发票.pdf')).toBe('A1_发票.pdf');
+    const pairs: Array<[string, string]> = [
+      ['a', 'dir3/other.png'],
+      ['b', 'dir4/other.png'],
+      ['a', 'dir4/other.png'],
+      ['c', '../../x/same.png'],
+      ['d', '..\\..\\same.png'],
+      ['a_b', 'c'],
+      ['a', 'b_c'],
+      ['a', 'b~2Fc'],
+      ['a', 'b/c'],
+      ['', '..'],
+      ['', '.'],
+      ['e', '50%\u0000#.png'],
+    ];
+    const names = pairs.map(([id, fileName]) => ConvertUtils.attachmentName(id, fileName));
+    expect(new Set(names).size).toBe(pairs.length);
+    for (const name of names) {
+      expect([...name].filter((c) => '/\\%#\u0000'.includes(c))).toEqual([]);
+      expect(ConvertUtils.noticeFile(name).path).toBe(`notice/${name}`);
+    }
   });
 
   it('gives the full address of an attachment', async () => {

@@ -73,10 +73,26 @@ function roundedHundredths(amount: number, divisor: number): number {
   return amount < 0 ? -q : q;
 }
 
-/** The last segment of a name from the service, so that it cannot leave its folder. */
-function baseName(name: string): string {
-  const last = name.split(/[/\\]/).pop() ?? '';
-  return last === '' || last === '.' || last === '..' ? '_' : last;
+/** Characters that a file name may not hold on some phone's storage (folder separators among them), or in an address. */
+const UNSAFE_IN_FILE_NAME = '/\\:*?"<>|%#';
+
+/**
+ * `text` with every character of `unsafe`, and every control character, written as "~" and its hex
+ * code: "~" means nothing in a path or an address, where "%" would be read as an escape again.
+ */
+function escapeChars(text: string, unsafe: string): string {
+  let out = '';
+  for (const c of text) {
+    const code = c.codePointAt(0) ?? 0;
+    out += code < 0x20 || unsafe.includes(c) ? `~${code.toString(16).toUpperCase().padStart(2, '0')}` : c;
+  }
+  return out;
+}
+
+/** A name from the service as one file name inside its folder: it can neither leave the folder nor name it. */
+function safeName(name: string): string {
+  const escaped = escapeChars(name, UNSAFE_IN_FILE_NAME);
+  return escaped === '' || escaped === '.' || escaped === '..' ? '_' : escaped;
 }
 
 /**
@@ -197,14 +213,23 @@ export class ConvertUtils {
     return Platform.isAndroid ? 'externalStorage' : 'temporary';
   }
 
-  /** Where a notice attachment ("id_name") is kept. The name is reduced to its last segment. */
-  static noticeFile(name: string): FileRef {
-    return { directory: ConvertUtils.storageDirectory(), path: `notice/${baseName(name)}` };
+  /**
+   * The stored name of an attachment: its id, "_" and its file name ("A1_发票.pdf"). "~" and the
+   * characters a file name may not hold are escaped, and so is "_" in the id, so the name stays one
+   * file inside its folder and two attachments share it only when their id and file name match.
+   */
+  static attachmentName(id: string, fileName: string): string {
+    return `${escapeChars(id, `~_${UNSAFE_IN_FILE_NAME}`)}_${escapeChars(fileName, `~${UNSAFE_IN_FILE_NAME}`)}`;
   }
 
-  /** Where a payment attachment ("id_name") is kept. The name is reduced to its last segment. */
+  /** Where a notice attachment (`attachmentName`) is kept, inside "notice/". */
+  static noticeFile(name: string): FileRef {
+    return { directory: ConvertUtils.storageDirectory(), path: `notice/${safeName(name)}` };
+  }
+
+  /** Where a payment attachment (`attachmentName`) is kept, inside "payment/". */
   static paymentFile(name: string): FileRef {
-    return { directory: ConvertUtils.storageDirectory(), path: `payment/${baseName(name)}` };
+    return { directory: ConvertUtils.storageDirectory(), path: `payment/${safeName(name)}` };
   }
 
   /** Where the downloaded welcome picture is kept: external storage on Android, library elsewhere. */

@@ -34,6 +34,20 @@ export const STATISTICS_SOBS = [
   { id: 'sob-1002', name: '华南运输账套' },
 ];
 
+/** A person as the phone operator knows an account's number: the real-name check compares with it. */
+export interface DemoIdentity {
+  realName: string;
+  idNumber: string;
+  /** The account has passed the real-name check at the start. */
+  verified: boolean;
+}
+
+/** Who the accounts are, one ID number each: the user record, the slips and the real-name check read it here. */
+export const DEMO_IDENTITIES: Readonly<Record<string, DemoIdentity>> = {
+  'u-0001': { realName: '王经理', idNumber: '330106198804120035', verified: true },
+  'u-0002': { realName: '李业务', idNumber: '440305199203150021', verified: false },
+};
+
 type FixedFields = Omit<DemoAccount, 'createTime' | 'lastLoginTime' | 'passwordChangeTime'>;
 
 /** The accounts, with their dates drawn from the seeded `faker`. */

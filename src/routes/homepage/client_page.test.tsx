@@ -70,7 +70,7 @@ describe('the client counters', () => {
 
   it('without "drelm-trenk-app-approve:edit" two rows, and the approval count is still posted', async () => {
     await openMarketing({ permissions: ['drelm-trenk-app:login'] });
-    await waitFor(() => expect(countOf('我的客户')).toBe(' 37'));
+    await waitFor(() => expect(countOf('我的客户')).toBe(' 60'));
     expect(crmTab().queryByText('归属审批')).toBeNull();
     expect(crmTab().getAllByText('待审批')).toHaveLength(1);
     await waitFor(() => expect(events.of(UpdateAttributionApprovalNumEvent).at(-1)?.num).toBe(4));
@@ -78,7 +78,7 @@ describe('the client counters', () => {
 
   it('reload on the refresh event', async () => {
     await openMarketing();
-    await waitFor(() => expect(countOf('我的客户')).toBe(' 37'));
+    await waitFor(() => expect(countOf('我的客户')).toBe(' 60'));
     const before = crmRequests();
     act(() => GlobalEventBus.instance.fire(new RefreshCrmEvent()));
     await waitFor(() => expect(crmRequests()).toBe(before + 1));
@@ -104,7 +104,7 @@ describe('the entries', () => {
     ['归属申请', '/apply/attribution/list'],
   ])('"%s" opens %s and nothing reloads afterwards', async (text, route) => {
     const { navigator } = await openMarketing();
-    await waitFor(() => expect(countOf('我的客户')).toBe(' 37'));
+    await waitFor(() => expect(countOf('我的客户')).toBe(' 60'));
     fireEvent.click(crmTab().getByText(text));
     await waitFor(() => expect(navigator.top?.name).toBe(route));
     const before = crmRequests();
@@ -115,7 +115,7 @@ describe('the entries', () => {
 
   it('"归属审批" reloads the counters once the approval list has closed', async () => {
     const { navigator } = await openMarketing();
-    await waitFor(() => expect(countOf('我的客户')).toBe(' 37'));
+    await waitFor(() => expect(countOf('我的客户')).toBe(' 60'));
     fireEvent.click(crmTab().getByText('归属审批'));
     await waitFor(() => expect(navigator.top?.name).toBe('/approval/attribution/list'));
     const before = crmRequests();

@@ -138,16 +138,6 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
       throw new ServiceError(ClientFormCodes.ownerRefused, '你无权将客户指派给该业务员');
   };
 
-  /** The marketing tab's counters follow the book: the owner's own count, or everybody's pool. */
-  const countNewClient = (salesmanId: string) => {
-    const figures = db.collection('homeFigures');
-    if (salesmanId === '') for (const f of figures.all()) f.highSeas++;
-    else {
-      const owner = figures.get(salesmanId);
-      if (owner) owner.oneself++;
-    }
-  };
-
   handle(ClientFormApi.verifyCompanyName, (c, args) => {
     const name = (args.name ?? '').trim();
     if (!isRegisteredName(name))
@@ -215,7 +205,6 @@ export function clientFormRoutes({ db, handle }: Pick<AreaContext, 'db' | 'handl
         competitors: competitorsOf(body.competitorIds),
         trails: [],
       });
-      countNewClient(body.salesmanId);
       return c.json(ok());
     }
     const client = clients.get(body.id);

@@ -18,12 +18,34 @@ function fareGateway() {
 }
 
 describe('the fare area', () => {
-  it('seeds some 2,000 inquiries of the year before the reference day', () => {
+  it('seeds some 2,000 inquiries of the year before the reference day and some of the last week', () => {
     const { gateway } = fareGateway();
     const rows = gateway.db.collection('fareInquiries').all();
     expect(rows).toHaveLength(SEEDED_INQUIRIES);
     expect(new Set(rows.map((r) => r.vehicleType))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     expect(rows.every((r) => /^\d{6}$/.test(r.startId) && !r.startId.endsWith('00'))).toBe(true);
+  });
+
+  it('finds fares of each seeded line in the seven days up to today, as the query opens', async () => {
+    const { summary } = fareGateway();
+    const day = (offset: number) => {
+      const d = new Date(Date.now() + offset * 24 * 3600 * 1000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    for (const [start, end] of [
+      ['350100', '350200'],
+      ['330100', '310100'],
+    ]) {
+      const week = await summary({
+        start_address_id: start,
+        end_address_id: end,
+        start_level: 2,
+        end_level: 2,
+        start_time: day(-6),
+        end_time: day(0),
+      });
+      expect(week.body?.count).toBeGreaterThan(0);
+    }
   });
 
   it('matches the stations at their levels, pages with "count" and remembers the query', async () => {

@@ -1,5 +1,5 @@
 import type { Faker } from '@faker-js/faker';
-import { Collection, type CollectionFactories, DEMO_REFERENCE_DATE } from '../../demo_db';
+import { Collection, type CollectionFactories, DEMO_REFERENCE_DATE, demoNow } from '../../demo_db';
 import { areaTree } from '../common/area_tree';
 
 /** One recorded freight price inquiry. */
@@ -85,7 +85,11 @@ const COMMON_TRUCKS: ReadonlyArray<readonly [number, number, number]> = [
   [5, 1750, 15],
 ];
 
-export const SEEDED_INQUIRIES = 2000;
+/** The history: the year before the reference date. */
+export const HISTORY_INQUIRIES = 2000;
+/** And the last seven days up to now, so that a query of the current week finds fares. */
+export const RECENT_INQUIRIES = 160;
+export const SEEDED_INQUIRIES = HISTORY_INQUIRIES + RECENT_INQUIRIES;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Region nodes by id. */
@@ -117,7 +121,8 @@ function countiesOf(cityId: string): string[] {
   return (areaTree().get(cityId) ?? []).slice(0, 2).map((n) => n.id);
 }
 
-function seedInquiry(faker: Faker, n: number): FareInquiry {
+/** One seeded inquiry, made at most `spanMs` before `newest`. */
+function seedInquiry(faker: Faker, n: number, newest: Date, spanMs: number): FareInquiry {
   const [startCity, endCity] = faker.helpers.arrayElement(CITY_LINES);
   const startId = faker.helpers.arrayElement(countiesOf(startCity));
   const endId = faker.helpers.arrayElement(countiesOf(endCity));
@@ -151,7 +156,7 @@ function seedInquiry(faker: Faker, n: number): FareInquiry {
     tel: faker.helpers
       .replaceSymbols('1##########')
       .replace(/^1\d/, `1${faker.helpers.arrayElement([3, 5, 8])}`),
-    createdAt: DEMO_REFERENCE_DATE.getTime() - faker.number.int({ min: 0, max: 365 * DAY_MS - 1 }),
+    createdAt: newest.getTime() - faker.number.int({ min: 0, max: spanMs - 1 }),
     deal: faker.datatype.boolean({ probability: 0.4 }),
   };
 }
@@ -168,7 +173,11 @@ export const fareCollections: CollectionFactories = {
   fareInquiries: ({ faker }) =>
     new Collection(
       (f) => f.id,
-      Array.from({ length: SEEDED_INQUIRIES }, (_, i) => seedInquiry(faker, i + 1)),
+      Array.from({ length: SEEDED_INQUIRIES }, (_, i) =>
+        i < HISTORY_INQUIRIES
+          ? seedInquiry(faker, i + 1, DEMO_REFERENCE_DATE, 365 * DAY_MS)
+          : seedInquiry(faker, i + 1, demoNow(), 7 * DAY_MS),
+      ),
     ),
   fareQueries: () => new Collection((q) => q.accountId, [{ accountId: 'u-0001', lines: [...MANAGER_LINES] }]),
 };

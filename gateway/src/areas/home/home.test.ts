@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HomeApi } from '../../../../src/net/api/home';
 import { call, signedIn } from '../../../../test/gateway_client';
 import { createGateway } from '../../app';
+import { ClientBook } from '../clients/client_book';
 
 const MANAGER = '13800000001';
 const SALESMAN = '13800000002';
@@ -20,11 +21,20 @@ describe('the home counters', () => {
     expect((await ask(login, HomeApi.approvalCount))?.data).toEqual({ sum });
   });
 
-  it('counts the five client figures', async () => {
-    expect((await ask(MANAGER, HomeApi.crmStatistics))?.data).toMatchObject({
-      oneself_number: 37,
-      affiliation_approver_number: 4,
+  it.each([
+    [MANAGER, 'u-0001'],
+    [SALESMAN, 'u-0002'],
+  ])('counts the client figures of %s from the client book', async (login, id) => {
+    const gateway = createGateway();
+    const { body } = await call(gateway, HomeApi.crmStatistics, { token: signedIn(gateway, login) });
+    const db = gateway.db;
+    expect(body?.data).toMatchObject({
+      oneself_number: ClientBook.ownClients(db, id).length,
+      subordinate_number: ClientBook.teamClients(db, id).length,
+      high_seas_number: ClientBook.seaClients(db).length,
     });
+    if (login === MANAGER)
+      expect(body?.data).toMatchObject({ oneself_number: 60, affiliation_approver_number: 4 });
   });
 
   it('asks for a token', async () => {

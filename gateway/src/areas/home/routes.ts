@@ -3,6 +3,7 @@ import { accountOf, type GatewayArea } from '../../area';
 import { Codes, ok } from '../../envelope';
 import { requireFields, ServiceError } from '../../request_fields';
 import { AttributionBook } from '../attribution/attribution_book';
+import { ClientBook } from '../clients/client_book';
 import { pendingFor } from '../payment/seed';
 import { homeCollections } from './seed';
 
@@ -26,22 +27,20 @@ export const homeArea: GatewayArea = {
   name: 'home',
   collections: homeCollections,
   routes({ db, handle }) {
-    const figuresOf = (accountId: string) => db.collection('homeFigures').get(accountId);
-
     // The payment applications waiting for the account, as its pending list shows them.
     handle(HomeApi.approvalCount, (c) =>
       c.json(ok({ sum: pendingFor(db.collection('paymentApplications'), accountOf(c).id).length })),
     );
 
     handle(HomeApi.crmStatistics, (c) => {
-      const f = figuresOf(accountOf(c).id);
-      // The ownership counters come from the requests themselves.
-      const ownership = AttributionBook.counters(db, accountOf(c).id);
+      const account = accountOf(c);
+      // Counted from the client book and the requests, so the tiles agree with the lists they open.
+      const ownership = AttributionBook.counters(db, account.id);
       return c.json(
         ok({
-          oneself_number: f?.oneself ?? 0,
-          subordinate_number: f?.subordinate ?? 0,
-          high_seas_number: f?.highSeas ?? 0,
+          oneself_number: ClientBook.ownClients(db, account.id).length,
+          subordinate_number: ClientBook.teamClients(db, account.id).length,
+          high_seas_number: ClientBook.seaClients(db, account.mainId).length,
           affiliation_applicat_number: ownership.applied,
           affiliation_approver_number: ownership.toApprove,
         }),

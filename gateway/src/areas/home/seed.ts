@@ -1,14 +1,6 @@
 import { Collection, type CollectionFactories } from '../../demo_db';
 import { STATISTICS_SOBS } from '../../seed/accounts';
 
-/** The counters one account sees on its home tabs. */
-export interface HomeFigures {
-  accountId: string;
-  oneself: number;
-  subordinate: number;
-  highSeas: number;
-}
-
 /** One salesman of the group ranking with the receivables booked on each day. */
 export interface RankedSalesman {
   id: string;
@@ -25,7 +17,6 @@ export interface SobConfig {
 
 declare module '../../demo_db' {
   interface DemoCollections {
-    homeFigures: Collection<HomeFigures>;
     rankedSalesmen: Collection<RankedSalesman>;
     sobConfigs: Collection<SobConfig>;
   }
@@ -36,24 +27,6 @@ export const MANAGER_ID = 'u-0001';
 const OTHER_SALESMEN = 19;
 
 export const homeCollections: CollectionFactories = {
-  homeFigures: () =>
-    new Collection(
-      (f) => f.accountId,
-      [
-        {
-          accountId: MANAGER_ID,
-          oneself: 37,
-          subordinate: 128,
-          highSeas: 1520,
-        },
-        {
-          accountId: 'u-0002',
-          oneself: 12,
-          subordinate: 0,
-          highSeas: 1520,
-        },
-      ],
-    ),
   rankedSalesmen: ({ faker }) => {
     const rows: RankedSalesman[] = Array.from({ length: OTHER_SALESMEN }, (_, i) => ({
       id: `s-${String(i + 1).padStart(4, '0')}`,

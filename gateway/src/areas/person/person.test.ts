@@ -29,6 +29,19 @@ describe('the account record', () => {
     expect('id_card' in data).toBe(withCard);
     expect(data.is_public).toBe(false);
   });
+
+  it('gives the manager one identity: the user record, the real-name check and the slips agree', async () => {
+    const { gateway, ask } = session(MANAGER);
+    const data = (await ask(PersonApi.userInfo, { args: { id: 'u-0001' } })).body?.data as Record<
+      string,
+      unknown
+    >;
+    const profile = gateway.db.collection('salaryProfiles').get('u-0001');
+    expect(data.id_card).toBe(profile?.identityNumber);
+    expect(profile?.idCard).toBe(profile?.identityNumber);
+    const slips = gateway.db.collection('salarySlips').filter((s) => s.accountId === 'u-0001');
+    expect(new Set(slips.map((s) => s.content.idCard))).toEqual(new Set([data.id_card]));
+  });
 });
 
 describe('the group sets of books', () => {

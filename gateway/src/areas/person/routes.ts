@@ -3,6 +3,7 @@ import { accountOf, type GatewayArea } from '../../area';
 import { Codes, fail, ok } from '../../envelope';
 import { readJson, requireFields, ServiceError } from '../../request_fields';
 import { loginData } from '../auth/routes';
+import { verifiedIdCard } from '../salary/seed';
 import { personCollections } from './seed';
 
 const MAX_FEEDBACK = 100;
@@ -34,6 +35,7 @@ export const personArea: GatewayArea = {
       const account = db.accounts.get(id ?? '');
       if (!account) return c.json(fail(Codes.unknownAccount, '用户不存在'));
       const details = detailsOf(account.id);
+      const idCard = verifiedIdCard(db, account.id);
       return c.json(
         ok({
           consumer_id: account.id,
@@ -47,7 +49,8 @@ export const personArea: GatewayArea = {
           sob_name: details.sobName,
           main_id: account.mainId,
           main_name: account.mainName,
-          ...(details.idCard ? { id_card: details.idCard } : {}),
+          // The identity the real-name check verified, the one the slips carry.
+          ...(idCard ? { id_card: idCard } : {}),
           is_public: details.isPublic,
           rsa_public_key_timestamp: 0,
         }),

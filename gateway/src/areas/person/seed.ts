@@ -11,7 +11,6 @@ export interface MainSobEntry {
 /** The account record details the sign-in does not carry. */
 export interface PersonDetails {
   accountId: string;
-  idCard: string | undefined;
   isPublic: boolean;
   sobId: string;
   sobName: string;
@@ -38,13 +37,11 @@ const GROUP_SOBS: MainSobEntry[] = [
 ];
 
 export const personCollections: CollectionFactories = {
-  personDetails: ({ db, faker }) =>
+  personDetails: ({ db }) =>
     new Collection<PersonDetails>(
       (d) => d.accountId,
       db.accounts.all().map((account, i) => ({
         accountId: account.id,
-        // The manager has passed the real-name check; the others have not.
-        idCard: i === 0 ? `3302${faker.string.numeric(14)}` : undefined,
         isPublic: false,
         sobId: 'sob-1001',
         sobName: '华东物流账套',

@@ -3,7 +3,7 @@ import { SalaryApi } from '../../../../src/net/api/salary';
 import { type AreaContext, accountOf, type GatewayContext } from '../../area';
 import type { DemoDb } from '../../demo_db';
 import { fail, ok } from '../../envelope';
-import { FORWARDED_ORIGIN_HEADER } from '../../in_process';
+import { requestOrigin } from '../../forwarded_origin';
 import { readForm, readJson, requireFields } from '../../request_fields';
 import { DEMO_SMS_CODE, sendSmsCode, smsCodeSent } from '../auth/routes';
 import type { SalaryProfile } from './seed';
@@ -83,7 +83,7 @@ export function realNameRoutes({ db, handle, root }: AreaContext): void {
     if (refusal) return c.json(refusal);
     const ticket = randomUUID();
     db.collection('faceChecks').put({ ticket, accountId: account.id, idNumber, passed: false });
-    const origin = c.req.header(FORWARDED_ORIGIN_HEADER) ?? new URL(c.req.url).origin;
+    const origin = requestOrigin(c);
     return c.json(ok({ auth_url: `${origin}${FACE_PAGE_PATH}/${ticket}`, expire: 600 }));
   });
 

@@ -3,7 +3,7 @@ import { SalaryApi } from '../../../../src/net/api/salary';
 import { accountOf, type GatewayArea, type GatewayContext } from '../../area';
 import type { DemoDb } from '../../demo_db';
 import { Codes, fail, ok } from '../../envelope';
-import { FORWARDED_ORIGIN_HEADER } from '../../in_process';
+import { requestOrigin } from '../../forwarded_origin';
 import { pageRows, readJson, requireFields, ServiceError } from '../../request_fields';
 import { realNameRoutes } from './real_name';
 import { reissueSlips, type SalaryProfile, type SalarySlip, salaryCollections } from './seed';
@@ -27,7 +27,7 @@ function fileName(slip: SalarySlip): string {
 
 function row(c: GatewayContext, slip: SalarySlip) {
   // The full address on this gateway, as the service gives its storage addresses.
-  const origin = c.req.header(FORWARDED_ORIGIN_HEADER) ?? new URL(c.req.url).origin;
+  const origin = requestOrigin(c);
   return {
     id: slip.id,
     salary_date: slip.salaryDate,

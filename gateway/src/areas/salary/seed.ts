@@ -2,6 +2,7 @@ import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import type { Faker } from '@faker-js/faker';
 import { Collection, type CollectionFactories, DEMO_REFERENCE_DATE, type DemoDb } from '../../demo_db';
 import { curtime } from '../../envelope';
+import { DEMO_IDENTITIES } from '../../seed/accounts';
 
 /** The salary side of an account: the verified identity, the slip password and the device key. */
 export interface SalaryProfile {
@@ -57,12 +58,20 @@ declare module '../../demo_db' {
 /** The manager's slip password in the demo. */
 export const DEMO_SLIP_PASSWORD = '123456';
 const MANAGER_ID = 'u-0001';
-const MANAGER_ID_CARD = '330106198804120035';
+const MANAGER_ID_CARD = DEMO_IDENTITIES[MANAGER_ID].idNumber;
 /** The salesman's identity: known to the operator, not yet verified in the app. */
-export const SALESMAN_IDENTITY = { realName: '李业务', identityNumber: '440305199203150021' } as const;
+export const SALESMAN_IDENTITY = {
+  realName: DEMO_IDENTITIES['u-0002'].realName,
+  identityNumber: DEMO_IDENTITIES['u-0002'].idNumber,
+} as const;
 const SLIP_MONTHS = 18;
 /** A key upload issues this many months again; older slips become invalid. */
 export const REISSUED_MONTHS = 12;
+
+/** The verified ID number of the account's user record ("id_card"); none before the real-name check. */
+export function verifiedIdCard(db: DemoDb, accountId: string): string | undefined {
+  return db.collection('salaryProfiles').get(accountId)?.idCard;
+}
 
 /** Encrypts a text for an SPKI key in PKCS#1 v1.5 blocks of k − 11 bytes, one after another. */
 export function encryptSlip(publicKeyBase64: string, text: string): Uint8Array {
@@ -188,17 +197,19 @@ export const salaryCollections: CollectionFactories = {
   salaryProfiles: () =>
     new Collection<SalaryProfile>(
       (p) => p.accountId,
-      [
-        {
-          accountId: MANAGER_ID,
-          realName: '王经理',
-          identityNumber: MANAGER_ID_CARD,
-          idCard: MANAGER_ID_CARD,
-          slipPassword: DEMO_SLIP_PASSWORD,
-          rsaPublicKeyTimestamp: DEMO_REFERENCE_DATE.getTime() - 200 * 86_400_000,
-        },
-        { accountId: 'u-0002', ...SALESMAN_IDENTITY },
-      ],
+      Object.entries(DEMO_IDENTITIES).map(([accountId, identity]) => ({
+        accountId,
+        realName: identity.realName,
+        identityNumber: identity.idNumber,
+        ...(identity.verified ? { idCard: identity.idNumber } : {}),
+        // The manager reads slips from the start.
+        ...(accountId === MANAGER_ID
+          ? {
+              slipPassword: DEMO_SLIP_PASSWORD,
+              rsaPublicKeyTimestamp: DEMO_REFERENCE_DATE.getTime() - 200 * 86_400_000,
+            }
+          : {}),
+      })),
     ),
   faceChecks: () => new Collection<FaceCheck>((f) => f.ticket),
   salarySlips: ({ faker }) => new Collection((s) => s.id, seedSlips(faker)),

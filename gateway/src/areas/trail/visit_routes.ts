@@ -6,6 +6,7 @@ import { ClientBook } from '../clients/client_book';
 import type { DemoClient, DemoTrail } from '../clients/seed';
 import { logDeleted, logSaved, ownRecord, str, TrailCodes } from './trail_records';
 import type { DemoVisitPerson, DemoVisitRecord } from './visit_seed';
+import { keepUpload, UPLOAD_ID_PREFIX } from './visit_uploads';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -83,13 +84,14 @@ export function visitRoutes(ctx: AreaContext): void {
     // Read as any blob: under the test runner's jsdom the parsed file is of another realm's class.
     if (typeof file !== 'object' || Array.isArray(file) || file.size === 0)
       return c.json(fail(Codes.missingField, '缺少参数：file'));
-    const id = issue('pic-fw');
-    db.collection('pictures').put({
+    const id = issue(UPLOAD_ID_PREFIX.slice(0, -1));
+    const kept = keepUpload(db, {
       id,
       location: `fieldwork/${id}/${file.name}`,
       contentType: file.type || 'image/png',
       bytes: new Uint8Array(await file.arrayBuffer()),
     });
+    if (!kept) return c.json(fail(Codes.tooLarge, '图片存储空间已满，请稍后再试'));
     return c.json(ok({ id }));
   });
 

@@ -8,6 +8,7 @@ import { call, signedIn } from '../../../../test/gateway_client';
 import { createGateway } from '../../app';
 import { ClientBook } from '../clients/client_book';
 import { SALESMAN_ID } from '../clients/seed';
+import { UNNAMED_UPLOAD_LIMIT, UPLOAD_BYTES_LIMIT } from './visit_uploads';
 
 type Answer = { code: number; msg: string; data?: Record<string, unknown> & unknown[] };
 
@@ -94,6 +95,63 @@ describe('the visit records', () => {
     expect((await ask(TrailApi.deleteVisit, { id: followId }, manager)).code).toBe(3002);
     expect((await ask(TrailApi.deleteVisit, { id: followId })).code).toBe(0);
     expect((await log()).some((t) => t.associate_id === followId)).toBe(false);
+  });
+
+  it('bounds the uploads in memory: named ones stay, the newest unnamed ones stay, past the total size it refuses', async () => {
+    const fresh = createGateway();
+    const token = signedIn(fresh, '13800000002');
+    const send = async (bytes: Uint8Array) => {
+      const form = new FormData();
+      form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), 'p.jpg');
+      const encoded = await encodeMultipart(form);
+      const res = await fresh.app.request(
+        `${SERVICE_BASE_PATHS.api}${TrailApi.uploadFieldworkImage.path()}`,
+        {
+          method: 'POST',
+          headers: { 'X-Authorization': await token, 'content-type': encoded.contentType },
+          body: encoded.bytes as BodyInit,
+        },
+      );
+      const answer = (await res.json()) as Answer;
+      return { code: answer.code, id: String((answer.data as unknown as { id?: string })?.id ?? '') };
+    };
+    const uploads = () => fresh.db.collection('pictures').filter((p) => p.id.startsWith('pic-fw-'));
+    const mb = new Uint8Array(1024 * 1024 - 4096).fill(1);
+    const first = await send(mb);
+    const client = ClientBook.ownClients(fresh.db, SALESMAN_ID)[0];
+    const saved = (
+      await call(fresh, TrailApi.saveVisit, {
+        token,
+        json: {
+          id: null,
+          customer_id: client.id,
+          content: '拜访',
+          begin_time: '2021-05-03 09:00:00',
+          end_time: '2021-05-03 11:00:00',
+          people: [{ visiting_staff_type: '经理', visiting_staff_name: '王五' }],
+          image_item: [{ id: first.id, type: 1 }],
+        },
+      })
+    ).body as Answer;
+    expect(saved.code).toBe(0);
+    const later: string[] = [];
+    for (let i = 0; i < UNNAMED_UPLOAD_LIMIT + 5; i++) later.push((await send(mb)).id);
+    // The named one and the newest unnamed ones are kept; the oldest unnamed went.
+    expect(uploads().map((p) => p.id)).toEqual([first.id, ...later.slice(-UNNAMED_UPLOAD_LIMIT)]);
+    // Named uploads fill the rest of the store; then an upload is refused and nothing is dropped for it.
+    const records = fresh.db.collection('visitRecords');
+    const record = records.all().find((r) => r.images.some((i) => i.image_id === first.id));
+    if (!record) throw new Error('no saved record');
+    let answer = { code: 0, id: '' };
+    while (answer.code === 0) {
+      answer = await send(mb);
+      if (answer.code === 0) record.images.push({ image_id: answer.id, type: 2 });
+    }
+    expect(answer.code).toBe(413);
+    const total = uploads().reduce((sum, p) => sum + p.bytes.length, 0);
+    expect(total).toBeLessThanOrEqual(UPLOAD_BYTES_LIMIT);
+    expect(total + mb.length).toBeGreaterThan(UPLOAD_BYTES_LIMIT);
+    expect(uploads().map((p) => p.id)).toContain(first.id);
   });
 
   it.each([

@@ -41,6 +41,7 @@ import {
   checkLocalCopies,
   fetchAttachment,
   isImagePath,
+  NO_DIGEST_TEXT,
   openWithOtherApp,
 } from './payment_attachments';
 import {
@@ -50,7 +51,7 @@ import {
   sendDecision,
   showDecisionDone,
 } from './payment_decisions';
-import { askRejectReason } from './payment_widgets';
+import { askRejectReason } from './payment_reject_reason';
 
 export interface PaymentApprovalDetailPageProps {
   applicationId: string;
@@ -144,6 +145,7 @@ export class _PaymentApprovalDetailPageState extends BaseNetRequestState<Payment
     // A download of it is on the way: its end opens the copy.
     if (row.downloading) return;
     if (row.isDownloaded === true) await this.openFile(row);
+    else if (!row.md5) showToast(NO_DIGEST_TEXT);
     else await this.downloadFile(row);
   }
 

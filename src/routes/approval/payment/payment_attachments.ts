@@ -9,6 +9,9 @@ import { ScreenUtils } from '../../../utils/screen_utils';
 /** Opened in the app's own image viewer; compared exactly, so "JPG" is not among them. */
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'bmp', 'gif', 'webp', 'psd', 'svg', 'tiff'];
 
+/** A copy without a digest can never be verified, so it is neither downloaded nor opened. */
+export const NO_DIGEST_TEXT = '该附件缺少校验信息，暂时无法查看';
+
 /** An attachment row with what the screen knows of its local copy. */
 export interface AttachmentRow extends Attachments {
   /** Percent of the running or last download. */
@@ -19,10 +22,10 @@ export interface AttachmentRow extends Attachments {
   downloading?: boolean;
 }
 
-/** The stored name of an attachment's copy: id, "_" and its file name. */
-const storedName = (row: Attachments) => `${row.id ?? ''}_${row.file_name ?? ''}`;
+/** The stored name of an attachment's copy: id, "_" and its file name, made safe. */
+const storedName = (row: Attachments) => ConvertUtils.attachmentName(row.id ?? '', row.file_name ?? '');
 
-/** Where an attachment's copy lies: under "payment/", the name reduced to its base name. */
+/** Where an attachment's copy lies: one file under "payment/" named by its id and file name. */
 export function attachmentFile(row: Attachments): FileRef {
   return ConvertUtils.paymentFile(storedName(row));
 }

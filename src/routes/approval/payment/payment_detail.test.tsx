@@ -14,6 +14,7 @@ import { type FileOpenerBackend, setFileOpenerForTesting } from '../../../platfo
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../../../platform/files';
 import { PageRoute } from '../../../platform/navigator';
 import { DOWNLOAD_FAILED_TEXT, PaymentApprovalDetailPage } from './payment_approval_detail_page';
+import { NO_DIGEST_TEXT } from './payment_attachments';
 
 const gw = withGateway();
 /** The two blanks between subject and amount count. */
@@ -187,12 +188,58 @@ describe('the attachments', () => {
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
-  it('keeps a file name of "../x" inside "payment/"', async () => {
+  it('keeps a file name of "../x" inside "payment/", under its id', async () => {
     withAttachment({ file_name: '../x', md5: pdfMd5 });
     openDetail('p1');
     await view();
-    await waitFor(() => expect(opened).toEqual(['payment/x']));
-    expect(await stored('payment/x')).toBe(true);
+    await waitFor(() => expect(opened).toEqual(['payment/a1_..~2Fx']));
+    expect(files.list('externalStorage')).toEqual(['payment/a1_..~2Fx']);
+  });
+
+  it('says why an attachment without "md5" cannot be opened, and downloads nothing', async () => {
+    withAttachment({ file_name: '合同.pdf' });
+    openDetail('p1');
+    await view();
+    await waitFor(() => expect(toasts).toContain(NO_DIGEST_TEXT));
+    fireEvent.click(within(screen.getByTestId('attachment-row')).getByText('查看'));
+    await waitFor(() => expect(toasts.filter((t) => t === NO_DIGEST_TEXT)).toHaveLength(2));
+    expect(toasts).not.toContain(DOWNLOAD_FAILED_TEXT);
+    expect(gw.requestsTo(AttachmentApi.download)).toHaveLength(0);
+  });
+
+  it.each([
+    ['dir3/other.png', 'dir4/other.png'],
+    ['../../x/same.png', '..\\..\\same.png'],
+  ])('downloads "%s" and "%s" each to its own file, also when both run at once', async (first, second) => {
+    const bytes = {
+      a3: new TextEncoder().encode('first picture'),
+      a4: new TextEncoder().encode('second one'),
+    };
+    answerDetail({
+      subject_name: '运输费',
+      attachments: [
+        { id: 'a3', file_name: first, md5: md5Hex(bytes.a3) },
+        { id: 'a4', file_name: second, md5: md5Hex(bytes.a4) },
+      ],
+    });
+    gw.answer(AttachmentApi.download, (c) =>
+      c.body(new Uint8Array(bytes[c.req.query('id') as 'a3' | 'a4']), 200),
+    );
+    const held = holdAnswers(gw.gateway, (url) => url.includes('/attachment/'));
+    openDetail('p1');
+    await screen.findByText(/运输费/);
+    await waitFor(() => expect(screen.getAllByTestId('attachment-row')).toHaveLength(2));
+    for (const row of screen.getAllByTestId('attachment-row')) fireEvent.click(within(row).getByText('查看'));
+    await waitFor(() => expect(held.sent.filter((r) => r.url.includes('/attachment/'))).toHaveLength(2));
+    act(() => held.release());
+    await waitFor(() => expect(screen.getAllByText('附件详情')).toHaveLength(2));
+    expect(gw.requestsTo(AttachmentApi.download).map((r) => r.query.id)).toEqual(['a3', 'a4']);
+    const kept = files.list('externalStorage');
+    expect(kept).toHaveLength(2);
+    const contents = await Promise.all(
+      kept.map((path) => Files.readBytes({ directory: 'externalStorage', path })),
+    );
+    expect(contents.map((b) => new TextDecoder().decode(b)).sort()).toEqual(['first picture', 'second one']);
   });
 
   it.each([

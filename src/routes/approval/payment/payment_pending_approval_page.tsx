@@ -23,8 +23,8 @@ import {
   sendDecision,
   showDecisionDone,
 } from './payment_decisions';
+import { askRejectReason } from './payment_reject_reason';
 import {
-  askRejectReason,
   openPaymentDetail,
   PaymentListFrame,
   type PaymentListPage,

@@ -32,9 +32,11 @@ export interface AttachmentView {
   downloaded?: boolean;
 }
 
-/** The local file of an attachment: "notice/" + id + "_" + file name, the name kept inside "notice/". */
+/** The local file of an attachment: "notice/" + id + "_" + file name, made safe and kept inside "notice/". */
 export function noticeFileOf(attachment: NoticeAttachment): FileRef {
-  return ConvertUtils.noticeFile(`${attachment.id ?? ''}_${attachment.file_name ?? ''}`);
+  return ConvertUtils.noticeFile(
+    ConvertUtils.attachmentName(attachment.id ?? '', attachment.file_name ?? ''),
+  );
 }
 
 /** The notice id of a route argument or notification parameter: "id", "" when it is missing. */

@@ -198,7 +198,44 @@ describe('the notice detail', () => {
     serveOne({ text: 'good', contentType: 'image/png' });
     openDetail('id=n1');
     await screen.findByTestId('notice-picture');
-    expect(storedNotices()).toEqual(['notice/x']);
+    expect(storedNotices()).toEqual(['notice/a1_..~2Fx']);
+  });
+
+  it.each([
+    ['dir3/other.png', 'dir4/other.png'],
+    ['../../x/same.png', '..\\..\\same.png'],
+  ])('keeps "%s" and "%s" apart: each is downloaded, checked and shown as its own', async (first, second) => {
+    const bytes = {
+      a3: new TextEncoder().encode('first picture'),
+      a4: new TextEncoder().encode('second one'),
+    };
+    gw.answer(NoticeApi.detail, {
+      json: {
+        code: 0,
+        msg: 'ok',
+        data: {
+          attachments: [
+            { id: 'a3', file_name: first, md5: md5(bytes.a3) },
+            { id: 'a4', file_name: second, md5: md5(bytes.a4) },
+          ],
+        },
+      },
+    });
+    gw.answer(AttachmentApi.download, (c: Context) =>
+      c.body(new Uint8Array(bytes[c.req.query('id') as 'a3' | 'a4']), 200),
+    );
+    openDetail('id=n1');
+    await waitFor(() => expect(screen.getAllByTestId('notice-picture')).toHaveLength(2));
+    expect(downloads().map((r) => r.query.id)).toEqual(['a3', 'a4']);
+    const kept = storedNotices();
+    expect(kept).toHaveLength(2);
+    for (const [id, file_name] of [
+      ['a3', first],
+      ['a4', second],
+    ] as const) {
+      const copy = await Files.readBytes(noticeFileOf({ id, file_name }));
+      expect(new TextDecoder().decode(copy)).toBe(new TextDecoder().decode(bytes[id]));
+    }
   });
 
   it('asks for the storage permission; a refusal shows its dialog, leaves the indicator and downloads nothing', async () => {

@@ -232,6 +232,30 @@ describe('the visit record form', () => {
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
   });
 
+  it('a stamp that cannot be encoded uploads the compressed picture under its own type and name', async () => {
+    const forms: FormData[] = [];
+    const post = DioRequest.prototype.postMultipartFile;
+    vi.spyOn(DioRequest.prototype, 'postMultipartFile').mockImplementation(function (
+      this: DioRequest,
+      url,
+      cb,
+      data,
+    ) {
+      forms.push(data);
+      return post.call(this, url, cb, data);
+    });
+    await openForm();
+    // What the stamp gives back when the canvas yields no PNG: the compressed JPEG itself.
+    const compressed = { type: 'image/jpeg', arrayBuffer: async () => new Uint8Array(600).buffer } as Blob;
+    setPhotoCompressorForTesting(async () => compressed);
+    setPhotoStamperForTesting(async (picture) => picture);
+    await takePhoto(1);
+    await waitFor(() => expect(toasts).toContain('上传成功'));
+    const file = forms[0]?.get('file') as File;
+    expect(file.name).toMatch(/^\d{13}\.jpg$/);
+    expect(file.type).toBe('image/jpeg');
+  });
+
   it('a picture that cannot be stamped closes the card, says so and uploads nothing', async () => {
     await openForm();
     setPhotoStamperForTesting(async () => {

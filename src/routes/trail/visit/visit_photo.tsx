@@ -34,8 +34,17 @@ export const PHOTO_FAILED_TEXT = '图片处理失败，请重新拍摄';
 export interface LocalPhoto {
   file: FileRef;
   name: string;
+  /** "image/png" for the stamped picture; the compressed picture's own type when it could not be stamped. */
+  type: string;
   url: string;
 }
+
+/** File name endings of the picture types a photo is uploaded as. */
+const PICTURE_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+};
 
 /** Answers of this size or less are no picture. */
 export const MIN_PICTURE_BYTES = 500;
@@ -167,7 +176,7 @@ export class VisitPhotoPipeline {
           return;
         }
         const form = new FormData();
-        form.append('file', new Blob([bytes as BlobPart], { type: 'image/png' }), photo.name);
+        form.append('file', new Blob([bytes as BlobPart], { type: photo.type }), photo.name);
         return DioRequest.getInstance().postMultipartFile(
           UrlDispatchCenter.urlOf(TrailApi.uploadFieldworkImage),
           callback,
@@ -195,13 +204,16 @@ export class VisitPhotoPipeline {
     const compressed = await compressPicture(picture, PHOTO_QUALITY / 100, PHOTO_PERCENTAGE);
     const stamped = await stampPicture(compressed, new Date(), this.address(), { shadow });
     const bytes = new Uint8Array(await stamped.arrayBuffer());
-    const name = `${Date.now()}.png`;
+    // Without an encoder the stamp gives back the compressed picture: it goes under its own type and name.
+    const type = stamped.type || 'image/png';
+    const name = `${Date.now()}.${PICTURE_EXTENSIONS[type] ?? 'jpg'}`;
     const file: FileRef = { directory: 'cache', path: `fieldwork/${name}` };
     await Files.writeBytes(file, bytes);
     const photo: LocalPhoto = {
       file,
       name,
-      url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })),
+      type,
+      url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })),
     };
     this.written.push(photo);
     return { photo, bytes };

@@ -8,6 +8,7 @@ import { routeTable } from '../../../main/route_table';
 import { PictureChangeEvent } from '../../../model/event/office_event';
 import { CommonApi } from '../../../net/api/common';
 import { TrailApi } from '../../../net/api/trail';
+import { UrlDispatchCenter } from '../../../net/url_center';
 import { setPhotoPickerForTesting } from '../../../platform/camera';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
@@ -16,7 +17,7 @@ import { Provider } from '../../../platform/provider';
 import { PersonProviderModel } from '../../../providers/person_provider';
 import { setPhotoStamperForTesting } from '../../../utils/visit_watermark';
 import { UPLOAD_FAILED_TEXT } from './visit_photo';
-import { pushPicturePreview, pushShowImg } from './visit_previews';
+import { _EditPicturePreviewState, pushPicturePreview, pushShowImg } from './visit_previews';
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -90,6 +91,32 @@ describe('the capture preview', () => {
       'blob:old',
     );
     subscription.cancel();
+  });
+});
+
+describe('the edit preview', () => {
+  it('asks again on each drawing without a picture, until one of more than 500 bytes arrives', async () => {
+    await gw.signIn(SALESMAN.login);
+    const sizes = [500, 501];
+    gw.answer(CommonApi.fieldworkImage, (c) =>
+      c.body(new Uint8Array(sizes.shift() ?? 800), 200, { 'content-type': 'image/jpeg' }),
+    );
+    const state = new _EditPicturePreviewState();
+    state.widget = { type: 2, url: UrlDispatchCenter.getTrailImageThumbnailUrl('v2') };
+    state.attach(() => {});
+    const asked = () => gw.requestsTo(CommonApi.fieldworkImage).length;
+    state.build();
+    state.build();
+    await waitFor(() => expect(asked()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(state.server).toBeUndefined();
+    state.build();
+    await waitFor(() => expect(state.server).toBe('blob:preview-1'));
+    expect(asked()).toBe(2);
+    state.build();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(asked()).toBe(2);
+    state.detach();
   });
 });
 

@@ -102,10 +102,6 @@ export class _EditPicturePreviewState extends PreviewState<PreviewProps & { url:
   protected readonly shadow = false;
   server: string | undefined;
 
-  override initState(): void {
-    this.after(0, () => void this.getNetImage(this.widget.url));
-  }
-
   override dispose(): void {
     if (this.server) URL.revokeObjectURL(this.server);
     super.dispose();
@@ -122,6 +118,8 @@ export class _EditPicturePreviewState extends PreviewState<PreviewProps & { url:
   }
 
   build(): ReactNode {
+    // Every drawing without a picture asks again; loads of one address share their request.
+    if (!this.path && !this.server) void this.getNetImage(this.widget.url);
     const picture = this.path || this.server || placeholder;
     return previewPage(
       'edit-preview',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SALESMAN } from '../../../../test/client_stage';
 import { pathOf, withGateway } from '../../../../test/gateway_harness';
@@ -150,7 +151,23 @@ describe('the visit record detail', () => {
       </Provider>,
     );
     expect(await screen.findByText('重新加载')).toBeInTheDocument();
-    expect(toasts).toContain('网络错误，请重新请求');
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '网络错误，请重新请求', position: 'center' }),
+    );
+  });
+
+  it.each([
+    [
+      'an empty start keeps the row',
+      { begin_time: '', end_time: '2021-05-03 11:00:00' },
+      '拜访时间: - 2021/05/03 11时',
+    ],
+    ['an unset start hides it', { begin_time: null, end_time: '2021-05-03 11:00:00' }, null],
+    ['an empty end is still set', { end_time: '' }, '拜访时间:2021/05/03 09时 - '],
+  ])('the time row: %s', async (_, data, shown) => {
+    answerRecord(data);
+    await openDetail();
+    expect(screen.queryByTestId('visit-time')?.textContent ?? null).toBe(shown);
   });
 });
 
@@ -231,6 +248,29 @@ describe('the visit record editing form', () => {
       { id: newId, type: 2 },
       { id: '', type: 3 },
     ]);
+  });
+
+  it('a record with only a check-in photo shows it and asks for no empty id', async () => {
+    answerRecord({ imageList: [{ image_id: 'c 1', type: 1 }] });
+    const stage = await openDetail();
+    await screen.findByRole('img', { name: '外勤照片' });
+    fireEvent.click(screen.getByLabelText('更多'));
+    fireEvent.click(screen.getByText('编辑'));
+    await waitFor(() => expect(stage.names().at(-1)).toBe('/edit/visit/trail'));
+    expect(await topPage().findByRole('img', { name: '外勤签到' })).toBeInTheDocument();
+    expect(pictureRequests().filter((p) => p.endsWith('/.jpg'))).toEqual([]);
+  });
+
+  it('a date-only start opens as midnight of that day and is sent back so', async () => {
+    answerRecord({ begin_time: '2021-05-03', end_time: '2021-05-03 11:00:00' });
+    const stage = await openDetail();
+    fireEvent.click(screen.getByLabelText('更多'));
+    fireEvent.click(screen.getByText('编辑'));
+    await waitFor(() => expect(stage.names().at(-1)).toBe('/edit/visit/trail'));
+    expect(await topPage().findByText('2021-05-03 0时')).toBeInTheDocument();
+    save();
+    await waitFor(() => expect(gw.requestsTo(TrailApi.saveVisit)).toHaveLength(1));
+    expect(savedBody()).toMatchObject({ begin_time: '2021-05-03 00:00:00', end_time: '2021-05-03 11:00:00' });
   });
 
   it('checks with toasts: a row with a post only, then no participant', async () => {

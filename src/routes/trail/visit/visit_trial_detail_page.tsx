@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import placeholder from '../../../assets/icons/icon_base_img.svg';
+import { NETWORK_ERROR_MESSAGE } from '../../../base/base_net_state';
 import {
   JsonVisitDetails,
   JsonVisitingDelete,
@@ -10,7 +11,7 @@ import { TrailApi } from '../../../net/api/trail';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { type Navigator, PageRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { showToast } from '../../../platform/toast';
+import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
@@ -64,7 +65,7 @@ export class _VisitTrialDetailState extends TrailDetailState<VisitDetails> {
   }
 
   protected override onLoadFailed(): void {
-    showToast('网络错误，请重新请求');
+    showCenterToast(NETWORK_ERROR_MESSAGE);
   }
 
   protected override onDetailsArrived(): void {
@@ -141,8 +142,8 @@ export class _VisitTrialDetailState extends TrailDetailState<VisitDetails> {
 
   private timeWidget(): ReactNode {
     const d = this.details;
-    if (!d?.begin_time) return null;
-    const end = d.end_time ? ` - ${VisitDetailsText.getEndTime(d)}` : '';
+    if (d?.begin_time === undefined) return null;
+    const end = d.end_time !== undefined ? ` - ${VisitDetailsText.getEndTime(d)}` : '';
     return (
       <div data-testid="visit-time" style={{ ...detailSection, ...ellipsis }}>
         拜访时间:{VisitDetailsText.getBeginTime(d)}

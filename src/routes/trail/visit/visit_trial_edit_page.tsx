@@ -13,9 +13,12 @@ import { loadPicture, PHOTO_SLOTS, putImage, VisitPhotoPipeline } from './visit_
 import { pushEditPicturePreview } from './visit_previews';
 import { NOT_CHOSEN, VisitTrailFormState } from './visit_trail_form';
 
-/** "2021-05-03 09:00:00" (or with a "T") as a local date-time; undefined when it is none. */
+/**
+ * "2021-05-03 09:00:00" (or with a "T") as a local date-time, a date alone as
+ * midnight of that day; undefined when it is none.
+ */
 export function parseVisitTime(text: string | undefined): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text ?? '');
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?|\s*$)/.exec(text ?? '');
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
   const date = new Date(y, mo - 1, d, h, mi, s || 0);
@@ -30,7 +33,8 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
   thumbs: Record<number, string | undefined> = {};
   /** The address each slot's thumbnail came from, for the edit preview. */
   thumbUrls: Record<number, string> = { 1: '', 2: '', 3: '' };
-  private readonly fetching = new Set<number>();
+  /** Addresses in flight: a redraw asks for the same address once, another address still goes out. */
+  private readonly fetching = new Set<string>();
 
   override initState(): void {
     // The first frame was drawn before the host started the state: the record is applied with a redraw.
@@ -87,8 +91,8 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
   }
 
   async getOriginImage(url: string, slot: number): Promise<void> {
-    if (this.fetching.has(slot)) return;
-    this.fetching.add(slot);
+    if (this.fetching.has(url)) return;
+    this.fetching.add(url);
     try {
       const blob = await loadPicture(url);
       if (!blob || !this.mounted || this.thumbs[slot]) return;
@@ -98,7 +102,7 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
         this.thumbUrls[slot] = url;
       });
     } finally {
-      this.fetching.delete(slot);
+      this.fetching.delete(url);
     }
   }
 
@@ -113,7 +117,8 @@ export class _VisitTrialEditState extends VisitTrailFormState<{ details: VisitDe
   private thumbnailCell(slot: number, label: string): ReactNode {
     const id = this.images.get(slot)?.id ?? '';
     const thumb = this.thumbs[slot];
-    if (!thumb) void this.getOriginImage(UrlDispatchCenter.getTrailImageThumbnailUrl(id), slot);
+    // An empty id names no picture: the placeholder stays and nothing is asked for.
+    if (!thumb && id !== '') void this.getOriginImage(UrlDispatchCenter.getTrailImageThumbnailUrl(id), slot);
     return (
       <TapArea
         key={slot}
