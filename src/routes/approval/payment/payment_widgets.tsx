@@ -21,6 +21,7 @@ import { fillColumn } from '../../../widget/component/container/fill_column';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { Line, useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
+import { keepBlanks } from '../../../widget/component/text/keep_blanks';
 import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_text_widget';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
@@ -197,6 +198,7 @@ function RejectSheet(props: { title: string; reason: TextEditingController }): R
             textAlign: 'center',
             color: AppColors.text,
             fontSize: sp(AppSizes.titleText),
+            ...keepBlanks,
           }}
         >
           {props.title}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Context } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { collapsedBlankTexts } from '../../../../test/blanks';
 import { captureStates, MANAGER, mountRoute, SALESMAN } from '../../../../test/client_stage';
 import { withGateway } from '../../../../test/gateway_harness';
 import { captureToasts } from '../../../../test/toasts';
@@ -263,7 +264,16 @@ describe('the activity log and contacts', () => {
           { type: 1, change_type: 2, founder_name: '王', change_content: { before_salesman_name: '李' } },
           { type: 1, change_type: 2, salesman_name: '赵', change_content: { after_salesman_name: '赵' } },
           { type: 1, change_type: 4, founder_name: '空' },
-          { type: 3, begin_time: '2021-03-05 09:00:00', end_time: '2021-03-05 11:30:00', associate_id: 'v1' },
+          {
+            type: 3,
+            begin_time: '2021-03-05 09:00:00',
+            end_time: '2021-03-05 11:30:00',
+            associate_id: 'v1',
+            people: [
+              { visiting_staff_name: '王五', visiting_staff_type: '采购经理' },
+              { visiting_staff_name: '李四', visiting_staff_type: '我方陪同' },
+            ],
+          },
           { type: 1, change_type: 6, update_time: '2021-03-05 09:07:00' },
         ],
       },
@@ -275,6 +285,10 @@ describe('the activity log and contacts', () => {
     expect(screen.queryByText('空')).toBeNull();
     expect(screen.getByText('2021-3-5 9时 ~ 2021-3-5 11时')).toBeInTheDocument();
     expect(screen.getByText('2021-3-5 09:07')).toBeInTheDocument();
+    // Each participant's role ends in two blanks, kept on screen.
+    const visit = screen.getByTestId('visit-trail');
+    expect(visit.textContent).toContain('王五 [采购经理]  李四 [我方陪同]  ');
+    expect(collapsedBlankTexts(visit)).toEqual([]);
     fireEvent.click(screen.getByTestId('visit-trail'));
     await waitFor(() => expect(names().at(-1)).toBe('/visit/trail/detail'));
   });
