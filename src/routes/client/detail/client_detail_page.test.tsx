@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Context } from 'hono';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { collapsedBlankTexts } from '../../../../test/blanks';
 import { captureStates, MANAGER, mountRoute, SALESMAN } from '../../../../test/client_stage';
 import { withGateway } from '../../../../test/gateway_harness';
@@ -47,8 +47,12 @@ describe('the client detail', () => {
   );
 
   it('asks for the client once (also mounted twice), encoded, and shows its card', async () => {
+    const debug = vi.spyOn(console, 'debug');
     await gw.signIn(MANAGER.login);
     mountRoute(MANAGER, '/client/detail', 'id=c 1&x');
+    const logged = debug.mock.calls.map(([line]) => line);
+    debug.mockRestore();
+    expect(logged).toContain('arguments : id=c 1&x');
     await waitFor(() => expect(gw.requestsTo(ClientApi.detail)).toHaveLength(1));
     expect(gw.requestsTo(ClientApi.detail)[0].query).toEqual({ id: 'c 1' });
     expect(await screen.findByText('无法查看客户详情')).toBeInTheDocument();
@@ -299,6 +303,8 @@ describe('the activity log and contacts', () => {
     await waitFor(() => expect(screen.getAllByTestId('contact-row').length).toBeGreaterThan(0));
     const shown = screen.getAllByTestId('contact-row').length;
     expect(within(screen.getByTestId('Tab2')).getByTestId('count-line').textContent).toBe(`共${shown}条`);
+    const badge = screen.getAllByTestId('contact-row')[0].firstElementChild as HTMLElement;
+    expect([badge.style.width, badge.style.height]).toEqual(['35px', '35px']);
     expect(gw.requestsTo(ClientApi.contactList)[0].query).toEqual({
       page_number: '1',
       limit: '999',
