@@ -70,7 +70,7 @@ export function ReportTitleBar(props: { title: string; onHelp?: () => void }): R
           style={{ ...iconButton, right: 0 }}
           onClick={props.onHelp}
         >
-          <img src={iconBigQuestion} alt="" width={22} height={22} />
+          <img src={iconBigQuestion} alt="" width={20} height={20} />
         </button>
       )}
     </div>

@@ -157,6 +157,8 @@ describe('the personal report', () => {
     });
     const app = await openReport('/person/analyze', 'time=2024-03-05');
     expect(await screen.findByText('999.99')).toBeInTheDocument();
+    const question = screen.getByRole('button', { name: '数据说明' }).querySelector('img');
+    expect([question?.getAttribute('width'), question?.getAttribute('height')]).toEqual(['20', '20']);
     expect(screen.getByText('2')).toBeInTheDocument();
     expect(screen.getByText('5')).toBeInTheDocument();
     const rows = await screen.findAllByTestId('active-row');

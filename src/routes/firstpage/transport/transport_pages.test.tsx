@@ -334,6 +334,51 @@ describe('the trip tab', () => {
   });
 });
 
+describe('the tab pages', () => {
+  beforeEach(() => store('', '全部'));
+  const pages = () => shell().getAllByTestId('tab-page', { hidden: true });
+  const offsets = () => pages().map((page) => page.style.transform);
+  const finger = (x: number, y = 300) => ({
+    touches: [{ clientX: x, clientY: y }],
+    changedTouches: [{ clientX: x, clientY: y }],
+  });
+
+  it('follow a sideways drag, turn past the swipe distance and settle back short of it', async () => {
+    await openShell();
+    const area = shell().getByTestId('tab-pages');
+    fireEvent.touchStart(area, finger(300));
+    fireEvent.touchMove(area, finger(260));
+    expect(offsets()).toEqual(['translateX(calc(0% + -40px))', 'translateX(calc(100% + -40px))']);
+    expect(pages().map((page) => page.style.visibility)).toEqual(['visible', 'visible']);
+    fireEvent.touchEnd(area, finger(260));
+    // 40 px is short of a swipe: back to the trip tab.
+    expect(offsets()).toEqual(['translateX(calc(0% + 0px))', 'translateX(calc(100% + 0px))']);
+    expect(shell().getByRole('tab', { name: '车次', selected: true })).toBeInTheDocument();
+
+    fireEvent.touchStart(area, finger(300));
+    fireEvent.touchMove(area, finger(200));
+    fireEvent.touchEnd(area, finger(200));
+    expect(shell().getByRole('tab', { name: '运价', selected: true })).toBeInTheDocument();
+    expect(offsets()).toEqual(['translateX(calc(-100% + 0px))', 'translateX(calc(0% + 0px))']);
+    // Past the last page the drag meets resistance.
+    fireEvent.touchStart(area, finger(300));
+    fireEvent.touchMove(area, finger(210));
+    expect(offsets()[1]).toBe('translateX(calc(0% + -30px))');
+    fireEvent.touchEnd(area, finger(210));
+  });
+
+  it('leave a mostly vertical move to the list', async () => {
+    await openShell();
+    const area = shell().getByTestId('tab-pages');
+    fireEvent.touchStart(area, finger(300, 300));
+    fireEvent.touchMove(area, finger(290, 200));
+    fireEvent.touchMove(area, finger(200, 190));
+    expect(offsets()).toEqual(['translateX(calc(0% + 0px))', 'translateX(calc(100% + 0px))']);
+    fireEvent.touchEnd(area, finger(200, 190));
+    expect(shell().getByRole('tab', { name: '车次', selected: true })).toBeInTheDocument();
+  });
+});
+
 describe('the freight tab', () => {
   beforeEach(() => store('sob-1002', '华南运输账套'));
 
