@@ -336,7 +336,7 @@ describe('the trip tab', () => {
 
 describe('the tab pages', () => {
   beforeEach(() => store('', '全部'));
-  const pages = () => shell().getAllByTestId('tab-page', { hidden: true });
+  const pages = () => shell().getAllByTestId('tab-page');
   const offsets = () => pages().map((page) => page.style.transform);
   const finger = (x: number, y = 300) => ({
     touches: [{ clientX: x, clientY: y }],
