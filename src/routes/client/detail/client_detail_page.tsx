@@ -412,6 +412,9 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
         <div
           ref={this.infoKey}
           style={{
+            // The tap area lays it out as a row item: it takes the row's width itself.
+            flex: 1,
+            minWidth: 0,
             margin: '0 15px',
             padding: 15,
             borderRadius: 8,

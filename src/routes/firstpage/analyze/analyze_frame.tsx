@@ -126,7 +126,6 @@ export function showReportTipSheet(
   options: { title: string; text: string; height: number },
 ): Promise<unknown> {
   return showModalBottomSheet(navigator, {
-    barrierColor: 'transparent',
     builder: () => (
       <CardSheetFrame height={options.height} testId="report-tip-sheet">
         <SheetTitle text={options.title} />

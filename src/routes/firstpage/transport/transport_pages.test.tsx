@@ -62,7 +62,11 @@ const tab = (name: string) => fireEvent.click(shell().getByRole('tab', { name })
 
 async function chooseType(label: string) {
   fireEvent.click(shell().getByTestId('transport-type'));
-  const sheet = within(await screen.findByTestId('transport-type-dialog'));
+  const dialog = await screen.findByTestId('transport-type-dialog');
+  // The sheet dims the page behind it, as every sheet does.
+  const barrier = dialog.closest('.vk-popup')?.querySelector('.vk-barrier') as HTMLElement;
+  expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.54)');
+  const sheet = within(dialog);
   // The sheet's answer reaches the tab a turn later.
   await act(async () => void fireEvent.click(sheet.getByText(label)));
 }
