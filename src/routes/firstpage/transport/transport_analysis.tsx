@@ -41,6 +41,8 @@ export class _TransportAnalysisPageState extends BaseState {
   currentIndex = 0;
   /** The trip tab is made anew each time it shows. */
   private countGeneration = 0;
+  /** While the pages are dragged the trip tab is drawn as it slides in, as the one it becomes once shown. */
+  pagesDragged = false;
 
   override initState(): void {
     this.title = '运营统计';
@@ -126,8 +128,13 @@ export class _TransportAnalysisPageState extends BaseState {
         <TabPages
           index={this.currentIndex}
           onSwipe={(index) => this.clickTab(index)}
+          onDrag={(dragged) => this.setState(() => (this.pagesDragged = dragged))}
           pages={[
-            this.currentIndex === 0 ? <CountStatisticsAnalysisRoute key={this.countGeneration} /> : null,
+            this.currentIndex === 0 ? (
+              <CountStatisticsAnalysisRoute key={this.countGeneration} />
+            ) : this.pagesDragged ? (
+              <CountStatisticsAnalysisRoute key={this.countGeneration + 1} />
+            ) : null,
             <FreightAnalysisRoute key="freight" />,
           ]}
         />
@@ -147,7 +154,13 @@ const SETTLE_MS = 250;
  * last page); released past the swipe distance it turns the page, else they
  * settle back.
  */
-function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: number) => void }): ReactNode {
+function TabPages(props: {
+  index: number;
+  pages: ReactNode[];
+  onSwipe: (index: number) => void;
+  /** Told when a drag starts and when it is released. */
+  onDrag: (dragged: boolean) => void;
+}): ReactNode {
   const start = useRef<{ x: number; y: number; dragging: boolean } | undefined>(undefined);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   // Only a released drag animates; a tapped tab jumps.
@@ -174,6 +187,7 @@ function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: n
         return;
       }
       from.dragging = true;
+      props.onDrag(true);
     }
     const beyondEnd = (dx > 0 && props.index === 0) || (dx < 0 && props.index === props.pages.length - 1);
     setDrag(beyondEnd ? dx / 3 : dx);
@@ -183,6 +197,7 @@ function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: n
     const touch = event.changedTouches[0];
     start.current = undefined;
     if (from?.dragging) {
+      props.onDrag(false);
       setDrag(undefined);
       setSettling(true);
       clearTimeout(settleTimer.current);

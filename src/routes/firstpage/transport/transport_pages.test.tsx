@@ -369,6 +369,19 @@ describe('the tab pages', () => {
     fireEvent.touchMove(area, finger(210));
     expect(offsets()[1]).toBe('translateX(calc(0% + -30px))');
     fireEvent.touchEnd(area, finger(210));
+
+    // Dragged back, the trip tab is drawn as it slides in, and is the one kept once shown.
+    const quantities = sent(TransportApi.monthQuantity).length;
+    fireEvent.touchStart(area, finger(100));
+    fireEvent.touchMove(area, finger(200));
+    expect(within(pages()[0]).getByTestId('rank-title')).toBeInTheDocument();
+    await waitFor(() => expect(sent(TransportApi.monthQuantity)).toHaveLength(quantities + 1));
+    const drawn = within(pages()[0]).getByTestId('rank-title');
+    fireEvent.touchEnd(area, finger(200));
+    expect(shell().getByRole('tab', { name: '车次', selected: true })).toBeInTheDocument();
+    expect(within(pages()[0]).getByTestId('rank-title')).toBe(drawn);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent(TransportApi.monthQuantity)).toHaveLength(quantities + 1);
   });
 
   it('leave a mostly vertical move to the list', async () => {
