@@ -70,7 +70,23 @@ test('at the phone width the client card fills its row, and the sheets dim the p
   await picker.getByText('全部', { exact: true }).click();
   await picker.getByText('保存', { exact: true }).click();
   const shell = onRoute(page, '/transport/analysis');
-  await shell.getByRole('tab', { name: '运价' }).click();
+  // A sideways drag below the chart carries the pages with the finger, then turns to "运价".
+  await expect(shell.getByTestId('rank-row').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 700 }] });
+  await touch('touchStart', 330);
+  await touch('touchMove', 300);
+  await touch('touchMove', 200);
+  await screenshot(page, 'layout-00-tab-pages-dragged');
+  const moved = await shell
+    .getByTestId('tab-page')
+    .nth(1)
+    .evaluate((el) => el.getBoundingClientRect().left);
+  expect(moved).toBeGreaterThan(200);
+  expect(moved).toBeLessThan(300);
+  await touch('touchEnd');
+  await expect(shell.getByRole('tab', { name: '运价', selected: true })).toBeVisible();
   await shell.getByTestId('transport-type').click();
   await expect(page.getByTestId('transport-type-dialog')).toBeVisible();
   await screenshot(page, 'layout-01-transport-type-sheet');
