@@ -43,7 +43,8 @@ export interface TextFieldProps {
 
 const length = (s: string) => [...s].length;
 
-function limit(next: string, previous: string, maxLength: number | undefined): string {
+/** A length cap: an edit past it keeps the old text when that is full, else is cut to it. */
+export function limitLength(next: string, previous: string, maxLength: number | undefined): string {
   if (maxLength === undefined || length(next) <= maxLength) return next;
   if (length(previous) >= maxLength) return previous;
   return [...next].slice(0, maxLength).join('');
@@ -84,7 +85,7 @@ export const TextField = forwardRef(function TextField(
       onChange={(e) => {
         let value = e.target.value;
         for (const format of props.formatters ?? []) value = format(value);
-        value = limit(value, controller.text, props.maxLength);
+        value = limitLength(value, controller.text, props.maxLength);
         const caret = Math.min(e.target.selectionStart ?? value.length, value.length);
         if (value === controller.text) return;
         controller.setValue(value, { start: caret, end: caret });

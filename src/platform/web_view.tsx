@@ -58,7 +58,8 @@ function Refused(): ReactNode {
  */
 export function WebView(props: WebViewProps): ReactNode {
   const { url, allowedOrigins, onProgress } = props;
-  const allowed = isAllowedAddress(url, allowedOrigins);
+  const empty = url === '';
+  const allowed = !empty && isAllowedAddress(url, allowedOrigins);
   // A new address starts a fresh frame, so each opening loads the page anew.
   const [opened] = useState(() => Date.now());
   const [refused, setRefused] = useState(false);
@@ -76,6 +77,9 @@ export function WebView(props: WebViewProps): ReactNode {
     document.addEventListener('securitypolicyviolation', onViolation);
     return () => document.removeEventListener('securitypolicyviolation', onViolation);
   }, [allowed, onProgress]);
+  // No address loads nothing: a blank page, not a refusal.
+  if (empty)
+    return <div data-testid="web-view-empty" style={{ flex: 1, width: '100%', background: '#fff' }} />;
   if (!allowed || refused) return <Refused />;
   return (
     <iframe

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonClient } from './json_client';
 import { JsonClientDetail } from './json_client_detail';
 import { JsonCustomer } from './json_customer';
@@ -36,6 +36,20 @@ describe('the client answers', () => {
     ['JsonSalesmanList', { count: '3' }],
   ] as const)('%s does not decode %o', (bean, fields) => {
     expect(beans[bean].decodeResponse(answer(fields))).toBeUndefined();
+  });
+
+  it('a detail that does not decode says why in the debug log', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      expect(JsonClientDetail.decodeResponse(answer({ data: { client_rank_type: '1' } }))).toBeUndefined();
+      expect(JsonClientDetail.decodeResponse('<html>')).toBeUndefined();
+      const lines = debug.mock.calls.map(([line]) => String(line));
+      expect(lines).toHaveLength(2);
+      for (const line of lines) expect(line).toMatch(/^json 解析失败，error ： \S/);
+      expect(lines[0]).toContain('client_rank_type');
+    } finally {
+      debug.mockRestore();
+    }
   });
 
   it.each(Object.keys(beans) as (keyof typeof beans)[])(

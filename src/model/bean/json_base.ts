@@ -44,6 +44,8 @@ export interface BeanOptions<D> {
    * without it "code", "msg", "count", "curtime", unset ones left out.
    */
   envelopeKeys?: readonly (keyof JsonBase)[];
+  /** "fromMap": the text a missing "msg" stands for; "操作失败" by default. */
+  missingMsg?: string;
 }
 
 /** Declares an answer bean from the decoder of its payload. */
@@ -59,7 +61,11 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
           ? MISSING_CODE
           : int(map.code, 'code'),
       msg:
-        style === 'codeOnly' || (style === 'fromMap' && absent(map.msg)) ? MISSING_MSG : text(map.msg, 'msg'),
+        style === 'codeOnly'
+          ? MISSING_MSG
+          : style === 'fromMap' && absent(map.msg)
+            ? (options.missingMsg ?? MISSING_MSG)
+            : text(map.msg, 'msg'),
     };
     const count = options.readCount === false ? 0 : optional(nonNegativeInt)(map.count, 'count');
     const curtime = optional(text)(map.curtime, 'curtime');
@@ -87,6 +93,13 @@ export function defineBean<D>(data: Decoder<D>, options: BeanOptions<D> = {}): B
 /** The bare envelope ("fromMap" style), for answers whose payload nobody reads and for fallbacks. */
 export const JsonBase: BeanType<unknown> = defineBean<unknown>((v) => v, {
   style: 'fromMap',
+  dataToJson: () => undefined,
+});
+
+/** The bare envelope whose missing "msg" reads as an empty text, for dialogs that show the message as it came. */
+export const JsonBaseBlankMsg: BeanType<unknown> = defineBean<unknown>((v) => v, {
+  style: 'fromMap',
+  missingMsg: '',
   dataToJson: () => undefined,
 });
 

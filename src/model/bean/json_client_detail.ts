@@ -1,5 +1,6 @@
+import { debugLog } from '../../platform/log';
 import { bool, type Decoded, int, list, object, optional, text } from './decode';
-import { defineBean } from './json_base';
+import { type BeanType, defineBean } from './json_base';
 
 /** One competitor named in a client's record. */
 export const CompetitorMsgDecoder = object({
@@ -39,5 +40,17 @@ export const ClientDetailDecoder = object({
 
 export type ClientDetail = Decoded<typeof ClientDetailDecoder>;
 
-/** Answer of GET "/customer/detail". */
-export const JsonClientDetail = defineBean(ClientDetailDecoder);
+const clientDetailBean = defineBean(ClientDetailDecoder);
+
+/** Answer of GET "/customer/detail"; an answer that does not decode says why in the debug log. */
+export const JsonClientDetail: BeanType<ClientDetail> = {
+  ...clientDetailBean,
+  decodeResponse(textValue) {
+    try {
+      return clientDetailBean.fromJson(JSON.parse(textValue));
+    } catch (error) {
+      debugLog(`json 解析失败，error ： ${String(error)}`);
+      return undefined;
+    }
+  },
+};

@@ -189,7 +189,7 @@ export class _ReceivableWidgetState extends State<CardProps<DashboardReceivable>
       <div style={row}>
         <div style={column}>
           <span style={label}>
-            集团总营收{' '}
+            集团总营收
             <span data-testid="change-text" style={{ color: change.color }}>
               {change.text}
             </span>
@@ -198,7 +198,7 @@ export class _ReceivableWidgetState extends State<CardProps<DashboardReceivable>
         </div>
         <div style={column}>
           <span style={label}>
-            出货客户 <span style={{ color: AppColors.red }}>{`新增 ${r?.unit_increment ?? 0} 个`}</span>
+            出货客户<span style={{ color: AppColors.red }}>{`新增 ${r?.unit_increment ?? 0} 个`}</span>
           </span>
           <NumberFormatText number={String(r?.unit_total ?? 0)} unit="个" />
         </div>

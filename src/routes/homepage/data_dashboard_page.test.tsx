@@ -145,6 +145,11 @@ describe('the data tab', () => {
     expect(change.textContent).toBe('环比 +0.0%');
     expect(change.style.color).toBe('rgb(255, 51, 43)');
     expect(card('receivable-widget').getByText('新增 5 个')).toBeInTheDocument();
+    // Each label runs straight into its figure text.
+    expect(change.parentElement?.textContent).toBe('集团总营收环比 +0.0%');
+    expect(card('receivable-widget').getByText('新增 5 个').parentElement?.textContent).toBe(
+      '出货客户新增 5 个',
+    );
   });
 
   it('a fraction in "group_total_receive" is refused with the shared message; the card keeps zeros', async () => {

@@ -8,6 +8,7 @@ import { debugLog } from '../../../platform/log';
 import { closeRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
+import { limitLength } from '../../../platform/text_field';
 import { showToast } from '../../../platform/toast';
 import { UmengUtils } from '../../../utils/umeng_utils';
 import { AppColors } from '../../../widget/colors';
@@ -20,11 +21,6 @@ import { AppSizes } from '../../../widget/sizes';
 export const MAX_FEEDBACK_LENGTH = 100;
 
 const lengthOf = (text: string) => [...text].length;
-
-/** A change that would pass 100 characters is refused: the text stays as it was. */
-export function limitFeedback(next: string, previous: string): string {
-  return lengthOf(next) <= MAX_FEEDBACK_LENGTH ? next : previous;
-}
 
 /** A short free text for the service; the body is the text as one JSON string. */
 export class _ScaffoldRouteState extends BaseNetRequestState {
@@ -97,7 +93,11 @@ export class _ScaffoldRouteState extends BaseNetRequestState {
             rows={8}
             value={this.controller.text}
             onChange={(event) => {
-              this.controller.text = limitFeedback(event.target.value, this.controller.text);
+              this.controller.text = limitLength(
+                event.target.value,
+                this.controller.text,
+                MAX_FEEDBACK_LENGTH,
+              );
             }}
             style={{
               display: 'block',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountAnalyticsApp } from '../../../../test/analytics_app';
+import { collapsedBlankTexts } from '../../../../test/blanks';
 import { pathOf, withGateway } from '../../../../test/gateway_harness';
 import { holdAnswers } from '../../../../test/held_answers';
 import { captureToasts } from '../../../../test/toasts';
@@ -102,6 +103,9 @@ describe('the pending list', () => {
     const firstId = gw.gateway.db.collection('paymentApplications').all()[0].id;
     fireEvent.click(within(rowsOf(pending)[0]).getByText('驳回'));
     const sheet = await screen.findByTestId('reject-sheet');
+    // The title is the subject, two blanks and the amount, drawn as written.
+    expect(sheet.textContent).toMatch(/\S {2}[\d.]+ 元/);
+    expect(collapsedBlankTexts(sheet)).toEqual([]);
     fireEvent.click(within(sheet).getByText('确定驳回'));
     expect(toasts).toContain('请输入驳回原因');
     expect(screen.getByTestId('reject-sheet')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { showToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { useKeyboardInset } from '../../../widget/component/container';
 import { Line, useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
+import { keepBlanks } from '../../../widget/component/text/keep_blanks';
 import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_text_widget';
 import { sp } from '../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../widget/elements/button';
@@ -45,6 +46,7 @@ function RejectSheet(props: { title: string; reason: TextEditingController }): R
             padding: 15,
             textAlign: 'center',
             color: AppColors.text,
+            ...keepBlanks,
             fontSize: sp(AppSizes.titleText),
           }}
         >

@@ -4,6 +4,7 @@ import { ClientBook } from '../../../../gateway/src/areas/clients/client_book';
 import { mountRoute, SALESMAN } from '../../../../test/client_stage';
 import { withGateway } from '../../../../test/gateway_harness';
 import { captureToasts } from '../../../../test/toasts';
+import dataSearchPicture from '../../../assets/icons/icon_data_search.svg';
 import { GlobalEventBus } from '../../../config/env/global';
 import { routeTable } from '../../../main/route_table';
 import { AuthEventAddContacts } from '../../../model/auth/auth_event';
@@ -78,6 +79,7 @@ describe('the contact picker', () => {
     const { closed, navigator } = await open(() => selectContactsRoute(client.id));
     const empty = await screen.findByTestId('contacts-empty');
     expect(empty.textContent).toContain('没有找到联系人');
+    expect(empty.querySelector('img')?.getAttribute('src')).toBe(dataSearchPicture);
     fireEvent.click(within(empty).getByText('添加联系人'));
     await waitFor(() => expect(navigator.top?.name).toBe('/create/contract'));
     await fillContact('钱多多', '13700001111');

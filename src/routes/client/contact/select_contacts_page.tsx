@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import iconSearch from '../../../assets/icons/icon_red_search.svg';
+import iconDataSearch from '../../../assets/icons/icon_data_search.svg';
 import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
 import { AuthEventAddContacts } from '../../../model/auth/auth_event';
 import type { JsonBean } from '../../../model/bean/json_base';
@@ -126,7 +126,7 @@ export class _SelectContactsState extends BaseRefreshState<Record<string, never>
         data-testid="contacts-empty"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '60px 40px' }}
       >
-        <img src={iconSearch} alt="" width={60} height={60} />
+        <img src={iconDataSearch} alt="" width={120} height={100} />
         <div style={{ marginTop: 15, fontSize: sp(15), color: AppColors.text }}>没有找到联系人</div>
         <div style={{ marginTop: 8, fontSize: sp(13), color: AppColors.grey }}>
           你可以点击下方按钮，添加新的联系人

@@ -197,6 +197,8 @@ describe('the new-client form', () => {
     ['{"code":1001,"msg":"过期"}', '添加失败', '过期'],
     ['{"code":5000,"msg":"请联系401室"}', '添加失败', '请联系401室'],
     ['<html>502</html>', '添加失败', ''],
+    ['{"code":2002}', '客户已存在', ''],
+    ['{"code":5000}', '添加失败', ''],
   ])('a save answered %s shows "%s" / "%s" and keeps the form', async (text, title, message) => {
     await openForm();
     act(() => states[0].onSuccess({ status: 200, headers: {}, data: text }, 'A', 'u-0002'));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { GlobalEventBus } from '../../../config/env/global';
 import type { Attribution } from '../../../model/bean/attribution';
 import { type CreateClient, createClientJson } from '../../../model/bean/create_client';
-import { JsonBase } from '../../../model/bean/json_base';
+import { JsonBaseBlankMsg } from '../../../model/bean/json_base';
 import { type CompanyInfo, JsonCompanyInfo } from '../../../model/bean/json_company_info';
 import { RefreshCrmEvent } from '../../../model/event/office_event';
 import { ClientFormApi } from '../../../net/api/client_form';
@@ -272,7 +272,7 @@ export class _CreateClientState extends ClientFormState {
    */
   onSuccess(answer: HttpAnswer, name: string, ownerId: string): void {
     const text = answer.data ?? '';
-    const bean = JsonBase.decodeResponse(text);
+    const bean = JsonBaseBlankMsg.decodeResponse(text);
     this.dismissDialog();
     if (!bean) {
       if (saysUnauthorized(text, answer.status)) this.showLogoutDialog();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Context } from 'hono';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { collapsedBlankTexts } from '../../../../test/blanks';
 import { captureStates, MANAGER, mountRoute, SALESMAN } from '../../../../test/client_stage';
 import { withGateway } from '../../../../test/gateway_harness';
 import { captureToasts } from '../../../../test/toasts';
@@ -46,8 +47,12 @@ describe('the client detail', () => {
   );
 
   it('asks for the client once (also mounted twice), encoded, and shows its card', async () => {
+    const debug = vi.spyOn(console, 'debug');
     await gw.signIn(MANAGER.login);
     mountRoute(MANAGER, '/client/detail', 'id=c 1&x');
+    const logged = debug.mock.calls.map(([line]) => line);
+    debug.mockRestore();
+    expect(logged).toContain('arguments : id=c 1&x');
     await waitFor(() => expect(gw.requestsTo(ClientApi.detail)).toHaveLength(1));
     expect(gw.requestsTo(ClientApi.detail)[0].query).toEqual({ id: 'c 1' });
     expect(await screen.findByText('无法查看客户详情')).toBeInTheDocument();
@@ -263,7 +268,16 @@ describe('the activity log and contacts', () => {
           { type: 1, change_type: 2, founder_name: '王', change_content: { before_salesman_name: '李' } },
           { type: 1, change_type: 2, salesman_name: '赵', change_content: { after_salesman_name: '赵' } },
           { type: 1, change_type: 4, founder_name: '空' },
-          { type: 3, begin_time: '2021-03-05 09:00:00', end_time: '2021-03-05 11:30:00', associate_id: 'v1' },
+          {
+            type: 3,
+            begin_time: '2021-03-05 09:00:00',
+            end_time: '2021-03-05 11:30:00',
+            associate_id: 'v1',
+            people: [
+              { visiting_staff_name: '王五', visiting_staff_type: '采购经理' },
+              { visiting_staff_name: '李四', visiting_staff_type: '我方陪同' },
+            ],
+          },
           { type: 1, change_type: 6, update_time: '2021-03-05 09:07:00' },
         ],
       },
@@ -275,6 +289,10 @@ describe('the activity log and contacts', () => {
     expect(screen.queryByText('空')).toBeNull();
     expect(screen.getByText('2021-3-5 9时 ~ 2021-3-5 11时')).toBeInTheDocument();
     expect(screen.getByText('2021-3-5 09:07')).toBeInTheDocument();
+    // Each participant's role ends in two blanks, kept on screen.
+    const visit = screen.getByTestId('visit-trail');
+    expect(visit.textContent).toContain('王五 [采购经理]  李四 [我方陪同]  ');
+    expect(collapsedBlankTexts(visit)).toEqual([]);
     fireEvent.click(screen.getByTestId('visit-trail'));
     await waitFor(() => expect(names().at(-1)).toBe('/visit/trail/detail'));
   });
@@ -285,6 +303,8 @@ describe('the activity log and contacts', () => {
     await waitFor(() => expect(screen.getAllByTestId('contact-row').length).toBeGreaterThan(0));
     const shown = screen.getAllByTestId('contact-row').length;
     expect(within(screen.getByTestId('Tab2')).getByTestId('count-line').textContent).toBe(`共${shown}条`);
+    const badge = screen.getAllByTestId('contact-row')[0].firstElementChild as HTMLElement;
+    expect([badge.style.width, badge.style.height]).toEqual(['35px', '35px']);
     expect(gw.requestsTo(ClientApi.contactList)[0].query).toEqual({
       page_number: '1',
       limit: '999',

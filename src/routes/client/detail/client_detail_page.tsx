@@ -14,6 +14,7 @@ import { ClientApi } from '../../../net/api/client';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
+import { debugLog } from '../../../platform/log';
 import { closeRoute, PageRoute, showDialog } from '../../../platform/navigator';
 import { routeArgument } from '../../../platform/navigator/route_args';
 import { statefulComponent } from '../../../platform/state';
@@ -137,7 +138,9 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   readonly columnKey = createRef<HTMLDivElement>();
 
   override initState(): void {
-    this.clientId = clientIdOf(routeArgument(this.context.route, '/client/detail'));
+    const argument = routeArgument(this.context.route, '/client/detail');
+    debugLog(`arguments : ${typeof argument === 'string' ? argument : ''}`);
+    this.clientId = clientIdOf(argument);
     this.after(0, () => {
       if (!this.clientId) {
         showCenterToast('参数错误');
@@ -409,6 +412,9 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
         <div
           ref={this.infoKey}
           style={{
+            // The tap area lays it out as a row item: it takes the row's width itself.
+            flex: 1,
+            minWidth: 0,
             margin: '0 15px',
             padding: 15,
             borderRadius: 8,
@@ -598,8 +604,8 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
               <span
                 style={{
                   flex: 'none',
-                  width: 32,
-                  height: 32,
+                  width: 35,
+                  height: 35,
                   borderRadius: 4,
                   background: AppColors.red,
                   color: AppColors.white,

@@ -9,6 +9,7 @@ import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
+import { keepBlanks } from '../../../widget/component/text/keep_blanks';
 import { sp } from '../../../widget/component/text/text_scale';
 
 const oneLine: CSSProperties = {
@@ -93,7 +94,7 @@ export function VisitTrail(props: { trail: Trail; onTap: () => void }): ReactNod
       {people.length > 0 ? (
         <div style={{ ...lineRow, alignItems: 'flex-start' }}>
           {icon(iconTrailClient)}
-          <span style={{ fontSize: sp(12), lineHeight: 1.4 }}>
+          <span style={{ fontSize: sp(12), lineHeight: 1.4, ...keepBlanks }}>
             {people.map((p, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: participants may repeat
               <span key={i}>

@@ -70,7 +70,7 @@ export function ReportTitleBar(props: { title: string; onHelp?: () => void }): R
           style={{ ...iconButton, right: 0 }}
           onClick={props.onHelp}
         >
-          <img src={iconBigQuestion} alt="" width={22} height={22} />
+          <img src={iconBigQuestion} alt="" width={20} height={20} />
         </button>
       )}
     </div>
@@ -126,7 +126,6 @@ export function showReportTipSheet(
   options: { title: string; text: string; height: number },
 ): Promise<unknown> {
   return showModalBottomSheet(navigator, {
-    barrierColor: 'transparent',
     builder: () => (
       <CardSheetFrame height={options.height} testId="report-tip-sheet">
         <SheetTitle text={options.title} />

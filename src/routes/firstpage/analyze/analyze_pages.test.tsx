@@ -157,6 +157,17 @@ describe('the personal report', () => {
     });
     const app = await openReport('/person/analyze', 'time=2024-03-05');
     expect(await screen.findByText('999.99')).toBeInTheDocument();
+    const help = screen.getByRole('button', { name: '数据说明' });
+    const question = help.querySelector('img');
+    expect([question?.getAttribute('width'), question?.getAttribute('height')]).toEqual(['20', '20']);
+    fireEvent.click(help);
+    const tip = await screen.findByTestId('report-tip-sheet');
+    expect(tip.textContent).toContain('个人报表数据说明');
+    // The sheet's own ground is clear; the page behind it dims as behind every sheet.
+    const barrier = tip.closest('.vk-popup')?.querySelector('.vk-barrier') as HTMLElement;
+    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.54)');
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('report-tip-sheet')).toBeNull());
     expect(screen.getByText('2')).toBeInTheDocument();
     expect(screen.getByText('5')).toBeInTheDocument();
     const rows = await screen.findAllByTestId('active-row');

@@ -174,4 +174,17 @@ describe('recording an inquiry', () => {
     fireEvent.click(screen.getByText('保存'));
     expect(toasts.at(-1)).toBe('请选择发到站');
   });
+
+  it("caps the driver's name at 999 characters: a longer paste is cut, a key past the cap does nothing", async () => {
+    const navigator = new Navigator({ routes: routeTable });
+    NavigationService.navigatorKey.currentState = navigator;
+    navigator.push(new PageRoute(() => <p>home</p>, { name: '/' }));
+    navigator.pushNamed('/record/fare');
+    render(<NavigatorView navigator={navigator} />);
+    const name = (await screen.findByLabelText('司机姓名')) as HTMLInputElement;
+    fireEvent.change(name, { target: { value: '王'.repeat(1000) } });
+    expect(name.value).toBe('王'.repeat(999));
+    fireEvent.change(name, { target: { value: `李${'王'.repeat(999)}` } });
+    expect(name.value).toBe('王'.repeat(999));
+  });
 });

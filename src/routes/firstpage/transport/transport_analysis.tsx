@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import companyIcon from '../../../assets/icons/icon_dashboard_company.svg';
 import { BaseState } from '../../../base/base_state';
 import { GlobalEventBus } from '../../../config/env/global';
@@ -41,6 +41,8 @@ export class _TransportAnalysisPageState extends BaseState {
   currentIndex = 0;
   /** The trip tab is made anew each time it shows. */
   private countGeneration = 0;
+  /** While the pages are dragged the trip tab is drawn as it slides in, as the one it becomes once shown. */
+  pagesDragged = false;
 
   override initState(): void {
     this.title = '运营统计';
@@ -126,8 +128,13 @@ export class _TransportAnalysisPageState extends BaseState {
         <TabPages
           index={this.currentIndex}
           onSwipe={(index) => this.clickTab(index)}
+          onDrag={(dragged) => this.setState(() => (this.pagesDragged = dragged))}
           pages={[
-            this.currentIndex === 0 ? <CountStatisticsAnalysisRoute key={this.countGeneration} /> : null,
+            this.currentIndex === 0 ? (
+              <CountStatisticsAnalysisRoute key={this.countGeneration} />
+            ) : this.pagesDragged ? (
+              <CountStatisticsAnalysisRoute key={this.countGeneration + 1} />
+            ) : null,
             <FreightAnalysisRoute key="freight" />,
           ]}
         />
@@ -136,19 +143,66 @@ export class _TransportAnalysisPageState extends BaseState {
   }
 }
 
-/** The tab pages side by side, one screen wide each; a sideways swipe outside the charts turns the page. */
-function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: number) => void }): ReactNode {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+/** A move this far, and mostly sideways, makes the gesture a page drag. */
+const DRAG_SLOP = 10;
+/** How long a released page takes to settle. */
+const SETTLE_MS = 250;
+
+/**
+ * The tab pages side by side, one screen wide each. A sideways drag outside
+ * the charts moves them with the finger (with resistance past the first and
+ * last page); released past the swipe distance it turns the page, else they
+ * settle back.
+ */
+function TabPages(props: {
+  index: number;
+  pages: ReactNode[];
+  onSwipe: (index: number) => void;
+  /** Told when a drag starts and when it is released. */
+  onDrag: (dragged: boolean) => void;
+}): ReactNode {
+  const start = useRef<{ x: number; y: number; dragging: boolean } | undefined>(undefined);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  // Only a released drag animates; a tapped tab jumps.
+  const [settling, setSettling] = useState(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
   const onTouchStart = (event: TouchEvent) => {
     // The bar chart takes sideways drags itself.
     const onChart = (event.target as Element).closest?.('[data-testid$="chart-view"]');
     const touch = event.touches[0];
-    start.current = onChart || !touch ? undefined : { x: touch.clientX, y: touch.clientY };
+    start.current = onChart || !touch ? undefined : { x: touch.clientX, y: touch.clientY, dragging: false };
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const from = start.current;
+    const touch = event.touches[0];
+    if (!from || !touch) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (!from.dragging) {
+      if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return;
+      // A mostly vertical move scrolls the page's list: this gesture drags no page.
+      if (Math.abs(dx) < 2 * Math.abs(dy)) {
+        start.current = undefined;
+        return;
+      }
+      from.dragging = true;
+      props.onDrag(true);
+    }
+    const beyondEnd = (dx > 0 && props.index === 0) || (dx < 0 && props.index === props.pages.length - 1);
+    setDrag(beyondEnd ? dx / 3 : dx);
   };
   const onTouchEnd = (event: TouchEvent) => {
     const from = start.current;
     const touch = event.changedTouches[0];
     start.current = undefined;
+    if (from?.dragging) {
+      props.onDrag(false);
+      setDrag(undefined);
+      setSettling(true);
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => setSettling(false), SETTLE_MS);
+    }
     if (!from || !touch) return;
     const dx = touch.clientX - from.x;
     const dy = touch.clientY - from.y;
@@ -156,11 +210,14 @@ function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: n
     const next = dx < 0 ? props.index + 1 : props.index - 1;
     if (next >= 0 && next < props.pages.length) props.onSwipe(next);
   };
+  const dragging = drag !== undefined;
   return (
     <div
       data-testid="tab-pages"
       onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
       style={{ flex: '1 1 0%', minHeight: 0, overflow: 'hidden', position: 'relative' }}
     >
       {props.pages.map((page, i) => (
@@ -174,8 +231,12 @@ function TabPages(props: { index: number; pages: ReactNode[]; onSwipe: (index: n
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            transform: `translateX(${(i - props.index) * 100}%)`,
-            visibility: i === props.index ? 'visible' : 'hidden',
+            transform: `translateX(calc(${(i - props.index) * 100}% + ${drag ?? 0}px))`,
+            // Released, the pages settle, and a page leaving the view hides once it has slid out.
+            transition: settling
+              ? `transform ${SETTLE_MS}ms ease-out, visibility 0s linear ${i === props.index ? 0 : SETTLE_MS}ms`
+              : 'none',
+            visibility: i === props.index || dragging ? 'visible' : 'hidden',
           }}
         >
           {page}

@@ -62,7 +62,11 @@ const tab = (name: string) => fireEvent.click(shell().getByRole('tab', { name })
 
 async function chooseType(label: string) {
   fireEvent.click(shell().getByTestId('transport-type'));
-  const sheet = within(await screen.findByTestId('transport-type-dialog'));
+  const dialog = await screen.findByTestId('transport-type-dialog');
+  // The sheet dims the page behind it, as every sheet does.
+  const barrier = dialog.closest('.vk-popup')?.querySelector('.vk-barrier') as HTMLElement;
+  expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.54)');
+  const sheet = within(dialog);
   // The sheet's answer reaches the tab a turn later.
   await act(async () => void fireEvent.click(sheet.getByText(label)));
 }
@@ -331,6 +335,64 @@ describe('the trip tab', () => {
     tab('运价');
     expect(shell().getByTestId('transport-type')).toHaveTextContent('外包 ▼');
     expect(sent(TransportApi.monthLinePrice)).toHaveLength(2);
+  });
+});
+
+describe('the tab pages', () => {
+  beforeEach(() => store('', '全部'));
+  const pages = () => shell().getAllByTestId('tab-page');
+  const offsets = () => pages().map((page) => page.style.transform);
+  const finger = (x: number, y = 300) => ({
+    touches: [{ clientX: x, clientY: y }],
+    changedTouches: [{ clientX: x, clientY: y }],
+  });
+
+  it('follow a sideways drag, turn past the swipe distance and settle back short of it', async () => {
+    await openShell();
+    const area = shell().getByTestId('tab-pages');
+    fireEvent.touchStart(area, finger(300));
+    fireEvent.touchMove(area, finger(260));
+    expect(offsets()).toEqual(['translateX(calc(0% + -40px))', 'translateX(calc(100% + -40px))']);
+    expect(pages().map((page) => page.style.visibility)).toEqual(['visible', 'visible']);
+    fireEvent.touchEnd(area, finger(260));
+    // 40 px is short of a swipe: back to the trip tab.
+    expect(offsets()).toEqual(['translateX(calc(0% + 0px))', 'translateX(calc(100% + 0px))']);
+    expect(shell().getByRole('tab', { name: '车次', selected: true })).toBeInTheDocument();
+
+    fireEvent.touchStart(area, finger(300));
+    fireEvent.touchMove(area, finger(200));
+    fireEvent.touchEnd(area, finger(200));
+    expect(shell().getByRole('tab', { name: '运价', selected: true })).toBeInTheDocument();
+    expect(offsets()).toEqual(['translateX(calc(-100% + 0px))', 'translateX(calc(0% + 0px))']);
+    // Past the last page the drag meets resistance.
+    fireEvent.touchStart(area, finger(300));
+    fireEvent.touchMove(area, finger(210));
+    expect(offsets()[1]).toBe('translateX(calc(0% + -30px))');
+    fireEvent.touchEnd(area, finger(210));
+
+    // Dragged back, the trip tab is drawn as it slides in, and is the one kept once shown.
+    const quantities = sent(TransportApi.monthQuantity).length;
+    fireEvent.touchStart(area, finger(100));
+    fireEvent.touchMove(area, finger(200));
+    expect(within(pages()[0]).getByTestId('rank-title')).toBeInTheDocument();
+    await waitFor(() => expect(sent(TransportApi.monthQuantity)).toHaveLength(quantities + 1));
+    const drawn = within(pages()[0]).getByTestId('rank-title');
+    fireEvent.touchEnd(area, finger(200));
+    expect(shell().getByRole('tab', { name: '车次', selected: true })).toBeInTheDocument();
+    expect(within(pages()[0]).getByTestId('rank-title')).toBe(drawn);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent(TransportApi.monthQuantity)).toHaveLength(quantities + 1);
+  });
+
+  it('leave a mostly vertical move to the list', async () => {
+    await openShell();
+    const area = shell().getByTestId('tab-pages');
+    fireEvent.touchStart(area, finger(300, 300));
+    fireEvent.touchMove(area, finger(290, 200));
+    fireEvent.touchMove(area, finger(200, 190));
+    expect(offsets()).toEqual(['translateX(calc(0% + 0px))', 'translateX(calc(100% + 0px))']);
+    fireEvent.touchEnd(area, finger(200, 190));
+    expect(shell().getByRole('tab', { name: '车次', selected: true })).toBeInTheDocument();
   });
 });
 

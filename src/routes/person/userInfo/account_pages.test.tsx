@@ -104,8 +104,17 @@ describe('the feedback form', () => {
     expect(screen.getByTestId('feedback-counter').textContent).toBe('0/100');
     type('反馈内容', '好'.repeat(100));
     expect(screen.getByTestId('feedback-counter').textContent).toBe('100/100');
-    type('反馈内容', '好'.repeat(101));
+    type('反馈内容', `${'好'.repeat(50)}坏${'好'.repeat(50)}`);
     expect((screen.getByLabelText('反馈内容') as HTMLTextAreaElement).value).toBe('好'.repeat(100));
+  });
+
+  it('cuts a pasted text beyond 100 characters to its first 100', async () => {
+    await open('/feedback');
+    type('反馈内容', '短');
+    const pasted = `${'长'.repeat(99)}尾多余`;
+    type('反馈内容', `短${pasted}`);
+    expect((screen.getByLabelText('反馈内容') as HTMLTextAreaElement).value).toBe(`短${'长'.repeat(99)}`);
+    expect(screen.getByTestId('feedback-counter').textContent).toBe('100/100');
   });
 
   it('an empty text says "请输入反馈的内容" and sends nothing', async () => {
@@ -149,5 +158,8 @@ describe('the questionnaire page', () => {
     expect(await screen.findByText('满意度调查')).toBeInTheDocument();
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('src') ?? '').toBe(shown);
+    // Without an address the web view stays blank: no refusal notice.
+    expect(screen.queryByTestId('web-view-refused')).toBeNull();
+    expect(screen.queryByTestId('web-view-empty') !== null).toBe(shown === '');
   });
 });

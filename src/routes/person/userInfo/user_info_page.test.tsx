@@ -12,6 +12,7 @@ import {
 } from '../../../model/event/person_info_event';
 import { CommonApi } from '../../../net/api/common';
 import { PersonApi } from '../../../net/api/person';
+import { DioRequest } from '../../../net/dio_request';
 import { setPhotoPickerForTesting } from '../../../platform/camera';
 import { setPhotoCompressorForTesting } from '../../../platform/photo_compress';
 import { Preferences } from '../../../platform/preferences';
@@ -76,6 +77,16 @@ describe('the avatar', () => {
       act(() => GlobalEventBus.instance.fire(new RefreshPersonInfoEvent()));
       await waitFor(() => expect(ownAvatarRequests()).toBe(asked + 1));
     }
+  });
+
+  it('an empty user id keeps the placeholder and asks for nothing, also on a refresh', async () => {
+    const byteGet = vi.spyOn(DioRequest.getInstance().byteDio, 'get');
+    await openCard({ userId: '' });
+    await new Promise((r) => setTimeout(r, 50));
+    act(() => GlobalEventBus.instance.fire(new RefreshPersonInfoEvent()));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(byteGet.mock.calls.filter(([url]) => url === '')).toEqual([]);
+    expect(avatar()).not.toMatch(/^blob:/);
   });
 
   it('uploads the compressed picture as "file" and asks for the new one', async () => {

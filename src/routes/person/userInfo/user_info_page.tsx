@@ -74,8 +74,10 @@ export class _UserInfoPageState extends BaseNetRequestState {
     this.avatarImage = undefined;
   }
 
-  /** The picture's bytes, or none for a failure or an answer of 500 bytes or fewer. */
+  /** The picture's bytes, or none for no address, a failure or an answer of 500 bytes or fewer. */
   private async avatarBytes(url: string): Promise<Blob | undefined> {
+    // No user id, no address: an empty one would fetch the app's own page.
+    if (url === '') return undefined;
     try {
       const answer = await DioRequest.getInstance().byteDio.get<ArrayBuffer>(url, {
         validateStatus: () => true,

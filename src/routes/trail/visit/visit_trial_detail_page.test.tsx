@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collapsedBlankTexts } from '../../../../test/blanks';
 import { SALESMAN } from '../../../../test/client_stage';
 import { pathOf, withGateway } from '../../../../test/gateway_harness';
 import { captureToasts } from '../../../../test/toasts';
@@ -101,6 +102,7 @@ describe('the visit record detail', () => {
     expect(gw.requestsTo(TrailApi.visitInfo)[0].query).toEqual({ follow_id: 'v 1&2' });
     expect(screen.getByTestId('visit-time').textContent).toBe('拜访时间:2021/05/03 09时 - 2021/05/03 11时');
     expect(screen.getByTestId('visit-people').textContent).toBe('参与人员:  王五[采购经理]');
+    expect(collapsedBlankTexts(screen.getByTestId('visit-people'))).toEqual([]);
     expect(await screen.findByRole('img', { name: '外勤照片' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '用车照一占位' })).toBeInTheDocument();
     expect(screen.queryByTestId('visit-photo-3')).toBeNull();

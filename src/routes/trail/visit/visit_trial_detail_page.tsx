@@ -15,6 +15,7 @@ import { showCenterToast } from '../../../platform/toast';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
+import { keepBlanks } from '../../../widget/component/text/keep_blanks';
 import { sp } from '../../../widget/component/text/text_scale';
 import {
   detailSection,
@@ -156,7 +157,7 @@ export class _VisitTrialDetailState extends TrailDetailState<VisitDetails> {
     const people = this.details?.visitList ?? [];
     if (people.length === 0) return null;
     return (
-      <div data-testid="visit-people" style={{ ...detailSection, lineHeight: 1.8 }}>
+      <div data-testid="visit-people" style={{ ...detailSection, lineHeight: 1.8, ...keepBlanks }}>
         参与人员:
         {people.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as it came

@@ -27,7 +27,8 @@ export function CrmModule(props: CrmModuleProps): ReactNode {
         justifyContent: 'space-between',
       }}
     >
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
+      {/* The counter line stays whole; on a narrow tile the picture gives way. */}
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 'none' }}>
         <span style={{ color: AppColors.text, fontSize: sp(AppSizes.bodyText), fontWeight: 600 }}>
           {props.title}
         </span>
@@ -36,7 +37,18 @@ export function CrmModule(props: CrmModuleProps): ReactNode {
           <span style={{ color: AppColors.text }}>{props.count}</span>
         </span>
       </span>
-      <img src={props.iconPath} alt="" style={{ flex: 'none', width: 40, height: 40 }} />
+      <img
+        src={props.iconPath}
+        alt=""
+        style={{
+          flex: '0 1 40px',
+          minWidth: 0,
+          maxWidth: 40,
+          marginLeft: 4,
+          aspectRatio: '1',
+          height: 'auto',
+        }}
+      />
     </TapArea>
   );
 }

@@ -60,16 +60,18 @@ export interface InputLayoutProps {
   textInputType?: KeyboardKind;
   /** Gap above the row through which the page ground shows. */
   topPadding?: number;
+  /** false leaves out the red required mark (shown by default). */
+  required?: boolean;
 }
 
-/** A labelled text input, always marked as required. */
+/** A labelled text input, marked as required unless told otherwise. */
 export function InputLayout(props: InputLayoutProps): ReactNode {
   const enabled = props.enable ?? true;
   return (
     <div style={{ paddingTop: props.topPadding ?? 0.5 }}>
       <div style={formRowStyle}>
         <span style={labelStyle}>{props.describe}</span>
-        <RequiredMark />
+        {props.required === false ? null : <RequiredMark />}
         <TextField
           controller={props.controller}
           hintText={props.hintText}

@@ -20,7 +20,6 @@ export const STAFF_TYPE_KEY = 'visiting_staff_type';
 export const STAFF_NAME_KEY = 'visitingStaffName';
 
 const field = {
-  flex: 1,
   minWidth: 0,
   height: AppSizes.rowHeight,
   fontSize: sp(AppSizes.bodyText),
@@ -40,7 +39,8 @@ export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
       <TextField
         controller={post}
         hintText="对方职务/我方陪同"
-        style={field}
+        // The longer hint takes the larger share, so a 320 px row still shows it whole.
+        style={{ ...field, flex: 3 }}
         onChanged={(text) => props.onChanged(props.index, STAFF_TYPE_KEY, text)}
       />
       <span
@@ -51,7 +51,7 @@ export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
       <TextField
         controller={name}
         hintText="姓名"
-        style={field}
+        style={{ ...field, flex: 2 }}
         onChanged={(text) => props.onChanged(props.index, STAFF_NAME_KEY, text)}
       />
     </RemovableRow>

@@ -117,7 +117,6 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
     (document.activeElement as HTMLElement | null)?.blur?.();
     const index = await showModalBottomSheet<number>(this.context.navigator, {
       builder: () => <TransportTypeDialog selectedIndex={this.transportType} />,
-      barrierColor: 'transparent',
     });
     if (index === undefined || !this.mounted) return;
     this.setState(() => {

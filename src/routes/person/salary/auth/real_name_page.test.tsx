@@ -62,6 +62,11 @@ describe('the real-name page', () => {
     await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('real-name-phone')).toHaveTextContent(SALESMAN);
     expect(sendLabel()).toHaveTextContent('获取验证码');
+    // Of the rows, the method and the SMS code carry the red mark; name and ID number do not.
+    const marked = [...document.querySelectorAll('span')]
+      .filter((span) => span.textContent === ' *')
+      .map((span) => span.previousElementSibling?.textContent);
+    expect(marked).toEqual(['认证方式 ', '验证码']);
   });
 
   it.each([

@@ -297,8 +297,18 @@ export class _RealNamePageState extends VerificationCodeState {
         resizeToAvoidBottomInset
       >
         <TitleWarnText />
-        <InputLayout controller={this.nameController} describe="真实姓名 " hintText="请输入真实姓名" />
-        <InputLayout controller={this.idNumberController} describe="身份证号 " hintText="请输入身份证号码" />
+        <InputLayout
+          controller={this.nameController}
+          describe="真实姓名 "
+          hintText="请输入真实姓名"
+          required={false}
+        />
+        <InputLayout
+          controller={this.idNumberController}
+          describe="身份证号 "
+          hintText="请输入身份证号码"
+          required={false}
+        />
         <div style={{ marginTop: 0.5 }}>
           <InputSelectLayout
             title="认证方式 "
