@@ -261,7 +261,7 @@ describe('NavigatorView and the routes a push has covered', () => {
   const Opener = statefulComponent(_OpenerState, 'Opener');
 
   function stage() {
-    const nav = new Navigator({ routes: { '/main/page': () => <p>main</p> } });
+    const nav = new Navigator();
     const seen: string[] = [];
     nav.push(page('/'));
     nav.push(new PageRoute(() => <Opener seen={seen} />, { name: '/opener' }));
@@ -283,14 +283,14 @@ describe('NavigatorView and the routes a push has covered', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/opener', '/detail']);
   });
 
-  it('a page that pushNamedAndRemoveUntil removes is no longer mounted when its await resumes', async () => {
+  it('a page that pushAndRemoveUntil removes is no longer mounted when its await resumes', async () => {
     const { nav, seen } = stage();
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     // Outside act, as in the app: React unmounts the removed pages only after the awaits have resumed.
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      nav.pushNamedAndRemoveUntil('/main/page' as never, () => false);
+      nav.pushAndRemoveUntil(new PageRoute(() => <p>main</p>, { name: '/main/page' }), () => false);
       await Promise.resolve();
       expect(seen).toEqual(['resumed, mounted: false']);
       await waitFor(() => expect(screen.getByText('main')).toBeInTheDocument());
