@@ -76,6 +76,16 @@ test('a double tap on every opener of the home shell opens one page and sends it
   for (const [tile, route] of tiles)
     await doubleTapOpensOnce(page, office.getByText(tile, { exact: true }), route);
 
+  // The ranking card's two explanation sheets.
+  for (const opener of ['本周个人业绩说明', '集团周业绩排行说明']) {
+    await office.getByRole('button', { name: opener }).dblclick();
+    await expect(page.getByTestId('text-tip-dialog')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.locator('.vk-popup'), `${opener}: one sheet`).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('text-tip-dialog')).toHaveCount(0);
+  }
+
   await home.getByRole('tab', { name: '营销' }).click();
   const crm = home.getByTestId('home-tab-crm');
   const counters: Array<[string, string]> = [
