@@ -50,6 +50,18 @@ export const popupSamples = {
       />
     ),
   },
+  'select-dialog-long': {
+    name: 'SelectDialog',
+    kind: 'sheet',
+    builder: () => (
+      <SelectDialog
+        title="请选择部门(单选)"
+        list={Array.from({ length: 40 }, (_, i) => new SelectType(i + 1, `部门${i + 1}`))}
+        selectedType={2}
+        onSelect={() => {}}
+      />
+    ),
+  },
   'multi-select-dialog': {
     name: 'MultiSelectDialog',
     kind: 'sheet',

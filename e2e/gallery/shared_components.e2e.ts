@@ -1,10 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { screenshot } from '../support';
 import { openSpecimen } from './support';
 
 // The specimens of e2e/gallery/sections/shared_components.tsx.
 const popups = [
   'select-dialog',
+  'select-dialog-long',
   'multi-select-dialog',
   'authentication-dialog',
   'transport-type-dialog',
@@ -18,6 +19,12 @@ const popups = [
 ];
 
 const closedWith = (page: Page) => page.getByTestId('closed-with');
+
+/** Whether the element lies wholly inside the phone viewport (390x844). */
+async function inView(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= 844;
+}
 
 test.describe('shared dialogs, sheets and rows in the gallery', () => {
   for (const id of [...popups, 'search-and-code', 'form-rows', 'tags-and-rows']) {
@@ -38,6 +45,31 @@ test.describe('shared dialogs, sheets and rows in the gallery', () => {
     await openSpecimen(page, 'select-meal-sob-dialog');
     const picker = await page.getByTestId('select-meal-sob-dialog').boundingBox();
     expect(picker?.height).toBeCloseTo(0.8 * 844, 0);
+  });
+
+  test('a single-choice sheet of 40 entries stays on the screen and scrolls to its first and last', async ({
+    page,
+  }) => {
+    await openSpecimen(page, 'select-dialog-long');
+    const sheet = page.getByTestId('select-dialog');
+    const box = await sheet.boundingBox();
+    expect(box?.height).toBeCloseTo((844 * 9) / 16, 0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(844, 0);
+    const title = await sheet.getByRole('heading', { name: '请选择部门(单选)' }).boundingBox();
+    expect(title?.y).toBeGreaterThanOrEqual(box?.y ?? 844);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gallery-select-dialog-long-top');
+    // A finger's swipe up the list brings the last entry into view.
+    const last = sheet.getByRole('button', { name: '部门40' });
+    await sheet.getByRole('button', { name: '部门5', exact: true }).hover();
+    for (let i = 0; i < 6 && !(await inView(last)); i++) await page.mouse.wheel(0, 600);
+    expect(await inView(last)).toBe(true);
+    await screenshot(page, 'gallery-select-dialog-long-bottom');
+    await last.click();
+    await expect(sheet).toHaveCount(0);
+    await openSpecimen(page, 'select-dialog-long');
+    await page.getByRole('button', { name: '部门1', exact: true }).click();
+    await expect(page.getByTestId('select-dialog')).toHaveCount(0);
   });
 
   test('a tap outside closes a sheet with no value', async ({ page }) => {

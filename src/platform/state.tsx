@@ -155,9 +155,18 @@ export abstract class State<W = Record<string, never>> {
   /** @internal */
   attach(redraw: () => void): void {
     this.redraw = redraw;
-    this.mounted = true;
     this.everMounted = true;
     this.disposed = false;
+    // A route the navigator takes away counts as gone at once: the awaits its leaving ends resume
+    // before React unmounts the page, and must find it no longer mounted.
+    const route = this.context?.route;
+    this.mounted = !route?.hasLeft;
+    if (route && this.mounted)
+      this.cleanups.push(
+        route.onLeave(() => {
+          this.mounted = false;
+        }),
+      );
     for (const setup of this.standingSetups) this.cleanups.push(setup());
   }
 

@@ -95,6 +95,7 @@ function popupPage(options: PopupOptions) {
 /** Each popup's gallery title and the page it opens over. */
 const popupPages: Record<PopupSampleId, { title: string; page: string; signedIn?: boolean }> = {
   'select-dialog': { title: 'Single-choice sheet', page: '新建客户' },
+  'select-dialog-long': { title: 'Single-choice sheet (40 entries)', page: '新建客户' },
   'multi-select-dialog': { title: 'Multiple-choice sheet', page: '新建客户' },
   'authentication-dialog': { title: 'Verification method sheet', page: '实名认证' },
   'transport-type-dialog': { title: 'Transport category sheet', page: '运输统计' },

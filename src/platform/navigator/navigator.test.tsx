@@ -109,4 +109,66 @@ describe('Navigator', () => {
     ]);
     expect(nav.routes).toHaveLength(1);
   });
+
+  describe('an input that lands under the top route (a double tap before the first page is drawn)', () => {
+    const popup = () => new PopupRoute(() => null, { kind: 'sheet', barrierDismissible: true });
+    it.each([
+      ['push', (nav: Navigator) => nav.push(page('/twice'))],
+      ['pushReplacement', (nav: Navigator) => nav.pushReplacement(page('/twice'))],
+      ['pushAndRemoveUntil', (nav: Navigator) => nav.pushAndRemoveUntil(page('/twice'), () => false)],
+    ])('refuses %s while it is handled; the refused promise never settles', async (_, open) => {
+      const nav = new Navigator();
+      const home = page('/');
+      nav.push(home);
+      let handling = true;
+      nav.receivedInput(home, () => handling);
+      nav.push(popup()); // the first tap's sheet
+      nav.receivedInput(home, () => handling); // the second tap, still aimed at the page
+      expect(nav.refusesPush()).toBe(true);
+      let settled = false;
+      void open(nav).then(() => (settled = true));
+      expect(nav.routes.map((r) => r.name ?? 'sheet')).toEqual(['/', 'sheet']);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      handling = false; // once that input is handled, pushes go through again
+      open(nav);
+      expect(nav.top?.name).toBe('/twice');
+    });
+
+    it('lets through what the top route, a route that has just left, or no route asks for', () => {
+      const nav = new Navigator();
+      nav.push(page('/'));
+      const sheet = popup();
+      nav.push(sheet);
+      nav.receivedInput(sheet, () => true); // a tap in the sheet: it closes and its opener goes on
+      nav.pop('chosen');
+      nav.push(page('/next'));
+      nav.receivedInput(undefined, () => true); // outside every route (a toast)
+      nav.push(page('/more'));
+      const top = nav.top!;
+      nav.receivedInput(top, () => true);
+      nav.push(new PopupRoute(() => null, { kind: 'dialog', barrierDismissible: false })); // a loading card
+      nav.push(page('/over-the-card')); // the same input goes on over its own card
+      expect(nav.routes.map((r) => r.name ?? 'popup')).toEqual([
+        '/',
+        '/next',
+        '/more',
+        'popup',
+        '/over-the-card',
+      ]);
+    });
+  });
+
+  it('a removed route has left before the awaits its removal ends resume', async () => {
+    const nav = new Navigator<TestRoutes>({ routes: { '/login': () => null } });
+    nav.push(page('/'));
+    const removed = page('/a');
+    const seen: string[] = [];
+    removed.onLeave(() => seen.push('left'));
+    void nav.push(removed).then(() => seen.push(`resumed, left: ${removed.hasLeft}`));
+    nav.pushNamedAndRemoveUntil('/login', () => false);
+    expect(seen).toEqual(['left']);
+    await Promise.resolve();
+    expect(seen).toEqual(['left', 'resumed, left: true']);
+  });
 });

@@ -36,6 +36,7 @@ export class Navigator<R extends object = RouteArgs> {
   private readonly routeTable: Readonly<Record<string, RouteBuilder<never> | undefined>>;
   private readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
+  private input: { stale: boolean; live: () => boolean } | undefined;
 
   // The map is never inferred from a partial table: `new Navigator({ routes })` is the app's navigator.
   constructor(options: NavigatorOptions<NoInfer<R>> = {}) {
@@ -74,7 +75,32 @@ export class Navigator<R extends object = RouteArgs> {
     return new PageRoute(() => builder(settings as never), settings);
   }
 
+  /**
+   * Told by the view of each tap or key press that lands in a route's layer
+   * (`undefined`: outside every route); `live` says whether it is still being
+   * handled. An input that lands in a route lying under another was aimed
+   * at a page the user no longer sees: the route on top was pushed by an
+   * earlier tap and is not drawn yet (a double tap). Every push it asks for
+   * is refused, so no opener needs a guard of its own.
+   */
+  receivedInput(route: Route | undefined, live: () => boolean): void {
+    this.input = route ? { stale: route !== this.top, live } : undefined;
+  }
+
+  /** Whether a push asked for now is refused: see `receivedInput`. */
+  refusesPush(): boolean {
+    const input = this.input;
+    if (!input?.live()) return false;
+    return input.stale;
+  }
+
+  /**
+   * Pushes `route`; the promise settles with the value it is popped with. A
+   * refused push (`refusesPush`) leaves the stack as it is and its promise
+   * never settles: the tap did nothing, so nothing waits on its result.
+   */
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    if (this.refusesPush()) return route.popped;
     const previous = this.top;
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
@@ -86,8 +112,9 @@ export class Navigator<R extends object = RouteArgs> {
     return this.push(this.createNamedRoute(name, ...args));
   }
 
-  /** Replaces the top route; the old one settles with `result`. */
+  /** Replaces the top route; the old one settles with `result`. Refused as `push` is. */
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    if (this.refusesPush()) return route.popped;
     const old = this.stack.pop();
     if (old) {
       old.isActive = false;
@@ -106,8 +133,9 @@ export class Navigator<R extends object = RouteArgs> {
     return this.pushReplacement(this.createNamedRoute(name, ...([args] as ArgsOf<R, N>)), result);
   }
 
-  /** Pushes `route`, then removes the routes below it until `predicate` holds for one. */
+  /** Pushes `route`, then removes the routes below it until `predicate` holds for one. Refused as `push` is. */
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    if (this.refusesPush()) return route.popped;
     const previous = this.top;
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -241,4 +241,62 @@ describe('NavigatorView', () => {
       expect(onError).toHaveBeenCalledTimes(1);
     }),
   );
+});
+
+describe('NavigatorView and the routes a push has covered', () => {
+  /** A page whose button opens `/detail`; it keeps what its await sees once `/detail` is gone. */
+  class _OpenerState extends State<{ seen: string[] }> {
+    open = async () => {
+      await this.context.navigator.push(page('/detail'));
+      this.widget.seen.push(`resumed, mounted: ${this.mounted}`);
+    };
+    build(): ReactNode {
+      return (
+        <button type="button" onClick={() => void this.open()}>
+          open
+        </button>
+      );
+    }
+  }
+  const Opener = statefulComponent(_OpenerState, 'Opener');
+
+  function stage() {
+    const nav = new Navigator();
+    const seen: string[] = [];
+    nav.push(page('/'));
+    nav.push(new PageRoute(() => <Opener seen={seen} />, { name: '/opener' }));
+    render(<NavigatorView navigator={nav} />);
+    return { nav, seen };
+  }
+
+  it('a double tap opens one page: the second tap lands in a route the first one covered', async () => {
+    const { nav } = stage();
+    const button = screen.getByRole('button', { name: 'open' });
+    // Both taps come before the pushed page is drawn (it is drawn in a transition).
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/opener', '/detail']);
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/opener', '/detail']);
+  });
+
+  it('a page that pushAndRemoveUntil removes is no longer mounted when its await resumes', async () => {
+    const { nav, seen } = stage();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    // Outside act, as in the app: React unmounts the removed pages only after the awaits have resumed.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      nav.pushAndRemoveUntil(new PageRoute(() => <p>main</p>, { name: '/main/page' }), () => false);
+      await Promise.resolve();
+      expect(seen).toEqual(['resumed, mounted: false']);
+      await waitFor(() => expect(screen.getByText('main')).toBeInTheDocument());
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main/page']);
+  });
 });

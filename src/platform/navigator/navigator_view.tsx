@@ -151,6 +151,19 @@ function nextDrawn(previous: readonly Drawn[], stack: readonly Route[], failed: 
   return next;
 }
 
+/** The inputs that can open a route: taps, clicks and keys. */
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'keydown',
+  'keyup',
+];
+
 function sameDrawn(a: readonly Drawn[], b: readonly Drawn[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
@@ -208,6 +221,23 @@ export function NavigatorView(props: { navigator: Navigator; onError?: RouteErro
     [timers],
   );
 
+  // Tells the navigator where each input lands, before any handler of the page runs.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const landed = (event: Event) => {
+      const layer = event.target instanceof Element ? event.target.closest('[data-route-key]') : null;
+      const key = Number(layer?.getAttribute('data-route-key'));
+      const route = drawn.current.find((entry) => entry.route.key === key)?.route;
+      navigator.receivedInput(route, () => event.eventPhase !== Event.NONE);
+    };
+    for (const type of INPUT_EVENTS) element.addEventListener(type, landed, true);
+    return () => {
+      for (const type of INPUT_EVENTS) element.removeEventListener(type, landed, true);
+    };
+  }, [navigator]);
+
   const onFail = useCallback<RouteFailure>(
     (route, error, componentStack) => {
       if (failed.has(route)) return;
@@ -227,7 +257,7 @@ export function NavigatorView(props: { navigator: Navigator; onError?: RouteErro
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="vk-navigator">
+      <div className="vk-navigator" ref={root}>
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.route.key}

@@ -24,6 +24,7 @@ export abstract class Route<T = unknown> {
   private settle!: (value: unknown) => void;
   private settled = false;
   private readonly popVetoes = new Set<() => boolean | Promise<boolean>>();
+  private readonly leaveListeners = new Set<() => void>();
 
   protected constructor(settings: RouteSettings = {}) {
     this.settings = settings;
@@ -60,10 +61,27 @@ export abstract class Route<T = unknown> {
     return true;
   }
 
+  /** Whether the route has left the stack (popped, removed or replaced). */
+  get hasLeft(): boolean {
+    return this.settled;
+  }
+
+  /**
+   * Calls `listener` once when the route leaves the stack, before the awaits
+   * of its `popped` (and of the routes leaving with it) resume. Gives the
+   * function that removes it again.
+   */
+  onLeave(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
   /** @internal */
   complete(value: unknown): void {
     if (this.settled) return;
     this.settled = true;
+    for (const listener of [...this.leaveListeners]) listener();
+    this.leaveListeners.clear();
     this.settle(value);
   }
 }

@@ -142,6 +142,8 @@ describe('the weekly ranking', () => {
     const card = await rankWidget();
     fireEvent.click(await card.findByRole('button', { name: '本周个人业绩说明' }));
     expect(await screen.findByText(/^本周个人业绩：本周一截至当前查询时间内.*排名\.$/)).toBeInTheDocument();
+    // The first sheet covers the page: it is closed before the second opener is tapped.
+    fireEvent.click(document.querySelector('.vk-barrier') as Element);
     fireEvent.click(card.getByRole('button', { name: '集团周业绩排行说明' }));
     expect(await screen.findByText(/^集团周业绩排行：.*从高到低进行排名。$/)).toBeInTheDocument();
   });

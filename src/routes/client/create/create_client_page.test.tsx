@@ -286,3 +286,27 @@ describe('the new-client form', () => {
     expect(states[0].owner).toEqual({ id: 'u-0002', salesman_name: '李业务' });
   });
 });
+
+describe('a long department list from the service', () => {
+  it('fits the sheet to the screen and scrolls, so the first and the last of 40 can be picked', async () => {
+    const department_name_list = Array.from({ length: 40 }, (_, i) => ({
+      name: `部门${i + 1}`,
+      type: i + 1,
+    }));
+    gw.answer(ClientFormApi.departmentList, {
+      json: { code: 0, msg: 'ok', data: { department_name_list, position_name_list: [] } },
+    });
+    await openForm();
+    for (const name of ['部门1', '部门40']) {
+      fireEvent.click(screen.getByText('部门'));
+      const sheet = await screen.findByTestId('select-dialog');
+      expect(Number.parseFloat(sheet.style.height)).toBeLessThanOrEqual(window.innerHeight * 0.6);
+      expect(within(sheet).getByRole('heading')).toHaveTextContent('请选择部门(单选)');
+      const list = within(sheet).getByText(name).closest('button')?.parentElement as HTMLElement;
+      expect(list.style.overflowY).toBe('auto');
+      fireEvent.click(within(sheet).getByText(name));
+      await waitFor(() => expect(screen.queryByTestId('select-dialog')).toBeNull());
+      expect(screen.getByText(name)).toBeInTheDocument();
+    }
+  });
+});

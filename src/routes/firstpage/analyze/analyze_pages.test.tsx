@@ -252,6 +252,18 @@ describe('the business analysis', () => {
     expect(app.names()).toEqual(['/main/page', '/sob/analyze', '/switch/analyze/sob']);
   });
 
+  it('goes no further once the picker without a group of the type has led back to the main page', async () => {
+    gw.answer(HomeApi.consumerSob, {
+      json: { code: 0, msg: 'ok', data: [{ business_type: 6, sobs: [sob('x')] }] },
+    });
+    const app = await openReport('/sob/analyze');
+    expect(await screen.findByText('暂无权限查看经营数据，请找管理员配置')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(app.names()).toEqual(['/main/page']));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(gw.requestsTo(AnalyticsApi.businessAnalysis)).toEqual([]);
+  });
+
   it('shows "暂无权限" for 1007; "确认" returns to the main page', async () => {
     await Preferences.setString('analyze_sob_ids', 'a');
     gw.answer(AnalyticsApi.businessAnalysis, { json: { code: 1007, msg: 'no' } });

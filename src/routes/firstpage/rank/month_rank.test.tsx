@@ -95,6 +95,8 @@ describe('the performance ranking', () => {
     openRank();
     fireEvent.click(await screen.findByText('个人业绩'));
     expect(await screen.findByText(/以及在集团所有业务员当中的排名\.$/)).toBeInTheDocument();
+    // The first sheet covers the page: it is closed before the second opener is tapped.
+    fireEvent.click(document.querySelector('.vk-barrier') as Element);
     fireEvent.click(screen.getByText('集团业绩排行'));
     expect(await screen.findByText(/从高到低进行排名。$/)).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useReducer } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import redSelect from '../../../assets/icons/icon_red_select.svg';
 import { showToast } from '../../../platform/toast';
 import { AppColors } from '../../colors';
@@ -7,7 +7,14 @@ import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
-import { CardSheetFrame, Line, SheetTitle, StripSheetFrame, useCloseOwnRoute } from './sheet_frame';
+import {
+  CardSheetFrame,
+  Line,
+  SheetTitle,
+  StripSheetFrame,
+  sheetRoom,
+  useCloseOwnRoute,
+} from './sheet_frame';
 
 /** One entry of a single-choice sheet. */
 export class SelectType {
@@ -56,17 +63,15 @@ function ChoiceRow(props: { label: string; chosen: boolean; last: boolean; onTap
   );
 }
 
-/** The rows of the list sheets under their title; `scroll` lets a long list scroll instead of being cut off. */
+/** The rows of the list sheets under their title; a list longer than the sheet scrolls. */
 function ChoiceList<T extends SelectType>(props: {
   entries: T[];
   chosen: (entry: T) => boolean;
   onTap: (entry: T) => void;
-  scroll: boolean;
 }): ReactNode {
   const { entries } = props;
-  const overflow: CSSProperties = props.scroll ? { overflowY: 'auto' } : { overflow: 'hidden' };
   return (
-    <div style={{ flex: 1, minHeight: 0, ...overflow, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       {entries.map((entry, i) => (
         <ChoiceRow
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a type
@@ -89,16 +94,19 @@ export interface SelectDialogProps {
   selectedType?: number;
 }
 
-/** Single choice: reports the tapped entry through `onSelect`, then closes. */
+/**
+ * Single choice: reports the tapped entry through `onSelect`, then closes.
+ * A list longer than the sheet's room (the lists come from the service)
+ * scrolls under its title, so every entry can be reached.
+ */
 export function SelectDialog(props: SelectDialogProps): ReactNode {
   const close = useCloseOwnRoute();
   const { list } = props;
   return (
-    <StripSheetFrame height={(list.length + 1) * 50 + 20} testId="select-dialog">
+    <StripSheetFrame height={Math.min((list.length + 1) * 50 + 20, sheetRoom())} testId="select-dialog">
       <SheetTitle text={props.title} />
       <ChoiceList
         entries={list}
-        scroll={false}
         chosen={(entry) => props.selectedType !== undefined && entry.type === props.selectedType}
         onTap={(entry) => {
           props.onSelect(entry);
@@ -129,11 +137,10 @@ export function MultiSelectDialog(props: MultiSelectDialogProps): ReactNode {
     close();
   };
   return (
-    <StripSheetFrame height={(list.length + 2) * 50 + 35} testId="multi-select-dialog">
+    <StripSheetFrame height={Math.min((list.length + 2) * 50 + 35, sheetRoom())} testId="multi-select-dialog">
       <SheetTitle text="请选择运输类型(可多选)" />
       <ChoiceList
         entries={list}
-        scroll
         chosen={(entry) => entry.selected}
         onTap={(entry) => {
           entry.selected = !entry.selected;

@@ -14,6 +14,11 @@ const sheetCard: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** The room a bottom sheet gets by default: 9/16 of the screen height. */
+export function sheetRoom(screenHeight = window.innerHeight): number {
+  return (screenHeight * 9) / 16;
+}
+
 /**
  * The frame of the sheets opened on the sheet's default white ground: a
  * 40-high strip of 54 % black across the top, so that the area beside the
