@@ -14,7 +14,7 @@ import { Navigator, PageRoute } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
 import { LOAD_FAILED_TEXT, NO_MORE_TEXT } from '../widget/component/footer';
-import { BaseRefreshState, type PageSource } from './base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from './base_refresh_state';
 
 const gw = withGateway();
 
@@ -23,10 +23,14 @@ type RowType = Decoded<typeof Row>;
 const JsonRows = defineBean(list(Row));
 
 let page: _ListState;
+/** The rules of the list mounted next. */
+let rules: Partial<ListRules> = {};
 /** The indexes of the rows built. */
 const built = new Set<number>();
 
 class _ListState extends BaseRefreshState<Record<string, never>, RowType> {
+  protected override readonly listRules = rules;
+
   override initState(): void {
     page = this;
     void this.onRefresh();
@@ -104,6 +108,10 @@ const pagesAsked = () => gw.requestsTo('/v1/api/test/rows').map((r) => r.query.p
 const toasts = captureToasts();
 
 describe('paged lists', () => {
+  beforeEach(() => {
+    rules = {};
+  });
+
   it('shows the skeleton, then 15 rows of 15 with "-  没有更多了  -"', async () => {
     serveRows(15);
     mount();
@@ -128,7 +136,8 @@ describe('paged lists', () => {
     expect(pagesAsked()).toEqual(['1', '2']);
   });
 
-  it('shows the failure view without a toast when the first load fails, and recovers on retry', async () => {
+  it('where the rules draw it, shows the failure view without a toast when the first load fails, and recovers on retry', async () => {
+    rules = { errorView: true };
     DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
     mount();
     await waitFor(() => expect(screen.getByText('网络连接出错了')).toBeInTheDocument());

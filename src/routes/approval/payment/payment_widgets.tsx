@@ -50,7 +50,7 @@ export function paymentListSource(
         callback,
       ),
     decode: JsonPaymentPendingApproval.decodeResponse,
-    rows: (bean) => bean.data ?? [],
+    rows: (bean) => bean.data,
   };
 }
 

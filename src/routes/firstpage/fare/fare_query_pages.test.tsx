@@ -247,8 +247,8 @@ describe('the fare detail', () => {
   });
 
   it.each([
-    // A refused first page ends in the list's failure view, as every paged list does.
-    ['code 2001', { json: { code: 2001, msg: '服务器的话' } }, 'failed', ['操作失败']],
+    // A refused first page keeps the empty header card; the network-error view is for transport failures.
+    ['code 2001', { json: { code: 2001, msg: '服务器的话' } }, 'header', ['操作失败']],
     ['"data" null', envelope(null), 'header', []],
     ['no inquiries', envelope({ start_address_name: 'A', items: [] }, 0), 'empty', []],
   ] as const)('%s', async (_case, answer, shows, shownToasts) => {
@@ -256,9 +256,8 @@ describe('the fare detail', () => {
     openDetail();
     await waitFor(() => expect(gw.requestsTo(FareApi.freightDetail)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
-    if (shows === 'failed') {
-      expect(screen.getByText('重新加载')).toBeTruthy();
-    } else if (shows === 'header') {
+    expect(screen.queryByText('重新加载')).toBeNull();
+    if (shows === 'header') {
       expect(screen.getByTestId('detail-header').textContent).toContain('成交 0 条   询价 0 条');
       expect(screen.queryByText('暂无相关数据')).toBeNull();
     } else {
