@@ -202,7 +202,7 @@ export abstract class BaseRefreshState<
           this.pageNumber = this.loadedPage;
           this.refreshController.failLoad();
           // The skeleton ends: the empty view (or the error view) takes its place.
-          if (this.firstLoad) this.setState(() => (this.firstLoad = false));
+          this.setState(() => (this.firstLoad = false));
         },
       }),
     );
@@ -225,7 +225,7 @@ export abstract class BaseRefreshState<
       // Nothing changes but the skeleton, which ends.
       this.pageNumber = this.loadedPage;
       this.refreshController.endIndicators();
-      if (this.firstLoad) this.setState(() => (this.firstLoad = false));
+      this.setState(() => (this.firstLoad = false));
       return;
     }
     this.loadedPage = page;

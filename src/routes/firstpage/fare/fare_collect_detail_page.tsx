@@ -139,8 +139,8 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
       rows: (bean) => {
         const data = bean.data;
         const firstPage = this.pageNumber === 1;
-        // A first page without data keeps what is shown; a later page just adds nothing.
-        if (!data) return firstPage ? undefined : [];
+        // Without data nothing changes, the total included.
+        if (!data) return undefined;
         this.received = true;
         if (firstPage) {
           this.header = data;
