@@ -72,6 +72,8 @@ interface ServeOptions {
   delayOf?: (call: number) => number;
   /** The first request for this page gets `answer` instead of rows. */
   failing?: { page: number; answer: (c: Context) => Response };
+  /** Answers without "count". */
+  noCount?: boolean;
 }
 
 /** The demo list endpoint: `total` rows in pages. */
@@ -92,7 +94,8 @@ function serveRows(total: number, options: ServeOptions = {}) {
       name: `客户${from + i + 1}-${call}`,
     }));
     await new Promise((r) => setTimeout(r, options.delayOf?.(call) ?? 0));
-    return c.json({ code: 0, msg: '操作成功', count: options.count ?? total, data: rows });
+    const count = options.noCount ? undefined : (options.count ?? total);
+    return c.json({ code: 0, msg: '操作成功', count, data: rows });
   });
 }
 
@@ -221,6 +224,7 @@ describe('paged lists', () => {
 describe('load-more at the end of the list', () => {
   /** A laid-out list whose end stays in view, as on a tall phone: every loaded page leaves it there. */
   beforeEach(() => {
+    rules = {};
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
       return this.classList.contains('vk-refresh-list') ? 600 : 0;
     });
@@ -234,15 +238,25 @@ describe('load-more at the end of the list', () => {
     { rows: 3, count: 100, pages: ['1'] },
     { rows: 20, count: 100, pages: ['1', '2'] },
     { rows: 15, count: 100, pages: ['1', '2'] },
-  ])('$rows rows with "count" $count: asks for pages $pages, then stops', async ({ rows, count, pages }) => {
-    serveRows(rows, { count });
-    mount();
-    await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
-    await settle();
-    expect(pagesAsked()).toEqual(pages);
-    expect(page.dataList).toHaveLength(rows);
-    expect(page.refreshController.loading).toBe(false);
-  });
+    { rows: 15, count: 15, pages: ['1'] },
+    // A list that asks once more: a full first page never ends it by "count", a short one does.
+    { rows: 15, count: 15, pages: ['1', '2'], askOnceMore: true },
+    { rows: 15, count: undefined, pages: ['1', '2'], askOnceMore: true },
+    { rows: 3, count: 3, pages: ['1'], askOnceMore: true },
+    { rows: 40, count: 40, pages: ['1', '2', '3'], askOnceMore: true },
+  ])(
+    '$rows rows with "count" $count (askOnceMore $askOnceMore): asks for pages $pages, then stops',
+    async ({ rows, count, pages, askOnceMore }) => {
+      rules = { askOnceMore: askOnceMore ?? false };
+      serveRows(rows, { count, noCount: count === undefined });
+      mount();
+      await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
+      await settle();
+      expect(pagesAsked()).toEqual(pages);
+      expect(page.dataList).toHaveLength(rows);
+      expect(page.refreshController.loading).toBe(false);
+    },
+  );
 
   const expired = '账号信息已过期，请重新登录';
   it.each([

@@ -218,7 +218,13 @@ describe('the fare detail', () => {
       vehicle_length: '960',
     });
     const icon = () => screen.getByTestId('fare-sort').querySelector('img') as HTMLImageElement;
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    // A flip refreshes as a pull-down does: no loading card while its page is on the way.
+    const held = holdAnswers(gw.gateway, (url) => url.includes('sort=false'));
     fireEvent.click(screen.getByTestId('fare-sort'));
+    await waitFor(() => expect(held.sent.some((r) => r.url.includes('sort=false'))).toBe(true));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await act(async () => held.release());
     await waitFor(() => expect(detailQueries()).toHaveLength(2));
     expect(detailQueries()[1]).toMatchObject({ page_number: '1', sort: 'false' });
     expect(icon().style.transform).toBe('rotate(180deg)');
