@@ -15,7 +15,7 @@ export interface PageSource<B extends Envelope, T> {
   send(page: number, size: number, callback: RequestCallback): Promise<unknown>;
   /** Decodes the answer text; undefined when it does not decode. */
   decode(text: string): B | undefined;
-  /** The rows of a successful answer; undefined when it has none ("data" missing), which changes no rows. */
+  /** The rows of a successful answer; undefined when it has none ("data" missing): see `ListRules.withoutData`. */
   rows(bean: B): T[] | undefined;
   /**
    * The page a load-more asks for, given the last page loaded; the one after
