@@ -14,7 +14,7 @@ import { Navigator, PageRoute } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { statefulComponent } from '../platform/state';
 import { LOAD_FAILED_TEXT, NO_MORE_TEXT } from '../widget/component/footer';
-import { BaseRefreshState, type PageSource } from './base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from './base_refresh_state';
 
 const gw = withGateway();
 
@@ -23,10 +23,14 @@ type RowType = Decoded<typeof Row>;
 const JsonRows = defineBean(list(Row));
 
 let page: _ListState;
+/** The rules of the list mounted next. */
+let rules: Partial<ListRules> = {};
 /** The indexes of the rows built. */
 const built = new Set<number>();
 
 class _ListState extends BaseRefreshState<Record<string, never>, RowType> {
+  protected override readonly listRules = rules;
+
   override initState(): void {
     page = this;
     void this.onRefresh();
@@ -68,6 +72,8 @@ interface ServeOptions {
   delayOf?: (call: number) => number;
   /** The first request for this page gets `answer` instead of rows. */
   failing?: { page: number; answer: (c: Context) => Response };
+  /** Answers without "count". */
+  noCount?: boolean;
 }
 
 /** The demo list endpoint: `total` rows in pages. */
@@ -88,7 +94,8 @@ function serveRows(total: number, options: ServeOptions = {}) {
       name: `客户${from + i + 1}-${call}`,
     }));
     await new Promise((r) => setTimeout(r, options.delayOf?.(call) ?? 0));
-    return c.json({ code: 0, msg: '操作成功', count: options.count ?? total, data: rows });
+    const count = options.noCount ? undefined : (options.count ?? total);
+    return c.json({ code: 0, msg: '操作成功', count, data: rows });
   });
 }
 
@@ -104,6 +111,10 @@ const pagesAsked = () => gw.requestsTo('/v1/api/test/rows').map((r) => r.query.p
 const toasts = captureToasts();
 
 describe('paged lists', () => {
+  beforeEach(() => {
+    rules = {};
+  });
+
   it('shows the skeleton, then 15 rows of 15 with "-  没有更多了  -"', async () => {
     serveRows(15);
     mount();
@@ -128,7 +139,8 @@ describe('paged lists', () => {
     expect(pagesAsked()).toEqual(['1', '2']);
   });
 
-  it('shows the failure view without a toast when the first load fails, and recovers on retry', async () => {
+  it('where the rules draw it, shows the failure view without a toast when the first load fails, and recovers on retry', async () => {
+    rules = { errorView: true };
     DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
     mount();
     await waitFor(() => expect(screen.getByText('网络连接出错了')).toBeInTheDocument());
@@ -212,6 +224,7 @@ describe('paged lists', () => {
 describe('load-more at the end of the list', () => {
   /** A laid-out list whose end stays in view, as on a tall phone: every loaded page leaves it there. */
   beforeEach(() => {
+    rules = {};
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
       return this.classList.contains('vk-refresh-list') ? 600 : 0;
     });
@@ -225,15 +238,25 @@ describe('load-more at the end of the list', () => {
     { rows: 3, count: 100, pages: ['1'] },
     { rows: 20, count: 100, pages: ['1', '2'] },
     { rows: 15, count: 100, pages: ['1', '2'] },
-  ])('$rows rows with "count" $count: asks for pages $pages, then stops', async ({ rows, count, pages }) => {
-    serveRows(rows, { count });
-    mount();
-    await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
-    await settle();
-    expect(pagesAsked()).toEqual(pages);
-    expect(page.dataList).toHaveLength(rows);
-    expect(page.refreshController.loading).toBe(false);
-  });
+    { rows: 15, count: 15, pages: ['1'] },
+    // A list that asks once more: a full first page never ends it by "count", a short one does.
+    { rows: 15, count: 15, pages: ['1', '2'], askOnceMore: true },
+    { rows: 15, count: undefined, pages: ['1', '2'], askOnceMore: true },
+    { rows: 3, count: 3, pages: ['1'], askOnceMore: true },
+    { rows: 40, count: 40, pages: ['1', '2', '3'], askOnceMore: true },
+  ])(
+    '$rows rows with "count" $count (askOnceMore $askOnceMore): asks for pages $pages, then stops',
+    async ({ rows, count, pages, askOnceMore }) => {
+      rules = { askOnceMore: askOnceMore ?? false };
+      serveRows(rows, { count, noCount: count === undefined });
+      mount();
+      await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
+      await settle();
+      expect(pagesAsked()).toEqual(pages);
+      expect(page.dataList).toHaveLength(rows);
+      expect(page.refreshController.loading).toBe(false);
+    },
+  );
 
   const expired = '账号信息已过期，请重新登录';
   it.each([

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconTimer from '../../assets/icons/icon_av_timer.svg';
-import { BaseRefreshState, type PageSource } from '../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../base/base_refresh_state';
 import { type ApprovalList, JsonApprovalList } from '../../model/bean/json_approval_list';
 import type { JsonBean } from '../../model/bean/json_base';
 import { NotificationSameRouteEvent } from '../../model/event/person_info_event';
@@ -28,6 +28,10 @@ const given = (value: string | undefined): value is string => value !== undefine
 /** The user's own ownership requests of one kind: waiting, or passed and rejected. Read-only. */
 abstract class _AttributionApplyListState extends BaseRefreshState<Record<string, never>, ApprovalList> {
   readonly controller = new TextEditingController();
+  protected override readonly listRules: Partial<ListRules> = {
+    transportToast: 'silent',
+    withoutData: 'empty',
+  };
   protected abstract readonly statuses: readonly string[];
   protected abstract readonly handled: boolean;
 
@@ -58,8 +62,7 @@ abstract class _AttributionApplyListState extends BaseRefreshState<Record<string
           callback,
         ),
       decode: JsonApprovalList.decodeResponse,
-      // An answer without "data" empties the list.
-      rows: (bean) => bean.data ?? [],
+      rows: (bean) => bean.data,
     };
   }
 

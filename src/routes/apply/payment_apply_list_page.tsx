@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../base/base_refresh_state';
 import type { PaymentPendingApproval } from '../../model/bean/json_payment_pending_approval';
 import { PaymentListType } from '../../net/api/payment';
 import { statefulComponent } from '../../platform/state';
@@ -22,6 +22,7 @@ export class _PaymentApplyListPageState extends BaseRefreshState<
   PaymentPendingApproval
 > {
   readonly searchController = new TextEditingController();
+  protected override readonly listRules: Partial<ListRules> = { withoutData: 'empty' };
 
   override initState(): void {
     this.setCancelToast();

@@ -92,12 +92,22 @@ export class _SelectSalemanState extends BaseRefreshState<Record<string, never>,
     };
   }
 
-  /** After a decision: its sheet or dialog closes, then this screen with the client's id. */
+  /**
+   * After a decision: its sheet or dialog closes, then this screen with the
+   * client's id. An approval is reported before anything closes, a
+   * rejection after.
+   */
   private decided(closeOwn: () => void, approval: 'agree' | 'rejectAll'): void {
+    const report = () =>
+      void UmengUtils.onEvent(this.context, 'attribution_approval', {
+        approval,
+        customerId: this.customerId,
+      });
     showToast('操作成功');
+    if (approval === 'agree') report();
     closeOwn();
     closeRoute(this.context.navigator, this.context.route, this.customerId);
-    void UmengUtils.onEvent(this.context, 'attribution_approval', { approval, customerId: this.customerId });
+    if (approval === 'rejectAll') report();
     GlobalEventBus.instance.fire(new ListEventRefresh());
   }
 

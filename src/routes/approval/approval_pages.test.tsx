@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { inProcessFetch } from '../../../gateway/src/in_process';
 import { captureStates } from '../../../test/client_stage';
 import { withGateway } from '../../../test/gateway_harness';
+import { holdAnswers } from '../../../test/held_answers';
 import { recordEvents } from '../../../test/home_stage';
 import { captureToasts } from '../../../test/toasts';
 import { GlobalEventBus } from '../../config/env/global';
@@ -21,6 +22,7 @@ import { NavigatorView } from '../../platform/navigator/navigator_view';
 import type { RouteArgs } from '../../platform/navigator/route_args';
 import { Provider } from '../../platform/provider';
 import { PersonProviderModel } from '../../providers/person_provider';
+import { UmengUtils } from '../../utils/umeng_utils';
 import { _PendingApprovedPageState } from './pending_approved_page';
 
 const gw = withGateway();
@@ -188,6 +190,26 @@ describe('the pending ownership requests', () => {
     expect(navigator.routes.filter((r) => r.isPopup)).toHaveLength(0);
   });
 
+  it('a rejected row leaves by its request id, also when a pull-down landed before the answer', async () => {
+    gw.answer(AttributionApi.approverList, {
+      json: { code: 0, msg: 'ok', count: 2, data: [row('a1', 'c1'), row('a2', 'c2')] },
+    });
+    gw.answer(AttributionApi.updateStatus, { json: { code: 0, msg: 'ok', data: {} } });
+    await mount('/approval/attribution/list');
+    await waitFor(() => expect(cards(pendingPage())).toHaveLength(2));
+    const held = holdAnswers(gw.gateway, (url) => url.includes('updated_status'));
+    fireEvent.click(within(cards(pendingPage())[1]).getByText('驳回'));
+    fireEvent.click(within(await screen.findByTestId('tip-dialog')).getByText('确定驳回'));
+    await waitFor(() => expect(held.sent.some((r) => r.url.includes('updated_status'))).toBe(true));
+    // The pull-down brings the same two requests as new rows before the decision is answered.
+    await act(() => states[0].onRefresh());
+    expect(gw.requestsTo(AttributionApi.approverList)).toHaveLength(2);
+    await act(async () => held.release());
+    await waitFor(() => expect(cards(pendingPage())).toHaveLength(1));
+    expect(cards(pendingPage())[0].textContent).toContain('客户c1');
+    expect(states[0].totalCount).toBe(1);
+  });
+
   it('a pass moves the client in the book and the handled list ("status=2") shows it', async () => {
     const check = gw.gateway.db
       .collection('ascriptionChecks')
@@ -291,6 +313,13 @@ describe('the choose-owner screen', () => {
     gw.answer(AttributionApi.applicants, applicants);
     gw.answer(AttributionApi.updateStatus, { json: { code: 0, msg: 'ok', data: {} } });
     const events = recordEvents();
+    const reportedOver: string[][] = [];
+    const report = UmengUtils.onEvent;
+    vi.spyOn(UmengUtils, 'onEvent').mockImplementation((context, id, attributes) => {
+      if (id === 'attribution_approval')
+        reportedOver.push(navigator.routes.map((r) => (r.isPopup ? 'popup' : (r.name ?? ''))));
+      return report(context, id, attributes);
+    });
     const { result, navigator } = await mount('/approval/detail', args);
     expect(await screen.findByText('多人客户')).toBeInTheDocument();
     expect(gw.requestsTo(AttributionApi.applicants)[0].query).toEqual({ customer_id: 'c 1' });
@@ -306,6 +335,9 @@ describe('the choose-owner screen', () => {
       status: 1,
     });
     expect(events.of(ListEventRefresh)).toHaveLength(1);
+    // Reported while the sheet and the screen were still open.
+    expect(reportedOver).toHaveLength(1);
+    expect(reportedOver[0].slice(0, 3)).toEqual(['/', '/approval/detail', 'popup']);
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
     await waitFor(() =>
       expect(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../base/base_refresh_state';
 import type { JsonBean } from '../../model/bean/json_base';
 import {
   type CustomerAscriptionCheck,
@@ -31,6 +31,10 @@ type Row = CustomerAscriptionCheck;
 /** The requests the approver has decided; read-only, reloaded after every decision. */
 export class _HaveApprovedPageState extends BaseRefreshState<Record<string, never>, Row> {
   readonly controller = new TextEditingController();
+  protected override readonly listRules: Partial<ListRules> = {
+    transportToast: 'silent',
+    withoutData: 'empty',
+  };
 
   override initState(): void {
     this.setCancelToast();
@@ -55,8 +59,7 @@ export class _HaveApprovedPageState extends BaseRefreshState<Record<string, neve
           callback,
         ),
       decode: JsonCustomerAscriptionCheckList.decodeResponse,
-      // An answer without "data" empties the list.
-      rows: (bean) => bean.data ?? [],
+      rows: (bean) => bean.data,
     };
   }
 

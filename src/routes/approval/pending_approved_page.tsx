@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../base/base_refresh_state';
 import { GlobalEventBus } from '../../config/env/global';
 import { type JsonBean, JsonResponse } from '../../model/bean/json_base';
 import {
@@ -65,6 +65,10 @@ function DecisionDialog(props: {
  */
 export class _PendingApprovedPageState extends BaseRefreshState<Record<string, never>, Row> {
   readonly controller = new TextEditingController();
+  protected override readonly listRules: Partial<ListRules> = {
+    transportToast: 'silent',
+    withoutData: 'empty',
+  };
   /** The search text the latest page request was sent with. */
   private sentText = '';
 
@@ -94,8 +98,7 @@ export class _PendingApprovedPageState extends BaseRefreshState<Record<string, n
         );
       },
       decode: JsonCustomerAscriptionCheckList.decodeResponse,
-      // An answer without "data" empties the list.
-      rows: (bean) => bean.data ?? [],
+      rows: (bean) => bean.data,
       // Rows removed here shift the service's pages: ask from the rows held, so none is skipped.
       nextPage: () => Math.floor(this.dataList.length / this.pageSize) + 1,
       merge: (held, next) => {
@@ -150,7 +153,8 @@ export class _PendingApprovedPageState extends BaseRefreshState<Record<string, n
       customerId,
     });
     if (status === 1) this.removeListItem(customerId);
-    else this.removeRows((r) => r === row);
+    // By the request's id: a pull-down that landed first holds the same request as another object.
+    else this.removeRows(row.id === undefined ? (r) => r === row : (r) => r.id === row.id);
     GlobalEventBus.instance.fire(new ListEventRefresh());
   }
 

@@ -14,6 +14,7 @@ import { Navigator, PageRoute } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { Provider } from '../../platform/provider';
 import { PersonProviderModel } from '../../providers/person_provider';
+import { RequestHooks } from '../../widget/request/answer_handling';
 import { AttributionDetailRoute } from './attribution_detail_page';
 import {
   SEARCH_ATTRIBUTION,
@@ -143,6 +144,17 @@ describe('the owner-change screen', () => {
     fireEvent.click(within(dialog).getByText('确定'));
     expect(await result).toBe(true);
     expect(events.of(RefreshClientDetail)).toHaveLength(1);
+  });
+
+  it('a direct change answered with 7777 shows its "msg" alone and starts no version check', async () => {
+    const versionCheck = vi.spyOn(RequestHooks, 'versionCheck');
+    gw.answer(AttributionApi.changeSalesman, { json: { code: 7777, msg: '请更新版本' } });
+    const { navigator, names } = await openSelect({ showDynamic: true });
+    await pickSalesman(navigator);
+    fireEvent.click(screen.getByText('确认申请变更'));
+    await waitFor(() => expect(toasts).toEqual(['请更新版本']));
+    expect(versionCheck).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/main/page', '/client/detail', 'screen']);
   });
 
   it.each([

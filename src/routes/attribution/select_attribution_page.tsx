@@ -11,7 +11,7 @@ import { DioRequest } from '../../net/dio_request';
 import { UrlDispatchCenter } from '../../net/url_center';
 import { closeRoute, PageRoute, showDialog, withName } from '../../platform/navigator';
 import { statefulComponent } from '../../platform/state';
-import { showToast } from '../../platform/toast';
+import { showCenterToast, showToast } from '../../platform/toast';
 import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
 import { TitleBar } from '../../widget/component/bar/title_bar';
@@ -24,6 +24,9 @@ import { useCloseOwnRoute } from '../../widget/component/dialog/sheet_frame';
 import { sp } from '../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../widget/elements/button';
 import { SearchAttributionRoute } from './search_attribution_page';
+
+/** The service's code that elsewhere starts the version check. */
+const VERSION_CHECK_CODE = 7777;
 
 export const AttributionCodes = { claimed: 2005, protectedClient: 2009, pendingCheck: 2010 } as const;
 
@@ -175,6 +178,11 @@ export class _SelectSalemanState extends BaseNetRequestState<SelectAttributionPr
     // An answer without a code gets the fallback alone, not also its missing message.
     if (!bean || bean.code === MISSING_CODE) {
       this.checkException(text, answer.status);
+      return;
+    }
+    // This answer starts no version check: 7777 is a code like any other, its message the toast.
+    if (bean.code === VERSION_CHECK_CODE) {
+      showCenterToast(bean.msg);
       return;
     }
     this.handleResponse(

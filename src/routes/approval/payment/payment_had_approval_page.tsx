@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import type { PaymentPendingApproval } from '../../../model/bean/json_payment_pending_approval';
 import { RefreshPayApprovalEvent } from '../../../model/event/office_event';
 import { PaymentListType } from '../../../net/api/payment';
@@ -21,6 +21,7 @@ export class _PaymentHadApprovalPageState extends BaseRefreshState<
   PaymentPendingApproval
 > {
   readonly searchController = new TextEditingController();
+  protected override readonly listRules: Partial<ListRules> = { transportToast: 'silent' };
 
   override initState(): void {
     this.setCancelToast();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import { GlobalEventBus } from '../../../config/env/global';
 import {
   type PaymentPendingApproval,
@@ -49,6 +49,7 @@ export class _PaymentPendingApprovalPageState extends BaseRefreshState<
   handledId: string | undefined;
   /** The page and the search text of the request on the way: its answer is the one that lands. */
   private sent = { page: 1, keyword: '' };
+  protected override readonly listRules: Partial<ListRules> = { transportToast: 'silent' };
 
   override initState(): void {
     this.setCancelToast();
@@ -71,8 +72,8 @@ export class _PaymentPendingApprovalPageState extends BaseRefreshState<
         // The count goes with the text its request was sent with, not with the box as it is now.
         if (first && bean.data !== undefined && this.sent.keyword === '')
           GlobalEventBus.instance.fire(new UpdatePaymentApprovalNumEvent(bean.count ?? 0));
-        // An answer without rows keeps those held.
-        return bean.data ?? (first ? this.dataList : []);
+        // An answer without rows keeps the rows and the total held.
+        return bean.data;
       },
     };
   }

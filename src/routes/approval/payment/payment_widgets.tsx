@@ -44,7 +44,7 @@ export function paymentListSource(
         callback,
       ),
     decode: JsonPaymentPendingApproval.decodeResponse,
-    rows: (bean) => bean.data ?? [],
+    rows: (bean) => bean.data,
   };
 }
 

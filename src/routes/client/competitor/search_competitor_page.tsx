@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconRedSelect from '../../../assets/icons/icon_red_select.svg';
-import type { PageSource } from '../../../base/base_refresh_state';
+import type { ListRules, PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import {
   type Competitor,
@@ -44,6 +44,7 @@ export class _SearchCompetitorState extends KeywordSearchState<Competitor> {
   tickedIds: string[] = [];
   /** Changes with every tick, so that the windowed rows redraw. */
   tickVersion = 0;
+  protected override readonly listRules: Partial<ListRules> = { withoutData: 'empty' };
 
   override initState(): void {
     this.setCancelToast();
@@ -84,7 +85,7 @@ export class _SearchCompetitorState extends KeywordSearchState<Competitor> {
         ),
       decode: JsonCompetitor.decodeResponse,
       rows: (bean) => {
-        if (!bean.data) return this.pageNumber === 1 ? [] : undefined;
+        if (!bean.data) return undefined;
         const rows = this.listed(bean.data);
         return this.pageNumber === 1 && keyword === '' ? [...this.competitors, ...rows] : rows;
       },

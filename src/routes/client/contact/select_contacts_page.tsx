@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconDataSearch from '../../../assets/icons/icon_data_search.svg';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import { AuthEventAddContacts } from '../../../model/auth/auth_event';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { type Customer, JsonCustomer } from '../../../model/bean/json_customer';
@@ -35,6 +35,11 @@ export type ContactChoice = PickedContact | NewContact;
 export class _SelectContactsState extends BaseRefreshState<Record<string, never>, Customer> {
   readonly searchController = new TextEditingController();
   customerId = '';
+  protected override readonly listRules: Partial<ListRules> = {
+    transportToast: 'silent',
+    withoutData: 'empty',
+    askOnceMore: true,
+  };
 
   override initState(): void {
     this.setCancelToast();
@@ -57,8 +62,7 @@ export class _SelectContactsState extends BaseRefreshState<Record<string, never>
           callback,
         ),
       decode: JsonCustomer.decodeResponse,
-      // An answer without "data" empties the list.
-      rows: (bean) => bean.data ?? (this.pageNumber === 1 ? [] : undefined),
+      rows: (bean) => bean.data,
     };
   }
 

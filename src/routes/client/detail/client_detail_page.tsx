@@ -310,10 +310,8 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
         ),
       decode: JsonCustomer.decodeResponse,
       handling: 'checkResponse',
-      onSuccess: (bean) => {
-        const rows = bean.data;
-        if (rows) this.setState(() => (this.contacts = rows));
-      },
+      // An answer without "data" lists no contacts.
+      onSuccess: (bean) => this.setState(() => (this.contacts = bean.data ?? [])),
     });
   }
 

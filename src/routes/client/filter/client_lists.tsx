@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import type { FilterClientInfo } from '../../../model/bean/filter_client_info';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { JsonFilterClient } from '../../../model/bean/json_filter_client';
@@ -34,6 +34,7 @@ export function ClientListSkeleton(): ReactNode {
 /** A paged list of client rows under a banner; each row opens the client's detail. */
 abstract class _ClientPoolState extends BaseRefreshState<Record<string, never>, FilterClientInfo> {
   bannerText = DEFAULT_BANNER;
+  protected override readonly listRules: Partial<ListRules> = { askOnceMore: true };
 
   protected abstract title(): string;
   protected abstract pageUrl(page: number, size: number): string;

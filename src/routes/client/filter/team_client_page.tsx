@@ -360,6 +360,8 @@ export class _TeamClientPageState extends BaseRefreshState<Record<string, never>
           {this.buildRefreshList({
             estimateSize: 120,
             skeleton: <ClientListSkeleton />,
+            // No empty view before a first page has been answered.
+            empty: this.answered ? undefined : <div />,
             itemBuilder: (item) => (
               <div style={{ paddingTop: 10 }}>
                 <div style={{ background: AppColors.white }}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import iconFareCar from '../../../assets/icons/icon_fare_car.svg';
 import iconFareSort from '../../../assets/icons/icon_fare_sort.svg';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import { fixedHalfAway } from '../../../model/bean/decimal_text';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { periodText } from '../../../model/bean/json_fare_collect';
@@ -110,6 +110,7 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
   header: FareCollectDetail | undefined;
   /** An answer with its data arrived: an empty list is then shown as such. */
   received = false;
+  protected override readonly listRules: Partial<ListRules> = { errorView: true };
 
   override initState(): void {
     this.after(0, () => void this.onRefresh({ showLoading: true }));
@@ -138,8 +139,8 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
       rows: (bean) => {
         const data = bean.data;
         const firstPage = this.pageNumber === 1;
-        // A first page without data keeps what is shown; a later page just adds nothing.
-        if (!data) return firstPage ? this.dataList : [];
+        // Without data nothing changes, the total included.
+        if (!data) return undefined;
         this.received = true;
         if (firstPage) {
           this.header = data;
@@ -150,11 +151,15 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
     };
   }
 
-  /** Flips the order and asks for page 1 again; an answer still on the way for the old order is dropped. */
+  /**
+   * Flips the order and asks for page 1 again as a pull-down does (its
+   * header, no loading card); an answer still on the way for the old order
+   * is dropped.
+   */
   flipSort(): void {
     this.setState(() => (this.sort = !this.sort));
     UmengUtils.onCountEvent(this.context, 'fare_detail_sort', { isOperate: this.sort });
-    void this.onRefresh({ showLoading: true });
+    void this.refreshController.refresh(() => void this.onRefresh());
   }
 
   private sortButton(): ReactNode {

@@ -218,7 +218,13 @@ describe('the fare detail', () => {
       vehicle_length: '960',
     });
     const icon = () => screen.getByTestId('fare-sort').querySelector('img') as HTMLImageElement;
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    // A flip refreshes as a pull-down does: no loading card while its page is on the way.
+    const held = holdAnswers(gw.gateway, (url) => url.includes('sort=false'));
     fireEvent.click(screen.getByTestId('fare-sort'));
+    await waitFor(() => expect(held.sent.some((r) => r.url.includes('sort=false'))).toBe(true));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await act(async () => held.release());
     await waitFor(() => expect(detailQueries()).toHaveLength(2));
     expect(detailQueries()[1]).toMatchObject({ page_number: '1', sort: 'false' });
     expect(icon().style.transform).toBe('rotate(180deg)');
@@ -247,8 +253,8 @@ describe('the fare detail', () => {
   });
 
   it.each([
-    // A refused first page ends in the list's failure view, as every paged list does.
-    ['code 2001', { json: { code: 2001, msg: '服务器的话' } }, 'failed', ['操作失败']],
+    // A refused first page keeps the empty header card; the network-error view is for transport failures.
+    ['code 2001', { json: { code: 2001, msg: '服务器的话' } }, 'header', ['操作失败']],
     ['"data" null', envelope(null), 'header', []],
     ['no inquiries', envelope({ start_address_name: 'A', items: [] }, 0), 'empty', []],
   ] as const)('%s', async (_case, answer, shows, shownToasts) => {
@@ -256,9 +262,8 @@ describe('the fare detail', () => {
     openDetail();
     await waitFor(() => expect(gw.requestsTo(FareApi.freightDetail)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
-    if (shows === 'failed') {
-      expect(screen.getByText('重新加载')).toBeTruthy();
-    } else if (shows === 'header') {
+    expect(screen.queryByText('重新加载')).toBeNull();
+    if (shows === 'header') {
       expect(screen.getByTestId('detail-header').textContent).toContain('成交 0 条   询价 0 条');
       expect(screen.queryByText('暂无相关数据')).toBeNull();
     } else {

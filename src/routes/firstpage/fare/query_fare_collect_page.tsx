@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconArrow from '../../../assets/icons/icon_fare_arrow.svg';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import {
   type CollectItem,
@@ -65,6 +65,8 @@ const rowStyle = { display: 'flex', alignItems: 'center', padding: '4px 0' } as 
 
 /** The summary of a query: one card per route, prices by truck type and length. */
 export class _QueryFareState extends BaseRefreshState<QueryFareCollectPageProps, FareCollect> {
+  protected override readonly listRules: Partial<ListRules> = { transportToast: 'short', errorView: true };
+
   override initState(): void {
     this.after(0, () => void this.onRefresh({ showLoading: true }));
   }
@@ -87,7 +89,7 @@ export class _QueryFareState extends BaseRefreshState<QueryFareCollectPageProps,
           callback,
         ),
       decode: JsonFareCollect.decodeResponse,
-      rows: (bean) => bean.data ?? [],
+      rows: (bean) => bean.data,
     };
   }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { JsonNotice, Notice } from '../../../model/bean/json_notice';
 import { NoticeApi } from '../../../net/api/notice';
@@ -67,6 +67,10 @@ function NoticeItem(props: { notice: Notice; onTap: () => void }): ReactNode {
 
 /** The group's notices in the service's order, 15 a page; a card opens its detail. */
 export class _NoticeListPageState extends BaseRefreshState<Record<string, never>, Notice> {
+  protected override readonly listRules: Partial<ListRules> = { errorView: true };
+  /** A first page brought "data": until then an empty list shows no empty view. */
+  listed = false;
+
   override initState(): void {
     // The list starts as if pulled down: page 1.
     void this.onRefresh();
@@ -80,7 +84,10 @@ export class _NoticeListPageState extends BaseRefreshState<Record<string, never>
           callback,
         ),
       decode: JsonNotice.decodeResponse,
-      rows: (bean) => bean.data ?? [],
+      rows: (bean) => bean.data,
+      accepted: (_bean, page) => {
+        if (page === 1) this.listed = true;
+      },
     };
   }
 
@@ -101,6 +108,7 @@ export class _NoticeListPageState extends BaseRefreshState<Record<string, never>
               </div>
             </SkeletonAnimation>
           ),
+          empty: this.listed ? undefined : <div />,
           itemBuilder: (notice) => <NoticeItem notice={notice} onTap={() => this.openDetail(notice)} />,
         })}
       </CommonContainer>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseRefreshState, type PageSource } from '../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../base/base_refresh_state';
 import type { JsonBean } from '../../../model/bean/json_base';
 import { JsonMyselfCustomer, type MyselfCustomer } from '../../../model/bean/json_myself_customer';
 import { TrailApi } from '../../../net/api/trail';
@@ -24,6 +24,12 @@ export const SELECT_CLIENT_ROUTE = '/select/trail/client';
 /** Lists the signed-in user's own clients, narrowed by a search text; a tap hands one back. */
 export class _SelectCustomerState extends BaseRefreshState<Record<string, never>, MyselfCustomer> {
   readonly searchController = new TextEditingController();
+  // No error view of its own: a failed first page leaves the empty view.
+  protected override readonly listRules: Partial<ListRules> = {
+    transportToast: 'silent',
+    withoutData: 'empty',
+    askOnceMore: true,
+  };
 
   override initState(): void {
     this.setCancelToast();
@@ -46,8 +52,7 @@ export class _SelectCustomerState extends BaseRefreshState<Record<string, never>
           callback,
         ),
       decode: JsonMyselfCustomer.decodeResponse,
-      // No "data" empties the list.
-      rows: (bean) => bean.data ?? [],
+      rows: (bean) => bean.data,
     };
   }
 

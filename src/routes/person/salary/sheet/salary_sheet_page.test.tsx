@@ -54,7 +54,10 @@ describe('the slip list', () => {
       ),
     );
     expect(rows()[0]).toHaveTextContent(`实发金额: ${page[0].content.salary}`);
-    expect(rows()[0]).toHaveTextContent(`上传时间 : ${page[0].createTime}`);
+    // The two blanks after the colon stay on screen.
+    const uploaded = within(rows()[0]).getByTestId('salary-upload-time');
+    expect(uploaded.textContent).toBe(`上传时间 :  ${page[0].createTime}`);
+    expect(uploaded.style.whiteSpace).toBe('pre-wrap');
     // Invalid slips and the one issued for an earlier key.
     expect(screen.getAllByText('已失效')).toHaveLength(
       page.filter((s) => s.invalid || s.monthsAgo === 11).length,

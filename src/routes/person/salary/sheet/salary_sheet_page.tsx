@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import rightArrow from '../../../../assets/icons/icon_right_arrow.svg';
-import { BaseRefreshState, type PageSource } from '../../../../base/base_refresh_state';
+import { BaseRefreshState, type ListRules, type PageSource } from '../../../../base/base_refresh_state';
 import { BuglyCrashReport } from '../../../../bugly_crash_report/bugly_crash_report';
 import type { JsonBean } from '../../../../model/bean/json_base';
 import { JsonSalarySheet, type SalarySheetRecord } from '../../../../model/bean/json_salary_sheet';
@@ -60,6 +60,7 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   private rowVersion = 0;
   /** Cancels the slip downloads when the page goes; renewed on every mount. */
   private downloads = new CancelToken();
+  protected override readonly listRules: Partial<ListRules> = { errorView: true, askOnceMore: true };
 
   override initState(): void {
     this.whileMounted(() => {
@@ -120,9 +121,8 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
           callback,
         ),
       decode: JsonSalarySheet.decodeResponse,
-      // An answer without rows leaves a reload's rows as they were.
-      rows: (bean) =>
-        bean.data ? bean.data.map((r) => new SalarySheet(r)) : this.pageNumber === 1 ? this.dataList : [],
+      // An answer without rows leaves the rows as they were.
+      rows: (bean) => bean.data?.map((r) => new SalarySheet(r)),
     };
   }
 
@@ -226,8 +226,16 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ minHeight: 22, display: 'flex', alignItems: 'center' }}>{line}</div>
-              <div style={{ marginTop: 6, fontSize: sp(AppSizes.smallText), color: AppColors.lightGrey }}>
-                上传时间 : {row.record.create_time ?? ''}
+              <div
+                data-testid="salary-upload-time"
+                style={{
+                  marginTop: 6,
+                  fontSize: sp(AppSizes.smallText),
+                  color: AppColors.lightGrey,
+                  whiteSpace: 'pre-wrap',
+                }}
+              >
+                {`上传时间 :  ${row.record.create_time ?? ''}`}
               </div>
             </div>
             {expired ? (
