@@ -24,7 +24,7 @@ test('the salesman creates a checked client with a new competitor, edits it, add
   await home.getByRole('tab', { name: '营销' }).click();
   const crm = home.getByTestId('home-tab-crm');
   const ownCount = crm.getByText('我的客户').locator('..');
-  await expect(ownCount).toContainText('12');
+  await expect(ownCount).toContainText('客户数量 40');
   await crm.getByText('添加客户').click();
 
   const form = onRoute(page, '/create/client');
@@ -78,7 +78,7 @@ test('the salesman creates a checked client with a new competitor, edits it, add
   await screenshot(page, 'client-form-09-saved');
   await done.getByText('取消').click();
   await expect(page.locator('[data-route-name="/create/client"]')).toHaveCount(0);
-  await expect(ownCount).toContainText('13');
+  await expect(ownCount).toContainText('客户数量 41');
 
   // The search finds it; the detail opens the edit form.
   await crm.getByTestId('client-search-entry').click();
