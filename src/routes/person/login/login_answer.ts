@@ -76,7 +76,9 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     void inIdleSlices(steps, () => this.mounted);
   }
 
+  /** A tip that stays the same redraws nothing: a tap on "登录" clears it on its way to the request. */
   setTipText(text: string): void {
+    if (text === this.tipText) return;
     this.setState(() => (this.tipText = text));
   }
 
