@@ -14,6 +14,7 @@ function List(props: { items: readonly string[]; builds: string[] }) {
         props.builds.push(`${item} after ${document.querySelectorAll('[data-testid="row"]').length}`);
         return <div data-testid="row">{item}</div>;
       }}
+      onRefresh={() => {}}
       footer={() => null}
     />
   );

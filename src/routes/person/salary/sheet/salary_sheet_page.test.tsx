@@ -55,9 +55,11 @@ describe('the slip list', () => {
     );
     expect(rows()[0]).toHaveTextContent(`实发金额: ${page[0].content.salary}`);
     expect(rows()[0]).toHaveTextContent(`上传时间 : ${page[0].createTime}`);
-    // Invalid slips and the one issued for an earlier key.
-    expect(screen.getAllByText('已失效')).toHaveLength(
-      page.filter((s) => s.invalid || s.monthsAgo === 11).length,
+    // Invalid slips and the one issued for an earlier key (rows come a few per step).
+    await waitFor(() =>
+      expect(screen.getAllByText('已失效')).toHaveLength(
+        page.filter((s) => s.invalid || s.monthsAgo === 11).length,
+      ),
     );
     expect(screen.getAllByText('**********')).toHaveLength(screen.getAllByText('已失效').length);
     // Slip files on the gateway go with the sign-in token.
