@@ -104,6 +104,19 @@ describe('size report', () => {
     ]);
   });
 
+  it('names a page chunk that carries node-forge, and leaves the worker that the page starts by address', () => {
+    const report = sizeReport(
+      build({
+        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";import(\`./salary-S2.js\`);new Worker(new URL("assets/rsa.worker-R1.js",import.meta.url));`,
+        'runtime-Zz9.js': '',
+        'salary-S2.js': 'o.privateKeyFromAsn1=function(){};',
+        'rsa.worker-R1.js': 'o.privateKeyFromAsn1=function(){};',
+      }),
+      ROUTES,
+    );
+    expect(report.failures).toEqual(['page chunk assets/salary-S2.js carries node-forge']);
+  });
+
   it('finds the login screen in the real route table', () => {
     const modules = lazyRouteModules(readFileSync('src/main/route_table.tsx', 'utf8'));
     expect(modules.get('/login/password')).toBe('password_login_page');

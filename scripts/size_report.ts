@@ -16,6 +16,8 @@ export const FIRST_SCREENS = ['/login/password', '/main/page'] as const;
 const ROUTE_TABLE = 'src/main/route_table.tsx';
 /** A string only ECharts' core carries: the attribute it marks chart containers with. */
 export const ECHARTS_MARK = '_echarts_instance_';
+/** A string only node-forge carries: the name of its key parser. */
+export const FORGE_MARK = 'privateKeyFromAsn1';
 
 export interface Chunk {
   /** Path under the build folder, e.g. "assets/index-abc.js". */
@@ -24,6 +26,8 @@ export interface Chunk {
   imports: string[];
   dynamicImports: string[];
   chart: boolean;
+  /** Carries node-forge, which belongs in the RSA worker alone. */
+  forge: boolean;
 }
 
 export type ChunkGraph = Map<string, Chunk>;
@@ -53,6 +57,7 @@ export function readChunkGraph(distDir: string): ChunkGraph {
       imports: [...new Set(imports)],
       dynamicImports: [...new Set(dynamicImports)],
       chart: code.includes(ECHARTS_MARK),
+      forge: code.includes(FORGE_MARK),
     });
   }
   return graph;
@@ -169,6 +174,8 @@ export function sizeReport(distDir: string, routeTableSource?: string): SizeRepo
   for (const c of [entry, ...firstScreens])
     for (const f of c.files.filter((f) => graph.get(f.file)?.chart))
       failures.push(`${c.name} loads ECharts (${f.file})`);
+  // The graph holds what the page can import; the RSA worker is started by its address, so it is not in it.
+  for (const c of graph.values()) if (c.forge) failures.push(`page chunk ${c.file} carries node-forge`);
   return { entry, firstScreens, routeChunks, chartChunks, failures };
 }
 

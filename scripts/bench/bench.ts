@@ -16,6 +16,7 @@ import {
   sqlRequests,
   sqlRequestsAnyThread,
 } from './scenarios';
+import { SCREENS, type ScreenOpening, screensRun } from './screens';
 import { type StatisticsRun, statisticsRun } from './statistics';
 import { type Figure, failures, renderTable } from './table';
 
@@ -40,6 +41,8 @@ const STATISTICS_JS_LIMIT_KB = 180;
 const CHART_CREATE_LIMIT_MS = 300;
 const CHART_DRAWN_LIMIT_MS = 1000;
 const BAR_HIGHLIGHT_LIMIT_MS = 200;
+/** Sign-in and the signed-in start, against the floor's tap → toast and first usable button. */
+const FLOOR_RATIO_LIMIT = 2;
 
 const executablePath = ensureChromium();
 console.log('Building the app, the floor page, the covered-pages harness and the gallery…');
@@ -65,6 +68,7 @@ const floor: FloorRun[] = [];
 const dialogs: DialogRun[] = [];
 const lists: ListRun[] = [];
 const statistics: StatisticsRun[] = [];
+const screens: Array<Record<string, ScreenOpening>> = [];
 let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
 
@@ -84,6 +88,7 @@ try {
     const a = await appRun(browser, served.app.url, appSizes, signedIn);
     signedIn ??= a.signedIn;
     const s = await statisticsRun(browser, served.app.url, appSizes, signedIn);
+    const o = await screensRun(browser, served.app.url, signedIn);
     const f = await floorRun(browser, served.floor.url, floorSizes);
     const d = await dialogRun(browser, served.covered.url);
     const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
@@ -91,10 +96,12 @@ try {
     if (VERBOSE) {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
       console.log(`  statistics: ${JSON.stringify(s)}`);
+      console.log(`  screens: ${JSON.stringify(o)}`);
     }
     if (!counted) continue;
     app.push(a);
     statistics.push(s);
+    screens.push(o);
     floor.push(f);
     dialogs.push(d);
     if (l) lists.push(l);
@@ -134,7 +141,13 @@ const figures: Figure[] = [
     app: app.map((r) => r.startLogin.ms),
     floor: floor.map((r) => r.start.ms),
   },
-  { name: 'cold start → main page usable (signed in)', unit: 'ms', app: app.map((r) => r.startMain.ms) },
+  {
+    name: 'cold start → main page usable (signed in)',
+    unit: 'ms',
+    app: app.map((r) => r.startMain.ms),
+    floor: floor.map((r) => r.start.ms),
+    budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
+  },
   {
     name: 'welcome hold end → login page usable',
     unit: 'ms',
@@ -152,6 +165,7 @@ const figures: Figure[] = [
     unit: 'ms',
     app: app.map((r) => r.signIn.ms),
     floor: floor.map((r) => r.tap.ms),
+    budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
   },
   { name: 'tap 验证码登录 → SMS page usable', unit: 'ms', app: app.map((r) => r.navigation.ms) },
   { name: 'tap → dialog drawn', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
@@ -226,6 +240,14 @@ const figures: Figure[] = [
     app: app.map((r) => longest(r.navigation)),
     budget: longTaskBudget,
   },
+  ...SCREENS.map(
+    ({ name }): Figure => ({
+      name: `longest task, opening ${name}`,
+      unit: 'ms',
+      app: screens.map((r) => r[name].longest),
+      budget: longTaskBudget,
+    }),
+  ),
   {
     name: 'long tasks > 50 ms, dialog open+close',
     unit: 'count',

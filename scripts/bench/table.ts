@@ -4,8 +4,11 @@ export interface Figure {
   unit: 'ms' | 'KB' | 'count';
   app: number[];
   floor?: number[];
-  /** The budget the app's figure must hold; `every` checks each run, `median` the median run. */
-  budget?: { max: number; over: 'every' | 'median' };
+  /**
+   * The budget the app's figure must hold; `every` checks each run, `median`
+   * the median run, `floor` the app's median over the floor's (a ratio).
+   */
+  budget?: { max: number; over: 'every' | 'median' | 'floor' };
   /** Why the figure has no value (e.g. a page of the gallery that is not there yet). */
   missing?: string;
 }
@@ -18,17 +21,29 @@ export function median(values: number[]): number {
 
 const min = (values: number[]) => Math.min(...values);
 
-/** The figure's checked value: its worst run or its median run. */
+/** The figure's checked value: its worst run, its median run, or the ratio of the medians. */
 function checked(f: Figure): number {
-  return f.budget?.over === 'every' ? Math.max(...f.app) : median(f.app);
+  if (f.budget?.over === 'every') return Math.max(...f.app);
+  if (f.budget?.over === 'floor') return f.floor?.length ? median(f.app) / median(f.floor) : Number.NaN;
+  return median(f.app);
+}
+
+/** A value against its budget: a ratio is shown as one. */
+function formatChecked(f: Figure, value: number): string {
+  return f.budget?.over === 'floor' ? `${value.toFixed(2)}x the floor` : format(value, f.unit);
+}
+
+/** Whether the figure holds its budget; a ratio without a floor figure does not. */
+function holds(f: Figure): boolean {
+  return !f.budget || checked(f) <= f.budget.max;
 }
 
 export function failures(figures: Figure[]): string[] {
   return figures
-    .filter((f) => f.budget && f.app.length > 0 && checked(f) > f.budget.max)
+    .filter((f) => f.budget && f.app.length > 0 && !holds(f))
     .map((f) => {
-      const which = f.budget!.over === 'every' ? 'worst run' : 'median';
-      return `${f.name}: ${format(checked(f), f.unit)} (${which}), budget ≤ ${format(f.budget!.max, f.unit)}`;
+      const which = { every: 'worst run', median: 'median', floor: 'medians' }[f.budget!.over];
+      return `${f.name}: ${formatChecked(f, checked(f))} (${which}), budget ≤ ${formatChecked(f, f.budget!.max)}`;
     });
 }
 
@@ -57,9 +72,11 @@ export function renderTable(figures: Figure[]): string {
     const floorMedian = f.floor?.length ? median(f.floor) : undefined;
     const ratio = floorMedian ? `${(appMedian / floorMedian).toFixed(2)}x` : '';
     const budget = f.budget
-      ? `≤ ${format(f.budget.max, f.unit)}${f.budget.over === 'every' ? ' each' : ''}`
+      ? f.budget.over === 'floor'
+        ? `≤ ${f.budget.max.toFixed(2)}x`
+        : `≤ ${format(f.budget.max, f.unit)}${f.budget.over === 'every' ? ' each' : ''}`
       : '';
-    const verdict = f.budget ? (checked(f) <= f.budget.max ? 'ok' : 'FAIL') : '';
+    const verdict = f.budget ? (holds(f) ? 'ok' : 'FAIL') : '';
     return [
       f.name,
       format(min(f.app), f.unit),

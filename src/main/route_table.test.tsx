@@ -30,6 +30,22 @@ describe('route table', () => {
     }
   });
 
+  it('draws a screen preloaded through the navigator in the push itself, without waiting a turn for its code', async () => {
+    const nav = new Navigator({ routes: routeTable });
+    nav.push(new PageRoute(() => null, { name: '/' }));
+    const { container } = render(
+      <Provider value={new PersonProviderModel()}>
+        <NavigatorView navigator={nav} />
+      </Provider>,
+    );
+    await nav.preloadRoute('/notice/list');
+    act(() => void nav.pushNamed('/notice/list'));
+    expect(container.querySelector('[data-route-name="/notice/list"]')?.childElementCount).toBeGreaterThan(0);
+    // A name without code of its own, or none of the table, has nothing to fetch.
+    await expect(nav.preloadRoute('/welcome')).resolves.toBeUndefined();
+    await expect(nav.preloadRoute('toString')).resolves.toBeUndefined();
+  });
+
   it('opens the ownership approval list on its first tab whatever the caller passes', async () => {
     const nav = new Navigator({ routes: routeTable });
     render(<NavigatorView navigator={nav} />);

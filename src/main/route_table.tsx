@@ -2,28 +2,42 @@ import { type ComponentType, createElement, type LazyExoticComponent, lazy } fro
 import type { RouteBuilder, RouteTable } from '../platform/navigator';
 import { WelcomePageRoute as WelcomePage } from '../routes/application/welcome/welcome_page';
 
-/** A screen loaded on demand; `preload` fetches its code ahead of the first push. */
-type LazyRoute = LazyExoticComponent<ComponentType> & { preload: () => Promise<void> };
+/**
+ * A screen loaded on demand; `preload` fetches its code ahead of the first
+ * push, and `loaded` is its component once that code has come.
+ */
+type LazyRoute = LazyExoticComponent<ComponentType> & {
+  preload: () => Promise<void>;
+  loaded: () => ComponentType | undefined;
+};
 
 function lazyRoute(load: () => Promise<{ default: ComponentType }>): LazyRoute {
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
   // One load for the preload and the first draw; a failed one is tried again on the next.
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  return Object.assign(lazy(once), { preload: () => once().then(() => undefined) });
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return Object.assign(lazy(once), { preload: () => once().then(() => undefined), loaded: () => loaded });
 }
 
-type PreloadableBuilder = RouteBuilder & { preload?: () => Promise<void> };
-
-const page = (Type: ComponentType | LazyRoute): PreloadableBuilder =>
-  Object.assign(() => createElement(Type), 'preload' in Type ? { preload: Type.preload } : {});
+// A screen whose code has come is drawn at once: the lazy wrapper would wait a turn on the way.
+const page = (Type: ComponentType | LazyRoute): RouteBuilder =>
+  'preload' in Type
+    ? Object.assign(() => createElement(Type.loaded() ?? Type), { preload: Type.preload })
+    : () => createElement(Type);
 
 /** Fetches the code of a named screen ahead of its push; resolves at once for one built in. */
 export function preloadRoute(name: string): Promise<void> {
-  const table: Record<string, PreloadableBuilder | undefined> = routeTable;
+  const table: Record<string, RouteBuilder | undefined> = routeTable;
   return (Object.hasOwn(table, name) ? table[name]?.preload?.() : undefined) ?? Promise.resolve();
 }
 

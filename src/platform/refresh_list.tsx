@@ -10,7 +10,17 @@ import { type PullStatus, PullToRefresh } from './pull_to_refresh';
 
 export type { PullStatus } from './pull_to_refresh';
 
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 /**
  * The indicators of one pull-to-refresh list with load-more. A pull lasts
@@ -137,6 +147,12 @@ const DEFAULT_ROW_HEIGHT = 60;
 const OVERSCAN = 6;
 /** Rows drawn while the list has no size (not laid out, or no layout at all as under jsdom). */
 export const UNSIZED_ROWS = 50;
+/**
+ * A list that fills from empty draws this many rows in its first step and
+ * as many more in each later one, so that no single task builds and
+ * measures a whole page of rows.
+ */
+export const ROWS_PER_STEP = 3;
 
 interface RowProps {
   item: unknown;
@@ -210,6 +226,17 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
     rangeExtractor: unsized.current ? firstUnsizedRows : defaultRangeExtractor,
   });
 
+  // Rows allowed on screen while a list that was empty fills; all of them once it has caught up.
+  const [drawnRows, setDrawnRows] = useState(ROWS_PER_STEP);
+  if (items.length === 0 && drawnRows !== ROWS_PER_STEP) setDrawnRows(ROWS_PER_STEP);
+  const virtualRows = virtualizer.getVirtualItems();
+  const rowsWaiting = virtualRows.length > drawnRows;
+  useEffect(() => {
+    if (items.length === 0 || drawnRows === Number.POSITIVE_INFINITY) return;
+    // Each step is a commit of its own: the frame between them is painted and taps are heard.
+    startTransition(() => setDrawnRows(rowsWaiting ? drawnRows + ROWS_PER_STEP : Number.POSITIVE_INFINITY));
+  }, [items.length, drawnRows, rowsWaiting]);
+
   const latest = useRef(props);
   latest.current = props;
   // Starts the next page when the footer comes near the end of the view.
@@ -259,7 +286,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
           props.empty
         ) : (
           <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => (
+            {virtualRows.slice(0, drawnRows).map((row) => (
               <div
                 key={row.key}
                 data-index={row.index}

@@ -67,6 +67,11 @@ export class Navigator<R extends object = RouteArgs> {
     return Object.hasOwn(this.routeTable, name) && this.routeTable[name] !== undefined;
   }
 
+  /** Fetches the code of a named screen ahead of its push; resolves at once for one built in. */
+  preloadRoute(name: string): Promise<void> {
+    return (this.hasRoute(name) ? this.routeTable[name]?.preload?.() : undefined) ?? Promise.resolve();
+  }
+
   /** Makes the page route of a named route, as the route table builds it. */
   createNamedRoute<N extends RouteName<R>>(name: N, ...[args]: ArgsOf<R, N>): Route {
     if (!this.hasRoute(name)) throw new Error(`Could not find a route named "${name}"`);

@@ -22,7 +22,10 @@ export interface NamedRouteSettings<A = unknown> {
 }
 
 /** Builds the page of a named route; the page reads the argument from its route. */
-export type RouteBuilder<A = unknown> = (settings: NamedRouteSettings<A>) => ReactNode;
+export type RouteBuilder<A = unknown> = ((settings: NamedRouteSettings<A>) => ReactNode) & {
+  /** Fetches the code of a screen loaded on demand, ahead of its first push. */
+  preload?: () => Promise<void>;
+};
 
 /** One builder for each name of `R`. */
 export type RouteTable<R = RouteArgs> = { readonly [N in RouteName<R>]: RouteBuilder<R[N]> };

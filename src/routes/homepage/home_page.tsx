@@ -15,6 +15,7 @@ import {
   RefreshPersonInfoEvent,
   SwitchSobEvent,
 } from '../../model/event/person_info_event';
+import { inIdleSlices } from '../../platform/idle';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
@@ -50,14 +51,13 @@ const ClientPage = lazy(async () => ({ default: (await loadCrm()).ClientPage }))
 const PersonPage = lazy(async () => ({ default: (await loadPerson()).PersonPage }));
 
 /**
- * Fetches the other tabs' code once the main page is up, so that a tap shows
- * its tab at once: one tab after the other, so that no two are run in one task.
+ * Fetches and runs the other tabs' code once the main page is up, so that a
+ * tap shows its tab at once: one tab per idle moment, so that none of it
+ * holds up a tap. A tab whose code failed to load is fetched again when it
+ * is shown.
  */
-export async function preloadTabs(): Promise<void> {
-  for (const load of [loadDashboard, loadCrm, loadPerson]) {
-    // A tab whose code failed to load is fetched again when it is shown.
-    await load().catch(() => {});
-  }
+export function preloadTabs(): Promise<void> {
+  return inIdleSlices([loadDashboard, loadCrm, loadPerson]);
 }
 
 const lazyTab = (page: () => ReactNode) => () => <Suspense fallback={null}>{page()}</Suspense>;

@@ -2,19 +2,29 @@ import type { RsaJob, RsaKeyTexts, RsaResult } from './rsa_core';
 
 type Pending = (result: RsaResult) => void;
 
+/** Runs a job where there is no Worker. */
+export type InlineRsaRunner = (job: RsaJob) => Promise<RsaResult>;
+
 /**
  * The page's side of the key worker: one worker for the app, jobs matched
- * to answers by id. Where there is no Worker (unit tests) the core runs on
- * the calling thread, after the current turn.
+ * to answers by id. The RSA code (node-forge) lives only in the worker, so
+ * the page never carries a copy: where there is no Worker (unit tests) jobs
+ * go to the runner given to `runInlineWith`, and fail without one.
  */
 class RsaWorkerClient {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private inline: InlineRsaRunner | undefined;
+
+  /** Where there is no Worker, jobs run through `runner` (the tests' setup gives it the core). */
+  runInlineWith(runner: InlineRsaRunner | undefined): void {
+    this.inline = runner;
+  }
 
   private run(job: RsaJob): Promise<RsaResult> {
     if (typeof Worker === 'undefined') {
-      return import('./rsa_core').then((core) => core.runRsaJob(job, core.secureRandomBytes));
+      return this.inline ? this.inline(job) : Promise.resolve({ kind: 'failed' });
     }
     const worker = this.start();
     const id = this.nextId++;

@@ -284,6 +284,8 @@ describe('the activity log and contacts', () => {
     });
     const { names } = await openDetail();
     await screen.findByText('投放客户到公海');
+    // Rows come a few per step: the last one is there once all are.
+    await screen.findByText('2021-3-5 09:07');
     expect(screen.getAllByTestId('phone-trail')).toHaveLength(1);
     expect(screen.getByText('公海领取客户').previousSibling?.textContent).toBe('赵');
     expect(screen.queryByText('空')).toBeNull();

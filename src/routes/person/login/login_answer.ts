@@ -9,8 +9,9 @@ import { UpdatePersonInfoEvent } from '../../../model/event/person_info_event';
 import type { AuthApi } from '../../../net/api/auth';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
+import { inIdleSlices } from '../../../platform/idle';
 import { Preferences } from '../../../platform/preferences';
-import { showToast } from '../../../platform/toast';
+import { loadToasts, showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { RequestUtils } from '../../../utils/request_utils';
@@ -55,7 +56,29 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
   /** Step 3 of saving the answer: the device description. */
   protected abstract deviceDescriptionAfterSignIn(): Promise<void>;
 
+  private prefetching = false;
+
+  /**
+   * Once the form is up, fetches what the sign-in goes on to in idle
+   * moments, one piece at a time: a tap on "登录" then waits only for the
+   * answer and the main page's first draw.
+   */
+  protected prefetchSignedInCode(): void {
+    if (this.prefetching) return;
+    this.prefetching = true;
+    const navigator = this.context.navigator;
+    // Its loading card and toast, the main page, and the image cache it empties and the main page's avatars use.
+    const steps = [
+      loadToasts,
+      () => navigator.preloadRoute('/main/page'),
+      () => import('../../../config/env/custom_cache_manager'),
+    ];
+    void inIdleSlices(steps, () => this.mounted);
+  }
+
+  /** A tip that stays the same redraws nothing: a tap on "登录" clears it on its way to the request. */
   setTipText(text: string): void {
+    if (text === this.tipText) return;
     this.setState(() => (this.tipText = text));
   }
 

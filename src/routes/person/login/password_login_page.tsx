@@ -88,9 +88,11 @@ export class _PasswordLoginPageState extends LoginPageState {
     await this.getDeviceUa();
   }
 
+  /** The form is up and listening: the sign-in's code comes behind it. */
   addListener(): void {
     if (this.listening) return;
     this.listening = true;
+    this.prefetchSignedInCode();
     const phone = () => this.setState(() => (this.phoneClearShown = this.phoneController.text !== ''));
     const password = () =>
       this.setState(() => (this.passwordClearShown = this.passwordController.text !== ''));

@@ -47,6 +47,7 @@ export class _SmsLoginPageState extends withSmsCountdown(LoginPageState) {
     if (await consentPending()) return;
     void PersonInfoUtils.getUA('');
     void this.updateManager.checkUpdate();
+    this.prefetchSignedInCode();
   }
 
   async initData(): Promise<void> {

@@ -215,8 +215,12 @@ describe('the own-client picker', () => {
   it('lists only the own clients; a pick without credit code gives "unit_code" "", back gives nothing', async () => {
     const stage = await openForm();
     const first = pushSelectCustomer(stage.navigator);
-    const rows = await screen.findAllByTestId('own-client-row');
-    expect(rows).toHaveLength(15);
+    // Rows come a few per step.
+    const rows = await waitFor(() => {
+      const drawn = screen.getAllByTestId('own-client-row');
+      expect(drawn).toHaveLength(15);
+      return drawn;
+    });
     const own = gw.gateway.db.collection('clients').filter((c) => c.salesmanId === SALESMAN_ID);
     expect(rows.map((r) => r.querySelector('span')?.textContent)).toEqual(
       own.slice(0, 15).map((c) => c.name),

@@ -58,9 +58,11 @@ describe('the slip list', () => {
     const uploaded = within(rows()[0]).getByTestId('salary-upload-time');
     expect(uploaded.textContent).toBe(`上传时间 :  ${page[0].createTime}`);
     expect(uploaded.style.whiteSpace).toBe('pre-wrap');
-    // Invalid slips and the one issued for an earlier key.
-    expect(screen.getAllByText('已失效')).toHaveLength(
-      page.filter((s) => s.invalid || s.monthsAgo === 11).length,
+    // Invalid slips and the one issued for an earlier key (rows come a few per step).
+    await waitFor(() =>
+      expect(screen.getAllByText('已失效')).toHaveLength(
+        page.filter((s) => s.invalid || s.monthsAgo === 11).length,
+      ),
     );
     expect(screen.getAllByText('**********')).toHaveLength(screen.getAllByText('已失效').length);
     // Slip files on the gateway go with the sign-in token.
