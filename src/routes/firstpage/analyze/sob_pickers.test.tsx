@@ -43,7 +43,14 @@ async function openPicker(picker: Picker, sobIds: string | undefined) {
   act(() => {
     result = app.navigator.push(route);
   });
-  await screen.findAllByTestId('sob-row');
+  // The rows come a few per step: wait until a poll finds no new one.
+  let drawn = -1;
+  await waitFor(() => {
+    const now = screen.getAllByTestId('sob-row').length;
+    const settled = now === drawn;
+    drawn = now;
+    expect(settled).toBe(true);
+  });
   return { ...app, result: result as Promise<SobChoice | undefined> };
 }
 
