@@ -103,6 +103,22 @@ async function takePhoto(slot: number, source?: '拍照' | '相册') {
   if (source) fireEvent.click(within(await screen.findByTestId('photo-source-dialog')).getByText(source));
 }
 
+/** The multipart forms of the uploads, in order; each still goes to the gateway. */
+function recordUploads(): FormData[] {
+  const forms: FormData[] = [];
+  const post = DioRequest.prototype.postMultipartFile;
+  vi.spyOn(DioRequest.prototype, 'postMultipartFile').mockImplementation(function (
+    this: DioRequest,
+    url,
+    cb,
+    data,
+  ) {
+    forms.push(data);
+    return post.call(this, url, cb, data);
+  });
+  return forms;
+}
+
 const NINE = new Date(2021, 4, 3, 9, 0, 0);
 const ELEVEN = new Date(2021, 4, 3, 11, 0, 0);
 
@@ -151,17 +167,7 @@ describe('the visit record form', () => {
   });
 
   it('uploads each photo as "<ms>.png" and saves the record with the photos in first-fill order', async () => {
-    const forms: FormData[] = [];
-    const post = DioRequest.prototype.postMultipartFile;
-    vi.spyOn(DioRequest.prototype, 'postMultipartFile').mockImplementation(function (
-      this: DioRequest,
-      url,
-      cb,
-      data,
-    ) {
-      forms.push(data);
-      return post.call(this, url, cb, data);
-    });
+    const forms = recordUploads();
     const deleted = vi.spyOn(Files, 'deleteIfExists');
     const stopped = vi.spyOn(LocationUtils, 'stopLocation');
     const stage = await openForm();
@@ -233,17 +239,7 @@ describe('the visit record form', () => {
   });
 
   it('a stamp that cannot be encoded uploads the compressed picture under its own type and name', async () => {
-    const forms: FormData[] = [];
-    const post = DioRequest.prototype.postMultipartFile;
-    vi.spyOn(DioRequest.prototype, 'postMultipartFile').mockImplementation(function (
-      this: DioRequest,
-      url,
-      cb,
-      data,
-    ) {
-      forms.push(data);
-      return post.call(this, url, cb, data);
-    });
+    const forms = recordUploads();
     await openForm();
     // What the stamp gives back when the canvas yields no PNG: the compressed JPEG itself.
     const compressed = { type: 'image/jpeg', arrayBuffer: async () => new Uint8Array(600).buffer } as Blob;
