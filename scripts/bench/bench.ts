@@ -16,6 +16,7 @@ import {
   sqlRequests,
   sqlRequestsAnyThread,
 } from './scenarios';
+import { type ScreensRun, screenFigures, screensRun, withSlipKey } from './screens';
 import { type StatisticsRun, statisticsRun } from './statistics';
 import { type Figure, failures, renderTable } from './table';
 
@@ -67,6 +68,8 @@ const lists: ListRun[] = [];
 const statistics: StatisticsRun[] = [];
 let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
+const screens: ScreensRun[] = [];
+let withKey: AppRun['signedIn'] | undefined;
 
 function printRun(phases: Record<string, Phase | unknown>): void {
   for (const [name, phase] of Object.entries(phases)) {
@@ -84,6 +87,8 @@ try {
     const a = await appRun(browser, served.app.url, appSizes, signedIn);
     signedIn ??= a.signedIn;
     const s = await statisticsRun(browser, served.app.url, appSizes, signedIn);
+    withKey ??= await withSlipKey(browser, served.app.url, signedIn);
+    const h = await screensRun(browser, served.app.url, withKey);
     const f = await floorRun(browser, served.floor.url, floorSizes);
     const d = await dialogRun(browser, served.covered.url);
     const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
@@ -91,10 +96,12 @@ try {
     if (VERBOSE) {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
       console.log(`  statistics: ${JSON.stringify(s)}`);
+      printRun({ ...h });
     }
     if (!counted) continue;
     app.push(a);
     statistics.push(s);
+    screens.push(h);
     floor.push(f);
     dialogs.push(d);
     if (l) lists.push(l);
@@ -319,6 +326,7 @@ const figures: Figure[] = [
     app: statistics.map((r) => r.lineSetOptions),
     budget: { max: 1, over: 'every' },
   },
+  ...screenFigures(screens, statistics),
 ];
 
 console.log(
