@@ -60,6 +60,8 @@ export abstract class BaseRefreshState<
   firstLoad = true;
   /** The rows the page holds. */
   dataList: T[] = [];
+  /** A page's rows are drawn in slices (`setStateInSlices`): for screens whose rows are heavy to build. */
+  protected drawPagesInSlices = false;
   private pageSeq = 0;
   /** The request on the way: page 1, or the next page. */
   private pageInFlight: 'refresh' | 'more' | undefined;
@@ -148,7 +150,8 @@ export abstract class BaseRefreshState<
             return;
           }
           this.loadedPage = page;
-          this.setState(() => {
+          const draw = this.drawPagesInSlices ? this.setStateInSlices : this.setState;
+          draw.call(this, () => {
             this.firstLoad = false;
             this.loadFailed = false;
             this.dataList = more

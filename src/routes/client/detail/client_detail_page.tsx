@@ -132,6 +132,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   headerCollapsed = false;
   private statusInset = 0;
   contacts: Customer[] = [];
+  protected override drawPagesInSlices = true;
   readonly infoKey = createRef<HTMLDivElement>();
   readonly ownerKey = createRef<HTMLDivElement>();
   readonly columnKey = createRef<HTMLDivElement>();
@@ -231,7 +232,8 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   decode(bean: JsonBean<ClientDetail>): void {
     const data = bean.data;
     if (!data) return;
-    this.setState(() => {
+    // The cards and the three tabs come in slices, as does the log's first page.
+    this.setStateInSlices(() => {
       this.isDynamic = data.show_dynamic ?? false;
       this.isPublic = data.has_public ?? false;
       this.isProtected = data.has_protected ?? false;
@@ -309,7 +311,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
       handling: 'checkResponse',
       onSuccess: (bean) => {
         const rows = bean.data;
-        if (rows) this.setState(() => (this.contacts = rows));
+        if (rows) this.setStateInSlices(() => (this.contacts = rows));
       },
     });
   }

@@ -25,7 +25,10 @@ export interface EChartViewProps {
   option: ChartOption;
   /** Width over height of the drawing area. */
   aspectRatio: number;
-  /** The category index under a finger as it touches the grid and as it moves (bar charts). */
+  /**
+   * The index of the bar under a finger as it touches and as it moves (bar charts): only on a bar
+   * of the first series or just above it (its value label), never in the gaps between bars.
+   */
   onTouchIndex?: (index: number) => void;
   style?: CSSProperties;
   testId?: string;
@@ -95,24 +98,53 @@ function applyOption(
   instance.setOption(option);
 }
 
+/** How far beside and below a bar a touch still counts as on it, in pixels. */
+const BAR_SLACK = 4;
+/** How far above a bar a touch still counts as on it: its value label, 1 above it. */
+const BAR_ABOVE = 20;
+
+/** The bar of the first series that `point` lies on or just above, or undefined (a gap, off the grid). */
+export function barAt(instance: ECharts, option: ChartOption, point: number[]): number | undefined {
+  const series = (Array.isArray(option.series) ? option.series[0] : option.series) as
+    | BarSeriesOption
+    | undefined;
+  if (series?.type !== 'bar' || !instance.containPixel('grid', point)) return undefined;
+  const [at] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
+  const index = Math.round(at);
+  const datum = series.data?.[index];
+  if (!Number.isFinite(index) || datum === undefined) return undefined;
+  const value =
+    Number(typeof datum === 'object' && datum !== null && 'value' in datum ? datum.value : datum) || 0;
+  const [x, top] = instance.convertToPixel({ seriesIndex: 0 }, [index, value]) as number[];
+  const [, base] = instance.convertToPixel({ seriesIndex: 0 }, [index, 0]) as number[];
+  const half = (typeof series.barWidth === 'number' ? series.barWidth : 0) / 2 + BAR_SLACK;
+  const onColumn = Math.abs(point[0] - x) <= half;
+  return onColumn && point[1] >= Math.min(top, base) - BAR_ABOVE && point[1] <= base + BAR_SLACK
+    ? index
+    : undefined;
+}
+
 /**
- * Reports the category index under a finger on the grid as it touches and
- * as it drags. The chart's own pointer handling is switched off: it would
+ * Reports the bar under a finger (`barAt`) as it touches and as it drags. The chart's own pointer handling is switched off: it would
  * hit-test every shape and work out the page's CSS transforms on each touch,
  * which costs a tap most of its time, for shapes that react to nothing.
  * The events reach `element` itself and go on bubbling, so the list around
  * it still scrolls and pulls.
  */
-function reportTouches(element: HTMLElement, instance: ECharts, report: (index: number) => void): () => void {
+function reportTouches(
+  element: HTMLElement,
+  instance: ECharts,
+  option: () => ChartOption,
+  report: (index: number) => void,
+): () => void {
   const drawn = element.firstElementChild;
   if (drawn instanceof HTMLElement) drawn.style.pointerEvents = 'none';
   let pressed = false;
   const touch = (event: PointerEvent) => {
     const box = element.getBoundingClientRect();
     const point = [event.clientX - box.left, event.clientY - box.top];
-    if (!instance.containPixel('grid', point)) return;
-    const [index] = instance.convertFromPixel({ gridIndex: 0 }, point) as number[];
-    if (Number.isFinite(index)) report(Math.round(index));
+    const index = barAt(instance, option(), point);
+    if (index !== undefined) report(index);
   };
   const down = (event: PointerEvent) => {
     pressed = true;
@@ -168,7 +200,12 @@ export function EChartView(props: EChartViewProps): ReactNode {
         const instance = init(element, undefined, { renderer: 'canvas' });
         chart.current = instance;
         if (onTouch.current)
-          stopTouch = reportTouches(element, instance, (index) => onTouch.current?.(index));
+          stopTouch = reportTouches(
+            element,
+            instance,
+            () => option.current,
+            (index) => onTouch.current?.(index),
+          );
         applyOption(instance, option.current, applied, testId);
         performance.measure?.(ChartMarks.create, {
           start,
