@@ -73,6 +73,108 @@ function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise
   });
 }
 
+/** A chart of the page has been created: a warm-up still running stops. */
+let chartCreated = false;
+let warmingUp: Promise<void> | undefined;
+
+/**
+ * The steps of a warm-up, each a little more of what the statistics draw: ECharts' code is
+ * compiled as it first runs, which makes a page's first chart one long task; each step runs
+ * the new part on its own, and everything already run again, now quick.
+ */
+const hairline = { lineStyle: { color: '#E5E5E5', width: 0.5 } };
+const WARM_UP_STEPS: ChartOption[] = [
+  {
+    animationDuration: 150,
+    animationEasing: 'linear',
+    animationDurationUpdate: 150,
+    animationEasingUpdate: 'linear',
+    grid: { left: 40, right: 10, top: 20, bottom: 40, containLabel: false, outerBoundsMode: 'none' },
+  },
+  {
+    xAxis: {
+      type: 'category',
+      show: false,
+      data: ['0', '1'],
+      axisLabel: { show: false },
+      axisTick: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      show: false,
+      min: 0,
+      max: 10,
+      interval: 5,
+      axisLabel: { show: false },
+      splitLine: { show: false },
+    },
+  },
+  { xAxis: { show: true }, yAxis: { show: true } },
+  { xAxis: { axisLine: { show: true, ...hairline } }, yAxis: { splitLine: { show: true, ...hairline } } },
+  { yAxis: { axisLabel: { show: true, fontSize: 13, margin: 10, formatter: (v: number) => String(v) } } },
+  {
+    xAxis: {
+      axisLabel: {
+        show: true,
+        interval: 0,
+        fontSize: 12,
+        lineHeight: 16,
+        formatter: (v: string) => `${v}月\n`,
+        color: (() => '#999999') as unknown as string,
+      },
+    },
+  },
+  { series: [{ type: 'bar', barWidth: 22, silent: true, emphasis: { disabled: true }, data: [] }] },
+  { series: [{ data: [3, 6] }] },
+  {
+    series: [{ data: [3, 6].map((value) => ({ value, itemStyle: { color: '#FF332B', borderRadius: 0 } })) }],
+  },
+  {
+    series: [
+      {
+        data: [3, 6].map((value) => ({
+          value,
+          itemStyle: { color: '#FF332B', borderRadius: 0 },
+          label: { show: true, position: 'top', distance: 1, fontSize: 13, color: '#FF332B', formatter: '3' },
+        })),
+      },
+    ],
+  },
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs ECharts once on a chart off the page, in short steps with a task
+ * between each, so that the first chart a page shows costs no long task.
+ * Meant for the time a chart's first answer is on its way; it starts after
+ * the page's slide-in and stops once a chart is created.
+ */
+export function warmUpCharts(): Promise<void> {
+  if (chartCreated || !drawsCanvas()) return Promise.resolve();
+  warmingUp ??= warmUp();
+  return warmingUp;
+}
+
+async function warmUp(): Promise<void> {
+  await nextTask();
+  let t = performance.now();
+  const box = document.createElement('div');
+  const instance = init(box, undefined, { renderer: 'canvas', width: 320, height: 180 });
+  performance.measure('velkin-warm', { start: t, end: performance.now() });
+  try {
+    for (const step of WARM_UP_STEPS) {
+      await nextTask();
+      if (chartCreated) return;
+      t = performance.now();
+      instance.setOption(step);
+      performance.measure('velkin-warm', { start: t, end: performance.now() });
+    }
+  } finally {
+    instance.dispose();
+  }
+}
+
 function mark(name: string, detail?: unknown): void {
   if (typeof performance?.mark === 'function') performance.mark(name, { detail });
 }
@@ -194,8 +296,11 @@ export function EChartView(props: EChartViewProps): ReactNode {
     const stopWaiting: { current?: () => void } = {};
     void pageSettled(element)
       .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
+      // After a warm-up, in a task of its own.
+      .then(() => warmingUp?.then(nextTask))
       .then(() => {
         if (disposed) return;
+        chartCreated = true;
         const start = performance.now();
         const instance = init(element, undefined, { renderer: 'canvas' });
         chart.current = instance;
