@@ -226,8 +226,6 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
     estimateSize,
     overscan: OVERSCAN,
     initialRect: windowRect(),
-    // A new list starts at its top: its offset is not read (that would lay the page out inside the draw).
-    initialOffset: 0,
     observeElementRect: observeRect,
     measureElement: measureRow,
     rangeExtractor: unsized.current ? firstUnsizedRows : defaultRangeExtractor,
