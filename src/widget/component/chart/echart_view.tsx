@@ -73,6 +73,8 @@ function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise
   });
 }
 
+/** How long a chart ready to be created waits at most for a warm-up still running. */
+const WARM_UP_WAIT_MS = 200;
 /** A chart of the page has been created: a warm-up still running stops. */
 let chartCreated = false;
 let warmingUp: Promise<void> | undefined;
@@ -154,6 +156,16 @@ export function warmUpCharts(): Promise<void> {
   if (chartCreated || !drawsCanvas()) return Promise.resolve();
   warmingUp ??= warmUp();
   return warmingUp;
+}
+
+/**
+ * Settles once a warm-up still running has ended, or after `WARM_UP_WAIT_MS`, in a task of its
+ * own: a chart waits a little for it, never long (its answer is there already).
+ */
+function warmedUp(): Promise<void> {
+  if (!warmingUp) return Promise.resolve();
+  const wait = new Promise<void>((resolve) => setTimeout(resolve, WARM_UP_WAIT_MS));
+  return Promise.race([warmingUp, wait]).then(nextTask);
 }
 
 async function warmUp(): Promise<void> {
@@ -296,8 +308,7 @@ export function EChartView(props: EChartViewProps): ReactNode {
     const stopWaiting: { current?: () => void } = {};
     void pageSettled(element)
       .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
-      // After a warm-up, in a task of its own.
-      .then(() => warmingUp?.then(nextTask))
+      .then(() => warmedUp())
       .then(() => {
         if (disposed) return;
         chartCreated = true;
