@@ -8,6 +8,7 @@ import {
 import { type ComposeOption, type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { AppColors } from '../../colors';
 
 // Only what the statistics draw: bars, lines, their grid and tooltip, on canvas.
 use([BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
@@ -84,7 +85,7 @@ let warmingUp: Promise<void> | undefined;
  * compiled as it first runs, which makes a page's first chart one long task; each step runs
  * the new part on its own, and everything already run again, now quick.
  */
-const hairline = { lineStyle: { color: '#E5E5E5', width: 0.5 } };
+const hairline = { lineStyle: { color: AppColors.dividerDark, width: 0.5 } };
 const WARM_UP_STEPS: ChartOption[] = [
   {
     animationDuration: 150,
@@ -122,22 +123,31 @@ const WARM_UP_STEPS: ChartOption[] = [
         fontSize: 12,
         lineHeight: 16,
         formatter: (v: string) => `${v}月\n`,
-        color: (() => '#999999') as unknown as string,
+        color: (() => AppColors.lightGrey) as unknown as string,
       },
     },
   },
   { series: [{ type: 'bar', barWidth: 22, silent: true, emphasis: { disabled: true }, data: [] }] },
   { series: [{ data: [3, 6] }] },
   {
-    series: [{ data: [3, 6].map((value) => ({ value, itemStyle: { color: '#FF332B', borderRadius: 0 } })) }],
+    series: [
+      { data: [3, 6].map((value) => ({ value, itemStyle: { color: AppColors.red, borderRadius: 0 } })) },
+    ],
   },
   {
     series: [
       {
         data: [3, 6].map((value) => ({
           value,
-          itemStyle: { color: '#FF332B', borderRadius: 0 },
-          label: { show: true, position: 'top', distance: 1, fontSize: 13, color: '#FF332B', formatter: '3' },
+          itemStyle: { color: AppColors.red, borderRadius: 0 },
+          label: {
+            show: true,
+            position: 'top',
+            distance: 1,
+            fontSize: 13,
+            color: AppColors.red,
+            formatter: '3',
+          },
         })),
       },
     ],
