@@ -80,12 +80,12 @@ const WARM_UP_WAIT_MS = 200;
 let chartCreated = false;
 let warmingUp: Promise<void> | undefined;
 
+const hairline = { lineStyle: { color: AppColors.dividerDark, width: 0.5 } };
 /**
  * The steps of a warm-up, each a little more of what the statistics draw: ECharts' code is
  * compiled as it first runs, which makes a page's first chart one long task; each step runs
  * the new part on its own, and everything already run again, now quick.
  */
-const hairline = { lineStyle: { color: AppColors.dividerDark, width: 0.5 } };
 const WARM_UP_STEPS: ChartOption[] = [
   {
     animationDuration: 150,
@@ -159,8 +159,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * Runs ECharts once on a chart off the page, in short steps with a task
  * between each, so that the first chart a page shows costs no long task.
- * Meant for the time a chart's first answer is on its way; it starts after
- * the page's slide-in and stops once a chart is created.
+ * Meant for the time a chart's first answer is on its way (a page's start);
+ * it runs once in the app's life and stops once a chart is created.
  */
 export function warmUpCharts(): Promise<void> {
   if (chartCreated || !drawsCanvas()) return Promise.resolve();
@@ -180,17 +180,16 @@ function warmedUp(): Promise<void> {
 
 async function warmUp(): Promise<void> {
   await nextTask();
-  let t = performance.now();
-  const box = document.createElement('div');
-  const instance = init(box, undefined, { renderer: 'canvas', width: 320, height: 180 });
-  performance.measure('velkin-warm', { start: t, end: performance.now() });
+  const instance = init(document.createElement('div'), undefined, {
+    renderer: 'canvas',
+    width: 320,
+    height: 180,
+  });
   try {
     for (const step of WARM_UP_STEPS) {
       await nextTask();
       if (chartCreated) return;
-      t = performance.now();
       instance.setOption(step);
-      performance.measure('velkin-warm', { start: t, end: performance.now() });
     }
   } finally {
     instance.dispose();
@@ -249,8 +248,8 @@ export function barAt(instance: ECharts, option: ChartOption, point: number[]): 
 }
 
 /**
- * Reports the bar under a finger (`barAt`) as it touches and as it drags. The chart's own pointer handling is switched off: it would
- * hit-test every shape and work out the page's CSS transforms on each touch,
+ * Reports the bar under a finger (`barAt`) as it touches and as it drags.
+ * The chart's own pointer handling is switched off: it would hit-test every shape and work out the page's CSS transforms on each touch,
  * which costs a tap most of its time, for shapes that react to nothing.
  * The events reach `element` itself and go on bubbling, so the list around
  * it still scrolls and pulls.
@@ -295,9 +294,10 @@ function reportTouches(
 
 /**
  * One ECharts chart on canvas. It is created after its page has slid in
- * (the slide stays smooth) and once it is on screen, sized by its aspect ratio, and resized with its
- * box; taps and drags on the grid report the category index under the
- * finger.
+ * (the slide stays smooth), once it is on screen and after a warm-up still
+ * running (`warmUpCharts`, at most 200 ms more), in a task of its own; sized
+ * by its aspect ratio, and resized with its box; taps and drags report the
+ * bar under the finger.
  */
 export function EChartView(props: EChartViewProps): ReactNode {
   const testId = props.testId ?? 'echart';
