@@ -75,7 +75,7 @@ function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise
 }
 
 /** How long a chart ready to be created waits at most for a warm-up still running. */
-const WARM_UP_WAIT_MS = 200;
+const WARM_UP_WAIT_MS = 100;
 /** A chart of the page has been created: a warm-up still running stops. */
 let chartCreated = false;
 let warmingUp: Promise<void> | undefined;
@@ -295,7 +295,7 @@ function reportTouches(
 /**
  * One ECharts chart on canvas. It is created after its page has slid in
  * (the slide stays smooth), once it is on screen and after a warm-up still
- * running (`warmUpCharts`, at most 200 ms more), in a task of its own; sized
+ * running (`warmUpCharts`, at most 100 ms more), in a task of its own; sized
  * by its aspect ratio, and resized with its box; taps and drags report the
  * bar under the finger.
  */
