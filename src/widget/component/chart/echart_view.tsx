@@ -74,8 +74,6 @@ function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise
   });
 }
 
-/** How long a chart ready to be created waits at most for a warm-up still running. */
-const WARM_UP_WAIT_MS = 100;
 /** A chart of the page has been created: a warm-up still running stops. */
 let chartCreated = false;
 let warmingUp: Promise<void> | undefined;
@@ -166,16 +164,6 @@ export function warmUpCharts(): Promise<void> {
   if (chartCreated || !drawsCanvas()) return Promise.resolve();
   warmingUp ??= warmUp();
   return warmingUp;
-}
-
-/**
- * Settles once a warm-up still running has ended, or after `WARM_UP_WAIT_MS`, in a task of its
- * own: a chart waits a little for it, never long (its answer is there already).
- */
-function warmedUp(): Promise<void> {
-  if (!warmingUp) return Promise.resolve();
-  const wait = new Promise<void>((resolve) => setTimeout(resolve, WARM_UP_WAIT_MS));
-  return Promise.race([warmingUp, wait]).then(nextTask);
 }
 
 async function warmUp(): Promise<void> {
@@ -294,10 +282,10 @@ function reportTouches(
 
 /**
  * One ECharts chart on canvas. It is created after its page has slid in
- * (the slide stays smooth), once it is on screen and after a warm-up still
- * running (`warmUpCharts`, at most 100 ms more), in a task of its own; sized
- * by its aspect ratio, and resized with its box; taps and drags report the
- * bar under the finger.
+ * (the slide stays smooth) and once it is on screen, without waiting for a
+ * warm-up still running (`warmUpCharts`), which then stops; sized by its
+ * aspect ratio, and resized with its box; taps and drags report the bar
+ * under the finger.
  */
 export function EChartView(props: EChartViewProps): ReactNode {
   const testId = props.testId ?? 'echart';
@@ -318,7 +306,6 @@ export function EChartView(props: EChartViewProps): ReactNode {
     const stopWaiting: { current?: () => void } = {};
     void pageSettled(element)
       .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
-      .then(() => warmedUp())
       .then(() => {
         if (disposed) return;
         chartCreated = true;
