@@ -2,6 +2,7 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from '../find_chromium';
 import { type SizeCheck, sizeReport } from '../size_report';
 import { buildAll, serveAll } from './builds';
+import { type HeavyScreensRun, heavyScreenFigures, heavyScreensRun, withSlipKey } from './heavy_screens';
 import { LIST_SPECIMEN, type ListRun, listRun } from './list';
 import { CPU_SLOWDOWN } from './probe';
 import {
@@ -71,6 +72,8 @@ const statistics: StatisticsRun[] = [];
 const screens: Array<Record<string, ScreenOpening>> = [];
 let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
+const heavyScreens: HeavyScreensRun[] = [];
+let withKey: AppRun['signedIn'] | undefined;
 
 function printRun(phases: Record<string, Phase | unknown>): void {
   for (const [name, phase] of Object.entries(phases)) {
@@ -89,6 +92,8 @@ try {
     signedIn ??= a.signedIn;
     const s = await statisticsRun(browser, served.app.url, appSizes, signedIn);
     const o = await screensRun(browser, served.app.url, signedIn);
+    withKey ??= await withSlipKey(browser, served.app.url, signedIn);
+    const h = await heavyScreensRun(browser, served.app.url, withKey);
     const f = await floorRun(browser, served.floor.url, floorSizes);
     const d = await dialogRun(browser, served.covered.url);
     const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
@@ -97,11 +102,13 @@ try {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
       console.log(`  statistics: ${JSON.stringify(s)}`);
       console.log(`  screens: ${JSON.stringify(o)}`);
+      printRun({ ...h });
     }
     if (!counted) continue;
     app.push(a);
     statistics.push(s);
     screens.push(o);
+    heavyScreens.push(h);
     floor.push(f);
     dialogs.push(d);
     if (l) lists.push(l);
@@ -341,6 +348,7 @@ const figures: Figure[] = [
     app: statistics.map((r) => r.lineSetOptions),
     budget: { max: 1, over: 'every' },
   },
+  ...heavyScreenFigures(heavyScreens, statistics),
 ];
 
 console.log(

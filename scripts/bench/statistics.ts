@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { openCold } from './probe';
+import { type LongTask, openCold } from './probe';
 import type { ScriptSizes } from './scenarios';
 
 const MAIN_READY = '[data-route-name="/main/page"] > *';
@@ -31,6 +31,8 @@ export interface StatisticsRun {
   barSetOptions: number;
   /** `setOption` calls of the freight tab's line chart over the same time. */
   lineSetOptions: number;
+  /** Long tasks from the tap on the tile to a second after the bar chart was drawn. */
+  longTasks: LongTask[];
 }
 
 interface ChartEntry {
@@ -113,6 +115,7 @@ export async function statisticsRun(
   );
   const opening = resources.filter((r) => r.start >= tapped && r.url.endsWith('.js'));
   const jsKb = sizes.kb(opening, barDraw);
+  const longTasks = await probe.longTasks(tapped, barDraw + SETTLE_MS);
   const chartChunkKb = sizes.kb(
     opening.filter((r) => sizes.isChart(r.url)),
     barDraw,
@@ -161,5 +164,6 @@ export async function statisticsRun(
     highlightMs: highlight - touchAt,
     barSetOptions: setOptions(BAR),
     lineSetOptions: setOptions(LINE),
+    longTasks,
   };
 }

@@ -202,6 +202,8 @@ describe('paged lists', () => {
     serveRows(40);
     mount();
     await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(15));
+    // The list takes its size in the next frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     built.clear();
     await act(() => page.onLoadMore());
     expect(screen.getAllByText(/^客户/)).toHaveLength(30);

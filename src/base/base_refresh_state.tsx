@@ -102,6 +102,8 @@ export abstract class BaseRefreshState<
   answered = false;
   /** This screen's differences from `DEFAULT_LIST_RULES`. */
   protected readonly listRules: Partial<ListRules> = {};
+  /** A page's rows are drawn in slices (`setStateInSlices`): for screens whose rows are heavy to build. */
+  protected drawPagesInSlices = false;
   private pageSeq = 0;
   /** The request on the way: page 1, or the next page. */
   private pageInFlight: 'refresh' | 'more' | undefined;
@@ -229,7 +231,8 @@ export abstract class BaseRefreshState<
       return;
     }
     this.loadedPage = page;
-    this.setState(() => {
+    const draw = this.drawPagesInSlices ? this.setStateInSlices : this.setState;
+    draw.call(this, () => {
       this.firstLoad = false;
       this.loadFailed = false;
       this.dataList = more ? (source.merge?.(this.dataList, rows) ?? [...this.dataList, ...rows]) : rows;

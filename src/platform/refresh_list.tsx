@@ -195,20 +195,41 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
   const unsized = useRef(false);
   const rowHeightNow = useRef(rowHeight);
   rowHeightNow.current = rowHeight;
+  // The view's size is first read in the next frame (until then the window's), where the frame
+  // lays the page out anyway: read while the list is drawn, it would lay the page out inside the
+  // draw. Then the resize observer reports its changes.
   const observeRect = useCallback(
     (
       instance: Virtualizer<HTMLDivElement, Element>,
       report: (rect: { width: number; height: number }) => void,
-    ) =>
-      observeElementRect(instance, (rect) => {
+    ) => {
+      const sized = (rect: { width: number; height: number }) => {
         unsized.current = rect.height <= 0;
         report(unsized.current ? { ...rect, height: UNSIZED_ROWS * rowHeightNow.current } : rect);
-      }),
+      };
+      const element = instance.scrollElement;
+      if (!element || typeof ResizeObserver !== 'function' || typeof requestAnimationFrame !== 'function')
+        return observeElementRect(instance, sized);
+      const read = () => sized({ width: element.clientWidth, height: element.clientHeight });
+      const frame = requestAnimationFrame(read);
+      const observer = new ResizeObserver(read);
+      observer.observe(element);
+      return () => {
+        cancelAnimationFrame(frame);
+        observer.disconnect();
+      };
+    },
     [],
   );
-  // Rows of a view without layout measure 0: they keep their estimate.
+  // Rows of a view without layout measure 0: they keep their estimate. A row just drawn is not
+  // measured at once (that would lay the page out inside the draw): its size comes with the
+  // resize observer's first report, after the frame's own layout.
   const measureRow = useCallback(
     (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      if (!entry && typeof ResizeObserver === 'function') {
+        const key = instance.options.getItemKey(instance.indexFromElement(el));
+        return instance.itemSizeCache.get(key) ?? rowHeightNow.current;
+      }
       const size = measureElement(el, entry, instance);
       const listHeight = scrollRef.current?.clientHeight ?? 0;
       return size <= 0 && listHeight <= 0 ? rowHeightNow.current : size;

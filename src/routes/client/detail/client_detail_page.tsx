@@ -133,6 +133,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   headerCollapsed = false;
   private statusInset = 0;
   contacts: Customer[] = [];
+  protected override drawPagesInSlices = true;
   readonly infoKey = createRef<HTMLDivElement>();
   readonly ownerKey = createRef<HTMLDivElement>();
   readonly columnKey = createRef<HTMLDivElement>();
@@ -234,7 +235,8 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   decode(bean: JsonBean<ClientDetail>): void {
     const data = bean.data;
     if (!data) return;
-    this.setState(() => {
+    // The cards and the three tabs come in slices, as does the log's first page.
+    this.setStateInSlices(() => {
       this.isDynamic = data.show_dynamic ?? false;
       this.isPublic = data.has_public ?? false;
       this.isProtected = data.has_protected ?? false;
@@ -311,7 +313,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
       decode: JsonCustomer.decodeResponse,
       handling: 'checkResponse',
       // An answer without "data" lists no contacts.
-      onSuccess: (bean) => this.setState(() => (this.contacts = bean.data ?? [])),
+      onSuccess: (bean) => this.setStateInSlices(() => (this.contacts = bean.data ?? [])),
     });
   }
 

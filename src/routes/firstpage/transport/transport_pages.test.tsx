@@ -20,6 +20,7 @@ vi.mock('../../../widget/component/chart/echart_view', () => ({
     charts.set(props.testId ?? 'echart', props);
     return <div data-testid={props.testId} />;
   },
+  warmUpCharts: () => Promise.resolve(),
 }));
 
 const gw = withGateway();

@@ -17,6 +17,7 @@ import { TransportApi } from '../../../../net/api/transport';
 import { UrlDispatchCenter } from '../../../../net/url_center';
 import { statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
+import { warmUpCharts } from '../../../../widget/component/chart/echart_view';
 import { EmptyContainer } from '../../../../widget/component/container';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
@@ -45,6 +46,12 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
   private chartGeneration = 0;
 
   protected override onRefreshList = () => this.refreshAllData();
+
+  override initState(): void {
+    super.initState();
+    // While the first answer is on its way, the chart's code is made ready in short steps.
+    void warmUpCharts();
+  }
 
   override handleData(bean: JsonBean<CarMonthQuantity> | undefined): void {
     this.presentMonthDaily = bean?.data?.present_month_daily;

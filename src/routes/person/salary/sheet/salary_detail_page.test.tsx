@@ -139,7 +139,10 @@ describe('confirming from the list', () => {
       await provisionKeys(gw);
       await gw.signIn(MANAGER);
       const stage = mountSalary('/salary/sheet');
-      fireEvent.click(within((await screen.findAllByTestId('salary-row'))[0]).getByText(/实发金额/));
+      // The slip is tapped once it is decrypted.
+      const firstRow = async () => (await screen.findAllByTestId('salary-row'))[0];
+      await waitFor(async () => expect(await firstRow()).toHaveTextContent('实发金额:'));
+      fireEvent.click(within(await firstRow()).getByText(/实发金额/));
       fireEvent.click(await screen.findByText('确认工资条无误'));
       const held = holdAnswers(gw.gateway, (url) => url.includes('/update/salary/confirm/status'));
       gw.answer(SalaryApi.confirmSalary, { json });

@@ -61,6 +61,7 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   /** Cancels the slip downloads when the page goes; renewed on every mount. */
   private downloads = new CancelToken();
   protected override readonly listRules: Partial<ListRules> = { errorView: true, askOnceMore: true };
+  protected override drawPagesInSlices = true;
 
   override initState(): void {
     this.whileMounted(() => {
@@ -143,7 +144,8 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
       // A failed download or a file that does not decrypt; the error names the address and goes nowhere.
     }
     if (!this.mounted || !this.dataList.includes(row)) return;
-    this.setState(() => {
+    // Slips decrypted close together reach the screen in one sliced draw.
+    this.setStateInSlices(() => {
       row.processed = true;
       if (keyFound) {
         row.valid = detail !== undefined;
@@ -197,7 +199,11 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   }
 
   getListItem(row: SalarySheet, index: number): ReactNode {
-    if (!row.processed && !row.fetching && row.record.invalid === false) void this.decryptSalary(row);
+    // Started after the draw: the downloads' own work stays out of it.
+    if (!row.processed && !row.fetching && row.record.invalid === false) {
+      row.fetching = true;
+      this.after(0, () => void this.decryptSalary(row));
+    }
     const above = index > 0 ? this.dataList[index - 1] : undefined;
     const opensGroup = !above || above.record.salary_date !== row.record.salary_date;
     const { line, expired } = this.mainLine(row);
