@@ -207,14 +207,15 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     await PersonInfoUtils.saveWhetherSalesman(login.whether_salesman ?? true);
     if (!this.mounted) return PersonInfoUtils.cleanToken();
     GlobalEventBus.instance.fire(new UpdatePersonInfoEvent(login, true));
-    void emptyImageCache().catch(() => {});
     this.umengRecord(login);
     this.dismissDialog();
-    showToast('登陆成功');
     void GlobalNavigatorObserver.instance.navigator?.pushNamedAndRemoveUntil(
       '/main/page',
       () => false,
       haveDashboard,
     );
+    // Asked for after the push: the main page's first draw comes before the toast's and the cache's work.
+    showToast('登陆成功');
+    void emptyImageCache().catch(() => {});
   }
 }
