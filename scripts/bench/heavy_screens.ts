@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { openCold, type Probe } from './probe';
+import type { Probe } from './probe';
 import type { Phase } from './scenarios';
+import { signedInMain } from './screens';
 import type { StatisticsRun } from './statistics';
 import type { Figure } from './table';
 
-const MAIN_READY = '[data-route-name="/main/page"] > *';
 const OWN_LIST = '[data-route-name="/mult/client"]';
 const OWN_ROW = `${OWN_LIST} [data-testid="client-info-item"]`;
 /** The detail is usable once its cards show the client. */
@@ -38,17 +38,6 @@ async function phaseFrom(probe: Probe, from: number, mark: string, before: numbe
     requests,
     allRequests: probe.requested.slice(before),
   };
-}
-
-async function signedInMain(browser: Browser, url: string, state: StorageState): Promise<Probe> {
-  const probe = await openCold(browser, url, {
-    storageState: state,
-    prefs: { welcome_time: 0 },
-    watches: [{ name: 'main', selector: MAIN_READY }],
-  });
-  await probe.mark('main');
-  await probe.settle(SETTLE_MS);
-  return probe;
 }
 
 /** The slip password page opened through the simulated native side, as the e2e walks do. */

@@ -65,6 +65,18 @@ export const SCREENS: Screen[] = [
   },
 ];
 
+/** A fresh context with the given sign-in, on the main page once it is usable and has settled. */
+export async function signedInMain(browser: Browser, url: string, state: StorageState): Promise<Probe> {
+  const probe = await openCold(browser, url, {
+    storageState: state,
+    prefs: { welcome_time: 0 },
+    watches: [{ name: 'main', selector: MAIN_READY }],
+  });
+  await probe.mark('main');
+  await probe.settle(SETTLE_MS);
+  return probe;
+}
+
 /**
  * The manager, signed in, opens each screen from the main page in turn and
  * goes back to it after each.
@@ -74,13 +86,7 @@ export async function screensRun(
   url: string,
   signedIn: StorageState,
 ): Promise<Record<string, ScreenOpening>> {
-  const probe = await openCold(browser, url, {
-    storageState: signedIn,
-    prefs: { welcome_time: 0 },
-    watches: [{ name: 'main', selector: MAIN_READY }],
-  });
-  await probe.mark('main');
-  await probe.settle(SETTLE_MS);
+  const probe = await signedInMain(browser, url, signedIn);
   const openings: Record<string, ScreenOpening> = {};
   try {
     for (const screen of SCREENS) {

@@ -8,18 +8,23 @@ import { Provider } from '../platform/provider';
 import { PersonProviderModel } from '../providers/person_provider';
 import { routeTable } from './route_table';
 
+/** The real route table over an empty first page; pages read the sign-in model, which the app provides above its navigator. */
+function mountTable() {
+  const nav = new Navigator({ routes: routeTable });
+  nav.push(new PageRoute(() => null, { name: '/' }));
+  const { container } = render(
+    <Provider value={new PersonProviderModel()}>
+      <NavigatorView navigator={nav} />
+    </Provider>,
+  );
+  return { nav, container };
+}
+
 describe('route table', () => {
   it('registers the 36 names, each opening a page', async () => {
     const names = Object.keys(routeTable) as RouteName[];
     expect(names).toHaveLength(36);
-    const nav = new Navigator({ routes: routeTable });
-    nav.push(new PageRoute(() => null, { name: '/' }));
-    // Pages read the sign-in model, which the app provides above its navigator.
-    const { container } = render(
-      <Provider value={new PersonProviderModel()}>
-        <NavigatorView navigator={nav} />
-      </Provider>,
-    );
+    const { nav, container } = mountTable();
     for (const name of names) {
       act(() => void nav.pushNamed(name, 'x=1'));
       await waitFor(() => {
@@ -31,13 +36,7 @@ describe('route table', () => {
   });
 
   it('draws a screen preloaded through the navigator in the push itself, without waiting a turn for its code', async () => {
-    const nav = new Navigator({ routes: routeTable });
-    nav.push(new PageRoute(() => null, { name: '/' }));
-    const { container } = render(
-      <Provider value={new PersonProviderModel()}>
-        <NavigatorView navigator={nav} />
-      </Provider>,
-    );
+    const { nav, container } = mountTable();
     await nav.preloadRoute('/notice/list');
     act(() => void nav.pushNamed('/notice/list'));
     expect(container.querySelector('[data-route-name="/notice/list"]')?.childElementCount).toBeGreaterThan(0);
