@@ -1,4 +1,3 @@
-import { TextZoom } from '@capacitor/text-zoom';
 import { hasNativeBridge } from './os';
 
 /**
@@ -9,8 +8,11 @@ import { hasNativeBridge } from './os';
  */
 export async function preferredTextZoom(): Promise<number> {
   if (!hasNativeBridge()) return 1;
+  // Loaded only on a phone: a browser never needs the plugin's code.
   let value: unknown;
+  let TextZoom: typeof import('@capacitor/text-zoom').TextZoom;
   try {
+    ({ TextZoom } = await import('@capacitor/text-zoom'));
     ({ value } = await TextZoom.getPreferred());
   } catch {
     return 1;
