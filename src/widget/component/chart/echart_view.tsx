@@ -237,8 +237,9 @@ export function barAt(instance: ECharts, option: ChartOption, point: number[]): 
 
 /**
  * Reports the bar under a finger (`barAt`) as it touches and as it drags.
- * The chart's own pointer handling is switched off: it would hit-test every shape and work out the page's CSS transforms on each touch,
- * which costs a tap most of its time, for shapes that react to nothing.
+ * The chart's own pointer handling is switched off: it would hit-test
+ * every shape and work out the page's CSS transforms on each touch, which
+ * costs a tap most of its time, for shapes that react to nothing.
  * The events reach `element` itself and go on bubbling, so the list around
  * it still scrolls and pulls.
  */
