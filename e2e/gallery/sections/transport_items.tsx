@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
-import { barChartOption, lineChartOption } from '../../../src/routes/firstpage/transport/chart/chart_options';
+import {
+  type BarChartSpec,
+  type LineChartSpec,
+  lineTooltips,
+} from '../../../src/routes/firstpage/transport/chart/chart_options';
 import {
   barScale,
   freightTooltipValue,
   moneyScale,
 } from '../../../src/routes/firstpage/transport/chart/chart_scale';
+import { TransportCharts } from '../../../src/routes/firstpage/transport/chart/transport_charts';
 import { EChartView } from '../../../src/widget/component/chart/echart_view';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../src/widget/component/item/transport_item';
 import type { Specimen } from '../registry';
@@ -12,6 +17,22 @@ import type { Specimen } from '../registry';
 const MONTHS = [9, 10, 11, 0, 1, 2].map((m, i) => new Date(i < 3 ? 2024 : 2025, m, 1));
 const TRIPS = [1415, 0, 987, 12000, 23, 640];
 const COSTS = [420_000_000, 0, 150_000_000, 300_000_000, 12_345_600, 80_000_000];
+const YUAN = COSTS.map((c) => c / 100);
+
+const BAR: BarChartSpec = {
+  kind: 'bar',
+  data: { values: TRIPS, dates: MONTHS, selected: 3, scale: barScale(Math.max(...TRIPS)) },
+};
+const LINE: LineChartSpec = {
+  kind: 'line',
+  data: {
+    values: YUAN,
+    dates: MONTHS,
+    tooltips: lineTooltips(YUAN, MONTHS, freightTooltipValue),
+    average: 1_500_000,
+    scale: moneyScale(Math.max(...COSTS)),
+  },
+};
 
 function TrafficCards(): ReactNode {
   return (
@@ -29,24 +50,8 @@ function Charts(): ReactNode {
     <div
       style={{ display: 'flex', flexDirection: 'column', gap: 15, padding: '15px 0', background: '#FFFFFF' }}
     >
-      <EChartView
-        testId="gallery-bar-chart"
-        aspectRatio={1.8}
-        option={barChartOption({ values: TRIPS, dates: MONTHS }, 3, barScale(Math.max(...TRIPS)))}
-      />
-      <EChartView
-        testId="gallery-line-chart"
-        aspectRatio={1.75}
-        option={lineChartOption(
-          {
-            values: COSTS.map((c) => c / 100),
-            dates: MONTHS,
-            valueText: freightTooltipValue,
-            average: 1_500_000,
-          },
-          moneyScale(Math.max(...COSTS)),
-        )}
-      />
+      <EChartView testId="gallery-bar-chart" aspectRatio={1.8} charts={TransportCharts} chart={BAR} />
+      <EChartView testId="gallery-line-chart" aspectRatio={1.75} charts={TransportCharts} chart={LINE} />
     </div>
   );
 }

@@ -12,15 +12,17 @@ import { DioRequest } from '../../../net/dio_request';
 import { Preferences } from '../../../platform/preferences';
 import type { EChartViewProps } from '../../../widget/component/chart/echart_view';
 import { transportAnalysisRoute } from '../../homepage/office_widget';
+import type { TransportChartKinds } from './chart/chart_options';
+
+type ChartProps = EChartViewProps<typeof TransportChartKinds>;
 
 // jsdom draws no canvas: the chart view is a box that keeps what it was given.
-const charts = vi.hoisted(() => new Map<string, EChartViewProps>());
+const charts = vi.hoisted(() => new Map<string, ChartProps>());
 vi.mock('../../../widget/component/chart/echart_view', () => ({
-  EChartView: (props: EChartViewProps): ReactNode => {
+  EChartView: (props: ChartProps): ReactNode => {
     charts.set(props.testId ?? 'echart', props);
     return <div data-testid={props.testId} />;
   },
-  warmUpCharts: () => Promise.resolve(),
 }));
 
 const gw = withGateway();
@@ -53,12 +55,9 @@ async function openShell() {
 }
 
 const shell = () => within(document.querySelector('[data-route-name="/transport/analysis"]') as HTMLElement);
-const barChart = () => charts.get('bar-chart-view') as EChartViewProps;
+const barChart = () => charts.get('bar-chart-view') as ChartProps;
 /** The bar chart of a loaded series of `bars` months. */
-const chartReady = (bars = 6) =>
-  waitFor(() =>
-    expect((barChart()?.option.series as { data: unknown[] }[] | undefined)?.[0].data).toHaveLength(bars),
-  );
+const chartReady = (bars = 6) => waitFor(() => expect(barChart()?.chart.data.values).toHaveLength(bars));
 const tab = (name: string) => fireEvent.click(shell().getByRole('tab', { name }));
 
 async function chooseType(label: string) {
@@ -182,7 +181,7 @@ describe('the six-month window and the chosen sets of books', () => {
       ...monthBody(monthAgo(0)),
     });
     expect(sent(TransportApi.monthQuantity).at(-1)?.sob_list).toEqual(['sob-1001']);
-    await waitFor(() => expect(barChart().option).toBeDefined());
+    await waitFor(() => expect(barChart().chart).toBeDefined());
     tab('运价');
     expect(shell().getByTestId('transport-type')).toHaveTextContent('全部 ▼');
   });

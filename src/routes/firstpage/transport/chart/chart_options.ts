@@ -1,5 +1,5 @@
 import { AppColors, argb } from '../../../../widget/colors';
-import type { ChartOption } from '../../../../widget/component/chart/echart_view';
+import type { ChartOption } from '../../../../widget/component/chart/chart_option';
 import { axisLabel, type ChartScale, monthLabels, tooltipMonth } from './chart_scale';
 
 /** The translucent reds of the charts: other bars, other bars' values, the line and the tooltip. */
@@ -48,13 +48,18 @@ function valueAxis(scale: ChartScale, fontSize: number) {
   };
 }
 
-export interface BarSeries {
+/** The trip bars as the page describes them: plain data, as it crosses to the chart worker. */
+export interface BarChartData {
   values: readonly number[];
   dates: readonly (Date | undefined)[];
+  /** The index of the solid bar. */
+  selected: number;
+  scale: ChartScale;
 }
 
 /** The monthly trip bars: the selected one solid red, whole values above the others, none at 0. */
-export function barChartOption(series: BarSeries, selected: number, scale: ChartScale): ChartOption {
+export function barChartOption(series: BarChartData): ChartOption {
+  const { selected, scale } = series;
   const labels = monthLabels(series.dates, true);
   return {
     ...ANIMATION,
@@ -106,26 +111,45 @@ export function barChartOption(series: BarSeries, selected: number, scale: Chart
   };
 }
 
-export interface LineSeries {
+/** A line of monthly amounts as the page describes it: plain data, as it crosses to the chart worker. */
+export interface LineChartData {
   /** Yuan per month. */
   values: readonly number[];
   dates: readonly (Date | undefined)[];
-  /** The tooltip's value text. */
-  valueText: (yuan: number) => string;
+  /** Each point's tooltip: its month and its value, two lines (`lineTooltips`). */
+  tooltips: readonly string[];
   /** The dashed reference line, in yuan. */
   average?: number;
+  scale: ChartScale;
 }
 
-/** The two lines of a point's tooltip: its month and its value; the month is empty outside the series. */
-export function lineTooltipText(series: LineSeries, index: number, yuan: number): string {
-  const month = index >= 0 && index < series.dates.length ? tooltipMonth(series.dates[index]) : '';
-  return `${month}\n${series.valueText(yuan)}`;
+/** The two lines of each point's tooltip: its month and its value as `valueText` writes it. */
+export function lineTooltips(
+  values: readonly number[],
+  dates: readonly (Date | undefined)[],
+  valueText: (yuan: number) => string,
+): string[] {
+  return values.map((yuan, i) => `${tooltipMonth(dates[i])}\n${valueText(yuan)}`);
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The tooltip's text style, which its formatter names: the lines centred in the box. */
+const TOOLTIP_TEXT = {
+  color: AppColors.white,
+  fontSize: 13,
+  fontWeight: 'bold',
+  lineHeight: 20,
+  align: 'center',
+} as const;
+
+/** ECharts' types know no rich styles for a tooltip; the chart worker reads them (`acceptTooltipRichStyles`). */
+const TOOLTIP_STYLE = { ...TOOLTIP_TEXT, rich: { tip: TOOLTIP_TEXT } };
+
+/** Rich text reads "{", "}" and "|" as its markup: a tooltip's line drops them. */
+const richLine = (line: string) => `{tip|${line.replace(/[{}|]/g, '')}}`;
 
 /** A line of monthly amounts over x 0 to 5.2, with dots, a touch tooltip and, when given, the dashed average. */
-export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOption {
+export function lineChartOption(series: LineChartData): ChartOption {
+  const { scale } = series;
   const labels = monthLabels(series.dates, false);
   return {
     ...ANIMATION,
@@ -136,15 +160,15 @@ export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOpt
       backgroundColor: ChartColors.tooltip,
       borderWidth: 0,
       padding: [4, 8],
-      textStyle: { color: AppColors.white, fontSize: 13, fontWeight: 'bold' },
+      // Drawn on the chart's canvas (it has no DOM in its worker), in the rich style `tip`.
+      renderMode: 'richText',
+      textStyle: TOOLTIP_STYLE,
       axisPointer: { type: 'line', snap: true, lineStyle: { color: AppColors.dividerDark, width: 1 } },
       formatter: (params: unknown) => {
-        type Point = { seriesIndex: number; dataIndex: number; value: number[] };
+        type Point = { seriesIndex: number; dataIndex: number };
         const points = (Array.isArray(params) ? params : [params]) as Point[];
-        const first = points.find((p) => p.seriesIndex === 0);
-        if (!first) return '';
-        const text = lineTooltipText(series, first.dataIndex, first.value[1]);
-        return `<div style="text-align:center">${text.split('\n').map(escapeHtml).join('<br/>')}</div>`;
+        const text = series.tooltips[points.find((p) => p.seriesIndex === 0)?.dataIndex ?? -1];
+        return text === undefined ? '' : text.split('\n').map(richLine).join('\n');
       },
     },
     xAxis: {
@@ -195,3 +219,16 @@ export function lineChartOption(series: LineSeries, scale: ChartScale): ChartOpt
     ],
   };
 }
+
+/** The charts the page describes, by the kind the worker builds them with. */
+export interface BarChartSpec {
+  kind: 'bar';
+  data: BarChartData;
+}
+export interface LineChartSpec {
+  kind: 'line';
+  data: LineChartData;
+}
+
+/** The builders the chart worker runs, by the kind a chart names. */
+export const TransportChartKinds = { bar: barChartOption, line: lineChartOption } as const;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonCarMonthQuantity } from '../../../../model/bean/json_car_month_quantity';
 import { JsonFreightDetail } from '../../../../model/bean/json_freight_detail';
 import { argb } from '../../../../widget/colors';
-import { freightDetailOption } from '../freight/freight_detail';
-import { barChartOption, lineTooltipText } from './chart_options';
+import { freightDetailChart } from '../freight/freight_detail';
+import { barChartOption, lineChartOption, lineTooltips } from './chart_options';
 import {
   axisLabel,
   barScale,
@@ -91,17 +91,31 @@ describe('the tooltips', () => {
     expect(detailTooltipValue(yuan)).toBe(text);
   });
 
-  it('name the month with two digits, "--00" without a date, nothing outside the series', () => {
+  it('name the month with two digits, "--00" without a date', () => {
     expect(tooltipMonth(new Date(2024, 2, 1))).toBe('2024-03');
     expect(tooltipMonth(undefined)).toBe('--00');
-    const series = {
+    expect(lineTooltips([123456.78, 0], [new Date(2024, 2, 1), undefined], freightTooltipValue)).toEqual([
+      '2024-03\n12万',
+      '--00\n0元',
+    ]);
+  });
+
+  it("write a point's two lines in the centred rich style, nothing for a point outside the first line", () => {
+    const option = lineChartOption({
       values: [1, 2],
       dates: [new Date(2024, 2, 1), undefined],
-      valueText: freightTooltipValue,
+      tooltips: ['2024-03\n1元', '--00\n{2|元}'],
+      average: 1,
+      scale: moneyScale(200),
+    });
+    const tooltip = option.tooltip as {
+      formatter: (params: unknown) => string;
+      textStyle: { rich: { tip: object } };
     };
-    expect(lineTooltipText(series, 0, 123456.78)).toBe('2024-03\n12万');
-    expect(lineTooltipText(series, 1, 0)).toBe('--00\n0元');
-    expect(lineTooltipText(series, 5, 0)).toBe('\n0元');
+    expect(tooltip.formatter([{ seriesIndex: 0, dataIndex: 0 }])).toBe('{tip|2024-03}\n{tip|1元}');
+    expect(tooltip.formatter([{ seriesIndex: 0, dataIndex: 1 }])).toBe('{tip|--00}\n{tip|2元}');
+    expect(tooltip.formatter([{ seriesIndex: 1, dataIndex: 0 }])).toBe('');
+    expect(tooltip.textStyle.rich.tip).toMatchObject({ fontSize: 13, fontWeight: 'bold', align: 'center' });
   });
 });
 
@@ -125,11 +139,12 @@ describe('the chart options', () => {
   const list = answer?.data?.detail_list ?? [];
 
   it('colour the selected bar solid and the others translucent, and label no bar at 0', () => {
-    const option = barChartOption(
-      { values: list.map((m) => m.total_time ?? 0), dates: list.map((m) => m.date) },
-      2,
-      barScale(740),
-    );
+    const option = barChartOption({
+      values: list.map((m) => m.total_time ?? 0),
+      dates: list.map((m) => m.date),
+      selected: 2,
+      scale: barScale(740),
+    });
     const bars = (option.series as { data: BarItem[] }[])[0].data;
     expect(bars.map((b) => b.itemStyle.color)).toEqual([
       argb(0x5aff332b),
@@ -150,10 +165,9 @@ describe('the chart options', () => {
   ])('draw the dashed average (20/2) at "total_average_price" ÷ 100: %j', (data, average) => {
     const bean = JsonFreightDetail.decodeResponse(JSON.stringify({ code: 0, msg: 'ok', data }));
     const detail = bean?.data;
-    const option = freightDetailOption(
-      detail?.detail_list ?? [],
-      (detail?.total_average_price ?? 0) / 100,
-      moneyScale(0),
+    const option = lineChartOption(
+      freightDetailChart(detail?.detail_list ?? [], (detail?.total_average_price ?? 0) / 100, moneyScale(0))
+        .data,
     );
     const dashed = (option.series as LineSeries[])[1];
     expect(dashed.data).toEqual([

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import type { MonthQuantity } from '../../../../model/bean/json_car_month_quantity';
 import { State, statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
-import { type ChartOption, EChartView } from '../../../../widget/component/chart/echart_view';
+import { EChartView } from '../../../../widget/component/chart/echart_view';
 import { sp } from '../../../../widget/component/text/text_scale';
-import { barChartOption } from '../chart/chart_options';
+import type { BarChartSpec } from '../chart/chart_options';
 import { barScale, type ChartScale } from '../chart/chart_scale';
+import { TransportCharts } from '../chart/transport_charts';
 
 export interface CarCountBarChartProps {
   /** A newly touched bar within the series: its month (absent without a date) and index. */
@@ -23,7 +24,7 @@ export class CarCountBarChartState extends State<CarCountBarChartProps> {
   scale: ChartScale = { axisMax: 50, chartMax: 60 };
   selectedIndex = 5;
   private started = false;
-  private option: ChartOption | undefined;
+  private chart: BarChartSpec | undefined;
 
   /** Runs once, before the first draw, so that the chart is set up once with its real series. */
   private start(): void {
@@ -38,24 +39,25 @@ export class CarCountBarChartState extends State<CarCountBarChartProps> {
     if (index === this.selectedIndex || index < 0) return;
     this.setState(() => {
       this.selectedIndex = index;
-      this.option = undefined;
+      this.chart = undefined;
     });
     const list = this.widget.list;
     // The highlight is drawn first; the tab's reload follows in the next task.
     if (index < list.length) this.after(0, () => this.widget.callback(list[index].date, index));
   };
 
-  /** The option of the series and the selection; the same object until the selection changes. */
-  chartOption(): ChartOption {
-    this.option ??= barChartOption(
-      {
+  /** The chart of the series and the selection; the same object until the selection changes. */
+  chartData(): BarChartSpec {
+    this.chart ??= {
+      kind: 'bar',
+      data: {
         values: this.widget.list.map((m) => m.total_time ?? 0),
         dates: this.widget.list.map((m) => m.date),
+        selected: this.selectedIndex,
+        scale: this.scale,
       },
-      this.selectedIndex,
-      this.scale,
-    );
-    return this.option;
+    };
+    return this.chart;
   }
 
   build(): ReactNode {
@@ -65,7 +67,8 @@ export class CarCountBarChartState extends State<CarCountBarChartProps> {
         <div style={{ color: AppColors.text, fontSize: sp(14), padding: '15px 15px 10px' }}>月度对比</div>
         <div style={{ background: AppColors.white, padding: 10 }}>
           <EChartView
-            option={this.chartOption()}
+            charts={TransportCharts}
+            chart={this.chartData()}
             aspectRatio={1.8}
             onTouchIndex={this.onTouchBar}
             testId="bar-chart-view"

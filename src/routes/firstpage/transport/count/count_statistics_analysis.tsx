@@ -17,12 +17,12 @@ import { TransportApi } from '../../../../net/api/transport';
 import { UrlDispatchCenter } from '../../../../net/url_center';
 import { statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
-import { warmUpCharts } from '../../../../widget/component/chart/echart_view';
 import { EmptyContainer } from '../../../../widget/component/container';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
+import { TransportCharts } from '../chart/transport_charts';
 import { TransportTab } from '../transport_tab';
 import { CarCountBarChart } from './car_count_bar_chart';
 
@@ -49,8 +49,8 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
 
   override initState(): void {
     super.initState();
-    // While the first answer is on its way, the chart's code is made ready in short steps.
-    void warmUpCharts();
+    // While the first answer is on its way, the chart worker starts and loads ECharts.
+    TransportCharts.warmUp();
   }
 
   override handleData(bean: JsonBean<CarMonthQuantity> | undefined): void {

@@ -16,14 +16,15 @@ import { statefulComponent } from '../../../../platform/state';
 import { ConvertUtils } from '../../../../utils/convert_utils';
 import { AppColors } from '../../../../widget/colors';
 import { TitleBar } from '../../../../widget/component/bar/title_bar';
-import { type ChartOption, EChartView } from '../../../../widget/component/chart/echart_view';
+import { EChartView } from '../../../../widget/component/chart/echart_view';
 import { NoNetwork, TitleScrollContainer } from '../../../../widget/component/container';
 import { SkeletonAnimation, SkeletonBox } from '../../../../widget/component/skeleton';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
-import { lineChartOption } from '../chart/chart_options';
+import { type LineChartSpec, lineTooltips } from '../chart/chart_options';
 import { type ChartScale, detailTooltipValue, moneyScale } from '../chart/chart_scale';
+import { TransportCharts } from '../chart/transport_charts';
 
 export interface FreightDetailProps {
   freightLine: FreightLine;
@@ -54,21 +55,24 @@ export function freightDetailBody(
   });
 }
 
-/** The option of a route's monthly averages with the dashed half-year average. */
-export function freightDetailOption(
+/** The chart of a route's monthly averages with the dashed half-year average. */
+export function freightDetailChart(
   detailList: readonly FreightDetailList[],
   averagePrice: number,
   scale: ChartScale,
-): ChartOption {
-  return lineChartOption(
-    {
-      values: detailList.map((d) => (d.average_price ?? 0) / 100),
-      dates: detailList.map((d) => d.date),
-      valueText: detailTooltipValue,
+): LineChartSpec {
+  const values = detailList.map((d) => (d.average_price ?? 0) / 100);
+  const dates = detailList.map((d) => d.date);
+  return {
+    kind: 'line',
+    data: {
+      values,
+      dates,
+      tooltips: lineTooltips(values, dates, detailTooltipValue),
       average: averagePrice,
+      scale,
     },
-    scale,
-  );
+  };
 }
 
 /** "运价详情": one route and truck's average price of each month, with the half-year average. */
@@ -76,7 +80,7 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
   detailList: FreightDetailList[] = [];
   averagePrice: number | undefined;
   scale: ChartScale = { axisMax: 50, chartMax: 50 };
-  private option: ChartOption | undefined;
+  private chart: LineChartSpec | undefined;
 
   override initState(): void {
     super.initState();
@@ -111,12 +115,12 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
   /** The scale, also for an empty list (5 and 5.5). */
   refreshChartData(): void {
     this.scale = moneyScale(this.detailList.reduce((max, d) => Math.max(max, d.average_price ?? 0), 0));
-    this.option = undefined;
+    this.chart = undefined;
   }
 
-  chartOption(): ChartOption {
-    this.option ??= freightDetailOption(this.detailList, this.averagePrice ?? 0, this.scale);
-    return this.option;
+  chartData(): LineChartSpec {
+    this.chart ??= freightDetailChart(this.detailList, this.averagePrice ?? 0, this.scale);
+    return this.chart;
   }
 
   private lineChartWidget(): ReactNode {
@@ -139,7 +143,12 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
           <span style={{ marginLeft: 2, color: AppColors.lightGrey, fontSize: sp(10) }}>近半年平均价</span>
         </div>
         <div style={{ padding: 10 }}>
-          <EChartView option={this.chartOption()} aspectRatio={1.75} testId="detail-chart-view" />
+          <EChartView
+            charts={TransportCharts}
+            chart={this.chartData()}
+            aspectRatio={1.75}
+            testId="detail-chart-view"
+          />
         </div>
       </div>
     );

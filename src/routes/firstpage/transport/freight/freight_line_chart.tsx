@@ -2,29 +2,29 @@ import type { ReactNode } from 'react';
 import type { MonthQuantity } from '../../../../model/bean/json_car_month_quantity';
 import { State, statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
-import { type ChartOption, EChartView } from '../../../../widget/component/chart/echart_view';
+import { EChartView } from '../../../../widget/component/chart/echart_view';
 import { sp } from '../../../../widget/component/text/text_scale';
-import { lineChartOption } from '../chart/chart_options';
+import { type LineChartSpec, lineTooltips } from '../chart/chart_options';
 import { type ChartScale, freightTooltipValue, moneyScale } from '../chart/chart_scale';
+import { TransportCharts } from '../chart/transport_charts';
 
 /** "每月总运价": the freight cost of each month in yuan; scaled once, when the chart starts. */
 export class _FreightLineChartState extends State<{ list: readonly MonthQuantity[] }> {
   scale: ChartScale = { axisMax: 50, chartMax: 50 };
-  private option: ChartOption | undefined;
+  private chart: LineChartSpec | undefined;
 
-  chartOption(): ChartOption {
-    if (this.option) return this.option;
+  /** The chart's description; the same object for the chart's life. */
+  chartData(): LineChartSpec {
+    if (this.chart) return this.chart;
     const list = this.widget.list;
     if (list.length > 0) this.scale = moneyScale(list.reduce((max, m) => Math.max(max, m.cost_sum ?? 0), 0));
-    this.option = lineChartOption(
-      {
-        values: list.map((m) => (m.cost_sum ?? 0) / 100),
-        dates: list.map((m) => m.date),
-        valueText: freightTooltipValue,
-      },
-      this.scale,
-    );
-    return this.option;
+    const values = list.map((m) => (m.cost_sum ?? 0) / 100);
+    const dates = list.map((m) => m.date);
+    this.chart = {
+      kind: 'line',
+      data: { values, dates, tooltips: lineTooltips(values, dates, freightTooltipValue), scale: this.scale },
+    };
+    return this.chart;
   }
 
   build(): ReactNode {
@@ -32,7 +32,12 @@ export class _FreightLineChartState extends State<{ list: readonly MonthQuantity
       <div data-testid="freight-line-chart">
         <div style={{ color: AppColors.text, fontSize: sp(14), padding: '15px 15px 10px' }}>每月总运价</div>
         <div style={{ background: AppColors.white, padding: 10 }}>
-          <EChartView option={this.chartOption()} aspectRatio={1.75} testId="line-chart-view" />
+          <EChartView
+            charts={TransportCharts}
+            chart={this.chartData()}
+            aspectRatio={1.75}
+            testId="line-chart-view"
+          />
         </div>
       </div>
     );

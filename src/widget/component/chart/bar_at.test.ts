@@ -1,11 +1,13 @@
+import { BarChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { barChartOption } from '../../../routes/firstpage/transport/chart/chart_options';
-import { barAt } from './echart_view';
+import { barAt } from './bar_at';
 
 // The server-side renderer lays the chart out without a canvas, as jsdom has none.
-use(SVGRenderer);
+use([BarChart, GridComponent, SVGRenderer]);
 
 const WIDTH = 360;
 const HEIGHT = 200;
@@ -14,9 +16,11 @@ const VALUES = [10, 0, 30, 50, 20, 5];
 
 function barChart() {
   const instance = init(null, undefined, { renderer: 'svg', ssr: true, width: WIDTH, height: HEIGHT });
-  const option = barChartOption({ values: VALUES, dates: VALUES.map(() => undefined) }, 5, {
-    axisMax: 50,
-    chartMax: 55,
+  const option = barChartOption({
+    values: VALUES,
+    dates: VALUES.map(() => undefined),
+    selected: 5,
+    scale: { axisMax: 50, chartMax: 55 },
   });
   instance.setOption(option);
   return { instance, option };

@@ -1,0 +1,130 @@
+import { BarChart, LineChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import { type ECharts, init, use } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { barAt } from './bar_at';
+import type { FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
+import type { ChartKinds, ChartOption } from './chart_option';
+import { acceptTooltipRichStyles } from './rich_tooltip';
+
+// Only what the statistics draw: bars, lines, their grid and tooltip, on canvas.
+use([BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer]);
+acceptTooltipRichStyles();
+
+type CreateMessage = Extract<ToChartWorker, { type: 'create' }>;
+
+/** Makes the chart of a `create` message: on its canvas, at its size and pixel ratio. */
+export type MountChart = (message: CreateMessage) => ECharts;
+
+const mountOnCanvas: MountChart = (m) =>
+  init(m.canvas as unknown as HTMLCanvasElement, undefined, {
+    renderer: 'canvas',
+    width: m.width,
+    height: m.height,
+    devicePixelRatio: m.dpr,
+  });
+
+/** A touch lifted sooner than this after it came down is also a tap (zrender's own rule). */
+const TAP_MS = 300;
+
+interface Chart {
+  instance: ECharts;
+  /** The option last set, whose bars a touch is measured against. */
+  option?: ChartOption;
+  downAt: number;
+}
+
+/**
+ * The chart worker's side: builds each option from the page's description
+ * with the builder of its kind, sets it, and tells the page when it is
+ * drawn; answers bar touches with the bar under the finger and hands other
+ * pointer events to the chart's own handling (its tooltip). Messages for a
+ * chart that is gone, or of an unknown kind, are dropped.
+ */
+export function chartHandler(
+  kinds: ChartKinds,
+  post: (message: FromChartWorker) => void,
+  mount: MountChart = mountOnCanvas,
+): (message: ToChartWorker) => void {
+  const charts = new Map<number, Chart>();
+
+  const setOption = (id: number, chart: Chart, description: { kind: string; data: unknown }) => {
+    const build = Object.hasOwn(kinds, description.kind) ? kinds[description.kind] : undefined;
+    if (!build) return;
+    const option = build(description.data as never);
+    chart.option = option;
+    // Listening first: the option is drawn within `setOption` when nothing else is pending.
+    const zr = chart.instance.getZr();
+    const once = () => {
+      zr.off('rendered', once);
+      post({ type: 'rendered', id });
+    };
+    zr.on('rendered', once);
+    // Merged: a chart keeps its components and series for its life, so an update (a selection) only restyles.
+    chart.instance.setOption(option);
+  };
+
+  return (message) => {
+    if (message.type === 'create') {
+      if (charts.has(message.id)) return;
+      const chart: Chart = { instance: mount(message), downAt: 0 };
+      charts.set(message.id, chart);
+      setOption(message.id, chart, message.chart);
+      return;
+    }
+    const chart = charts.get(message.id);
+    if (!chart) return;
+    switch (message.type) {
+      case 'option':
+        setOption(message.id, chart, message.chart);
+        break;
+      case 'resize':
+        chart.instance.resize({ width: message.width, height: message.height });
+        break;
+      case 'bar-touch': {
+        const index = chart.option && barAt(chart.instance, chart.option, [message.x, message.y]);
+        if (index !== undefined) post({ type: 'bar', id: message.id, index });
+        break;
+      }
+      case 'pointer':
+        forwardPointer(chart, message.phase, message.x, message.y, message.touch);
+        break;
+      case 'dispose':
+        chart.instance.dispose();
+        charts.delete(message.id);
+        break;
+    }
+  };
+}
+
+/**
+ * Hands a pointer event to zrender's handler as its DOM proxy would: a
+ * touch coming down moves there and presses, one lifted releases and, when
+ * short, taps; the mouse leaving is a mouseout (which hides the tooltip).
+ */
+function forwardPointer(chart: Chart, phase: PointerPhase, x: number, y: number, touch: boolean): void {
+  const handler = chart.instance.getZr().handler;
+  const event = { zrX: x, zrY: y, zrByTouch: touch, preventDefault() {}, stopPropagation() {} };
+  const send = (name: 'mousemove' | 'mousedown' | 'mouseup' | 'click' | 'mouseout') =>
+    handler.dispatch(name, event as never);
+  switch (phase) {
+    case 'down':
+      chart.downAt = Date.now();
+      send('mousemove');
+      send('mousedown');
+      break;
+    case 'move':
+      send('mousemove');
+      break;
+    case 'up':
+      send('mouseup');
+      if (Date.now() - chart.downAt < TAP_MS) send('click');
+      break;
+    case 'cancel':
+      send('mouseup');
+      break;
+    case 'leave':
+      send('mouseout');
+      break;
+  }
+}

@@ -1,0 +1,30 @@
+/** A chart described by a kind its worker knows and that kind's data. */
+export interface ChartDescription {
+  kind: string;
+  data: unknown;
+}
+
+/** The drawing area in CSS pixels and the screen's pixels per CSS pixel (a worker has no `devicePixelRatio`). */
+export interface ChartSize {
+  width: number;
+  height: number;
+  dpr: number;
+}
+
+/**
+ * A finger's (or the mouse's) phase on a chart that shows its own tooltip:
+ * the worker hands it on to the chart's pointer handling.
+ */
+export type PointerPhase = 'down' | 'move' | 'up' | 'cancel' | 'leave';
+
+/** What the page tells the chart worker; `id` names one chart of the page. */
+export type ToChartWorker =
+  | ({ type: 'create'; id: number; canvas: OffscreenCanvas; chart: ChartDescription } & ChartSize)
+  | { type: 'option'; id: number; chart: ChartDescription }
+  | { type: 'resize'; id: number; width: number; height: number }
+  | { type: 'bar-touch'; id: number; x: number; y: number }
+  | { type: 'pointer'; id: number; phase: PointerPhase; x: number; y: number; touch: boolean }
+  | { type: 'dispose'; id: number };
+
+/** What the chart worker answers: a frame drawn after an option, the bar under a finger. */
+export type FromChartWorker = { type: 'rendered'; id: number } | { type: 'bar'; id: number; index: number };
