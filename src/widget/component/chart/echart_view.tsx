@@ -83,8 +83,10 @@ function forwardPointers(
   const send = (phase: PointerPhase) => (event: PointerEvent) => {
     if (phase === 'down') pressed = true;
     const touch = event.pointerType !== 'mouse';
-    // A finger only moves while down; the mouse also hovers, but not over a bar chart.
+    // A finger only moves while down; the mouse also hovers, but not over a bar chart. A lifted
+    // finger also leaves, which is no mouseout: the tooltip stays, as with the chart's own handling.
     if (phase === 'move' && !pressed && (touch || bars)) return;
+    if (phase === 'leave' && touch) return;
     if (phase === 'up' || phase === 'cancel' || phase === 'leave') pressed = false;
     const [x, y] = at(event);
     if (!bars) channel.pointer(phase, x, y, touch);
