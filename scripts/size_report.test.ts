@@ -65,42 +65,51 @@ describe('size report', () => {
     expect(report.failures).toEqual([]);
   });
 
-  it('names every budget a build breaks, and leaves chart screens out of the chunk budget', () => {
+  it('names every budget a build breaks', () => {
     const report = sizeReport(
       build({
         'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";import(\`./password_login_page-Q1.js\`);import(\`./fare_chart_page-C4.js\`);${filler(75)}`,
         'runtime-Zz9.js': '',
         'password_login_page-Q1.js': `import"./index-Ab1_x-9Z.js";${filler(70)}`,
-        'fare_chart_page-C4.js': `import"./echarts-E5.js";${filler(45)}`,
-        'echarts-E5.js': `var k="_echarts_instance_";${filler(5)}`,
+        'fare_chart_page-C4.js': filler(45),
       }),
       ROUTES,
     );
-    expect(report.routeChunks.map((c) => c.name)).toEqual(['screen chunk /login/password']);
-    expect(report.chartChunks.map((c) => c.name)).toEqual(['chart chunk assets/echarts-E5.js']);
+    expect(report.routeChunks.map((c) => c.name)).toEqual([
+      'screen chunk /login/password',
+      'screen chunk /record/fare',
+    ]);
     expect(report.failures).toEqual([
       expect.stringMatching(/^entry: 7\d\.\d KB gzipped, over the 70\.0 KB budget$/),
       expect.stringMatching(/^first screen \/login\/password: 14\d\.\d KB .* 140\.0 KB budget$/),
       expect.stringMatching(/^screen chunk \/login\/password: 7\d\.\d KB .* 40\.0 KB budget$/),
+      expect.stringMatching(/^screen chunk \/record\/fare: 4\d\.\d KB .* 40\.0 KB budget$/),
     ]);
   });
 
-  it('names a chart chunk over its budget and a first screen that loads ECharts', () => {
+  it('checks the chart worker, with what it loads, against the chart budget, and names a page chunk with ECharts', () => {
     const report = sizeReport(
       build({
-        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";import(\`./password_login_page-Q1.js\`);import(\`./stats-S1.js\`);`,
+        'index-Ab1_x-9Z.js': `import"./runtime-Zz9.js";import(\`./password_login_page-Q1.js\`);import(\`./fare_chart_page-C4.js\`);new Worker(new URL("assets/rsa.worker-R1.js",import.meta.url));`,
         'runtime-Zz9.js': '',
         'password_login_page-Q1.js': `import"./chart-core-E1.js";`,
         'chart-core-E1.js': `var k="_echarts_instance_";`,
-        'stats-S1.js': `var k="_echarts_instance_";${filler(185)}`,
+        'fare_chart_page-C4.js': `new Worker(new URL(\`/assets/charts-W1.js\`,\`\`+import.meta.url),{type:"module"});`,
+        'charts-W1.js': `import"./echarts-W2.js";${filler(100)}`,
+        'echarts-W2.js': `var k="_echarts_instance_";${filler(85)}`,
+        // Another worker, without ECharts, stays out of the chart budget.
+        'rsa.worker-R1.js': filler(200),
       }),
       ROUTES,
     );
+    expect(report.chartWorkers.map((c) => [c.name, c.files.map((f) => f.file)])).toEqual([
+      ['chart worker assets/charts-W1.js', ['assets/charts-W1.js', 'assets/echarts-W2.js']],
+    ]);
     expect(report.failures).toEqual([
       expect.stringMatching(
-        /^chart chunk assets\/stats-S1\.js: 18\d\.\d KB gzipped, over the 180\.0 KB budget$/,
+        /^chart worker assets\/charts-W1\.js: 18\d\.\d KB gzipped, over the 180\.0 KB budget$/,
       ),
-      'first screen /login/password loads ECharts (assets/chart-core-E1.js)',
+      'page chunk assets/chart-core-E1.js carries ECharts',
     ]);
   });
 

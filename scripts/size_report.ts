@@ -5,9 +5,9 @@ import { gzipSync } from 'node:zlib';
 /** Gzipped JavaScript budgets of the built app. */
 export const ENTRY_LIMIT = 70 * 1024;
 export const FIRST_SCREEN_LIMIT = 140 * 1024;
-/** Per screen chunk; chart screens (they carry ECharts) are exempt. */
+/** Per screen chunk. */
 export const ROUTE_CHUNK_LIMIT = 40 * 1024;
-/** Per chunk that carries ECharts (the statistics chunk). */
+/** Per worker that carries ECharts (the chart worker), with the chunks it loads before it runs. */
 export const CHART_CHUNK_LIMIT = 180 * 1024;
 
 /** The screens a start can land on; each must be usable with the entry and its own chunks. */
@@ -25,6 +25,8 @@ export interface Chunk {
   gzip: number;
   imports: string[];
   dynamicImports: string[];
+  /** Workers it starts by address (`new Worker(new URL("/assets/….js", import.meta.url))`). */
+  workers: string[];
   chart: boolean;
   /** Carries node-forge, which belongs in the RSA worker alone. */
   forge: boolean;
@@ -51,11 +53,15 @@ export function readChunkGraph(distDir: string): ChunkGraph {
     const dynamicImports = [...code.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map((m) =>
       resolve(m[1]),
     );
+    const workers = [...code.matchAll(/\bnew URL\(\s*["'`](?:\/?assets\/|\.\/)?([^"'`/]+\.js)["'`]/g)].map(
+      (m) => resolve(m[1]),
+    );
     graph.set(file, {
       file,
       gzip: gzipSize(code),
       imports: [...new Set(imports)],
       dynamicImports: [...new Set(dynamicImports)],
+      workers: [...new Set(workers)],
       chart: code.includes(ECHARTS_MARK),
       forge: code.includes(FORGE_MARK),
     });
@@ -125,10 +131,10 @@ export interface SizeCheck {
 export interface SizeReport {
   entry: SizeCheck;
   firstScreens: SizeCheck[];
-  /** The largest screen chunk of each route with a chunk of its own, chart screens left out. */
+  /** The largest screen chunk of each route with a chunk of its own. */
   routeChunks: SizeCheck[];
-  /** Every chunk that carries ECharts, loaded on demand only. */
-  chartChunks: SizeCheck[];
+  /** Every worker that carries ECharts, with the chunks it loads before it runs. */
+  chartWorkers: SizeCheck[];
   failures: string[];
 }
 
@@ -140,7 +146,8 @@ function check(graph: ChunkGraph, name: string, files: string[], limit: number):
 /**
  * The size budgets of a build: the entry (index.html's scripts and their
  * static imports), each first screen (the entry plus the route's chunk and
- * its static imports), and each screen chunk on its own.
+ * its static imports), each screen chunk on its own and each chart worker.
+ * ECharts runs in its worker alone: a page chunk that carries it fails.
  */
 export function sizeReport(distDir: string, routeTableSource?: string): SizeReport {
   const roots = entryRoots(distDir);
@@ -148,6 +155,8 @@ export function sizeReport(distDir: string, routeTableSource?: string): SizeRepo
   const all = readChunkGraph(distDir);
   const live = new Set(closure(all, roots, (c) => [...c.imports, ...c.dynamicImports]));
   const graph: ChunkGraph = new Map([...all].filter(([file]) => live.has(file)));
+  // Workers are built apart and started by their address, so they are not in the page's graph.
+  const workers = [...new Set([...graph.values()].flatMap((c) => c.workers))].filter((w) => !live.has(w));
   const entryFiles = staticClosure(graph, roots);
   const modules = lazyRouteModules(routeTableSource ?? readFileSync(ROUTE_TABLE, 'utf8'));
   const routeChunk = new Map<string, string>();
@@ -161,22 +170,21 @@ export function sizeReport(distDir: string, routeTableSource?: string): SizeRepo
     const files = own ? staticClosure(graph, [...entryFiles, own]) : entryFiles;
     return check(graph, `first screen ${route}`, files, FIRST_SCREEN_LIMIT);
   });
-  const routeChunks = [...routeChunk]
-    .filter(([, file]) => !staticClosure(graph, [file]).some((f) => graph.get(f)?.chart))
-    .map(([route, file]) => check(graph, `screen chunk ${route}`, [file], ROUTE_CHUNK_LIMIT));
-  const chartChunks = [...graph.values()]
-    .filter((c) => c.chart)
-    .map((c) => check(graph, `chart chunk ${c.file}`, [c.file], CHART_CHUNK_LIMIT));
-  const failures = [entry, ...firstScreens, ...routeChunks, ...chartChunks]
+  const routeChunks = [...routeChunk].map(([route, file]) =>
+    check(graph, `screen chunk ${route}`, [file], ROUTE_CHUNK_LIMIT),
+  );
+  // What a worker loads before it runs (what it may import later it never needs to draw).
+  const chartWorkers = workers
+    .map((worker) => staticClosure(all, [worker]))
+    .filter((files) => files.some((f) => all.get(f)?.chart))
+    .map((files) => check(all, `chart worker ${files[0]}`, files, CHART_CHUNK_LIMIT));
+  const failures = [entry, ...firstScreens, ...routeChunks, ...chartWorkers]
     .filter((c) => c.total > c.limit)
     .map((c) => `${c.name}: ${kb(c.total)} KB gzipped, over the ${kb(c.limit)} KB budget`);
-  // ECharts comes with the screens that draw charts, never with the first screens.
-  for (const c of [entry, ...firstScreens])
-    for (const f of c.files.filter((f) => graph.get(f.file)?.chart))
-      failures.push(`${c.name} loads ECharts (${f.file})`);
-  // The graph holds what the page can import; the RSA worker is started by its address, so it is not in it.
+  // ECharts and node-forge live in their workers alone: no chunk the page can import carries them.
+  for (const c of graph.values()) if (c.chart) failures.push(`page chunk ${c.file} carries ECharts`);
   for (const c of graph.values()) if (c.forge) failures.push(`page chunk ${c.file} carries node-forge`);
-  return { entry, firstScreens, routeChunks, chartChunks, failures };
+  return { entry, firstScreens, routeChunks, chartWorkers, failures };
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
@@ -195,5 +203,5 @@ export function printSizeReport(report: SizeReport): void {
   }
   const largest = [...report.routeChunks].sort((a, b) => b.total - a.total)[0];
   if (largest) line({ ...largest, name: `largest ${largest.name}` });
-  for (const c of report.chartChunks) line(c);
+  for (const c of report.chartWorkers) line(c);
 }

@@ -138,7 +138,7 @@ const buildSizes = [
   sizeFigure(sizes.entry, 'JS entry (build)'),
   ...sizes.firstScreens.map((c) => sizeFigure(c, `JS ${c.name} (build)`)),
   ...(largestChunk ? [sizeFigure(largestChunk, `JS largest ${largestChunk.name} (build)`)] : []),
-  ...sizes.chartChunks.map((c) => sizeFigure(c, 'JS chart chunk with ECharts (build)')),
+  ...sizes.chartWorkers.map((c) => sizeFigure(c, 'JS chart worker with ECharts (build)')),
 ];
 
 const figures: Figure[] = [
