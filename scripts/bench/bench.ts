@@ -37,7 +37,7 @@ const LONG_TASK_LIMIT_MS = 100;
 const AFTER_HOLD_LIMIT_MS = 150;
 /** design.md: a 1,000-row list stays under 800 DOM nodes. */
 const LIST_DOM_LIMIT = 800;
-/** The statistics chunk with ECharts, gzipped. */
+/** The chart worker with ECharts, gzipped. */
 const STATISTICS_JS_LIMIT_KB = 180;
 const CHART_CREATE_LIMIT_MS = 300;
 const CHART_DRAWN_LIMIT_MS = 1000;
@@ -299,7 +299,7 @@ const figures: Figure[] = [
     missing: listMissing ? listMissingText : undefined,
   },
   {
-    name: 'JS statistics chunk with ECharts (runtime)',
+    name: 'JS chart worker with ECharts (runtime)',
     unit: 'KB',
     app: statistics.map((r) => r.chartChunkKb),
     budget: { max: STATISTICS_JS_LIMIT_KB, over: 'every' },

@@ -15,13 +15,13 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 export interface StatisticsRun {
   /** Gzipped JavaScript fetched from the tap on "运营统计" until its bar chart was drawn. */
   jsKb: number;
-  /** Of it, the statistics chunk: the scripts that carry ECharts. */
+  /** Of it, the chart worker: the scripts that carry ECharts. */
   chartChunkKb: number;
-  /** Scripts carrying ECharts that the main page had fetched before the tap. */
+  /** Scripts carrying ECharts that the main page or a worker of it had fetched before the tap. */
   chartScriptsAtStart: number;
   /** The first chart's creation began before the page's slide-in had ended (1) or after it (0). */
   createdDuringSlide: number;
-  /** Main thread of the first chart's creation (init and its first option). */
+  /** Main thread of the first chart's creation (its canvas handed to the chart worker with its first option). */
   createMs: number;
   /** The six-month answer to the bar chart's draw. */
   barDrawnMs: number;
@@ -64,8 +64,14 @@ export async function statisticsRun(
   const page = probe.page;
   await probe.mark('main');
   await probe.settle(SETTLE_MS);
-  const atStart = (await probe.resources()).filter((r) => r.url.endsWith('.js'));
-  const chartScriptsAtStart = atStart.filter((r) => sizes.isChart(r.url)).length;
+  // The page lists a worker's own script in its resource timing, not what the worker imports: both count.
+  const atStart = new Set([
+    ...(await probe.resources()).map((r) => new URL(r.url).pathname),
+    ...probe.requested,
+  ]);
+  const chartScriptsAtStart = [...atStart].filter(
+    (p) => p.endsWith('.js') && sizes.isChart(new URL(p, url).href),
+  ).length;
   await page.evaluate((shell) => {
     const w = window as unknown as { __slidEnd?: number };
     document.addEventListener(
