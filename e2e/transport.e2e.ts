@@ -174,3 +174,33 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
   await expect(shell.getByTestId('rank-title')).toHaveText(`${month}月发车量排行`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
+
+test('where no canvas can be handed to a worker, the page draws the charts itself and a bar still selects', async ({
+  page,
+}) => {
+  // Older web views: no OffscreenCanvas transfer.
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  });
+  await signIn(page, '13800000001', { toastSeen: true });
+  await page.getByText('运营统计', { exact: true }).click();
+  const picker = onRoute(page, '/switch/analyze/sob');
+  await picker.getByText('全部', { exact: true }).click();
+  await picker.getByText('保存', { exact: true }).click();
+
+  const shell = onRoute(page, '/transport/analysis');
+  const barChart = shell.getByTestId('bar-chart-view');
+  await expect(barChart.locator('canvas')).toBeVisible();
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  // Drawn on the page's own canvas: red bars are on it.
+  const reds = await barChart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i] > 200 && pixels[i + 1] < 120) count++;
+    return count;
+  });
+  expect(reds).toBeGreaterThan(500);
+  await tapBar(page, barChart, 3);
+  const third = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1).getMonth() + 1;
+  await expect(shell.getByTestId('rank-title')).toHaveText(`${third}月发车量排行`);
+});

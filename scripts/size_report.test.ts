@@ -94,7 +94,10 @@ describe('size report', () => {
         'runtime-Zz9.js': '',
         'password_login_page-Q1.js': `import"./chart-core-E1.js";`,
         'chart-core-E1.js': `var k="_echarts_instance_";`,
-        'fare_chart_page-C4.js': `new Worker(new URL(\`/assets/charts-W1.js\`,\`\`+import.meta.url),{type:"module"});`,
+        'fare_chart_page-C4.js': `new Worker(new URL(\`/assets/charts-W1.js\`,\`\`+import.meta.url),{type:"module"});import(\`./charts-on-page-P1.js\`);`,
+        // Where no canvas can be handed over: the same charts on the page, imported on demand.
+        'charts-on-page-P1.js': `import"./echarts-P2.js";`,
+        'echarts-P2.js': `var k="_echarts_instance_";${filler(181)}`,
         'charts-W1.js': `import"./echarts-W2.js";${filler(100)}`,
         'echarts-W2.js': `var k="_echarts_instance_";${filler(85)}`,
         // Another worker, without ECharts, stays out of the chart budget.
@@ -110,6 +113,9 @@ describe('size report', () => {
         /^chart worker assets\/charts-W1\.js: 18\d\.\d KB gzipped, over the 180\.0 KB budget$/,
       ),
       'page chunk assets/chart-core-E1.js carries ECharts',
+      expect.stringMatching(
+        /^charts on the page assets\/charts-on-page-P1\.js: 18\d\.\d KB gzipped, over the 180\.0 KB budget$/,
+      ),
     ]);
   });
 

@@ -135,6 +135,8 @@ export interface SizeReport {
   routeChunks: SizeCheck[];
   /** Every worker that carries ECharts, with the chunks it loads before it runs. */
   chartWorkers: SizeCheck[];
+  /** The page's own ECharts, imported on demand where no canvas can be handed over, with its static imports. */
+  chartFallbacks: SizeCheck[];
   failures: string[];
 }
 
@@ -147,7 +149,7 @@ function check(graph: ChunkGraph, name: string, files: string[], limit: number):
  * The size budgets of a build: the entry (index.html's scripts and their
  * static imports), each first screen (the entry plus the route's chunk and
  * its static imports), each screen chunk on its own and each chart worker.
- * ECharts runs in its worker alone: a page chunk that carries it fails.
+ * ECharts runs in its worker: a screen chunk that carries it fails.
  */
 export function sizeReport(distDir: string, routeTableSource?: string): SizeReport {
   const roots = entryRoots(distDir);
@@ -178,14 +180,33 @@ export function sizeReport(distDir: string, routeTableSource?: string): SizeRepo
     .map((worker) => staticClosure(all, [worker]))
     .filter((files) => files.some((f) => all.get(f)?.chart))
     .map((files) => check(all, `chart worker ${files[0]}`, files, CHART_CHUNK_LIMIT));
-  const failures = [entry, ...firstScreens, ...routeChunks, ...chartWorkers]
+  const failures = overBudget([entry, ...firstScreens, ...routeChunks, ...chartWorkers]);
+  // ECharts lives in its worker: a screen never loads it. Only a web view that cannot hand a canvas
+  // over imports it onto the page, on demand; what that adds has the chart budget too.
+  const screenFiles = new Set(staticClosure(graph, [...entryFiles, ...routeChunk.values()]));
+  for (const c of graph.values())
+    if (c.chart && screenFiles.has(c.file)) failures.push(`page chunk ${c.file} carries ECharts`);
+  // What such an import adds to the chunks its importer has already loaded.
+  const chartFallbacks = [...graph.values()].flatMap((importer) =>
+    importer.dynamicImports
+      .filter((file) => !screenFiles.has(file))
+      .map((file) => {
+        const loaded = new Set(staticClosure(graph, [...entryFiles, importer.file]));
+        return staticClosure(graph, [file]).filter((f) => !loaded.has(f));
+      })
+      .filter((files) => files.some((f) => graph.get(f)?.chart))
+      .map((files) => check(graph, `charts on the page ${files[0]}`, files, CHART_CHUNK_LIMIT)),
+  );
+  failures.push(...overBudget(chartFallbacks));
+  // node-forge lives in the RSA worker alone: no chunk the page can import carries it.
+  for (const c of graph.values()) if (c.forge) failures.push(`page chunk ${c.file} carries node-forge`);
+  return { entry, firstScreens, routeChunks, chartWorkers, chartFallbacks, failures };
+}
+
+const overBudget = (checks: SizeCheck[]): string[] =>
+  checks
     .filter((c) => c.total > c.limit)
     .map((c) => `${c.name}: ${kb(c.total)} KB gzipped, over the ${kb(c.limit)} KB budget`);
-  // ECharts and node-forge live in their workers alone: no chunk the page can import carries them.
-  for (const c of graph.values()) if (c.chart) failures.push(`page chunk ${c.file} carries ECharts`);
-  for (const c of graph.values()) if (c.forge) failures.push(`page chunk ${c.file} carries node-forge`);
-  return { entry, firstScreens, routeChunks, chartWorkers, failures };
-}
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
 
@@ -203,5 +224,5 @@ export function printSizeReport(report: SizeReport): void {
   }
   const largest = [...report.routeChunks].sort((a, b) => b.total - a.total)[0];
   if (largest) line({ ...largest, name: `largest ${largest.name}` });
-  for (const c of report.chartWorkers) line(c);
+  for (const c of [...report.chartWorkers, ...report.chartFallbacks]) line(c);
 }

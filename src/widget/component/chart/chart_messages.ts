@@ -17,9 +17,12 @@ export interface ChartSize {
  */
 export type PointerPhase = 'down' | 'move' | 'up' | 'cancel' | 'leave';
 
+/** A canvas handed over to the worker or, where none can be handed over, the page's own. */
+export type ChartCanvas = OffscreenCanvas | HTMLCanvasElement;
+
 /** What the page tells the chart worker; `id` names one chart of the page. */
 export type ToChartWorker =
-  | ({ type: 'create'; id: number; canvas: OffscreenCanvas; chart: ChartDescription } & ChartSize)
+  | ({ type: 'create'; id: number; canvas: ChartCanvas; chart: ChartDescription } & ChartSize)
   | { type: 'option'; id: number; chart: ChartDescription }
   | { type: 'resize'; id: number; width: number; height: number }
   | { type: 'bar-touch'; id: number; x: number; y: number }

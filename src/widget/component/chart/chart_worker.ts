@@ -1,4 +1,4 @@
-import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
+import type { ChartCanvas, ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 
 /** One chart drawn by the worker, as its view on the page holds it. */
@@ -17,23 +17,44 @@ export interface ChartListener {
   bar(index: number): void;
 }
 
+/** The worker's message handler run on the page itself: given where to post its answers, it takes messages. */
+export type ChartsInPage = (post: (message: FromChartWorker) => void) => (message: ToChartWorker) => void;
+
+const handedOver = (canvas: ChartCanvas): canvas is OffscreenCanvas =>
+  typeof OffscreenCanvas === 'function' && canvas instanceof OffscreenCanvas;
+
+/** jsdom (screen tests) has canvases that draw nothing: no chart is made there. */
+const drawsCanvas = () =>
+  typeof HTMLCanvasElement === 'function' &&
+  (typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom'));
+
 /**
  * The page's side of a chart worker: one worker for every chart of its
  * kinds, started with the first chart or `warmUp`, which draws each chart
  * on a canvas handed over to it. Where a canvas cannot be handed over (no
- * Worker or OffscreenCanvas, as under jsdom) no chart is drawn.
+ * Worker or OffscreenCanvas, as in older iOS web views) the same handler
+ * draws on the page's own canvas, on the page's thread; under jsdom no
+ * chart is drawn.
  */
 export class ChartWorker<K extends ChartKinds> {
-  private worker: Worker | undefined;
+  private send: ((message: ToChartWorker, transfer: Transferable[]) => void) | undefined;
   private nextId = 1;
   private readonly listeners = new Map<number, ChartListener>();
 
-  constructor(private readonly startWorker: () => Worker) {}
+  constructor(
+    private readonly startWorker: () => Worker,
+    private readonly loadInPage: () => Promise<ChartsInPage>,
+  ) {}
 
   static get drawsCharts(): boolean {
+    return drawsCanvas();
+  }
+
+  /** Whether charts are drawn off the page's thread, on a canvas handed over to the worker. */
+  static get offThread(): boolean {
     return (
+      drawsCanvas() &&
       typeof Worker === 'function' &&
-      typeof HTMLCanvasElement === 'function' &&
       'transferControlToOffscreen' in HTMLCanvasElement.prototype
     );
   }
@@ -44,17 +65,11 @@ export class ChartWorker<K extends ChartKinds> {
   }
 
   /** A chart drawn on `canvas`, sized `size`, first showing `chart`. */
-  create(
-    canvas: OffscreenCanvas,
-    size: ChartSize,
-    chart: ChartOf<K>,
-    listener: ChartListener,
-  ): ChartChannel<K> {
+  create(canvas: ChartCanvas, size: ChartSize, chart: ChartOf<K>, listener: ChartListener): ChartChannel<K> {
     const id = this.nextId++;
     this.listeners.set(id, listener);
-    const send = (message: ToChartWorker, transfer: Transferable[] = []) =>
-      this.start().postMessage(message, transfer);
-    send({ type: 'create', id, canvas, chart, ...size }, [canvas]);
+    const send = (message: ToChartWorker, transfer: Transferable[] = []) => this.start()(message, transfer);
+    send({ type: 'create', id, canvas, chart, ...size }, handedOver(canvas) ? [canvas] : []);
     return {
       option: (next) => send({ type: 'option', id, chart: next }),
       resize: (width, height) => send({ type: 'resize', id, width, height }),
@@ -67,16 +82,33 @@ export class ChartWorker<K extends ChartKinds> {
     };
   }
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.startWorker();
-    worker.onmessage = (event: MessageEvent<FromChartWorker>) => {
-      const message = event.data;
-      const listener = this.listeners.get(message.id);
-      if (message.type === 'rendered') listener?.rendered();
-      else listener?.bar(message.index);
+  private readonly receive = (message: FromChartWorker): void => {
+    const listener = this.listeners.get(message.id);
+    if (message.type === 'rendered') listener?.rendered();
+    else listener?.bar(message.index);
+  };
+
+  private start(): (message: ToChartWorker, transfer: Transferable[]) => void {
+    if (this.send) return this.send;
+    if (ChartWorker.offThread) {
+      const worker = this.startWorker();
+      worker.onmessage = (event: MessageEvent<FromChartWorker>) => this.receive(event.data);
+      this.send = (message, transfer) => worker.postMessage(message, transfer);
+      return this.send;
+    }
+    // Messages wait for the handler's code; each then runs in a task of its own, as a worker's would.
+    const waiting: ToChartWorker[] = [];
+    let handle: ((message: ToChartWorker) => void) | undefined;
+    void this.loadInPage().then((inPage) => {
+      handle = inPage((answer) => setTimeout(() => this.receive(answer), 0));
+      for (const message of waiting.splice(0)) handle(message);
+    });
+    this.send = (message) => {
+      if (handle) {
+        const run = handle;
+        setTimeout(() => run(message), 0);
+      } else waiting.push(message);
     };
-    this.worker = worker;
-    return worker;
+    return this.send;
   }
 }

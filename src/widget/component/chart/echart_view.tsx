@@ -141,8 +141,10 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
         canvas.style.cssText = `display:block;width:${width}px;height:${height}px`;
         element.appendChild(canvas);
         sent.current = chart.current;
+        // On the page's thread zrender would also take the canvas's own events: they come forwarded only.
+        if (!ChartWorker.offThread) canvas.style.pointerEvents = 'none';
         const created = charts.create(
-          canvas.transferControlToOffscreen(),
+          ChartWorker.offThread ? canvas.transferControlToOffscreen() : canvas,
           { width, height, dpr: window.devicePixelRatio || 1 },
           chart.current,
           {

@@ -5,4 +5,5 @@ import type { TransportChartKinds } from './chart_options';
 export const TransportCharts = new ChartWorker<typeof TransportChartKinds>(
   () =>
     new Worker(new URL('./transport_chart_worker.ts', import.meta.url), { type: 'module', name: 'charts' }),
+  () => import('./transport_charts_in_page').then((m) => m.transportChartsInPage),
 );
