@@ -11,7 +11,7 @@ import { JsonSalesmanRank, type SalesmanRankInfo } from '../../model/bean/json_s
 import { RefreshApprovalCountEvent } from '../../model/event/office_event';
 import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
-import { DioRequest } from '../../net/dio_request';
+import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
@@ -97,7 +97,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       latest: true,
       showLoading: false,
       send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(
+        DeferredRequest.get(
           UrlDispatchCenter.urlOf(HomeApi.consumerSob, { consumer_id: this.userId }),
           callback,
           { cancelToken },
@@ -132,7 +132,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       latest: true,
       showLoading: false,
       send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(
+        DeferredRequest.get(
           UrlDispatchCenter.urlOf(HomeApi.salesmanRanking, RankPeriod.query(week.start, week.end)),
           callback,
           { cancelToken },
