@@ -13,6 +13,7 @@ import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
 import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
+import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
@@ -21,7 +22,7 @@ import { CommonContainer } from '../../widget/component/container';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
 import { OfficeWidget } from './office_widget';
 import { personModelOf } from './person_model';
-import { RankWidget } from './rank_widget';
+import { RANK_PICTURES, RankWidget } from './rank_widget';
 
 export const MEAL_PERMISSION = 'drelm-trenk-app-restaurant:list';
 export const FARE_PERMISSION = 'drelm-trenk-app-fare:view';
@@ -50,6 +51,8 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
 
   override initState(): void {
     this.listenTo(personModelOf(this.context));
+    // Parsed while the ranking is on its way, not all in the frame that draws its rows.
+    void warmPictures(RANK_PICTURES);
     this.after(0, () => this.start());
   }
 
