@@ -20,7 +20,7 @@ import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
 import { CommonContainer } from '../../widget/component/container';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
-import { OfficeWidget } from './office_widget';
+import { OFFICE_PICTURES, OfficeWidget } from './office_widget';
 import { personModelOf } from './person_model';
 import { RANK_PICTURES, RankWidget } from './rank_widget';
 
@@ -49,10 +49,14 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   // Two fixed sections: nothing to wait for before the list shows.
   override firstLoad = false;
 
+  constructor() {
+    super();
+    // Parsed while the page is built and the ranking is on its way, not all in the frame that draws them.
+    void warmPictures([...OFFICE_PICTURES, ...RANK_PICTURES]);
+  }
+
   override initState(): void {
     this.listenTo(personModelOf(this.context));
-    // Parsed while the ranking is on its way, not all in the frame that draws its rows.
-    void warmPictures(RANK_PICTURES);
     this.after(0, () => this.start());
   }
 
