@@ -91,6 +91,8 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   }
 
   async getWelcomePicture(): Promise<void> {
+    // A page that leaves at once is gone before a picture is read: the file layer is not loaded for it.
+    if (((await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS) <= 0) return;
     const file = ConvertUtils.welcomeFile();
     // The file layer is not part of the first screen's code: it comes with the first picture shown.
     const { Files } = await import('../../../platform/files');
