@@ -42,12 +42,13 @@ export function preloadRoute(name: string): Promise<void> {
 }
 
 /**
- * A screen after the welcome page: the web-service client, the largest part
- * of either first screen, is run on its own first, so that neither step
- * holds the page up for long.
+ * A screen after the welcome page. The sign-in page's code needs the
+ * web-service client, the largest part of its load: the client is run on
+ * its own first, so that neither step holds the page up for long. The main
+ * page draws without it and fetches it with its first request.
  */
 async function prefetchFirstScreen(name: string): Promise<void> {
-  await import('../net/dio_request');
+  if (name !== '/main/page') await import('../net/dio_request');
   await preloadRoute(name);
 }
 

@@ -8,28 +8,14 @@ import { type FileRef, Files } from '../platform/files';
 import { capacitorHttpPlugin } from '../platform/http_plugin';
 import { hasNativeBridge } from '../platform/os';
 import type { HttpAnswer, RequestCallback } from './callback/request_callback';
+import { CancelToken } from './cancel_token';
 import { createFetchTransport, type FetchFunction } from './fetch_adapter';
 import { installInterceptors } from './interceptor/interceptor';
 import { createNativeHttpTransport } from './native_http_adapter';
 import { DEFAULT_TIMEOUTS, type HttpTransport, isSuccessStatus, type Timeouts } from './transport';
 import { reportUncaught } from './uncaught_errors';
 
-/** Cancels one request. A verb hands it back once the request is over, when it can no longer cancel anything. */
-export class CancelToken {
-  private readonly controller = new AbortController();
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-
-  cancel(): void {
-    this.controller.abort();
-  }
-}
+export { CancelToken };
 
 export const JSON_CONTENT_TYPE = 'application/json';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';

@@ -14,6 +14,11 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   });
 }
 
+/** Resolves in a task of its own: what follows runs after the frames and input waiting now. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Runs the steps one after the other, each in an idle moment of its own, so
  * that taps and frames come between them. A failing step is skipped (the

@@ -11,17 +11,18 @@ import { JsonSalesmanRank, type SalesmanRankInfo } from '../../model/bean/json_s
 import { RefreshApprovalCountEvent } from '../../model/event/office_event';
 import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
-import { DioRequest } from '../../net/dio_request';
+import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
+import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
 import { CommonContainer } from '../../widget/component/container';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
-import { OfficeWidget } from './office_widget';
+import { OFFICE_PICTURES, OfficeWidget } from './office_widget';
 import { personModelOf } from './person_model';
-import { RankWidget } from './rank_widget';
+import { RANK_PICTURES, RankWidget } from './rank_widget';
 
 export const MEAL_PERMISSION = 'drelm-trenk-app-restaurant:list';
 export const FARE_PERMISSION = 'drelm-trenk-app-fare:view';
@@ -47,6 +48,12 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   account = '';
   // Two fixed sections: nothing to wait for before the list shows.
   override firstLoad = false;
+
+  constructor() {
+    super();
+    // Parsed while the page is built and the ranking is on its way, not all in the frame that draws them.
+    void warmPictures([...OFFICE_PICTURES, ...RANK_PICTURES]);
+  }
 
   override initState(): void {
     this.listenTo(personModelOf(this.context));
@@ -97,7 +104,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       latest: true,
       showLoading: false,
       send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(
+        DeferredRequest.get(
           UrlDispatchCenter.urlOf(HomeApi.consumerSob, { consumer_id: this.userId }),
           callback,
           { cancelToken },
@@ -132,7 +139,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       latest: true,
       showLoading: false,
       send: (callback, cancelToken) =>
-        DioRequest.getInstance().get(
+        DeferredRequest.get(
           UrlDispatchCenter.urlOf(HomeApi.salesmanRanking, RankPeriod.query(week.start, week.end)),
           callback,
           { cancelToken },

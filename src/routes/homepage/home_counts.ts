@@ -7,7 +7,7 @@ import {
   UpdatePaymentApprovalNumEvent,
 } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
-import { DioRequest } from '../../net/dio_request';
+import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
 
 /**
@@ -23,7 +23,7 @@ export function refreshPendingPayments<W>(
     latest: true,
     showLoading: false,
     send: (callback, cancelToken) =>
-      DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.approvalCount), callback, {
+      DeferredRequest.get(UrlDispatchCenter.urlOf(HomeApi.approvalCount), callback, {
         cancelToken,
       }),
     decode: JsonApprovalNum.decodeResponse,
@@ -51,7 +51,7 @@ export function refreshCrmStatistics<W>(
     latest: true,
     showLoading: false,
     send: (callback, cancelToken) =>
-      DioRequest.getInstance().get(UrlDispatchCenter.urlOf(HomeApi.crmStatistics), callback, {
+      DeferredRequest.get(UrlDispatchCenter.urlOf(HomeApi.crmStatistics), callback, {
         cancelToken,
       }),
     decode: JsonCrmStatistics.decodeResponse,

@@ -113,6 +113,16 @@ function TileView(props: { tile: Tile }): ReactNode {
   );
 }
 
+/** Every picture of the tiles, for loading them ahead of the first draw. */
+export const OFFICE_PICTURES: readonly string[] = [
+  mealIcon,
+  approvalIcon,
+  addClientIcon,
+  queryFareIcon,
+  applyPaymentIcon,
+  recordFareIcon,
+];
+
 function officeTiles(props: OfficeWidgetProps, navigator: Navigator): Tile[][] {
   return [
     [

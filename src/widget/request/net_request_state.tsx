@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { type JsonBase as Envelope, JsonBase, MISSING_CODE } from '../../model/bean/json_base';
 import { type HttpAnswer, RequestCallback } from '../../net/callback/request_callback';
-import { CancelToken } from '../../net/dio_request';
+import { CancelToken } from '../../net/cancel_token';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { closeRoute } from '../../platform/navigator/navigator_context';
 import { PopupRoute } from '../../platform/navigator/route';

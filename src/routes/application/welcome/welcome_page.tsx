@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import defaultWelcome from '../../../assets/icons/icon_default_welcome.svg';
 import { GlobalEventBus } from '../../../config/env/global';
 import { LocalPersonInfoEvent } from '../../../model/event/person_info_event';
+import { nextTask } from '../../../platform/idle';
 import { Platform } from '../../../platform/os';
+import { warmPictures } from '../../../platform/picture_warmup';
 import { Preferences } from '../../../platform/preferences';
 import { State, statefulComponent } from '../../../platform/state';
 import { ConvertUtils } from '../../../utils/convert_utils';
@@ -23,6 +25,12 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   welcomePicture: string | undefined;
   picturePresent = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    // Parsed in a task of its own while the page is built, not in the one that draws it.
+    void warmPictures([defaultWelcome]);
+  }
 
   override initState(): void {
     GlobalEventBus.instance.fire(new LocalPersonInfoEvent());
@@ -46,6 +54,8 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     const exits = ['/login/password', '/main/page'];
     if (await PersonInfoUtils.getToken()) exits.reverse();
     const [next, other] = exits;
+    // In a task of its own: starting the fetch (a link per file) would lengthen the page's first one.
+    await nextTask();
     const fetchStart = performance.now();
     await prefetch(next).catch(() => {});
     const now = performance.now();
@@ -81,6 +91,8 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   }
 
   async getWelcomePicture(): Promise<void> {
+    // A page that leaves at once is gone before a picture is read: the file layer is not loaded for it.
+    if (((await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS) <= 0) return;
     const file = ConvertUtils.welcomeFile();
     // The file layer is not part of the first screen's code: it comes with the first picture shown.
     const { Files } = await import('../../../platform/files');

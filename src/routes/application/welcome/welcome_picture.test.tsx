@@ -5,6 +5,7 @@ import { withGateway } from '../../../../test/gateway_harness';
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../../../platform/files';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
+import { Preferences } from '../../../platform/preferences';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { ScreenUtils } from '../../../utils/screen_utils';
 import { WelcomePageRoute } from './welcome_page';
@@ -42,4 +43,20 @@ it('the picture fetched in one run shows on the welcome page of the next start',
   const picture = page && gw.gateway.db.collection('pictures').get(page.pictureId);
   const bytes = new Uint8Array(await (shown.at(-1) as Blob).arrayBuffer());
   expect(md5(bytes)).toBe(md5(picture?.bytes ?? new Uint8Array()));
+});
+
+it('reads no picture when the page leaves at once', async () => {
+  await gw.signIn('13800000001');
+  await ScreenUtils.checkWelcomePicture();
+  await waitFor(async () => expect(await Files.exists(ConvertUtils.welcomeFile())).toBe(true));
+  await Preferences.setInt('welcome_time', 0);
+  await Preferences.setBool('server_status', false);
+  const exists = vi.spyOn(Files, 'exists');
+
+  const navigator = new Navigator({ routes: { '/login/password': () => null, '/main/page': () => null } });
+  navigator.push(new PageRoute(() => <WelcomePageRoute />, { name: '/' }));
+  render(<NavigatorView navigator={navigator} />);
+  await waitFor(() => expect(navigator.top?.name).toBe('/main/page'));
+  expect(exists).not.toHaveBeenCalled();
+  expect(shown).toHaveLength(0);
 });

@@ -4,6 +4,9 @@ import { imageCache } from '../../../config/env/image_cache';
 import { HeaderInterceptor } from '../../../net/interceptor/interceptor';
 import { AppSizes } from '../../sizes';
 
+/** The avatar shown while a person's own loads, and when it cannot be loaded. */
+export const BUILT_IN_AVATAR: string = builtInAvatar;
+
 export interface HeaderImageProps {
   /** The avatar's address (`UrlDispatchCenter.getImageUrl` of the person's id); empty for none. */
   url: string;

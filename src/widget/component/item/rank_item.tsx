@@ -6,7 +6,7 @@ import { SalesmanRank } from '../../../model/bean/json_salesman_rank';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors, argb } from '../../colors';
 import { AppSizes } from '../../sizes';
-import { HeaderImage } from '../image/header_image';
+import { BUILT_IN_AVATAR, HeaderImage } from '../image/header_image';
 import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
@@ -18,6 +18,9 @@ const MEDALS = [
   { src: silverMedal, label: '第2名' },
   { src: bronzeMedal, label: '第3名' },
 ];
+
+/** Every picture a row may draw, for loading them ahead of the first rows. */
+export const RANK_ITEM_PICTURES: readonly string[] = [...MEDALS.map((m) => m.src), BUILT_IN_AVATAR];
 
 function PlaceBadge(props: { index: number }): ReactNode {
   const medal = MEDALS[props.index];

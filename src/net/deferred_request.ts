@@ -1,0 +1,35 @@
+import { nextTask } from '../platform/idle';
+import type { RequestCallback } from './callback/request_callback';
+import { CancelToken } from './cancel_token';
+import type { CancelOptions, DioRequest } from './dio_request';
+
+let clientRan = false;
+
+/**
+ * `DioRequest`'s verbs for the pages of the first screen: the client's code
+ * (axios, the transports) is fetched with the first request, so that the
+ * page draws without waiting for it. When the code cannot be loaded the
+ * request fails as a transport failure does: error, then finish; the next
+ * request tries again. The requests that waited for the code go out each in
+ * a task of its own, not in the one that ran the code.
+ */
+export const DeferredRequest = {
+  async get(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
+    const cancelToken = options.cancelToken ?? new CancelToken();
+    const waited = !clientRan;
+    let client: typeof DioRequest;
+    try {
+      client = (await import('./dio_request')).DioRequest;
+      clientRan = true;
+      if (waited) await nextTask();
+    } catch (error) {
+      try {
+        await callback.error(error);
+      } finally {
+        await callback.finish();
+      }
+      return cancelToken;
+    }
+    return client.getInstance().get(url, callback, { cancelToken });
+  },
+};

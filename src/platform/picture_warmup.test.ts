@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { warmPictures } from './picture_warmup';
+
+describe('warmPictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads each picture once, each in a task of its own, none in the caller’s', async () => {
+    const loaded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          loaded.push(value);
+        }
+        decode = () => Promise.resolve();
+      },
+    );
+    const warming = warmPictures(['a.svg', 'b.svg', 'a.svg']);
+    expect(loaded).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toEqual(['a.svg']);
+    await warming;
+    await warmPictures(['b.svg', 'c.svg']);
+    expect(loaded).toEqual(['a.svg', 'b.svg', 'c.svg']);
+  });
+
+  it('goes on past a picture that cannot be decoded', async () => {
+    const loaded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        private value = '';
+        set src(value: string) {
+          this.value = value;
+          loaded.push(value);
+        }
+        decode = () =>
+          this.value === 'broken.svg' ? Promise.reject(new Error('EncodingError')) : Promise.resolve();
+      },
+    );
+    await warmPictures(['broken.svg', 'fine.svg']);
+    expect(loaded).toEqual(['broken.svg', 'fine.svg']);
+  });
+});
