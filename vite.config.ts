@@ -27,5 +27,12 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // No <link rel=modulepreload> per file of a screen loaded on demand: appending them costs the
+    // page a long task before the screen's first file is even asked for, while the browser finds
+    // a chunk's imports itself in a few steps (they are shallow) and most are shared and loaded.
+    modulePreload: false,
+    // One style sheet with the entry (12 KB in all): a screen loaded on demand does not wait for
+    // its own sheet to come before its code is asked for.
+    cssCodeSplit: false,
   },
 });

@@ -30,6 +30,9 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     super();
     // Parsed in a task of its own while the page is built, not in the one that draws it.
     void warmPictures([defaultWelcome]);
+    // Started while the page is first built, not once it is drawn: the next screen's code comes
+    // while the welcome page is drawn.
+    void this.prefetchExits();
   }
 
   override initState(): void {
@@ -37,7 +40,6 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     void this.checkLoginStats();
     void this.getDeviceUa();
     void this.getWelcomePicture();
-    void this.prefetchExits();
   }
 
   /**
@@ -47,14 +49,15 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
    * more code would compete with it.
    */
   async prefetchExits(): Promise<void> {
-    const prefetch = this.widget.prefetch;
-    if (!prefetch) return;
     const holdStart = performance.now();
     const hold = Math.max(0, (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS);
+    // Read after the first await: the constructor that starts this runs before the props are set.
+    const prefetch = this.widget.prefetch;
+    if (!prefetch) return;
     const exits = ['/login/password', '/main/page'];
     if (await PersonInfoUtils.getToken()) exits.reverse();
     const [next, other] = exits;
-    // In a task of its own: starting the fetch (a link per file) would lengthen the page's first one.
+    // In a task of its own, not in a slice of the page's first draw.
     await nextTask();
     const fetchStart = performance.now();
     await prefetch(next).catch(() => {});
