@@ -82,4 +82,23 @@ describe('the windowed list', () => {
     expect(screen.getAllByText(/^行/)).toHaveLength(UNSIZED_ROWS);
     expect(reads).toEqual([]);
   });
+
+  it('reads the window size for its first draw only, not at every redraw', () => {
+    const windowHeight = vi.spyOn(window, 'innerHeight', 'get');
+    const list = (extraData: number) => (
+      <RefreshList
+        controller={new RefreshController()}
+        items={items}
+        itemBuilder={(item) => <p>{item}</p>}
+        extraData={extraData}
+        onRefresh={() => {}}
+        footer={() => null}
+      />
+    );
+    const { rerender } = render(list(0));
+    expect(windowHeight).toHaveBeenCalled();
+    windowHeight.mockClear();
+    for (let i = 1; i <= 3; i++) rerender(list(i));
+    expect(windowHeight).not.toHaveBeenCalled();
+  });
 });

@@ -236,12 +236,15 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
     },
     [],
   );
+  // Read once, not at every draw: reading the window's size brings the page's styles up to date on
+  // the spot, and it serves only until the view has been measured.
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     overscan: OVERSCAN,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: observeRect,
     measureElement: measureRow,
     rangeExtractor: unsized.current ? firstUnsizedRows : defaultRangeExtractor,
