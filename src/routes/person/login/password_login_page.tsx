@@ -80,7 +80,8 @@ export class _PasswordLoginPageState extends LoginPageState {
 
   async getDeviceUa(): Promise<void> {
     if (await consentPending()) return;
-    this.setState(() => (this.inputsShown = true));
+    // After a sign-in the inputs are up already: no redraw on the way to the main page.
+    if (!this.inputsShown) this.setState(() => (this.inputsShown = true));
     void PersonInfoUtils.getUA('');
   }
 
