@@ -30,15 +30,3 @@ export async function inIdleSlices(
     await step().catch(() => {});
   }
 }
-
-/**
- * Resolves once the next frame has been drawn: work started then comes
- * after what that frame shows. Where the browser draws no frames, after
- * the current turn.
- */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
