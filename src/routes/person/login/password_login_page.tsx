@@ -80,13 +80,14 @@ export class _PasswordLoginPageState extends LoginPageState {
 
   async getDeviceUa(): Promise<void> {
     if (await consentPending()) return;
-    // After a sign-in the inputs are up already: no redraw on the way to the main page.
-    if (!this.inputsShown) this.setState(() => (this.inputsShown = true));
+    this.setState(() => (this.inputsShown = true));
     void PersonInfoUtils.getUA('');
   }
 
   protected async deviceDescriptionAfterSignIn(): Promise<void> {
-    await this.getDeviceUa();
+    if (!this.inputsShown) return this.getDeviceUa();
+    // The inputs are up already: marking them shown again would redraw the page on the way to the main page.
+    if (!(await consentPending())) void PersonInfoUtils.getUA('');
   }
 
   /** The form is up and listening: the sign-in's code comes behind it. */
