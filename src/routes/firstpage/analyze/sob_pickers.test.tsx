@@ -72,7 +72,8 @@ describe('preselection', () => {
     ['transport', 'y,gone', ['全部', 'X', 'Y*']],
   ])('the %s picker opened with %j', async (picker, ids, expected) => {
     await openPicker(picker, ids);
-    expect(ticks()).toEqual(expected);
+    // A loaded machine can pause the drawing for longer than a poll.
+    await waitFor(() => expect(ticks()).toEqual(expected));
     expect(gw.requestsTo(HomeApi.consumerSob)[0].query.consumer_id).toBe('u-0001');
   });
 });

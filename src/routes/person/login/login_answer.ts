@@ -9,6 +9,7 @@ import { UpdatePersonInfoEvent } from '../../../model/event/person_info_event';
 import type { AuthApi } from '../../../net/api/auth';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
+import { afterNextFrame } from '../../../platform/frame';
 import { inIdleSlices } from '../../../platform/idle';
 import { Preferences } from '../../../platform/preferences';
 import { loadToasts, showToast } from '../../../platform/toast';
@@ -186,7 +187,6 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     }
     // Only an account that may use the app takes the previous one's choices away.
     await PersonInfoUtils.clearPreviousAccount({ userId: login.id, loginName: login.login_name }, previous);
-    void RequestUtils.sentDevicePushInfoToServer('').catch(() => {});
     await PersonInfoUtils.savePersonInfo(
       login.login_name,
       login.main_id,
@@ -214,8 +214,22 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       () => false,
       haveDashboard,
     );
-    // Asked for after the push: the main page's first draw comes before the toast's and the cache's work.
-    showToast('登陆成功');
-    void emptyImageCache().catch(() => {});
+    // Not awaited and not needed for the main page's first frame: started once that frame is up.
+    void this.afterReplaced().then(() => {
+      void RequestUtils.sentDevicePushInfoToServer('').catch(() => {});
+      void emptyImageCache().catch(() => {});
+      showToast('登陆成功');
+    });
+  }
+
+  /**
+   * Resolves after the frame that draws the page pushed in this one's
+   * place: the push takes this page away in the commit that draws the new
+   * one, so its unmount and the frame after it come later. At once when
+   * the page is still on the stack (no navigator, a refused push).
+   */
+  private afterReplaced(): Promise<void> {
+    if (!this.context.route?.hasLeft) return Promise.resolve();
+    return new Promise((resolve) => this.addCleanup(() => void afterNextFrame().then(resolve)));
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { holdAnswers } from '../../../../test/held_answers';
@@ -6,12 +7,13 @@ import { captureToasts } from '../../../../test/toasts';
 import { limitHours } from '../../../base/expand_base/verification_code_state';
 import { NavigationService } from '../../../base/navigation_service';
 import { GlobalNavigatorObserver } from '../../../config/env/global';
-import { routeTable } from '../../../main/route_table';
+import { preloadRoute, routeTable } from '../../../main/route_table';
 import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
+import { RequestUtils } from '../../../utils/request_utils';
 import { AppColors } from '../../../widget/colors';
 import { _SmsLoginPageState } from './sms_login_page';
 
@@ -85,7 +87,28 @@ describe('password login', () => {
     expect(JSON.parse((await Preferences.getString('u-0001')) ?? '[]')).toContain('drelm-trenk-app:login');
     expect(JSON.parse((await Preferences.getString('13800000001')) ?? '[]')).toHaveLength(2);
     expect(await Preferences.getString('dashboard_sob_id')).toBe('sob-1001');
-    expect(toasts).toContain('登陆成功');
+    await waitFor(() => expect(toasts).toContain('登陆成功'));
+  });
+
+  it('sends the device record and shows "登陆成功" only once the main page is drawn', async () => {
+    const mainDrawn = () => document.querySelector('[data-route-name="/main/page"] > *') !== null;
+    const seen: Array<[string, boolean]> = [];
+    vi.spyOn(Toast, 'show').mockImplementation((props) => {
+      const text = String(typeof props === 'string' ? props : props.content);
+      if (text === '登陆成功') seen.push([text, mainDrawn()]);
+      return { close: () => {} };
+    });
+    vi.spyOn(RequestUtils, 'sentDevicePushInfoToServer').mockImplementation(async () => {
+      seen.push(['device record', mainDrawn()]);
+    });
+    // As the login page fetches it while it waits for the tap.
+    await preloadRoute('/main/page');
+    await signInWithPassword('13800000001');
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      ['device record', true],
+      ['登陆成功', true],
+    ]);
   });
 
   it('sends and reports one sign-in however often "登录" is tapped, also after the back key closed the card', async () => {
@@ -222,6 +245,7 @@ describe('SMS-code login', () => {
       code: '123456',
       username: '13800000002',
     });
+    await waitFor(() => expect(toasts).toContain('登陆成功'));
   });
 
   it('sends no second sign-in while the answer is still being saved', async () => {
@@ -238,6 +262,7 @@ describe('SMS-code login', () => {
       release();
       await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
       expect(gw.requestsTo('/v1/api/main/auth/sms/login')).toHaveLength(1);
+      await waitFor(() => expect(toasts).toContain('登陆成功'));
     } finally {
       getUA.mockRestore();
     }

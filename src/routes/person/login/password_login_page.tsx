@@ -85,7 +85,9 @@ export class _PasswordLoginPageState extends LoginPageState {
   }
 
   protected async deviceDescriptionAfterSignIn(): Promise<void> {
-    await this.getDeviceUa();
+    if (!this.inputsShown) return this.getDeviceUa();
+    // The inputs are up already: marking them shown again would redraw the page on the way to the main page.
+    if (!(await consentPending())) void PersonInfoUtils.getUA('');
   }
 
   /** The form is up and listening: the sign-in's code comes behind it. */
