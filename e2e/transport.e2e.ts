@@ -155,6 +155,8 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
     `${last.getFullYear()}年${last.getMonth() + 1}月 ▼`,
   );
   await expect(shell.getByTestId('freight-row').first()).toBeVisible();
+  // The picker has slid away.
+  await expect(wheel(0)).toBeHidden();
   await screenshot(page, 'transport-04-freight-filtered');
 
   const trendAsked = page.waitForRequest((r) => r.url().endsWith('/line/car/type/month/trend'));
