@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { nextTask } from '../../../platform/idle';
 import type { PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 import { type ChartChannel, ChartWorker } from './chart_worker';
@@ -35,11 +36,16 @@ export const ChartMarks = {
   rendered: 'velkin-chart-rendered',
 } as const;
 
-/** Settles once the page around `element` has ended its slide-in. */
-function pageSettled(element: HTMLElement): Promise<unknown> {
+/**
+ * Settles once the page around `element` has ended its slide-in, in the task after its end:
+ * an animation's `finished` comes before the frame has ended it.
+ */
+async function pageSettled(element: HTMLElement): Promise<void> {
   const page = element.closest('.vk-page');
   const animations = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
-  return Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+  if (animations.length === 0) return;
+  await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+  await nextTask();
 }
 
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
