@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  type BarChartSpec,
-  type LineChartSpec,
-  lineTooltips,
-} from '../../../src/routes/firstpage/transport/chart/chart_options';
+import { type BarChartSpec, lineChart } from '../../../src/routes/firstpage/transport/chart/chart_options';
 import {
   barScale,
   freightTooltipValue,
@@ -17,22 +13,20 @@ import type { Specimen } from '../registry';
 const MONTHS = [9, 10, 11, 0, 1, 2].map((m, i) => new Date(i < 3 ? 2024 : 2025, m, 1));
 const TRIPS = [1415, 0, 987, 12000, 23, 640];
 const COSTS = [420_000_000, 0, 150_000_000, 300_000_000, 12_345_600, 80_000_000];
-const YUAN = COSTS.map((c) => c / 100);
 
 const BAR: BarChartSpec = {
   kind: 'bar',
   data: { values: TRIPS, dates: MONTHS, selected: 3, scale: barScale(Math.max(...TRIPS)) },
 };
-const LINE: LineChartSpec = {
-  kind: 'line',
-  data: {
-    values: YUAN,
+const LINE = lineChart(
+  {
+    values: COSTS.map((c) => c / 100),
     dates: MONTHS,
-    tooltips: lineTooltips(YUAN, MONTHS, freightTooltipValue),
     average: 1_500_000,
     scale: moneyScale(Math.max(...COSTS)),
   },
-};
+  freightTooltipValue,
+);
 
 function TrafficCards(): ReactNode {
   return (

@@ -132,6 +132,14 @@ export function lineTooltips(
   return values.map((yuan, i) => `${tooltipMonth(dates[i])}\n${valueText(yuan)}`);
 }
 
+/** A line of monthly amounts as the page describes it, each point's tooltip written with `valueText`. */
+export function lineChart(
+  line: Omit<LineChartData, 'tooltips'>,
+  valueText: (yuan: number) => string,
+): LineChartSpec {
+  return { kind: 'line', data: { ...line, tooltips: lineTooltips(line.values, line.dates, valueText) } };
+}
+
 /** The tooltip's text style, which its formatter names: the lines centred in the box. */
 const TOOLTIP_TEXT = {
   color: AppColors.white,

@@ -22,7 +22,7 @@ import { SkeletonAnimation, SkeletonBox } from '../../../../widget/component/ske
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
-import { type LineChartSpec, lineTooltips } from '../chart/chart_options';
+import { type LineChartSpec, lineChart } from '../chart/chart_options';
 import { type ChartScale, detailTooltipValue, moneyScale } from '../chart/chart_scale';
 import { TransportCharts } from '../chart/transport_charts';
 
@@ -61,18 +61,15 @@ export function freightDetailChart(
   averagePrice: number,
   scale: ChartScale,
 ): LineChartSpec {
-  const values = detailList.map((d) => (d.average_price ?? 0) / 100);
-  const dates = detailList.map((d) => d.date);
-  return {
-    kind: 'line',
-    data: {
-      values,
-      dates,
-      tooltips: lineTooltips(values, dates, detailTooltipValue),
+  return lineChart(
+    {
+      values: detailList.map((d) => (d.average_price ?? 0) / 100),
+      dates: detailList.map((d) => d.date),
       average: averagePrice,
       scale,
     },
-  };
+    detailTooltipValue,
+  );
 }
 
 /** "运价详情": one route and truck's average price of each month, with the half-year average. */

@@ -4,7 +4,7 @@ import { State, statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
 import { EChartView } from '../../../../widget/component/chart/echart_view';
 import { sp } from '../../../../widget/component/text/text_scale';
-import { type LineChartSpec, lineTooltips } from '../chart/chart_options';
+import { type LineChartSpec, lineChart } from '../chart/chart_options';
 import { type ChartScale, freightTooltipValue, moneyScale } from '../chart/chart_scale';
 import { TransportCharts } from '../chart/transport_charts';
 
@@ -18,12 +18,10 @@ export class _FreightLineChartState extends State<{ list: readonly MonthQuantity
     if (this.chart) return this.chart;
     const list = this.widget.list;
     if (list.length > 0) this.scale = moneyScale(list.reduce((max, m) => Math.max(max, m.cost_sum ?? 0), 0));
-    const values = list.map((m) => (m.cost_sum ?? 0) / 100);
-    const dates = list.map((m) => m.date);
-    this.chart = {
-      kind: 'line',
-      data: { values, dates, tooltips: lineTooltips(values, dates, freightTooltipValue), scale: this.scale },
-    };
+    this.chart = lineChart(
+      { values: list.map((m) => (m.cost_sum ?? 0) / 100), dates: list.map((m) => m.date), scale: this.scale },
+      freightTooltipValue,
+    );
     return this.chart;
   }
 
