@@ -78,16 +78,15 @@ export class _PasswordLoginPageState extends LoginPageState {
     this.addListener();
   }
 
-  async getDeviceUa(): Promise<void> {
+  async getDeviceUa(markShown = true): Promise<void> {
     if (await consentPending()) return;
-    this.setState(() => (this.inputsShown = true));
+    if (markShown) this.setState(() => (this.inputsShown = true));
     void PersonInfoUtils.getUA('');
   }
 
   protected async deviceDescriptionAfterSignIn(): Promise<void> {
-    if (!this.inputsShown) return this.getDeviceUa();
-    // The inputs are up already: marking them shown again would redraw the page on the way to the main page.
-    if (!(await consentPending())) void PersonInfoUtils.getUA('');
+    // Inputs already up are not marked shown again: that would redraw the page on the way to the main page.
+    await this.getDeviceUa(!this.inputsShown);
   }
 
   /** The form is up and listening: the sign-in's code comes behind it. */
