@@ -25,6 +25,10 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   welcomePicture: string | undefined;
   picturePresent = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** How long the page holds before it leaves, read once for the prefetch, the picture and the leave. */
+  private readonly hold = Preferences.getInt(PrefKeys.welcomeTime).then((ms) =>
+    Math.max(0, ms ?? DEFAULT_WELCOME_TIME_MS),
+  );
 
   constructor() {
     super();
@@ -50,7 +54,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
    */
   async prefetchExits(): Promise<void> {
     const holdStart = performance.now();
-    const hold = Math.max(0, (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS);
+    const hold = await this.hold;
     // Read after the first await: the constructor that starts this runs before the props are set.
     const prefetch = this.widget.prefetch;
     if (!prefetch) return;
@@ -74,8 +78,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     await PersonInfoUtils.dropTokenWithoutConsent();
     const token = await PersonInfoUtils.getToken();
     this.needsSignIn = !token;
-    const delay = (await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS;
-    this.timer = setTimeout(() => void this.leave(), Math.max(0, delay));
+    this.timer = setTimeout(() => void this.leave(), await this.hold);
   }
 
   private async leave(): Promise<void> {
@@ -95,7 +98,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
 
   async getWelcomePicture(): Promise<void> {
     // A page that leaves at once is gone before a picture is read: the file layer is not loaded for it.
-    if (((await Preferences.getInt(PrefKeys.welcomeTime)) ?? DEFAULT_WELCOME_TIME_MS) <= 0) return;
+    if ((await this.hold) === 0) return;
     const file = ConvertUtils.welcomeFile();
     // The file layer is not part of the first screen's code: it comes with the first picture shown.
     const { Files } = await import('../../../platform/files');
