@@ -30,7 +30,12 @@ export default defineConfig({
     // No <link rel=modulepreload> per file of a screen loaded on demand: appending them costs the
     // page a long task before the screen's first file is even asked for, while the browser finds
     // a chunk's imports itself in a few steps (they are shallow) and most are shared and loaded.
-    modulePreload: false,
+    // The main page is the exception: it is what a signed-in start waits for, and finding its files
+    // one level at a time would cost a round trip and a parse per level.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (/\/home_page-[\w-]+\.js$/.test(file) ? deps : []),
+    },
     // One style sheet with the entry (12 KB in all): a screen loaded on demand does not wait for
     // its own sheet to come before its code is asked for.
     cssCodeSplit: false,

@@ -79,6 +79,8 @@ export interface BuildListOptions<T> {
   empty?: ReactNode;
   /** Load-more is offered (true by default). */
   loadMore?: boolean;
+  /** Only the rows near the view are drawn (true by default); a few fixed sections are drawn whole. */
+  windowed?: boolean;
 }
 
 /**
@@ -282,6 +284,7 @@ export abstract class BaseRefreshState<
         items={items}
         itemBuilder={options.itemBuilder}
         estimateSize={options.estimateSize}
+        windowed={options.windowed}
         extraData={options.extraData}
         onRefresh={() => void this.onRefresh()}
         onLoad={loadMore ? () => void this.onLoadMore() : undefined}

@@ -140,6 +140,12 @@ export interface RefreshListProps<T> {
   style?: CSSProperties;
   /** Distance from the footer to the end of the view at which the next page starts loading (70 by default). */
   loadDistance?: number;
+  /**
+   * Only the rows near the view are drawn (true by default). A short list
+   * of fixed sections is drawn whole, in the flow: measuring and placing
+   * its rows would cost more than drawing them.
+   */
+  windowed?: boolean;
 }
 
 const DEFAULT_ROW_HEIGHT = 60;
@@ -179,18 +185,105 @@ function windowRect() {
 const firstUnsizedRows = (range: Range) => defaultRangeExtractor(range).slice(0, UNSIZED_ROWS);
 
 /**
- * A windowed scrolling list with pull-to-refresh and load-more: only the
- * rows in and near the view are in the page, each measured as drawn.
+ * A scrolling list with pull-to-refresh and load-more: windowed (only the
+ * rows in and near the view are in the page, each measured as drawn), or
+ * a few fixed sections drawn whole.
  */
 export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
-  const { controller, items } = props;
+  return props.windowed === false ? <FlowList {...props} /> : <WindowedList {...props} />;
+}
+
+/** What both kinds of list share: the scroll view, the pull, the footer and load-more at the end. */
+function useListFrame<T>(props: RefreshListProps<T>) {
+  const { controller } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.subscribe(redraw), [controller]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
+
+  const latest = useRef(props);
+  latest.current = props;
+  // Starts the next page when the footer comes near the end of the view.
+  const checkEnd = useCallback(() => {
+    const { onLoad, loadDistance = 70, controller: c } = latest.current;
+    const el = scrollRef.current;
+    if (!onLoad || !el || c.noMore || c.loading || c.failed || c.refreshing) return;
+    // A list without a size is not on screen.
+    if (el.clientHeight <= 0) return;
+    const footerHeight = footerRef.current?.offsetHeight ?? 0;
+    const belowView = el.scrollHeight - el.scrollTop - el.clientHeight - footerHeight;
+    if (belowView <= loadDistance) onLoad();
+  }, []);
+  useEffect(() => {
+    checkEnd();
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    el.addEventListener('scroll', checkEnd, { passive: true });
+    return () => el.removeEventListener('scroll', checkEnd);
+  }, [checkEnd]);
+
+  const frame = (rows: ReactNode): ReactNode => {
+    const onLoad = props.onLoad;
+    return (
+      <div
+        ref={scrollRef}
+        className="vk-refresh-list"
+        data-testid="refresh-list"
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+          ...props.style,
+        }}
+      >
+        <PullToRefresh
+          scrollRef={scrollRef}
+          refreshing={controller.refreshing}
+          onRefresh={() => controller.refresh(props.onRefresh)}
+          header={props.header ?? (() => null)}
+          headerHeight={props.headerHeight}
+        >
+          {props.items.length === 0 ? props.empty : rows}
+          {onLoad && (
+            <div ref={footerRef}>
+              {props.footer({
+                noMore: controller.noMore,
+                loading: controller.loading,
+                failed: controller.failed,
+                retry: onLoad,
+              })}
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    );
+  };
+  return { scrollRef, frame };
+}
+
+/** Every row in the flow, for a few fixed sections. */
+function FlowList<T>(props: RefreshListProps<T>): ReactNode {
+  const { frame } = useListFrame(props);
+  const build = props.itemBuilder as (item: unknown, index: number) => ReactNode;
+  return frame(
+    props.items.map((item, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a fixed section is its position
+      <div key={index} data-index={index}>
+        <Row item={item} index={index} build={build} extraData={props.extraData} />
+      </div>
+    )),
+  );
+}
+
+/** Only the rows in and near the view, each measured as drawn. */
+function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
+  const { items } = props;
+  const { scrollRef, frame } = useListFrame(props);
   const rowHeight = props.estimateSize ?? DEFAULT_ROW_HEIGHT;
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-
   // A view without a size still draws its first rows.
   const unsized = useRef(false);
   const rowHeightNow = useRef(rowHeight);
@@ -234,7 +327,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
       const listHeight = scrollRef.current?.clientHeight ?? 0;
       return size <= 0 && listHeight <= 0 ? rowHeightNow.current : size;
     },
-    [],
+    [scrollRef],
   );
   // Read once, not at every draw: reading the window's size brings the page's styles up to date on
   // the spot, and it serves only until the view has been measured.
@@ -261,84 +354,25 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
     startTransition(() => setDrawnRows(rowsWaiting ? drawnRows + ROWS_PER_STEP : Number.POSITIVE_INFINITY));
   }, [items.length, drawnRows, rowsWaiting]);
 
-  const latest = useRef(props);
-  latest.current = props;
-  // Starts the next page when the footer comes near the end of the view.
-  const checkEnd = useCallback(() => {
-    const { onLoad, loadDistance = 70, controller: c } = latest.current;
-    const el = scrollRef.current;
-    if (!onLoad || !el || c.noMore || c.loading || c.failed || c.refreshing) return;
-    // A list without a size is not on screen.
-    if (el.clientHeight <= 0) return;
-    const footerHeight = footerRef.current?.offsetHeight ?? 0;
-    const belowView = el.scrollHeight - el.scrollTop - el.clientHeight - footerHeight;
-    if (belowView <= loadDistance) onLoad();
-  }, []);
-  useEffect(() => {
-    checkEnd();
-  });
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    el.addEventListener('scroll', checkEnd, { passive: true });
-    return () => el.removeEventListener('scroll', checkEnd);
-  }, [checkEnd]);
-
-  const onLoad = props.onLoad;
   const build = props.itemBuilder as (item: unknown, index: number) => ReactNode;
-  return (
-    <div
-      ref={scrollRef}
-      className="vk-refresh-list"
-      data-testid="refresh-list"
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-        ...props.style,
-      }}
-    >
-      <PullToRefresh
-        scrollRef={scrollRef}
-        refreshing={controller.refreshing}
-        onRefresh={() => controller.refresh(props.onRefresh)}
-        header={props.header ?? (() => null)}
-        headerHeight={props.headerHeight}
-      >
-        {items.length === 0 ? (
-          props.empty
-        ) : (
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-            {virtualRows.slice(0, drawnRows).map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                <Row item={items[row.index]} index={row.index} build={build} extraData={props.extraData} />
-              </div>
-            ))}
-          </div>
-        )}
-        {onLoad && (
-          <div ref={footerRef}>
-            {props.footer({
-              noMore: controller.noMore,
-              loading: controller.loading,
-              failed: controller.failed,
-              retry: onLoad,
-            })}
-          </div>
-        )}
-      </PullToRefresh>
-    </div>
+  return frame(
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualRows.slice(0, drawnRows).map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          <Row item={items[row.index]} index={row.index} build={build} extraData={props.extraData} />
+        </div>
+      ))}
+    </div>,
   );
 }

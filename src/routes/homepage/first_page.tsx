@@ -181,7 +181,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
         {this.buildRefreshList({
           items: SECTIONS,
           loadMore: false,
-          estimateSize: 220,
+          windowed: false,
           extraData: inputs,
           itemBuilder: (section) => this.getItem(section),
         })}

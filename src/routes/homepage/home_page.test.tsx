@@ -197,7 +197,9 @@ describe('the chores of a signed-in run', () => {
   it('sends one payment count request at start, whatever the double mount', async () => {
     await mountHome(gw);
     await screen.findByTestId('office-dot');
-    // One from the main page, one from the office tab.
+    // One from the main page (after the office tab's first frame), one from the office tab.
+    await waitFor(() => expect(gw.requestsTo(HomeApi.approvalCount)).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(gw.requestsTo(HomeApi.approvalCount)).toHaveLength(2);
     expect(within(screen.getByTestId('home-tab-office')).getAllByTestId('office-tile')).toHaveLength(6);
   });

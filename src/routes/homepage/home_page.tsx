@@ -15,6 +15,7 @@ import {
   RefreshPersonInfoEvent,
   SwitchSobEvent,
 } from '../../model/event/person_info_event';
+import { afterNextFrame } from '../../platform/frame';
 import { inIdleSlices } from '../../platform/idle';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
@@ -126,14 +127,18 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     this.listenTo(personModelOf(this.context));
     // Started once the mount has settled: a remount (StrictMode) starts them once.
     this.after(0, () => {
-      // The update road (dialogs, download, digest) loads with the check, not with the main page.
-      const context = this.context;
-      void import('../application/update/update_manager').then(({ UpdateManager }) =>
-        new UpdateManager(context, false).checkUpdate(),
-      );
       void this.addHomePage();
-      void this.refreshData();
       this.jumpToNotificationRoute();
+      // The chores come after the frame that shows the office tab: their code and requests would hold it up.
+      void afterNextFrame().then(() => {
+        if (!this.mounted) return;
+        // The update road (dialogs, download, digest) loads with the check, not with the main page.
+        const context = this.context;
+        void import('../application/update/update_manager').then(({ UpdateManager }) =>
+          new UpdateManager(context, false).checkUpdate(),
+        );
+        void this.refreshData();
+      });
     });
     this.listen(SwitchSobEvent, (event) => this.changeHomePage(event.whetherSalesman));
     // Its code (the download and the digest) loads only then: the main page draws without it.
@@ -146,8 +151,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   private async addHomePage(): Promise<void> {
     const salesman = (await Preferences.getBool(PrefKeys.whetherSalesman)) ?? true;
     if (!this.mounted) return;
-    // The first tab's page comes in slices: the bar stays responsive while it is built.
-    this.setStateInSlices(() => {
+    this.setState(() => {
       this.marketing = salesman;
       this.addModule(salesman);
     });
@@ -247,10 +251,12 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
 
   build(): ReactNode {
     const paymentCount = personModelOf(this.context).paymentApprovalCount;
-    const shown = this.tabs[this.selectedIndex];
+    // The office page is always the first tab: it is drawn with the bar, before the rest of the set is known.
+    const pages = this.tabs.length > 0 ? this.tabs : (['office'] as TabKind[]);
+    const shown = pages[this.selectedIndex];
     if (shown) this.created.add(shown);
     // A tab that left the set (a set-of-books switch) ends with it.
-    for (const kind of this.created) if (!this.tabs.includes(kind)) this.created.delete(kind);
+    for (const kind of this.created) if (!pages.includes(kind)) this.created.delete(kind);
     return (
       <MaxScaleTextWidget>
         <div
@@ -258,7 +264,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
           style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}
         >
           <div style={{ flex: '1 1 0%', minHeight: 0, position: 'relative' }}>
-            {this.tabs.map((kind) =>
+            {pages.map((kind) =>
               this.created.has(kind) ? (
                 <div
                   key={kind}
