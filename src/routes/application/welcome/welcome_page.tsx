@@ -84,12 +84,20 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   private async leave(): Promise<void> {
     if (!this.mounted) return;
     const navigator = this.context.navigator;
+    // The next screen's code has been on its way since the page was built. Pushed before it has come,
+    // the screen would draw a blank frame first and then be built again, in slices.
+    const ready = (name: '/login/password' | '/main/page') => navigator.preloadRoute(name).catch(() => {});
     if (this.needsSignIn) {
-      void navigator.pushNamedAndRemoveUntil('/login/password', () => false);
+      await ready('/login/password');
+      if (this.mounted) void navigator.pushNamedAndRemoveUntil('/login/password', () => false);
       return;
     }
-    const haveDashboard = (await Preferences.getBool(PrefKeys.haveDashboard)) ?? false;
-    if (this.mounted) void navigator.pushNamedAndRemoveUntil('/main/page', () => false, haveDashboard);
+    const [haveDashboard] = await Promise.all([
+      Preferences.getBool(PrefKeys.haveDashboard),
+      ready('/main/page'),
+    ]);
+    if (this.mounted)
+      void navigator.pushNamedAndRemoveUntil('/main/page', () => false, haveDashboard ?? false);
   }
 
   async getDeviceUa(): Promise<void> {
