@@ -14,6 +14,11 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   });
 }
 
+/** Resolves after `ms`. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** Resolves in a task of its own: what follows runs after the frames and input waiting now. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

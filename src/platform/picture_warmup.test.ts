@@ -18,6 +18,7 @@ describe('warmPictures', () => {
     const warming = warmPictures(['a.svg', 'b.svg', 'a.svg']);
     expect(loaded).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loaded).toEqual(['a.svg']);
     await warming;
     await warmPictures(['b.svg', 'c.svg']);
@@ -40,5 +41,25 @@ describe('warmPictures', () => {
     );
     await warmPictures(['broken.svg', 'fine.svg']);
     expect(loaded).toEqual(['broken.svg', 'fine.svg']);
+  });
+
+  it('settles once the pictures asked for have loaded, also those another caller asked for first', async () => {
+    const decoded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        private value = '';
+        set src(value: string) {
+          this.value = value;
+        }
+        decode = () => {
+          decoded.push(this.value);
+          return Promise.resolve();
+        };
+      },
+    );
+    void warmPictures(['x.svg', 'y.svg']);
+    await warmPictures(['y.svg']);
+    expect(decoded).toEqual(['x.svg', 'y.svg']);
   });
 });

@@ -19,10 +19,11 @@ import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
 import { CommonContainer } from '../../widget/component/container';
+import { RANK_ITEM_PICTURES } from '../../widget/component/item/rank_item';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
-import { OFFICE_PICTURES, OfficeWidget } from './office_widget';
+import { OfficeWidget } from './office_widget';
 import { personModelOf } from './person_model';
-import { RANK_PICTURES, RankWidget } from './rank_widget';
+import { RankWidget } from './rank_widget';
 
 export const MEAL_PERMISSION = 'drelm-trenk-app-restaurant:list';
 export const FARE_PERMISSION = 'drelm-trenk-app-fare:view';
@@ -49,18 +50,14 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   // Two fixed sections: nothing to wait for before the list shows.
   override firstLoad = false;
 
-  constructor() {
-    super();
-    // Parsed while the page is built and the ranking is on its way, not all in the frame that draws them.
-    void warmPictures([...OFFICE_PICTURES, ...RANK_PICTURES]);
-  }
-
   override initState(): void {
     this.listenTo(personModelOf(this.context));
     this.after(0, () => this.start());
   }
 
   private start(): void {
+    // The ranking's medals and avatar, parsed while the ranking is on its way, not in the frame that draws it.
+    void warmPictures(RANK_ITEM_PICTURES);
     const model = personModelOf(this.context);
     this.pendingPayments = model.paymentApprovalCount;
     this.userId = model.userId ?? '';

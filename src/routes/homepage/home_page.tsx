@@ -18,6 +18,7 @@ import {
 import { afterNextFrame } from '../../platform/frame';
 import { inIdleSlices } from '../../platform/idle';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
+import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PrefKeys } from '../../utils/person_utils';
@@ -29,7 +30,9 @@ import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 import { FirstPage } from './first_page';
 import { refreshPendingPayments } from './home_counts';
+import { OFFICE_PICTURES } from './office_widget';
 import { personModelOf } from './person_model';
+import { RANK_TITLE_PICTURES } from './rank_widget';
 
 /** Waits after start before the welcome picture is refreshed. */
 export const WELCOME_PICTURE_DELAY_MS = 1000;
@@ -89,6 +92,23 @@ const TABS: Record<TabKind, TabSpec> = {
     page: lazyTab(() => <PersonPage />),
   },
 };
+
+/** The pictures of the main page's first frame: the bar's icons, the office tiles and the ranking card's title. */
+export const MAIN_PAGE_PICTURES: readonly string[] = [
+  TABS.office.activeIcon,
+  ...(['data', 'crm', 'person'] as const).map((kind) => TABS[kind].normalIcon),
+  ...OFFICE_PICTURES,
+  ...RANK_TITLE_PICTURES,
+];
+
+/**
+ * Loads the main page's pictures ahead of its first draw, one per idle
+ * moment: pictures drawn for the first time are parsed in the task that
+ * draws the page, which made the start's longest task.
+ */
+export function warmMainPagePictures(): Promise<void> {
+  return warmPictures(MAIN_PAGE_PICTURES);
+}
 
 /** The tabs for the two flags, always in this order. */
 export function tabSet(dashboard: boolean, marketing: boolean): TabKind[] {

@@ -11,7 +11,7 @@ import {
 import { TapArea } from '../../widget/component/container/tap_area';
 import { TitleWidget } from '../../widget/component/dashboard/title_widget';
 import { TextTipDialog } from '../../widget/component/dialog/tip_dialog';
-import { RANK_AMOUNT_COLOR, RANK_ITEM_PICTURES, RankItem } from '../../widget/component/item/rank_item';
+import { RANK_AMOUNT_COLOR, RankItem } from '../../widget/component/item/rank_item';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
@@ -47,7 +47,8 @@ function showTip(navigator: Navigator, tip: { title: string; message: string }):
  * Every picture of the cards, for loading them while the ranking is on its
  * way: parsing them all in the frame that draws the rows made a long task.
  */
-export const RANK_PICTURES: readonly string[] = [questionIcon, redMoreIcon, ...RANK_ITEM_PICTURES];
+/** The pictures of the card's title, drawn before the ranking has come. */
+export const RANK_TITLE_PICTURES: readonly string[] = [questionIcon, redMoreIcon];
 
 const card = {
   background: AppColors.white,

@@ -5,7 +5,7 @@ import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Preferences } from '../../../platform/preferences';
 import { PersonInfoUtils } from '../../../utils/person_utils';
-import { WelcomePageRoute } from './welcome_page';
+import { NEXT_SCREEN_WAIT_MS, WelcomePageRoute } from './welcome_page';
 
 function mount(prefetch?: (routeName: string) => Promise<void>) {
   const navigator = new Navigator({ routes: { '/login/password': () => null, '/main/page': () => null } });
@@ -110,11 +110,20 @@ describe('welcome page', () => {
       fetched.push(name);
       return new Promise<void>((resolve) => arrivals.push(resolve));
     });
+    // The next screen is pushed once its code has come.
     await advance(10);
-    expect(navigator.top?.name).toBe('/login/password');
+    expect(navigator.top?.name).toBe('/');
     for (const arrive of arrivals) arrive();
     await advance(10);
+    expect(navigator.top?.name).toBe('/login/password');
     expect(new Set(fetched)).toEqual(new Set(['/login/password']));
+  });
+
+  it("goes on when the next screen's code does not come", async () => {
+    await Preferences.setInt('welcome_time', 0);
+    const navigator = mount(() => new Promise<void>(() => {}));
+    await advance(NEXT_SCREEN_WAIT_MS + 10);
+    expect(navigator.top?.name).toBe('/login/password');
   });
 
   it('goes on when fetching a screen fails', async () => {

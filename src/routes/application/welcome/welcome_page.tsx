@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import defaultWelcome from '../../../assets/icons/icon_default_welcome.svg';
 import { GlobalEventBus } from '../../../config/env/global';
 import { LocalPersonInfoEvent } from '../../../model/event/person_info_event';
-import { nextTask } from '../../../platform/idle';
+import { delay, nextTask } from '../../../platform/idle';
 import { Platform } from '../../../platform/os';
 import { warmPictures } from '../../../platform/picture_warmup';
 import { Preferences } from '../../../platform/preferences';
@@ -12,6 +12,8 @@ import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person
 import { AppColors } from '../../../widget/colors';
 
 export const DEFAULT_WELCOME_TIME_MS = 2500;
+/** How long the page waits past its hold for the next screen's code; then the screen loads it itself. */
+export const NEXT_SCREEN_WAIT_MS = 3000;
 
 export interface WelcomePageProps {
   /** Fetches the code of a named screen; the hold uses it for the screens it leads to. */
@@ -84,9 +86,12 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   private async leave(): Promise<void> {
     if (!this.mounted) return;
     const navigator = this.context.navigator;
-    // The next screen's code has been on its way since the page was built. Pushed before it has come,
-    // the screen would draw a blank frame first and then be built again, in slices.
-    const ready = (name: '/login/password' | '/main/page') => navigator.preloadRoute(name).catch(() => {});
+    // The next screen's code (and pictures) have been on their way since the page was built. Pushed
+    // before they have come, the screen would draw a blank frame first and then be built again, in
+    // slices, and parse its pictures in the task that draws it.
+    const prefetch = this.widget.prefetch ?? ((name: string) => navigator.preloadRoute(name));
+    const ready = (name: '/login/password' | '/main/page') =>
+      Promise.race([prefetch(name).catch(() => {}), delay(NEXT_SCREEN_WAIT_MS)]);
     if (this.needsSignIn) {
       await ready('/login/password');
       if (this.mounted) void navigator.pushNamedAndRemoveUntil('/login/password', () => false);
