@@ -56,3 +56,40 @@ describe('a chart whose worker fails', () => {
     expect(FakeChartWorker.made).toHaveLength(2);
   });
 });
+
+describe('a chart resized', () => {
+  it("sends the screen's pixel ratio with each resize, also when only the ratio changed", async () => {
+    let resized: () => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(150);
+    vi.stubGlobal('devicePixelRatio', 2);
+    const charts = new ChartWorker<typeof kinds>(
+      () => new FakeChartWorker() as unknown as Worker,
+      () => new Promise(() => {}),
+    );
+    render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />);
+    await waitFor(() => expect(FakeChartWorker.made).toHaveLength(1));
+    width.mockReturnValue(320);
+    resized();
+    resized();
+    vi.stubGlobal('devicePixelRatio', 3);
+    resized();
+    const canvas = screen.getByTestId('chart').querySelector('canvas');
+    expect(FakeChartWorker.made[0].posted).toMatchObject([
+      { type: 'create', width: 300, height: 150, dpr: 2 },
+      { type: 'resize', width: 320, height: 150, dpr: 2 },
+      { type: 'resize', width: 320, height: 150, dpr: 3 },
+    ]);
+    expect([canvas?.style.width, canvas?.style.height]).toEqual(['320px', '150px']);
+  });
+});

@@ -196,7 +196,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
             if (next.width === size.width && next.height === size.height && next.dpr === size.dpr) return;
             size = next;
             const canvas = element.querySelector('canvas');
-            if (canvas) canvas.style.cssText = `display:block;width:${size.width}px;height:${size.height}px`;
+            if (canvas) Object.assign(canvas.style, { width: `${size.width}px`, height: `${size.height}px` });
             channel.current?.resize(size);
           });
           observer.observe(element);
