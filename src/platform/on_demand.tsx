@@ -1,7 +1,9 @@
 import {
   Component,
   type ComponentType,
+  createContext,
   createElement,
+  type ErrorInfo,
   type FunctionComponent,
   type ReactNode,
   Suspense,
@@ -109,6 +111,12 @@ export function lazyComponent<P extends object>(fetch: () => Promise<ComponentTy
   return Object.assign(OnDemandComponent, { preload: () => code.load().then(() => undefined) });
 }
 
+/** Where a fault of drawn code (not a failed load) is handed, with the component stack it was thrown in. */
+export type FaultHandler = (error: unknown, componentStack: string | undefined) => void;
+
+/** The fault handler of the place that draws (the navigator, for each route). */
+export const FaultHandlerContext = createContext<FaultHandler | undefined>(undefined);
+
 export interface OnDemandBoundaryProps {
   /**
    * What stands in place of code that could not be loaded; `retry` draws it
@@ -120,23 +128,29 @@ export interface OnDemandBoundaryProps {
   children?: ReactNode;
 }
 
+type Caught = { loadFailure: CodeLoadError } | { fault: unknown } | undefined;
+
 /**
  * Where drawn code loaded on demand waits (nothing is shown meanwhile) and
  * where its failed load ends: `failed` is shown instead, and a later draw
- * (a retry, or the boundary drawn anew) fetches the code again. Any other
- * error goes on to the boundary above.
+ * (a retry, or the boundary drawn anew) fetches the code again. A fault of
+ * the code itself goes to the `FaultHandlerContext` (nothing is shown in
+ * its place), or without one on to the boundary above.
  */
-type Caught = { loadFailure: CodeLoadError } | { fault: unknown } | undefined;
-
 export class OnDemandBoundary extends Component<OnDemandBoundaryProps, { caught: Caught }> {
+  static override contextType = FaultHandlerContext;
+  declare context: FaultHandler | undefined;
   override state: { caught: Caught } = { caught: undefined };
 
   static getDerivedStateFromError(error: unknown): { caught: Caught } {
     return { caught: isCodeLoadError(error) ? { loadFailure: error } : { fault: error } };
   }
 
-  override componentDidCatch(error: unknown): void {
-    if (!isCodeLoadError(error)) return;
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (!isCodeLoadError(error)) {
+      this.context?.(error, info.componentStack || undefined);
+      return;
+    }
     error.caught();
     this.props.onFailed?.(error);
   }
@@ -145,8 +159,10 @@ export class OnDemandBoundary extends Component<OnDemandBoundaryProps, { caught:
 
   override render(): ReactNode {
     const { caught } = this.state;
-    // A fault of the code itself is no load failure: it goes on to the boundary above.
-    if (caught && 'fault' in caught) throw caught.fault;
+    if (caught && 'fault' in caught) {
+      if (!this.context) throw caught.fault;
+      return null;
+    }
     if (caught) return this.props.failed?.(this.retry) ?? null;
     return <Suspense fallback={null}>{this.props.children}</Suspense>;
   }

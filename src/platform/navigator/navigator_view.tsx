@@ -1,7 +1,5 @@
 import {
-  Component,
   type CSSProperties,
-  type ErrorInfo,
   type MouseEvent,
   memo,
   type ReactNode,
@@ -13,7 +11,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { OnDemandBoundary } from '../on_demand';
+import { type FaultHandler, FaultHandlerContext, OnDemandBoundary } from '../on_demand';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { PopupRoute, type Route } from './route';
@@ -30,25 +28,6 @@ interface LoadFailure {
   view: (route: Route, retry: () => void) => ReactNode;
   /** Told once the failure was shown. */
   shown: (route: Route) => void;
-}
-
-class RouteErrorBoundary extends Component<
-  { route: Route; onFail: RouteFailure; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.onFail(this.props.route, error, info.componentStack || undefined);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /** Tells the route it is drawn; it is drawn with the route's content, so not while that content's code comes. */
@@ -69,10 +48,14 @@ const RouteContent = memo(function RouteContent(props: {
   onFail: RouteFailure;
   loadFailure: LoadFailure;
 }): ReactNode {
-  const { route, loadFailure } = props;
+  const { route, loadFailure, onFail } = props;
+  const onFault = useCallback<FaultHandler>(
+    (error, componentStack) => onFail(route, error, componentStack),
+    [route, onFail],
+  );
   return (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary route={route} onFail={props.onFail}>
+      <FaultHandlerContext.Provider value={onFault}>
         <OnDemandBoundary
           failed={(retry) => loadFailure.view(route, retry)}
           onFailed={() => loadFailure.shown(route)}
@@ -80,7 +63,7 @@ const RouteContent = memo(function RouteContent(props: {
           <DrawnMark route={route} />
           {route.build()}
         </OnDemandBoundary>
-      </RouteErrorBoundary>
+      </FaultHandlerContext.Provider>
     </RouteContext.Provider>
   );
 });
