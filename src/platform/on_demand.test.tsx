@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeLoadError, lazyComponent, OnDemandBoundary, onDemand } from './on_demand';
+import { CodeLoadError, FaultHandlerContext, lazyComponent, OnDemandBoundary, onDemand } from './on_demand';
 
 /** A fetch of code that fails while `failing` says so, as a file answered 503 until it is served. */
 function flakyFetch<M>(code: M, failing: () => boolean) {
@@ -13,6 +13,10 @@ function flakyFetch<M>(code: M, failing: () => boolean) {
 }
 
 const Screen = (props: { title: string }) => <p>{props.title}</p>;
+
+function BrokenScreen(): never {
+  throw new Error('draw failed');
+}
 
 /** Catches what an on-demand boundary passes on: faults of the code itself. */
 class Outer extends Component<{ children: ReactNode }, { fault?: string }> {
@@ -109,18 +113,24 @@ describe('lazyComponent under an OnDemandBoundary', () => {
     expect(screen.getByText('at once')).toBeInTheDocument();
   });
 
-  it('passes a fault of the loaded code on to the boundary above', async () => {
-    const Broken = lazyComponent(async () => () => {
-      throw new Error('draw failed');
-    });
+  it('hands a fault of the loaded code to the fault handler with its component stack, else to the boundary above', async () => {
+    const Broken = lazyComponent(async () => BrokenScreen);
     const onFailed = vi.fn();
-    render(
-      <Outer>
-        <OnDemandBoundary onFailed={onFailed} failed={() => <p>load failed</p>}>
-          <Broken />
-        </OnDemandBoundary>
-      </Outer>,
+    const boundary = (
+      <OnDemandBoundary onFailed={onFailed} failed={() => <p>load failed</p>}>
+        <Broken />
+      </OnDemandBoundary>
     );
+    const onFault = vi.fn();
+    const handled = render(
+      <FaultHandlerContext.Provider value={onFault}>{boundary}</FaultHandlerContext.Provider>,
+    );
+    await waitFor(() => expect(onFault).toHaveBeenCalledTimes(1));
+    expect((onFault.mock.calls[0][0] as Error).message).toBe('draw failed');
+    expect(onFault.mock.calls[0][1]).toMatch(/at BrokenScreen/);
+    handled.unmount();
+
+    render(<Outer>{boundary}</Outer>);
     expect(await screen.findByText('fault: draw failed')).toBeInTheDocument();
     expect(onFailed).not.toHaveBeenCalled();
   });

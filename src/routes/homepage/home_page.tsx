@@ -44,8 +44,8 @@ interface TabSpec {
   normalIcon: string;
   activeIcon: string;
   page: () => ReactNode;
-  /** Loaded when first shown. */
-  onDemand?: {
+  /** Its code is loaded when it is first shown. */
+  lazy?: {
     /**
      * What the tab shows when its code could not be loaded, as after a failed
      * request; without it the tab does as the page after a failed request
@@ -88,7 +88,7 @@ const TABS: Record<TabKind, TabSpec> = {
     normalIcon: normalDashboardIcon,
     activeIcon: activeDashboardIcon,
     page: () => <DataDashboardPage />,
-    onDemand: {
+    lazy: {
       failed: (retry) => (
         <TitleScrollContainer
           titleWidget={<TabTitle title="数据" />}
@@ -103,14 +103,14 @@ const TABS: Record<TabKind, TabSpec> = {
     normalIcon: normalCrmIcon,
     activeIcon: activeCrmIcon,
     page: () => <ClientPage />,
-    onDemand: {},
+    lazy: {},
   },
   person: {
     title: '我的',
     normalIcon: normalPersonIcon,
     activeIcon: activePersonIcon,
     page: () => <PersonPage />,
-    onDemand: {},
+    lazy: {},
   },
 };
 
@@ -238,8 +238,8 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   /** A tab loaded on demand waits for its code, and fails as its page's request would when it cannot come. */
   private tabPage(kind: TabKind): ReactNode {
     const tab = TABS[kind];
-    if (!tab.onDemand) return tab.page();
-    const { failed } = tab.onDemand;
+    if (!tab.lazy) return tab.page();
+    const { failed } = tab.lazy;
     return (
       <OnDemandBoundary
         failed={failed}
