@@ -1,7 +1,9 @@
 import type { FileDirectory, FileRef } from '../platform/files';
+import { onDemand } from '../platform/on_demand';
 
 // The file layer loads with the first address asked for: the first screen only names files.
-const files = async () => (await import('../platform/files')).Files;
+const filesCode = onDemand(() => import('../platform/files'));
+const files = async () => (await filesCode.load()).Files;
 
 import { Platform } from '../platform/os';
 

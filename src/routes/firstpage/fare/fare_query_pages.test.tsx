@@ -237,8 +237,10 @@ describe('the fare detail', () => {
 
   it('drops the answer of the order a flip replaced', async () => {
     const held = holdAnswers(gw.gateway, (url) => url.includes('sort=true'));
-    openDetail();
+    const navigator = openDetail();
     await waitFor(() => expect(held.sent).toHaveLength(1));
+    // The back key closes the loading card that covers the page meanwhile.
+    await act(() => navigator.maybePop());
     gw.answer(
       FareApi.freightDetail,
       envelope({ start_address_name: '新', end_address_name: '序', items: [{ name: '李四' }] }, 1),
