@@ -78,6 +78,10 @@ const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
     canLaunch: () => true,
     launch: () => null,
   },
+  // The text-zoom plugin: the phone's preferred text size.
+  TextZoom: {
+    getPreferred: () => ({ value: 1 }),
+  },
   bugly_crash_report: {
     initCrashReport: () => null,
     postException: () => null,

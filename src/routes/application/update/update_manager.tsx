@@ -102,6 +102,8 @@ export class UpdateManager {
   }
 
   async updateSuccess(answer: HttpAnswer): Promise<void> {
+    // The card ends with the answer: the version comparison and the offer that follow do not hold it.
+    void this.loadingDialog.dismissDialog();
     const bean = JsonUpdate.decodeResponse(answer.data ?? '');
     if (bean && bean.code === 0 && bean.data) {
       await this.onFinalCheck(bean.data);
