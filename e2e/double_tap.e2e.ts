@@ -147,3 +147,41 @@ test('a double tap on every opener of the statistics opens one page or picker', 
     from: '/sob/analyze',
   });
 });
+
+test('a double tap opens one form also when the preference read before its push answers late, as on a phone', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  const office = onRoute(page, '/main/page').getByTestId('home-tab-office');
+  await expect(office.getByTestId('rank-item').first()).toBeVisible();
+  // A task late (the second tap comes after the push), then later than a double tap (both come first).
+  for (const delay of [0, 250]) {
+    await page.evaluate((ms) => window.__velkinNative?.setPreferenceDelay(ms), delay);
+    await doubleTapOpensOnce(page, office.getByText('新增客户', { exact: true }), '/create/client');
+  }
+});
+
+test("a double tap on the data tab's explanations leaves their sheet open", async ({ page }) => {
+  await signIn(page, '13800000001');
+  const home = onRoute(page, '/main/page');
+  await home.getByRole('tab', { name: '数据' }).click();
+  const data = home.getByTestId('home-tab-data');
+  const openers = [data.getByText('实时月开单数据'), data.getByTestId('financial-title')];
+  // The second tap comes once the sheet is up, on its barrier: told as the second of two, or not.
+  for (const secondClickCount of [2, 1])
+    for (const opener of openers) {
+      await expect(opener).toBeVisible();
+      const box = (await opener.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await expect(page.locator('.vk-barrier')).toBeVisible();
+      await page.waitForTimeout(60);
+      await page.mouse.click(x, y, { clickCount: secondClickCount });
+      await page.waitForTimeout(600);
+      await expect(page.getByTestId('text-tip-dialog')).toBeVisible();
+      await expect(page.locator('.vk-popup')).toHaveCount(1);
+      // Once it has slid in, a tap outside closes it.
+      await page.mouse.click(195, 60);
+      await expect(page.locator('.vk-popup')).toHaveCount(0);
+    }
+});

@@ -1,5 +1,8 @@
-import { expect, type Locator, test } from '@playwright/test';
-import { onRoute, resetDemoData, settledScreenshot as screenshot, signIn } from './support';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { onRoute, resetDemoData, settledScreenshot as screenshot, setTextZoom, signIn } from './support';
+
+/** The least a marketing tile's picture keeps, however large the text. */
+const MIN_TILE_PICTURE = 24;
 
 test.beforeEach(resetDemoData);
 
@@ -15,49 +18,92 @@ function placeholderFit(input: Locator) {
   });
 }
 
-test.describe('at 320 px', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+/** The phone's preferred text sizes the narrow layouts are walked at. */
+const TEXT_ZOOMS = [1, 1.3, 1.5];
 
-  test('"客户数量 999+" stays clear of its icon, and the visit participant hint shows whole', async ({
-    page,
-  }) => {
-    await page.route('**/list/main/msg/number*', (route) =>
-      route.fulfill({
-        json: {
-          code: 0,
-          msg: 'ok',
-          data: {
-            oneself_number: 1000,
-            subordinate_number: 12345,
-            high_seas_number: 999,
-            affiliation_applicat_number: 5,
+for (const zoom of TEXT_ZOOMS) {
+  test.describe(`at 320 px with text at ${zoom}x`, () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+    const shot = (page: Page, name: string) => screenshot(page, `${name}-text-${zoom}x`);
+
+    test('"客户数量 999+" stays clear of its picture, the visit participant hint shows whole, the settlement keeps to one line', async ({
+      page,
+    }) => {
+      await page.route('**/list/main/msg/number*', (route) =>
+        route.fulfill({
+          json: {
+            code: 0,
+            msg: 'ok',
+            data: {
+              oneself_number: 1000,
+              subordinate_number: 12345,
+              high_seas_number: 999,
+              affiliation_applicat_number: 5,
+            },
           },
-        },
-      }),
-    );
-    await signIn(page, '13800000002');
-    const home = onRoute(page, '/main/page');
-    await home.getByRole('tab', { name: '营销' }).click();
-    const crm = home.getByTestId('home-tab-crm');
-    const tile = crm.getByRole('button').filter({ hasText: '我的客户' }).first();
-    await expect(tile).toContainText('客户数量 999+');
-    await screenshot(page, 'narrow-01-crm-tiles');
-    const clear = await tile.evaluate((el) => {
-      const icon = el.querySelector('img') as HTMLElement;
-      const texts = [...el.querySelectorAll('span')].map((s) => s.getBoundingClientRect().right);
-      return Math.max(...texts) <= icon.getBoundingClientRect().left;
-    });
-    expect(clear).toBe(true);
+        }),
+      );
+      // The longest settlement text, "月结 60 天/票后30天", beside the credit code.
+      await page.route('**/customer/detail?*', async (route) => {
+        const response = await route.fetch();
+        const json = await response.json();
+        if (json.data) json.data.clearing_type = 2;
+        await route.fulfill({ response, json });
+      });
+      await signIn(page, '13800000002');
+      await setTextZoom(page, zoom);
+      const home = onRoute(page, '/main/page');
+      await home.getByRole('tab', { name: '营销' }).click();
+      const crm = home.getByTestId('home-tab-crm');
+      const tile = crm.getByRole('button').filter({ hasText: '我的客户' }).first();
+      await expect(tile).toContainText('客户数量 999+');
+      await shot(page, 'narrow-01-crm-tiles');
+      for (const each of await crm.getByTestId('crm-tile').all()) {
+        const fit = await each.evaluate((el) => {
+          const icon = (el.querySelector('img') as HTMLElement).getBoundingClientRect();
+          const texts = [...el.querySelectorAll('span')].map((s) => s.getBoundingClientRect());
+          return {
+            clear: Math.max(...texts.map((t) => t.right)) <= icon.left,
+            inside: Math.max(...texts.map((t) => t.right)) <= el.getBoundingClientRect().right,
+            picture: icon.width,
+          };
+        });
+        expect(fit.clear).toBe(true);
+        expect(fit.inside).toBe(true);
+        expect(fit.picture).toBeGreaterThanOrEqual(MIN_TILE_PICTURE);
+      }
 
-    await crm.getByText('见面拜访').click();
-    const form = onRoute(page, '/create/visit/trail');
-    const hint = form.getByPlaceholder('对方职务/我方陪同').first();
-    await expect(hint).toBeVisible();
-    await screenshot(page, 'narrow-02-visit-form');
-    const fit = await placeholderFit(hint);
-    expect(fit.needed).toBeLessThanOrEqual(fit.room);
+      await crm.getByText('见面拜访').click();
+      const form = onRoute(page, '/create/visit/trail');
+      const hint = form.getByPlaceholder('对方职务/我方陪同').first();
+      await expect(hint).toBeVisible();
+      await shot(page, 'narrow-02-visit-form');
+      const fit = await placeholderFit(hint);
+      expect(fit.needed).toBeLessThanOrEqual(fit.room);
+      const name = await placeholderFit(form.getByPlaceholder('姓名').first());
+      expect(name.needed).toBeLessThanOrEqual(name.room);
+      await page.goBack();
+      await expect(home).toBeVisible();
+
+      await home.getByTestId('client-search-entry').click();
+      const search = onRoute(page, '/search/client');
+      await search.getByPlaceholder('请输入客户名称查询').fill('物流');
+      await search.getByTestId('search-client-row').first().click();
+      const card = onRoute(page, '/client/detail').getByTestId('client-info-card');
+      const settlement = card.getByText('月结 60 天/票后30天', { exact: true });
+      await expect(settlement).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, 'narrow-03-client-detail');
+      expect(await settlement.evaluate((el) => el.getClientRects().length)).toBe(1);
+      const [cardRight, lineRight] = await card.evaluate((el) => {
+        const inner = el.firstElementChild as Element;
+        const line = inner.children[1] as Element;
+        return [inner.getBoundingClientRect().right, line.getBoundingClientRect().right];
+      });
+      expect(lineRight).toBeLessThanOrEqual(cardRight);
+    });
   });
-});
+}
 
 test('at the phone width the client card fills its row, and the sheets dim the page and keep their blanks', async ({
   page,

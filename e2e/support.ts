@@ -61,6 +61,26 @@ export function nativeCalls(page: Page, channel: string, method?: string) {
   );
 }
 
+/**
+ * Sets the phone's preferred text size (1.3 for 130 %) and brings the app
+ * back to the foreground, where it reads the size again.
+ */
+export async function setTextZoom(page: Page, zoom: number): Promise<void> {
+  await page.evaluate((value) => {
+    window.__velkinNative?.setHandler('TextZoom', 'getPreferred', () => ({ value }));
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, zoom);
+  // The app draws text at most 1.5 times its size.
+  const drawn = String(Math.min(zoom, 1.5));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('.vk-text-scale') as HTMLElement | null)?.dataset.textScale,
+      ),
+    )
+    .toBe(drawn);
+}
+
 /** Sends a push event as the phone's native side would. */
 export function emitPush(page: Page, event: Record<string, string>) {
   return page.evaluate((e) => window.__velkinNative?.emit('com.morvane.trenk.push', e), event);

@@ -206,3 +206,47 @@ test('where no canvas can be handed to a worker, the page draws the charts itsel
   const third = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1).getMonth() + 1;
   await expect(shell.getByTestId('rank-title')).toHaveText(`${third}月发车量排行`);
 });
+
+test('a chart worker whose script fails to load once: the charts draw on the next worker', async ({
+  page,
+}) => {
+  const asked: number[] = [];
+  await page.route(/\/assets\/transport_chart_worker-[^/]+\.js$/, (route) => {
+    asked.push(asked.length === 0 ? 503 : 200);
+    return asked.length === 1
+      ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' })
+      : route.continue();
+  });
+  await signIn(page, '13800000001', { toastSeen: true });
+  await page.getByText('运营统计', { exact: true }).click();
+  const picker = onRoute(page, '/switch/analyze/sob');
+  await picker.getByText('全部', { exact: true }).click();
+  await picker.getByText('保存', { exact: true }).click();
+
+  const shell = onRoute(page, '/transport/analysis');
+  const barChart = shell.getByTestId('bar-chart-view');
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  expect(asked).toEqual([503, 200]);
+  // Drawn by the second worker: its canvas was handed over, so the page cannot draw on it.
+  await expect(barChart.locator('canvas')).toHaveCount(1);
+  const handedOver = await barChart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    try {
+      canvas.getContext('2d');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(handedOver).toBe(true);
+  await tapBar(page, barChart, 3);
+  const third = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1).getMonth() + 1;
+  await expect(shell.getByTestId('rank-title')).toHaveText(`${third}月发车量排行`);
+
+  const drawn = await markCount(page, 'velkin-chart-rendered');
+  await shell.getByRole('tab', { name: '运价' }).click();
+  await expect(shell.getByTestId('line-chart-view').locator('canvas')).toBeVisible();
+  await expect.poll(() => markCount(page, 'velkin-chart-rendered')).toBeGreaterThan(drawn);
+  expect(asked).toEqual([503, 200]);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'transport-06-after-worker-failed');
+});

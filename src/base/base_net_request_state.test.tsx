@@ -310,6 +310,72 @@ describe('request', () => {
     expect(tokens[0].isCancelled).toBe(true);
   });
 
+  it('closes the card when a success step starts waiting, while its key stays busy until it ends', async () => {
+    mount();
+    answerIds();
+    let endWork!: () => void;
+    const slowWork = new Promise<void>((resolve) => {
+      endWork = resolve;
+    });
+    const onFinish = vi.fn();
+    let done!: Promise<boolean>;
+    act(() => {
+      done = probe.request({
+        send: send('1'),
+        decode: Detail.decodeResponse,
+        onSuccess: () => slowWork,
+        onFinish,
+      });
+    });
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(probe.isRequesting()).toBe(true);
+    expect(onFinish).not.toHaveBeenCalled();
+    await expect(
+      probe.request({ send: send('2'), decode: Detail.decodeResponse, onSuccess: vi.fn() }),
+    ).resolves.toBe(false);
+    await act(async () => {
+      endWork();
+      await done;
+    });
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(probe.isRequesting()).toBe(false);
+  });
+
+  it('keeps the card up when a success step starts the next request of a chain', async () => {
+    const { navigator } = mount();
+    answerIds();
+    const held = holdAnswers(gw.gateway, (url) => url.endsWith('id=2'));
+    const cards = () => navigator.routes.filter((r) => r.isPopup).length;
+    const seen: number[] = [];
+    const unsubscribe = navigator.subscribe(() => seen.push(cards()));
+    act(() => {
+      void probe.request({
+        key: 'first',
+        send: send('1'),
+        decode: Detail.decodeResponse,
+        onSuccess: () =>
+          void probe.request({
+            key: 'second',
+            send: send('2'),
+            decode: Detail.decodeResponse,
+            onSuccess: () => {},
+          }),
+      });
+    });
+    await waitFor(() => expect(held.sent).toHaveLength(2));
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(cards()).toBe(1);
+    await act(async () => {
+      held.release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    unsubscribe();
+    // One card from the first request to the last answer: it never closed in between.
+    expect(seen).toEqual([1, 0]);
+  });
+
   it('ends with its page: its card closes, the request is cancelled and its handlers do nothing', async () => {
     const { navigator, names } = mount();
     answerIds();

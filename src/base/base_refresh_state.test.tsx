@@ -282,7 +282,7 @@ describe('load-more at the end of the list', () => {
     },
   ])('page 2 failing with $name is asked for once and shows its message once', async (fault) => {
     serveRows(40, { failing: { page: 2, answer: fault.answer } });
-    mount();
+    const navigator = mount();
     await waitFor(() => expect(footerText()).toBe(LOAD_FAILED_TEXT));
     await settle();
     expect(pagesAsked()).toEqual(['1', '2']);
@@ -290,7 +290,8 @@ describe('load-more at the end of the list', () => {
     expect(screen.queryAllByText(expired)).toHaveLength(fault.dialogs);
     expect(page.pageNumber).toBe(1);
     expect(page.refreshController.loading).toBe(false);
-    // A tap on the footer loads on from page 2.
+    // A tap on the footer loads on from page 2 (once the sign-in dialog, where one came, is gone).
+    if (fault.dialogs) act(() => void navigator.removeRoute(navigator.top!));
     act(() => screen.getByText(LOAD_FAILED_TEXT).click());
     await waitFor(() => expect(footerText()).toBe(NO_MORE_TEXT));
     expect(pagesAsked()).toEqual(['1', '2', '2', '3']);

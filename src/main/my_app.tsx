@@ -13,8 +13,11 @@ import type { RouteName } from '../platform/navigator/route_args';
 import { hasNativeBridge } from '../platform/os';
 import { Provider } from '../platform/provider';
 import { State, statefulComponent } from '../platform/state';
+import { showCenterToast } from '../platform/toast';
 import { PersonProviderModel } from '../providers/person_provider';
 import { AppColors } from '../widget/colors';
+import { ErrorNetwork } from '../widget/component/container/network_error_container';
+import { NETWORK_ERROR_MESSAGE } from '../widget/request/answer_handling';
 import { PushRouting } from './push_routing';
 import { registerRequestHooks } from './request_hooks';
 import { routeTable, WelcomePageRoute } from './route_table';
@@ -41,6 +44,10 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
 
 const reportDrawingError = (error: unknown, componentStack: string | undefined): void =>
   void BuglyCrashReport.reportDrawingError(error, componentStack);
+
+// A screen whose code could not be loaded fails as a request that could not be sent.
+const showLoadFailed = (): void => showCenterToast(NETWORK_ERROR_MESSAGE);
+const loadFailedView = (retry: () => void): ReactNode => <ErrorNetwork onRetry={retry} />;
 
 export class _MyAppState extends State<Record<string, never>> {
   readonly personModel = new PersonProviderModel();
@@ -81,7 +88,12 @@ export class _MyAppState extends State<Record<string, never>> {
       <ConfigProvider locale={zhCN}>
         <Provider value={this.personModel}>
           <CrashBoundary>
-            <NavigatorView navigator={this.navigator} onError={reportDrawingError} />
+            <NavigatorView
+              navigator={this.navigator}
+              onError={reportDrawingError}
+              onLoadFailed={showLoadFailed}
+              loadFailedView={loadFailedView}
+            />
           </CrashBoundary>
         </Provider>
       </ConfigProvider>

@@ -1,9 +1,14 @@
 import { GlobalEventBus, GlobalNavigatorObserver } from '../config/env/global';
 import { NotificationRouteEvent, NotificationSameRouteEvent } from '../model/event/person_info_event';
 import { EventChannel } from '../platform/channels/method_channel';
+import { debugLog } from '../platform/log';
+import { onDemand } from '../platform/on_demand';
 import { consentPending, PersonInfoUtils } from '../utils/person_utils';
 import { type ModelContext, UmengUtils } from '../utils/umeng_utils';
 import type { NotificationRoute } from './route_args';
+
+// The web-service client loads with the first screen that needs it, not with the app frame.
+const requestUtilsCode = onDemand(() => import('../utils/request_utils'));
 
 export const pushChannel = new EventChannel('com.morvane.trenk.push');
 
@@ -105,9 +110,10 @@ export class PushRouting {
     const pushId = event.action;
     if (!pushId) return;
     void this.getDeviceUa(pushId);
-    // The web-service client loads with the first screen that needs it, not with the app frame.
-    void import('../utils/request_utils').then(({ RequestUtils }) =>
-      RequestUtils.sentDevicePushInfoToServer(pushId),
+    // Code that does not come fails the record as its request would: quietly.
+    void requestUtilsCode.load().then(
+      ({ RequestUtils }) => RequestUtils.sentDevicePushInfoToServer(pushId),
+      (error: unknown) => debugLog(`push device record not sent: ${String(error)}`),
     );
   }
 

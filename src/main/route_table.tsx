@@ -1,38 +1,15 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { RouteBuilder, RouteTable } from '../platform/navigator';
+import { type LazyComponent, lazyComponent } from '../platform/on_demand';
 import { WelcomePageRoute as WelcomePage } from '../routes/application/welcome/welcome_page';
 
-/**
- * A screen loaded on demand; `preload` fetches its code ahead of the first
- * push, and `loaded` is its component once that code has come.
- */
-type LazyRoute = LazyExoticComponent<ComponentType> & {
-  preload: () => Promise<void>;
-  loaded: () => ComponentType | undefined;
-};
+/** A screen loaded on demand: fetched with its first push or ahead of it, and again after a failed load. */
+const lazyRoute = (load: () => Promise<{ default: ComponentType }>): LazyComponent =>
+  lazyComponent(async () => (await load()).default);
 
-function lazyRoute(load: () => Promise<{ default: ComponentType }>): LazyRoute {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  let loaded: ComponentType | undefined;
-  // One load for the preload and the first draw; a failed one is tried again on the next.
-  const once = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  return Object.assign(lazy(once), { preload: () => once().then(() => undefined), loaded: () => loaded });
-}
-
-// A screen whose code has come is drawn at once: the lazy wrapper would wait a turn on the way.
-const page = (Type: ComponentType | LazyRoute): RouteBuilder =>
+const page = (Type: ComponentType | LazyComponent): RouteBuilder =>
   'preload' in Type
-    ? Object.assign(() => createElement(Type.loaded() ?? Type), { preload: Type.preload })
+    ? Object.assign(() => createElement(Type), { preload: Type.preload })
     : () => createElement(Type);
 
 /** Fetches the code of a named screen ahead of its push; resolves at once for one built in. */
@@ -75,12 +52,12 @@ const CreatePhoneTrialRoute = lazyRoute(() => import('../routes/trail/phone/crea
 const SearchClientRoute = lazyRoute(() => import('../routes/client/search/search_client_page'));
 const CreateClientRoute = lazyRoute(() => import('../routes/client/create/create_client_page'));
 const TeamClientRoute = lazyRoute(() => import('../routes/client/filter/team_client_page'));
-const MultClientRoute = lazy(async () => ({
-  default: (await import('../routes/client/filter/client_lists')).MultClientPage,
-}));
-const HighSeaRoute = lazy(async () => ({
-  default: (await import('../routes/client/filter/client_lists')).HighSeaPage,
-}));
+const MultClientRoute = lazyComponent(
+  async () => (await import('../routes/client/filter/client_lists')).MultClientPage,
+);
+const HighSeaRoute = lazyComponent(
+  async () => (await import('../routes/client/filter/client_lists')).HighSeaPage,
+);
 const MealRecordRoute = lazyRoute(() => import('../routes/firstpage/meal/meal_record_page'));
 const NoticeListRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_list_page'));
 const NoticeDetailRoute = lazyRoute(() => import('../routes/firstpage/notice/notice_detail_page'));

@@ -20,15 +20,7 @@ function recording(log: string[]) {
 describe('DeferredRequest', () => {
   afterEach(() => vi.doUnmock('./dio_request'));
 
-  it('sends through the client once its code has come, with the caller token', async () => {
-    gw.answer('GET', PATH, { json: { code: 0 } });
-    const log: string[] = [];
-    const token = new CancelToken();
-    expect(await DeferredRequest.get(url(), recording(log), { cancelToken: token })).toBe(token);
-    expect(log).toEqual(['success 200', 'finish']);
-    expect(gw.lastRequest()?.path).toBe(PATH);
-  });
-
+  // First: the client's code, once it has come, is kept for the rest of the run.
   it('fails the request as the network would when the client cannot be loaded, and loads again next time', async () => {
     gw.answer('GET', PATH, { json: { code: 0 } });
     vi.doMock('./dio_request', () => {
@@ -42,5 +34,14 @@ describe('DeferredRequest', () => {
     log.length = 0;
     await DeferredRequest.get(url(), recording(log));
     expect(log).toEqual(['success 200', 'finish']);
+  });
+
+  it('sends through the client once its code has come, with the caller token', async () => {
+    gw.answer('GET', PATH, { json: { code: 0 } });
+    const log: string[] = [];
+    const token = new CancelToken();
+    expect(await DeferredRequest.get(url(), recording(log), { cancelToken: token })).toBe(token);
+    expect(log).toEqual(['success 200', 'finish']);
+    expect(gw.lastRequest()?.path).toBe(PATH);
   });
 });

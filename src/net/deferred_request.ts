@@ -1,9 +1,10 @@
 import { nextTask } from '../platform/idle';
+import { onDemand } from '../platform/on_demand';
 import type { RequestCallback } from './callback/request_callback';
 import { CancelToken } from './cancel_token';
 import type { CancelOptions, DioRequest } from './dio_request';
 
-let clientRan = false;
+const clientCode = onDemand(async () => (await import('./dio_request')).DioRequest);
 
 /**
  * `DioRequest`'s verbs for the pages of the first screen: the client's code
@@ -16,11 +17,10 @@ let clientRan = false;
 export const DeferredRequest = {
   async get(url: string, callback: RequestCallback, options: CancelOptions = {}): Promise<CancelToken> {
     const cancelToken = options.cancelToken ?? new CancelToken();
-    const waited = !clientRan;
+    const waited = clientCode.current === undefined;
     let client: typeof DioRequest;
     try {
-      client = (await import('./dio_request')).DioRequest;
-      clientRan = true;
+      client = await clientCode.load();
       if (waited) await nextTask();
     } catch (error) {
       try {

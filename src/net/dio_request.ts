@@ -12,6 +12,7 @@ import { CancelToken } from './cancel_token';
 import { createFetchTransport, type FetchFunction } from './fetch_adapter';
 import { installInterceptors } from './interceptor/interceptor';
 import { createNativeHttpTransport } from './native_http_adapter';
+import { PARTIAL_SUFFIX } from './partial_download';
 import { DEFAULT_TIMEOUTS, type HttpTransport, isSuccessStatus, type Timeouts } from './transport';
 import { reportUncaught } from './uncaught_errors';
 
@@ -224,7 +225,7 @@ export class DioRequest {
    * On a phone the native side reports an error answer as a failure.
    */
   async download(url: string, target: FileRef, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const partial: FileRef = { directory: target.directory, path: `${target.path}.download` };
+    const partial: FileRef = { directory: target.directory, path: `${target.path}${PARTIAL_SUFFIX}` };
     let response: AxiosResponse;
     try {
       response = await this.dio.request({

@@ -1,6 +1,10 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { onDemand } from './on_demand';
 import { hasNativeBridge } from './os';
+
+// The permission layer loads with its first use, not with the first screen.
+const permissionsCode = onDemand(() => import('./permissions'));
 
 /** The installed package: its id, version name and build number. */
 export interface PackageInfo {
@@ -59,8 +63,7 @@ export async function deviceInfo(): Promise<DeviceInfo> {
 
 /** Whether the phone-state permission is granted, read without asking (the app never asks for it). */
 export async function phoneStatePermissionGranted(): Promise<boolean> {
-  // The permission layer loads with its first use, not with the first screen.
-  const { Permissions } = await import('./permissions');
+  const { Permissions } = await permissionsCode.load();
   return (await Permissions.status('phone')) === 'granted';
 }
 

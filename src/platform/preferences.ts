@@ -1,4 +1,5 @@
 import { Preferences as Store } from '@capacitor/preferences';
+import { simulatedNative } from './channels/simulated_native';
 
 /**
  * Typed key-value store. Each value is kept as JSON so that an unset key is
@@ -6,6 +7,8 @@ import { Preferences as Store } from '@capacitor/preferences';
  * reads as unset rather than as a wrong value.
  */
 async function readRaw(key: string): Promise<unknown> {
+  const delay = simulatedNative.preferenceDelayMs;
+  if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
   const { value } = await Store.get({ key });
   if (value === null) return undefined;
   try {

@@ -1,3 +1,5 @@
+import { onDemand } from './on_demand';
+
 /** The long toast of server messages and network errors. */
 export const LONG_TOAST_MS = 5000;
 export const SHORT_TOAST_MS = 2000;
@@ -10,24 +12,13 @@ export interface ToastOptions {
 
 type ToastApi = typeof import('./toast_kit')['Toast'];
 
-let toast: ToastApi | undefined;
-let loading: Promise<ToastApi> | undefined;
+const toastCode = onDemand(async () => (await import('./toast_kit')).Toast);
 /** Counts the cancellations: a toast asked for before the latest one is not shown once its code arrives. */
 let generation = 0;
 
 /** Fetches the toast's code; the first toast of the session waits for it. */
 export function loadToasts(): Promise<ToastApi> {
-  loading ??= import('./toast_kit').then(
-    (kit) => {
-      toast = kit.Toast;
-      return kit.Toast;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return toastCode.load();
 }
 
 export function showToast(message: string, options: ToastOptions = {}): void {
@@ -39,6 +30,7 @@ export function showToast(message: string, options: ToastOptions = {}): void {
       duration: long ? LONG_TOAST_MS : SHORT_TOAST_MS,
       maskClickable: true,
     });
+  const toast = toastCode.current;
   if (toast) {
     show(toast);
     return;
@@ -60,5 +52,5 @@ export function showCenterToast(message: string): void {
 
 export function cancelToasts(): void {
   generation += 1;
-  toast?.clear();
+  toastCode.current?.clear();
 }

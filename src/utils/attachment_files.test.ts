@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../test/gateway_harness';
 import { AttachmentApi } from '../net/api/attachment';
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../platform/files';
-import { downloadAttachment } from './attachment_files';
+import { downloadAttachment, hasVerifiedCopy } from './attachment_files';
 
 const gw = withGateway();
 const FILE = { directory: 'temporary', path: 'notice/a1_p.png' } as const;
@@ -81,5 +81,33 @@ describe('downloadAttachment', () => {
     gw.answer(AttachmentApi.download, (c: Context) => c.body(BYTES, 200));
     expect(await downloadAttachment({ id: 'a1', file: FILE, md5 })).toBe(false);
     expect(files.list('temporary')).toEqual([]);
+  });
+});
+
+describe('hasVerifiedCopy', () => {
+  const EARLIER = { directory: 'temporary', path: 'notice/A1_p.png' } as const;
+  const OTHER = new TextEncoder().encode('another picture');
+
+  it.each([
+    { name: 'a copy at the name itself', at: FILE, bytes: BYTES, found: true, left: ['notice/a1_p.png'] },
+    {
+      name: 'a copy under the earlier name',
+      at: EARLIER,
+      bytes: BYTES,
+      found: true,
+      left: ['notice/a1_p.png'],
+    },
+    {
+      name: 'another file under the earlier name',
+      at: EARLIER,
+      bytes: OTHER,
+      found: false,
+      left: ['notice/A1_p.png'],
+    },
+    { name: 'no copy at all', at: undefined, bytes: BYTES, found: false, left: [] },
+  ])('$name: $found', async ({ at, bytes, found, left }) => {
+    if (at) await Files.writeBytes(at, bytes);
+    await expect(hasVerifiedCopy(FILE, MD5, EARLIER)).resolves.toBe(found);
+    expect(files.list('temporary')).toEqual(left);
   });
 });

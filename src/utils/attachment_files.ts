@@ -53,6 +53,27 @@ export function downloadAttachment(download: AttachmentDownload): Promise<boolea
   return work;
 }
 
+/**
+ * Whether a copy with the digest `md5` stands at `file`. A copy that an
+ * earlier version stored under the name `earlier` is moved to `file` when
+ * its digest matches, so it need not be downloaded again.
+ */
+export async function hasVerifiedCopy(
+  file: FileRef,
+  md5: string | null | undefined,
+  earlier: FileRef | undefined,
+): Promise<boolean> {
+  if (await ScreenUtils.compareMd5(file, md5)) return true;
+  if (!earlier || !(await ScreenUtils.compareMd5(earlier, md5))) return false;
+  try {
+    await Files.rename(earlier, file);
+    return true;
+  } catch (error) {
+    debugLog(`${earlier.path}: not moved (${error instanceof Error ? error.message : String(error)})`);
+    return false;
+  }
+}
+
 async function fetchVerified({ id, file, md5, onProgress }: AttachmentDownload): Promise<boolean> {
   const url = UrlDispatchCenter.urlOf(AttachmentApi.download, { id });
   try {

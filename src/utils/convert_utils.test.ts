@@ -224,7 +224,7 @@ describe('files', () => {
   });
 
   it('names an attachment by its id and file name, one name per pair', () => {
-    expect(ConvertUtils.attachmentName('A1', '发票.pdf')).toBe('A1_发票.pdf');
+    expect(ConvertUtils.attachmentName('a1', '发票.pdf')).toBe('a1_发票.pdf');
     const pairs: Array<[string, string]> = [
       ['a', 'dir3/other.png'],
       ['b', 'dir4/other.png'],

@@ -1,9 +1,12 @@
 import type { FileDirectory, FileRef } from '../platform/files';
+import { onDemand } from '../platform/on_demand';
 
 // The file layer loads with the first address asked for: the first screen only names files.
-const files = async () => (await import('../platform/files')).Files;
+const filesCode = onDemand(() => import('../platform/files'));
+const files = async () => (await filesCode.load()).Files;
 
 import { Platform } from '../platform/os';
+import { attachmentName, earlierAttachmentName, safeName } from './file_names';
 
 /** The value the number parsers give for a text that holds no number. */
 export const NOT_A_NUMBER = -1111;
@@ -71,28 +74,6 @@ function roundedHundredths(amount: number, divisor: number): number {
   let q = Math.floor(abs / divisor);
   if ((abs - q * divisor) * 2 >= divisor) q += 1;
   return amount < 0 ? -q : q;
-}
-
-/** Characters that a file name may not hold on some phone's storage (folder separators among them), or in an address. */
-const UNSAFE_IN_FILE_NAME = '/\\:*?"<>|%#';
-
-/**
- * `text` with every character of `unsafe`, and every control character, written as "~" and its hex
- * code: "~" means nothing in a path or an address, where "%" would be read as an escape again.
- */
-function escapeChars(text: string, unsafe: string): string {
-  let out = '';
-  for (const c of text) {
-    const code = c.codePointAt(0) ?? 0;
-    out += code < 0x20 || unsafe.includes(c) ? `~${code.toString(16).toUpperCase().padStart(2, '0')}` : c;
-  }
-  return out;
-}
-
-/** A name from the service as one file name inside its folder: it can neither leave the folder nor name it. */
-function safeName(name: string): string {
-  const escaped = escapeChars(name, UNSAFE_IN_FILE_NAME);
-  return escaped === '' || escaped === '.' || escaped === '..' ? '_' : escaped;
 }
 
 /**
@@ -213,13 +194,14 @@ export class ConvertUtils {
     return Platform.isAndroid ? 'externalStorage' : 'temporary';
   }
 
-  /**
-   * The stored name of an attachment: its id, "_" and its file name ("A1_发票.pdf"). "~" and the
-   * characters a file name may not hold are escaped, and so is "_" in the id, so the name stays one
-   * file inside its folder and two attachments share it only when their id and file name match.
-   */
+  /** The stored name of an attachment (`attachmentName` of file_names). */
   static attachmentName(id: string, fileName: string): string {
-    return `${escapeChars(id, `~_${UNSAFE_IN_FILE_NAME}`)}_${escapeChars(fileName, `~${UNSAFE_IN_FILE_NAME}`)}`;
+    return attachmentName(id, fileName);
+  }
+
+  /** The name an earlier version stored the attachment under, where it differs and could exist. */
+  static earlierAttachmentName(id: string, fileName: string): string | undefined {
+    return earlierAttachmentName(id, fileName);
   }
 
   /** Where a notice attachment (`attachmentName`) is kept, inside "notice/". */

@@ -1,6 +1,7 @@
+import { onDemand } from '../../platform/on_demand';
 import type { CustomCacheManager } from './custom_cache_manager';
 
-let manager: Promise<typeof import('./custom_cache_manager')> | undefined;
+const managerCode = onDemand(() => import('./custom_cache_manager'));
 
 /**
  * The network image cache. It and its database are loaded on demand, so
@@ -8,11 +9,7 @@ let manager: Promise<typeof import('./custom_cache_manager')> | undefined;
  * empty it (sign-in, sign-out).
  */
 export async function imageCache(): Promise<CustomCacheManager> {
-  manager ??= import('./custom_cache_manager').catch((error: unknown) => {
-    manager = undefined;
-    throw error;
-  });
-  return (await manager).CustomCacheManager.instance();
+  return (await managerCode.load()).CustomCacheManager.instance();
 }
 
 /** Empties the network image cache. */

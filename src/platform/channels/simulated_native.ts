@@ -78,6 +78,10 @@ const defaultAnswers: Record<string, Record<string, SimulatedHandler>> = {
     canLaunch: () => true,
     launch: () => null,
   },
+  // The text-zoom plugin: the phone's preferred text size.
+  TextZoom: {
+    getPreferred: () => ({ value: 1 }),
+  },
   bugly_crash_report: {
     initCrashReport: () => null,
     postException: () => null,
@@ -90,6 +94,12 @@ export class SimulatedNative {
   private eventListeners = new Map<string, Set<EventListener>>();
   private routePusher: RoutePusher | undefined;
   private routePopper: RoutePopper | undefined;
+  /**
+   * How long a preference read waits before it answers. Unset, the browser's
+   * store answers at once; on a phone the native side answers in a later
+   * task, which tests set here (0: the next task).
+   */
+  preferenceDelayMs: number | undefined;
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
@@ -147,9 +157,15 @@ export class SimulatedNative {
     return this.routePopper?.(result) ?? false;
   }
 
+  /** Makes preference reads answer after `ms`, as on a phone; undefined: at once again. */
+  setPreferenceDelay(ms: number | undefined): void {
+    this.preferenceDelayMs = ms;
+  }
+
   reset(): void {
     this.calls.length = 0;
     this.overrides.clear();
+    this.preferenceDelayMs = undefined;
   }
 }
 

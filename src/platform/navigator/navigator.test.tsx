@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type NavigatorObserver, withName } from './navigator';
-import { PageRoute, PopupRoute } from './route';
+import { PageRoute, PopupRoute, type Route } from './route';
 
 /** The names these tests open; the app's own map is not needed here. */
 type TestRoutes = { '/b': undefined; '/login': undefined; '/item': string };
@@ -110,52 +110,76 @@ describe('Navigator', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  describe('an input that lands under the top route (a double tap before the first page is drawn)', () => {
-    const popup = () => new PopupRoute(() => null, { kind: 'sheet', barrierDismissible: true });
+  describe('a double tap on an opener that waits before it pushes', () => {
+    const sheet = () => new PopupRoute(() => null, { kind: 'sheet', barrierDismissible: true });
+    const card = () => new PopupRoute(() => null, { kind: 'dialog', barrierDismissible: false });
+    const names = (nav: Navigator) => nav.routes.map((r) => r.name ?? r.constructor.name);
+
     it.each([
-      ['push', (nav: Navigator) => nav.push(page('/twice'))],
-      ['pushReplacement', (nav: Navigator) => nav.pushReplacement(page('/twice'))],
-      ['pushAndRemoveUntil', (nav: Navigator) => nav.pushAndRemoveUntil(page('/twice'), () => false)],
-    ])('refuses %s while it is handled; the refused promise never settles', async (_, open) => {
+      ['push', (nav: Navigator, route: Route = page('/twice')) => nav.push(route)],
+      ['pushReplacement', (nav: Navigator, route: Route = page('/twice')) => nav.pushReplacement(route)],
+      [
+        'pushAndRemoveUntil',
+        (nav: Navigator, route: Route = page('/twice')) => nav.pushAndRemoveUntil(route, () => true),
+      ],
+    ])('the repeat asks for nothing with %s until what the first opened is drawn', async (_, open) => {
       const nav = new Navigator();
       const home = page('/');
       nav.push(home);
-      let handling = true;
-      nav.receivedInput(home, () => handling);
-      nav.push(popup()); // the first tap's sheet
-      nav.receivedInput(home, () => handling); // the second tap, still aimed at the page
-      expect(nav.refusesPush()).toBe(true);
+      const tile = {};
+      nav.receivedInput(home, tile);
+      nav.receivedInput(home, tile); // both taps come while the opener still waits
+      const first = page('/first');
+      void open(nav, first);
       let settled = false;
-      void open(nav).then(() => (settled = true));
-      expect(nav.routes.map((r) => r.name ?? 'sheet')).toEqual(['/', 'sheet']);
+      void open(nav, sheet()).then(() => (settled = true));
+      expect(nav.top).toBe(first);
       await Promise.resolve();
       expect(settled).toBe(false);
-      handling = false; // once that input is handled, pushes go through again
-      open(nav);
-      expect(nav.top?.name).toBe('/twice');
+      first.isDrawn = true; // now on screen: what follows comes from it
+      open(nav, sheet());
+      expect(nav.top?.isPopup).toBe(true);
     });
 
-    it('lets through what the top route, a route that has just left, or no route asks for', () => {
+    it('a repeat opens no second copy of a named route, however late it asks', () => {
       const nav = new Navigator();
-      nav.push(page('/'));
-      const sheet = popup();
-      nav.push(sheet);
-      nav.receivedInput(sheet, () => true); // a tap in the sheet: it closes and its opener goes on
-      nav.pop('chosen');
-      nav.push(page('/next'));
-      nav.receivedInput(undefined, () => true); // outside every route (a toast)
-      nav.push(page('/more'));
-      const top = nav.top!;
-      nav.receivedInput(top, () => true);
-      nav.push(new PopupRoute(() => null, { kind: 'dialog', barrierDismissible: false })); // a loading card
-      nav.push(page('/over-the-card')); // the same input goes on over its own card
-      expect(nav.routes.map((r) => r.name ?? 'popup')).toEqual([
-        '/',
-        '/next',
-        '/more',
-        'popup',
-        '/over-the-card',
-      ]);
+      const home = page('/');
+      nav.push(home);
+      const tile = {};
+      nav.receivedInput(home, tile);
+      nav.receivedInput(home, tile);
+      const form = page('/create/client');
+      nav.push(form);
+      form.isDrawn = true;
+      nav.push(page('/create/client'));
+      nav.push(new PageRoute(() => null, { name: '/item', arguments: 'id=1' })); // the form opens its own routes
+      nav.push(new PageRoute(() => null, { name: '/item', arguments: 'id=2' }));
+      expect(nav.routes.map((r) => r.arguments ?? r.name)).toEqual(['/', '/create/client', 'id=1', 'id=2']);
+    });
+
+    it('lets one tap open several routes, and a tap elsewhere or after the first route has left start anew', () => {
+      const nav = new Navigator();
+      const home = page('/');
+      nav.push(home);
+      const save = {};
+      nav.receivedInput(home, save);
+      nav.push(card()); // its loading card, not drawn yet
+      nav.push(page('/saved')); // then the page over it
+      expect(names(nav)).toEqual(['/', 'PopupRoute', '/saved']);
+      nav.pop();
+      nav.pop();
+      nav.receivedInput(home, {}); // another control
+      nav.receivedInput(home, save);
+      nav.push(page('/a'));
+      nav.push(page('/b'));
+      nav.pop();
+      nav.pop();
+      nav.receivedInput(home, save);
+      nav.receivedInput(home, save); // the same control again, once what it opened has gone
+      nav.push(page('/c'));
+      nav.receivedInput(undefined, undefined); // outside every route (a toast)
+      nav.push(page('/d'));
+      expect(names(nav)).toEqual(['/', '/c', '/d']);
     });
   });
 

@@ -14,6 +14,24 @@ export interface NavigatorOptions<R extends object = RouteArgs> {
   observers?: NavigatorObserver[];
 }
 
+/** The last tap in a route: where, on which control, whether it repeats the tap before, and what it opened. */
+interface Activation {
+  readonly route: Route;
+  readonly control: unknown;
+  repeated: boolean;
+  readonly opened: Route[];
+}
+
+/** A route is on screen once drawn; one that has left counts as done with. */
+function isShown(route: Route | undefined): boolean {
+  return route !== undefined && (route.isDrawn || route.hasLeft);
+}
+
+/** The same named route with the same argument. */
+function sameNamedRoute(a: Route, b: Route): boolean {
+  return a.name !== undefined && a.name === b.name && Object.is(a.arguments, b.arguments);
+}
+
 /** What the back key found: the top route closed, a route that must stay refused, or nothing lies below. */
 export type MaybePopResult = 'popped' | 'vetoed' | 'nothingBelow';
 
@@ -36,7 +54,7 @@ export class Navigator<R extends object = RouteArgs> {
   private readonly routeTable: Readonly<Record<string, RouteBuilder<never> | undefined>>;
   private readonly observers: NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
-  private input: { stale: boolean; live: () => boolean } | undefined;
+  private activation: Activation | undefined;
 
   // The map is never inferred from a partial table: `new Navigator({ routes })` is the app's navigator.
   constructor(options: NavigatorOptions<NoInfer<R>> = {}) {
@@ -81,31 +99,45 @@ export class Navigator<R extends object = RouteArgs> {
   }
 
   /**
-   * Told by the view of each tap or key press that lands in a route's layer
-   * (`undefined`: outside every route); `live` says whether it is still being
-   * handled. An input that lands in a route lying under another was aimed
-   * at a page the user no longer sees: the route on top was pushed by an
-   * earlier tap and is not drawn yet (a double tap). Every push it asks for
-   * is refused, so no opener needs a guard of its own.
+   * Told by the view of each tap that lands in a route's layer (`undefined`:
+   * outside every route), with the control it landed on. (A tap in a route
+   * that lies under another never gets here: the view drops it, as it was
+   * aimed at a page the user no longer sees.) A tap on the same control of
+   * the same route before what the first one opened is drawn is a repeat:
+   * a double tap on an opener that waits for something (a preference read,
+   * a request) before its push.
    */
-  receivedInput(route: Route | undefined, live: () => boolean): void {
-    this.input = route ? { stale: route !== this.top, live } : undefined;
+  receivedInput(route: Route | undefined, control: unknown): void {
+    const last = this.activation;
+    if (route && last?.route === route && last.control === control && !isShown(last.opened[0])) {
+      last.repeated = true;
+      return;
+    }
+    this.activation = route ? { route, control, repeated: false, opened: [] } : undefined;
   }
 
-  /** Whether a push asked for now is refused: see `receivedInput`. */
-  refusesPush(): boolean {
-    const input = this.input;
-    if (!input?.live()) return false;
-    return input.stale;
+  /**
+   * Whether pushing `route` now is refused, however long the opener waited
+   * before it asked: the last tap repeats the tap before it and what that
+   * one opened is not drawn yet, or the last tap has already opened this
+   * named route with this argument and it is still open. A double tap thus
+   * opens one route, while one tap may open several (a loading card, then
+   * the page over it) and a page may open its own routes once drawn.
+   */
+  refusesPush(route: Route): boolean {
+    const last = this.activation;
+    if (!last) return false;
+    if (last.repeated && last.opened.length > 0 && !isShown(last.opened[0])) return true;
+    return last.opened.some((opened) => !opened.hasLeft && sameNamedRoute(opened, route));
   }
 
   /**
    * Pushes `route`; the promise settles with the value it is popped with. A
    * refused push (`refusesPush`) leaves the stack as it is and its promise
-   * never settles: the tap did nothing, so nothing waits on its result.
+   * never settles: the tap asked for nothing, so nothing waits on its result.
    */
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    if (this.refusesPush()) return route.popped;
+    if (this.refusesPush(route)) return route.popped;
     const previous = this.top;
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
@@ -119,7 +151,7 @@ export class Navigator<R extends object = RouteArgs> {
 
   /** Replaces the top route; the old one settles with `result`. Refused as `push` is. */
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
-    if (this.refusesPush()) return route.popped;
+    if (this.refusesPush(route)) return route.popped;
     const old = this.stack.pop();
     if (old) {
       old.isActive = false;
@@ -140,7 +172,7 @@ export class Navigator<R extends object = RouteArgs> {
 
   /** Pushes `route`, then removes the routes below it until `predicate` holds for one. Refused as `push` is. */
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
-    if (this.refusesPush()) return route.popped;
+    if (this.refusesPush(route)) return route.popped;
     const previous = this.top;
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
@@ -219,6 +251,7 @@ export class Navigator<R extends object = RouteArgs> {
   private insert(route: Route): void {
     route.isActive = true;
     this.stack.push(route);
+    this.activation?.opened.push(route);
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

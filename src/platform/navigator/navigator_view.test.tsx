@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyComponent } from '../on_demand';
 import { State, statefulComponent } from '../state';
 import { Navigator } from './navigator';
 import { closeRoute, useNavigator, useRoute } from './navigator_context';
@@ -18,10 +19,24 @@ function Counter() {
   return <button onClick={() => setN(n + 1)}>count {n}</button>;
 }
 
+/** A promise and the function that settles it. */
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** What the self-closing dialog waits for before it closes. */
+let answered = deferred();
+
 function SelfClosingDialog() {
   const navigator = useNavigator();
   const route = useRoute();
-  return <button onClick={() => closeRoute(navigator, route, 'done')}>close me</button>;
+  const close = async () => {
+    await answered.promise;
+    closeRoute(navigator, route, 'done');
+  };
+  return <button onClick={() => void close()}>close me</button>;
 }
 
 function Broken(): never {
@@ -79,6 +94,7 @@ function quietly(run: () => void | Promise<void>) {
 
 afterEach(() => {
   builds.clear();
+  answered = deferred();
   vi.useRealTimers();
 });
 
@@ -193,7 +209,7 @@ describe('NavigatorView', () => {
     await expect(dialog).resolves.toBe('ok');
   });
 
-  it('a dialog closes its own route even when another lies above it', async () => {
+  it('a dialog closes its own route even when another has come above it meanwhile', async () => {
     const nav = new Navigator();
     nav.push(page('/'));
     render(<NavigatorView navigator={nav} />);
@@ -201,10 +217,11 @@ describe('NavigatorView', () => {
     act(() => {
       result = showDialog(nav, { builder: () => <SelfClosingDialog /> });
     });
+    await userEvent.click(screen.getByText('close me'));
     act(
       () => void nav.push(new PopupRoute(() => <p>above</p>, { kind: 'dialog', barrierDismissible: false })),
     );
-    await userEvent.click(screen.getByText('close me'));
+    await act(() => answered.resolve());
     await expect(result).resolves.toBe('done');
     expect(screen.getByText('above')).toBeInTheDocument();
   });
@@ -243,10 +260,74 @@ describe('NavigatorView', () => {
   );
 });
 
+describe('NavigatorView and a route whose code could not be loaded', () => {
+  /** A screen loaded on demand whose file is answered 503 while `failing.now` holds. */
+  function flakyScreen() {
+    const failing = { now: true };
+    const fetch = vi.fn(async () => {
+      if (failing.now) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>the screen</p>;
+    });
+    return { failing, fetch, Screen: lazyComponent(fetch) };
+  }
+
+  it('closes the route, tells of it, and the next push loads the code again', () =>
+    quietly(async () => {
+      const { failing, fetch, Screen } = flakyScreen();
+      const nav = new Navigator();
+      nav.push(new PageRoute(() => <Counter />, { name: '/' }));
+      const onLoadFailed = vi.fn();
+      const onError = vi.fn();
+      render(<NavigatorView navigator={nav} onLoadFailed={onLoadFailed} onError={onError} />);
+      let settled!: Promise<unknown>;
+      act(() => {
+        settled = nav.push(new PageRoute(() => <Screen />, { name: '/screen' }));
+      });
+      await expect(settled).resolves.toBeUndefined();
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+      expect(onLoadFailed).toHaveBeenCalledTimes(1);
+      expect(onError).not.toHaveBeenCalled(); // no fault of the app's code
+      await userEvent.click(screen.getByText('count 0'));
+      expect(screen.getByText('count 1')).toBeInTheDocument();
+
+      failing.now = false;
+      act(() => void nav.push(new PageRoute(() => <Screen />, { name: '/screen' })));
+      expect(await screen.findByText('the screen')).toBeInTheDocument();
+      expect(fetch).toHaveBeenCalledTimes(2);
+    }));
+
+  it('the first route of the stack, which has nothing below, shows the failure with a retry that loads it again', () =>
+    quietly(async () => {
+      const { failing, Screen } = flakyScreen();
+      const nav = new Navigator();
+      nav.push(new PageRoute(() => <Screen />, { name: '/main/page' }));
+      render(
+        <NavigatorView
+          navigator={nav}
+          loadFailedView={(retry) => (
+            <button type="button" onClick={retry}>
+              重新加载
+            </button>
+          )}
+        />,
+      );
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      expect(nav.routes.map((r) => r.name)).toEqual(['/main/page']);
+      failing.now = false;
+      await userEvent.click(retry);
+      expect(await screen.findByText('the screen')).toBeInTheDocument();
+    }));
+});
+
 describe('NavigatorView and the routes a push has covered', () => {
-  /** A page whose button opens `/detail`; it keeps what its await sees once `/detail` is gone. */
-  class _OpenerState extends State<{ seen: string[] }> {
+  /**
+   * A page whose button opens `/detail`, after a task when it `waits` (as a
+   * preference read on a phone); it keeps what its await sees once
+   * `/detail` is gone.
+   */
+  class _OpenerState extends State<{ seen: string[]; waits?: boolean }> {
     open = async () => {
+      if (this.widget.waits) await new Promise((resolve) => setTimeout(resolve, 0));
       await this.context.navigator.push(page('/detail'));
       this.widget.seen.push(`resumed, mounted: ${this.mounted}`);
     };
@@ -260,11 +341,11 @@ describe('NavigatorView and the routes a push has covered', () => {
   }
   const Opener = statefulComponent(_OpenerState, 'Opener');
 
-  function stage() {
+  function stage(waits = false) {
     const nav = new Navigator();
     const seen: string[] = [];
     nav.push(page('/'));
-    nav.push(new PageRoute(() => <Opener seen={seen} />, { name: '/opener' }));
+    nav.push(new PageRoute(() => <Opener seen={seen} waits={waits} />, { name: '/opener' }));
     render(<NavigatorView navigator={nav} />);
     return { nav, seen };
   }
@@ -281,6 +362,62 @@ describe('NavigatorView and the routes a push has covered', () => {
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/opener', '/detail']);
+  });
+
+  const aTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+  it.each([
+    [
+      'both taps come while it waits',
+      async (button: HTMLElement) => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+        await aTask();
+      },
+    ],
+    [
+      'the second tap comes after its push',
+      async (button: HTMLElement) => {
+        fireEvent.click(button);
+        await aTask();
+        fireEvent.click(button);
+        await aTask();
+      },
+    ],
+  ])('a double tap on an opener that waits a task opens one page: %s', async (_, doubleTap) => {
+    const { nav } = stage(true);
+    await doubleTap(screen.getByRole('button', { name: 'open' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/opener', '/detail']);
+    // Back on the opener, a tap opens the page again.
+    act(() => void nav.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    await aTask();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/opener', '/detail']);
+  });
+
+  it('a tap that lands in a route lying under another reaches none of its handlers', () => {
+    const nav = new Navigator();
+    nav.push(new PageRoute(() => <Counter />, { name: '/' }));
+    render(<NavigatorView navigator={nav} />);
+    const counter = screen.getByText('count 0');
+    act(() => void nav.push(loadingCard()));
+    fireEvent.click(counter);
+    act(() => void nav.pop());
+    expect(counter).toHaveTextContent('count 0');
+    fireEvent.click(counter);
+    expect(counter).toHaveTextContent('count 1');
+  });
+
+  it("the second click of a double click on a sheet's opener leaves the sheet open", async () => {
+    const nav = new Navigator();
+    nav.push(page('/'));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void showModalBottomSheet(nav, { builder: () => <p>sheet</p> }));
+    const barrier = container.querySelector('.vk-barrier')!;
+    fireEvent.click(barrier, { detail: 2 });
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    fireEvent.click(barrier, { detail: 1 });
+    expect(screen.queryByText('sheet')).toBeNull();
   });
 
   it('a page that pushAndRemoveUntil removes is no longer mounted when its await resumes', async () => {

@@ -1,16 +1,17 @@
 import {
-  Component,
   type CSSProperties,
-  type ErrorInfo,
+  type MouseEvent,
   memo,
   type ReactNode,
-  Suspense,
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
 } from 'react';
+import { type FaultHandler, FaultHandlerContext, OnDemandBoundary } from '../on_demand';
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { PopupRoute, type Route } from './route';
@@ -21,36 +22,48 @@ export type RouteErrorHandler = (error: unknown, componentStack: string | undefi
 
 type RouteFailure = (route: Route, error: unknown, componentStack: string | undefined) => void;
 
-class RouteErrorBoundary extends Component<
-  { route: Route; onFail: RouteFailure; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
+/** What the view does when a route's code could not be loaded. */
+interface LoadFailure {
+  /** What the route shows instead; `retry` loads its code again. */
+  view: (route: Route, retry: () => void) => ReactNode;
+  /** Told once the failure was shown. */
+  shown: (route: Route) => void;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.onFail(this.props.route, error, info.componentStack || undefined);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+/** Tells the route it is drawn; it is drawn with the route's content, so not while that content's code comes. */
+function DrawnMark(props: { route: Route }): null {
+  const { route } = props;
+  useLayoutEffect(() => {
+    route.isDrawn = true;
+  }, [route]);
+  return null;
 }
 
 /**
  * What a route draws. Built once per route: a navigation never rebuilds
  * it, only the route's own state changes do.
  */
-const RouteContent = memo(function RouteContent(props: { route: Route; onFail: RouteFailure }): ReactNode {
-  const { route } = props;
+const RouteContent = memo(function RouteContent(props: {
+  route: Route;
+  onFail: RouteFailure;
+  loadFailure: LoadFailure;
+}): ReactNode {
+  const { route, loadFailure, onFail } = props;
+  const onFault = useCallback<FaultHandler>(
+    (error, componentStack) => onFail(route, error, componentStack),
+    [route, onFail],
+  );
   return (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary route={route} onFail={props.onFail}>
-        <Suspense fallback={null}>{route.build()}</Suspense>
-      </RouteErrorBoundary>
+      <FaultHandlerContext.Provider value={onFault}>
+        <OnDemandBoundary
+          failed={(retry) => loadFailure.view(route, retry)}
+          onFailed={() => loadFailure.shown(route)}
+        >
+          <DrawnMark route={route} />
+          {route.build()}
+        </OnDemandBoundary>
+      </FaultHandlerContext.Provider>
     </RouteContext.Provider>
   );
 });
@@ -65,15 +78,19 @@ interface LayerProps {
   /** Closed and sliding out: drawn, but no longer taking taps. */
   leaving: boolean;
   onFail: RouteFailure;
+  loadFailure: LoadFailure;
 }
 
 /** The frame of one route; it redraws only when the route's own place changes. */
 const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
   const { navigator, route, covered, leaving } = props;
-  const content = <RouteContent route={route} onFail={props.onFail} />;
+  const content = <RouteContent route={route} onFail={props.onFail} loadFailure={props.loadFailure} />;
   if (route instanceof PopupRoute) {
-    const onBarrierTap = () => {
-      if (route.barrierDismissible && navigator.top === route) navigator.pop();
+    const onBarrierTap = (event: MouseEvent<HTMLElement>) => {
+      if (!route.barrierDismissible || navigator.top !== route) return;
+      // The second tap of a double tap on the opener lands here: it is not meant to close what it opened.
+      if (event.detail > 1 || fadingIn(event.currentTarget)) return;
+      navigator.pop();
     };
     const timing: CSSProperties = {};
     if (leaving) timing.animationDuration = `${route.reverseTransitionDuration}ms`;
@@ -151,37 +168,46 @@ function nextDrawn(previous: readonly Drawn[], stack: readonly Route[], failed: 
   return next;
 }
 
-/** The inputs that can open a route: taps, clicks and keys. */
-const INPUT_EVENTS = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'keydown',
-  'keyup',
-];
+/** The barrier takes taps once it has faded in. */
+function fadingIn(barrier: HTMLElement): boolean {
+  return barrier.getAnimations?.().some((animation) => animation.playState === 'running') ?? false;
+}
+
+/** What a tap lands on, as the navigator tells a repeat apart: the control, not the icon or text in it. */
+const CONTROLS =
+  'button, a, input, select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="option"], [role="menuitem"]';
 
 function sameDrawn(a: readonly Drawn[], b: readonly Drawn[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
+}
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  onError?: RouteErrorHandler;
+  /** Told when a route's code could not be loaded and the route was closed (the route below shows again). */
+  onLoadFailed?: () => void;
+  /** What the first route of the stack shows when its code could not be loaded: nothing lies below it. */
+  loadFailedView?: (retry: () => void) => ReactNode;
 }
 
 /**
  * Draws the whole stack: every route stays mounted; what lies under a page
  * is not laid out. A navigation redraws only the routes whose place changed.
  * A route that fails to draw is reported to `onError` once and removed, so
- * the route below it is usable again.
+ * the route below it is usable again. A route whose code could not be
+ * loaded is closed the same way, after `onLoadFailed`; the first route of
+ * the stack instead shows `loadFailedView`, whose retry loads it again.
+ * A tap that lands in a route lying under another is dropped: it was aimed
+ * at a page that a route pushed by an earlier tap now covers.
  */
-export function NavigatorView(props: { navigator: Navigator; onError?: RouteErrorHandler }): ReactNode {
+export function NavigatorView(props: NavigatorViewProps): ReactNode {
   const { navigator } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const failed = useRef(new WeakSet<Route>()).current;
   const drawn = useRef<readonly Drawn[]>([]);
   if (drawn.current.length === 0) drawn.current = nextDrawn([], navigator.routes, failed);
-  const onError = useRef(props.onError);
-  onError.current = props.onError;
+  const latest = useRef(props);
+  latest.current = props;
 
   useEffect(() => {
     const sync = () => {
@@ -225,34 +251,56 @@ export function NavigatorView(props: { navigator: Navigator; onError?: RouteErro
     [timers],
   );
 
-  // Tells the navigator where each input lands, before any handler of the page runs.
+  // Sees each tap before any handler of the page does.
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = root.current;
     if (!element) return;
     const landed = (event: Event) => {
-      const layer = event.target instanceof Element ? event.target.closest('[data-route-key]') : null;
-      const key = Number(layer?.getAttribute('data-route-key'));
+      const target = event.target instanceof Element ? event.target : null;
+      const key = Number(target?.closest('[data-route-key]')?.getAttribute('data-route-key'));
       const route = drawn.current.find((entry) => entry.route.key === key)?.route;
-      navigator.receivedInput(route, () => event.eventPhase !== Event.NONE);
+      if (route && route !== navigator.top) {
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+      navigator.receivedInput(route, target?.closest(CONTROLS) ?? target);
     };
-    for (const type of INPUT_EVENTS) element.addEventListener(type, landed, true);
-    return () => {
-      for (const type of INPUT_EVENTS) element.removeEventListener(type, landed, true);
-    };
+    element.addEventListener('click', landed, true);
+    return () => element.removeEventListener('click', landed, true);
   }, [navigator]);
 
-  const onFail = useCallback<RouteFailure>(
-    (route, error, componentStack) => {
-      if (failed.has(route)) return;
+  const close = useCallback(
+    (route: Route) => {
       failed.add(route);
-      onError.current?.(error, componentStack);
       if (!route.isActive) return;
       if (navigator.top === route) navigator.pop();
       else navigator.removeRoute(route);
     },
     [navigator, failed],
   );
+
+  const onFail = useCallback<RouteFailure>(
+    (route, error, componentStack) => {
+      if (failed.has(route)) return;
+      latest.current.onError?.(error, componentStack);
+      close(route);
+    },
+    [failed, close],
+  );
+
+  const loadFailure = useMemo<LoadFailure>(() => {
+    const isFirst = (route: Route) => navigator.routes[0] === route;
+    return {
+      view: (route, retry) => (isFirst(route) ? (latest.current.loadFailedView?.(retry) ?? null) : null),
+      shown: (route) => {
+        if (!route.isActive || isFirst(route)) return;
+        latest.current.onLoadFailed?.();
+        close(route);
+      },
+    };
+  }, [navigator, close]);
 
   const entries = drawn.current;
   let lastPage = -1;
@@ -271,6 +319,7 @@ export function NavigatorView(props: { navigator: Navigator; onError?: RouteErro
             enters={entry.enters}
             leaving={entry.leaving}
             onFail={onFail}
+            loadFailure={loadFailure}
           />
         ))}
       </div>

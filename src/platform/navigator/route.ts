@@ -21,6 +21,8 @@ export abstract class Route<T = unknown> {
   isActive = false;
   /** Set by the navigator when a pop closed the route: only then may it play its exit. */
   poppedOff = false;
+  /** Set by the view once the route's own content is on screen (not while its code is still coming). */
+  isDrawn = false;
   private settle!: (value: unknown) => void;
   private settled = false;
   private readonly popVetoes = new Set<() => boolean | Promise<boolean>>();

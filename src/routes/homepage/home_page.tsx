@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import activeCrmIcon from '../../assets/icons/icon_active_crm.svg';
 import activeDashboardIcon from '../../assets/icons/icon_active_dashboard.svg';
 import activePersonIcon from '../../assets/icons/icon_active_person_info.svg';
@@ -17,13 +17,16 @@ import {
 } from '../../model/event/person_info_event';
 import { afterNextFrame } from '../../platform/frame';
 import { inIdleSlices } from '../../platform/idle';
+import { debugLog } from '../../platform/log';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
+import { lazyComponent, OnDemandBoundary, onDemand } from '../../platform/on_demand';
 import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PrefKeys } from '../../utils/person_utils';
 import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
+import { NoNetwork, TitleScrollContainer } from '../../widget/component/container';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { MaxScaleTextWidget } from '../../widget/component/text/max_scale_text_widget';
 import { sp } from '../../widget/component/text/text_scale';
@@ -33,6 +36,7 @@ import { refreshPendingPayments } from './home_counts';
 import { OFFICE_PICTURES } from './office_widget';
 import { personModelOf } from './person_model';
 import { RANK_TITLE_PICTURES } from './rank_widget';
+import { TabTitle } from './tab_title';
 
 /** Waits after start before the welcome picture is refreshed. */
 export const WELCOME_PICTURE_DELAY_MS = 1000;
@@ -44,15 +48,23 @@ interface TabSpec {
   normalIcon: string;
   activeIcon: string;
   page: () => ReactNode;
+  /** Its code is loaded when it is first shown. */
+  lazy?: {
+    /**
+     * What the tab shows when its code could not be loaded, as after a failed
+     * request; without it the tab does as the page after a failed request
+     * (a toast) and the previous tab shows again.
+     */
+    failed?: (retry: () => void) => ReactNode;
+  };
 }
 
 // The office tab comes with the main page; the others load when first shown, so the first screen stays light.
-const loadDashboard = () => import('./data_dashboard_page');
-const loadCrm = () => import('./client_page');
-const loadPerson = () => import('./person_page');
-const DataDashboardPage = lazy(async () => ({ default: (await loadDashboard()).DataDashboardPage }));
-const ClientPage = lazy(async () => ({ default: (await loadCrm()).ClientPage }));
-const PersonPage = lazy(async () => ({ default: (await loadPerson()).PersonPage }));
+const DataDashboardPage = lazyComponent(
+  async () => (await import('./data_dashboard_page')).DataDashboardPage,
+);
+const ClientPage = lazyComponent(async () => (await import('./client_page')).ClientPage);
+const PersonPage = lazyComponent(async () => (await import('./person_page')).PersonPage);
 
 /**
  * Fetches and runs the other tabs' code once the main page is up, so that a
@@ -61,10 +73,12 @@ const PersonPage = lazy(async () => ({ default: (await loadPerson()).PersonPage 
  * is shown.
  */
 export function preloadTabs(): Promise<void> {
-  return inIdleSlices([loadDashboard, loadCrm, loadPerson]);
+  return inIdleSlices([DataDashboardPage.preload, ClientPage.preload, PersonPage.preload]);
 }
 
-const lazyTab = (page: () => ReactNode) => () => <Suspense fallback={null}>{page()}</Suspense>;
+// The checks of a signed-in start bring the update road and the download of the welcome picture.
+const updateManagerCode = onDemand(() => import('../application/update/update_manager'));
+const screenUtilsCode = onDemand(() => import('../../utils/screen_utils'));
 
 const TABS: Record<TabKind, TabSpec> = {
   office: {
@@ -77,19 +91,30 @@ const TABS: Record<TabKind, TabSpec> = {
     title: '数据',
     normalIcon: normalDashboardIcon,
     activeIcon: activeDashboardIcon,
-    page: lazyTab(() => <DataDashboardPage />),
+    page: () => <DataDashboardPage />,
+    lazy: {
+      failed: (retry) => (
+        <TitleScrollContainer
+          titleWidget={<TabTitle title="数据" />}
+          errorNetWork
+          errorNetWorkWidget={<NoNetwork onRetry={retry} />}
+        />
+      ),
+    },
   },
   crm: {
     title: '营销',
     normalIcon: normalCrmIcon,
     activeIcon: activeCrmIcon,
-    page: lazyTab(() => <ClientPage />),
+    page: () => <ClientPage />,
+    lazy: {},
   },
   person: {
     title: '我的',
     normalIcon: normalPersonIcon,
     activeIcon: activePersonIcon,
-    page: lazyTab(() => <PersonPage />),
+    page: () => <PersonPage />,
+    lazy: {},
   },
 };
 
@@ -142,6 +167,8 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   marketing = false;
   /** The tabs shown at least once: they stay alive while another is shown. */
   private readonly created = new Set<TabKind>();
+  /** The tab shown before the last tap on the bar: it shows again when the tapped one's code cannot come. */
+  private previousTab: TabKind | undefined;
 
   override initState(): void {
     this.listenTo(personModelOf(this.context));
@@ -154,8 +181,10 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
         if (!this.mounted) return;
         // The update road (dialogs, download, digest) loads with the check, not with the main page.
         const context = this.context;
-        void import('../application/update/update_manager').then(({ UpdateManager }) =>
-          new UpdateManager(context, false).checkUpdate(),
+        // Code that does not come fails the silent check as its request would: quietly, till the next start.
+        void updateManagerCode.load().then(
+          ({ UpdateManager }) => new UpdateManager(context, false).checkUpdate(),
+          (error: unknown) => debugLog(`update check not run: ${String(error)}`),
         );
         void this.refreshData();
       });
@@ -163,7 +192,10 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     this.listen(SwitchSobEvent, (event) => this.changeHomePage(event.whetherSalesman));
     // Its code (the download and the digest) loads only then: the main page draws without it.
     this.after(WELCOME_PICTURE_DELAY_MS, () => {
-      void import('../../utils/screen_utils').then(({ ScreenUtils }) => ScreenUtils.checkWelcomePicture());
+      void screenUtilsCode.load().then(
+        ({ ScreenUtils }) => ScreenUtils.checkWelcomePicture(),
+        (error: unknown) => debugLog(`welcome picture not checked: ${String(error)}`),
+      );
       void preloadTabs();
     });
   }
@@ -214,6 +246,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   private onItemTapped(index: number): void {
     this.passTap(index);
     if (index === this.selectedIndex) return;
+    this.previousTab = this.tabs[this.selectedIndex];
     this.setState(() => (this.selectedIndex = index));
     const bus = GlobalEventBus.instance;
     if (index === 0) bus.fire(new RefreshApprovalCountEvent());
@@ -224,6 +257,33 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   private passTap(index: number): void {
     if (index === this.selectedIndex || index < 0 || index >= this.titles.length) return;
     void UmengUtils.onEvent(this.context, 'main_page_tab', { tag: this.titles[index] });
+  }
+
+  /** A tab loaded on demand waits for its code, and fails as its page's request would when it cannot come. */
+  private tabPage(kind: TabKind): ReactNode {
+    const tab = TABS[kind];
+    if (!tab.lazy) return tab.page();
+    const { failed } = tab.lazy;
+    return (
+      <OnDemandBoundary
+        failed={failed}
+        onFailed={failed ? undefined : (error) => this.tabFailed(kind, error)}
+      >
+        {tab.page()}
+      </OnDemandBoundary>
+    );
+  }
+
+  /** The tab is dropped, so that the next tap on it loads its code again, and the previous tab shows. */
+  private tabFailed(kind: TabKind, error: unknown): void {
+    this.catchError(error);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.created.delete(kind);
+      if (this.tabs[this.selectedIndex] !== kind) return;
+      const previous = this.previousTab ? this.tabs.indexOf(this.previousTab) : -1;
+      this.selectedIndex = previous >= 0 && previous !== this.selectedIndex ? previous : 0;
+    });
   }
 
   /** The bar follows the flags even before the tab set is built. */
@@ -292,7 +352,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
                   style={{ position: 'absolute', inset: 0, display: kind === shown ? 'flex' : 'none' }}
                 >
                   <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                    {TABS[kind].page()}
+                    {this.tabPage(kind)}
                   </div>
                 </div>
               ) : null,

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import addClientIcon from '../../assets/icons/icon_add_client.svg';
 import applyPaymentIcon from '../../assets/icons/icon_apply_payment.svg';
 import approvalIcon from '../../assets/icons/icon_approval.svg';
@@ -8,6 +8,7 @@ import recordFareIcon from '../../assets/icons/icon_record_fare.svg';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../../config/env/global';
 import { RefreshApprovalCountEvent } from '../../model/event/office_event';
 import { type Navigator, PageRoute, useNavigator } from '../../platform/navigator';
+import { lazyComponent } from '../../platform/on_demand';
 import { Preferences } from '../../platform/preferences';
 import { cancelToasts, showToast } from '../../platform/toast';
 import { PrefKeys } from '../../utils/person_utils';
@@ -38,7 +39,9 @@ function refuse(message: string): void {
 }
 
 /** The operating statistics and their charts, loaded with their own chunk when first opened. */
-const TransportAnalysisRoute = lazy(() => import('../firstpage/transport/transport_analysis'));
+const TransportAnalysisRoute = lazyComponent(
+  async () => (await import('../firstpage/transport/transport_analysis')).default,
+);
 
 /** The operating statistics, a page route of its own name. */
 export const transportAnalysisRoute = () =>

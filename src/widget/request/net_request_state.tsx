@@ -67,7 +67,11 @@ interface CommonRequestOptions {
 export interface BeanRequestOptions<B extends Envelope> extends CommonRequestOptions {
   /** The bean's `decodeResponse`: undefined when the text does not decode. */
   decode: (text: string) => B | undefined;
-  /** Code 0. May be asynchronous: the request counts as on the way until it has settled. */
+  /**
+   * Code 0. May be asynchronous: the request counts as on the way until it
+   * has settled, but the loading card closes once its first synchronous
+   * stretch has run.
+   */
   onSuccess: (bean: B) => unknown;
   /** The screen's own codes (`handleResponse` only); true when the screen handled the code. */
   subsequentCallback?: (code: number, bean: B) => boolean;
@@ -219,6 +223,10 @@ export function withNetRequests<B extends StateClass>(Base: B) {
         success: (answer) => {
           if (!entry.live) return;
           work = this.mounted ? this.answer(options, answer) : this.answerAfterPage(options, answer);
+          // The card ends with the answer's own handling: what a success step then waits for (a
+          // download, a page it opens, values it stores) does not hold it. A request the step
+          // starts with a card of its own has joined this one by now, so the card stays up.
+          this.releaseCard(entry);
           return work;
         },
         error: (error) => {

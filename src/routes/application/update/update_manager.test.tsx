@@ -114,6 +114,18 @@ describe('the offer', () => {
     expect(await screen.findByTestId('tip-dialog')).toHaveTextContent('发现新版本');
   });
 
+  it("the user's own check closes its loading card before the offer opens", async () => {
+    offer('optional');
+    const stage = stageContext();
+    const popups: number[] = [];
+    const unsubscribe = stage.navigator.subscribe(() => popups.push(stage.popupCount()));
+    await check(true, stage);
+    await screen.findByTestId('tip-dialog');
+    unsubscribe();
+    // The card, then nothing, then the offer alone: never the card beneath the offer.
+    expect(popups).toEqual([1, 0, 1]);
+  });
+
   it('back key and barrier never close the update dialog', async () => {
     offer('optional');
     const stage = await check();

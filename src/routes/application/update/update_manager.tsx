@@ -8,6 +8,7 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { packageInfo } from '../../../platform/device';
 import { closeRoute, useNavigator, useRoute } from '../../../platform/navigator/navigator_context';
 import { showDialog } from '../../../platform/navigator/overlays';
+import { isCodeLoadError, onDemand } from '../../../platform/on_demand';
 import { Platform } from '../../../platform/os';
 import { Permissions } from '../../../platform/permissions';
 import { Preferences } from '../../../platform/preferences';
@@ -17,6 +18,7 @@ import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
 import { TipDialog } from '../../../widget/component/dialog/custom_dialog';
 import { LoadingDialog } from '../../../widget/component/dialog/dialog';
+import { NETWORK_ERROR_MESSAGE } from '../../../widget/request/answer_handling';
 
 /** An optional offer is shown at most once in this time, unless the user asked. */
 export const UPDATE_DIALOG_INTERVAL_MS = 12 * 60 * 60 * 1000;
@@ -33,6 +35,11 @@ export function updateDialogHeight(log: string): number {
 export function updateMessage(log: string): string {
   return log.split(LOG_BREAK).join('');
 }
+
+// The download road loads when an update is confirmed: most starts never need it.
+const launcherCode = onDemand(() => import('../../../platform/launcher'));
+const progressDialogCode = onDemand(() => import('../../../widget/component/dialog/progress_dialog'));
+const screenUtilsCode = onDemand(() => import('../../../utils/screen_utils'));
 
 interface Offer {
   forced: boolean;
@@ -95,6 +102,8 @@ export class UpdateManager {
   }
 
   async updateSuccess(answer: HttpAnswer): Promise<void> {
+    // The card ends with the answer: the version comparison and the offer that follow do not hold it.
+    void this.loadingDialog.dismissDialog();
     const bean = JsonUpdate.decodeResponse(answer.data ?? '');
     if (bean && bean.code === 0 && bean.data) {
       await this.onFinalCheck(bean.data);
@@ -152,14 +161,23 @@ export class UpdateManager {
     });
   }
 
-  /** The update dialog stays open under what follows, except an optional offer on iOS. */
-  doUpdate(offer: Offer, closeDialog: () => void): Promise<void> {
-    return Platform.isIOS ? this.gotoAppStore(offer.forced, closeDialog) : this.doUpdateForAndroid(offer);
+  /**
+   * The update dialog stays open under what follows, except an optional
+   * offer on iOS. Code of the road that does not come fails as a request
+   * that could not be sent; the dialog's button tries again.
+   */
+  async doUpdate(offer: Offer, closeDialog: () => void): Promise<void> {
+    try {
+      await (Platform.isIOS ? this.gotoAppStore(offer.forced, closeDialog) : this.doUpdateForAndroid(offer));
+    } catch (error) {
+      if (!isCodeLoadError(error)) throw error;
+      showToast(NETWORK_ERROR_MESSAGE);
+    }
   }
 
   async gotoAppStore(forced: boolean, closeDialog: () => void): Promise<void> {
     if (!forced) closeDialog();
-    const { Launcher } = await import('../../../platform/launcher');
+    const { Launcher } = await launcherCode.load();
     const address = Settings.appStoreUrl;
     if (!(await Launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
     await Launcher.launch(address);
@@ -170,10 +188,7 @@ export class UpdateManager {
       showToast('请给予应用存储权限，否则无法下载应用到手机');
       return;
     }
-    // The download road loads when an update is confirmed: most starts never need it.
-    const { DownloadProgressDialog, installApk } = await import(
-      '../../../widget/component/dialog/progress_dialog'
-    );
+    const { DownloadProgressDialog, installApk } = await progressDialogCode.load();
     if (await this.isDownloadLastPackage(offer.md5)) {
       await installApk();
       return;
@@ -192,8 +207,8 @@ export class UpdateManager {
   /** Whether the stored package has the announced digest (case-sensitive; an empty digest never matches). */
   async isDownloadLastPackage(md5: string): Promise<boolean> {
     const [{ APK_FILE }, { ScreenUtils }] = await Promise.all([
-      import('../../../widget/component/dialog/progress_dialog'),
-      import('../../../utils/screen_utils'),
+      progressDialogCode.load(),
+      screenUtilsCode.load(),
     ]);
     return ScreenUtils.compareMd5(APK_FILE, md5);
   }

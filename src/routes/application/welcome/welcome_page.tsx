@@ -3,6 +3,8 @@ import defaultWelcome from '../../../assets/icons/icon_default_welcome.svg';
 import { GlobalEventBus } from '../../../config/env/global';
 import { LocalPersonInfoEvent } from '../../../model/event/person_info_event';
 import { delay, nextTask } from '../../../platform/idle';
+import { debugLog } from '../../../platform/log';
+import { onDemand } from '../../../platform/on_demand';
 import { Platform } from '../../../platform/os';
 import { warmPictures } from '../../../platform/picture_warmup';
 import { Preferences } from '../../../platform/preferences';
@@ -10,6 +12,9 @@ import { State, statefulComponent } from '../../../platform/state';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
+
+// The file layer is not part of the first screen's code: it comes with the first picture shown.
+const filesCode = onDemand(() => import('../../../platform/files'));
 
 export const DEFAULT_WELCOME_TIME_MS = 2500;
 /** How long the page waits past its hold for the next screen's code; then the screen loads it itself. */
@@ -45,7 +50,10 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     GlobalEventBus.instance.fire(new LocalPersonInfoEvent());
     void this.checkLoginStats();
     void this.getDeviceUa();
-    void this.getWelcomePicture();
+    // A picture that cannot be read (or whose file code does not come) leaves the built-in one.
+    void this.getWelcomePicture().catch((error: unknown) =>
+      debugLog(`welcome picture not read: ${String(error)}`),
+    );
   }
 
   /**
@@ -113,8 +121,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     // A page that leaves at once is gone before a picture is read: the file layer is not loaded for it.
     if ((await this.hold) === 0) return;
     const file = ConvertUtils.welcomeFile();
-    // The file layer is not part of the first screen's code: it comes with the first picture shown.
-    const { Files } = await import('../../../platform/files');
+    const { Files } = await filesCode.load();
     if (!(await Files.exists(file))) return;
     const bytes = await Files.readBytes(file);
     if (!this.mounted) return;

@@ -2,9 +2,8 @@ import type { Attachments } from '../../../model/bean/json_payment_approval_deta
 import { FileOpener, type OpenFileResult } from '../../../platform/file_opener';
 import { type FileRef, Files } from '../../../platform/files';
 import { showToast } from '../../../platform/toast';
-import { downloadAttachment } from '../../../utils/attachment_files';
+import { downloadAttachment, hasVerifiedCopy } from '../../../utils/attachment_files';
 import { ConvertUtils } from '../../../utils/convert_utils';
-import { ScreenUtils } from '../../../utils/screen_utils';
 
 /** Opened in the app's own image viewer; compared exactly, so "JPG" is not among them. */
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'bmp', 'gif', 'webp', 'psd', 'svg', 'tiff'];
@@ -30,6 +29,12 @@ export function attachmentFile(row: Attachments): FileRef {
   return ConvertUtils.paymentFile(storedName(row));
 }
 
+/** Where an earlier version kept the copy, when that name differs. */
+function earlierAttachmentFile(row: Attachments): FileRef | undefined {
+  const name = ConvertUtils.earlierAttachmentName(row.id ?? '', row.file_name ?? '');
+  return name === undefined ? undefined : ConvertUtils.paymentFile(name);
+}
+
 /** The full address of the copy, as the image viewer reads it. */
 export function attachmentAddress(row: Attachments): Promise<string> {
   return ConvertUtils.getPaymentFilePath(storedName(row));
@@ -46,7 +51,9 @@ export const isImagePath = (path: string) => IMAGE_EXTENSIONS.includes(extension
 /** Whether each attachment has a copy whose MD5 equals its "md5", one after the other. */
 export async function checkLocalCopies(rows: readonly AttachmentRow[]): Promise<boolean[]> {
   const found: boolean[] = [];
-  for (const row of rows) found.push(await ScreenUtils.compareMd5(attachmentFile(row), row.md5 ?? ''));
+  for (const row of rows) {
+    found.push(await hasVerifiedCopy(attachmentFile(row), row.md5 ?? '', earlierAttachmentFile(row)));
+  }
   return found;
 }
 

@@ -447,14 +447,24 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
               <img src={iconEdit} alt="编辑" data-testid="edit-client" width={18} height={18} />
             ) : null}
           </div>
-          <div style={{ marginTop: 8, fontSize: sp(12), color: AppColors.grey }}>
+          {/* The settlement text stays whole: when the line is too short the credit code moves below it. */}
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'baseline',
+              marginTop: 8,
+              fontSize: sp(12),
+              color: AppColors.grey,
+            }}
+          >
             {tags.settlement !== undefined ? (
-              <>
+              <span style={{ whiteSpace: 'pre' }}>
                 <span>{tags.settlement}</span>
                 <span style={{ padding: '0 6px', color: AppColors.hint }}>|</span>
-              </>
+              </span>
             ) : null}
-            <span>{d.unit_code ?? ''}</span>
+            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{d.unit_code ?? ''}</span>
           </div>
           {tags.product !== undefined || tags.transports.length > 0 ? (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: '5px 10px', marginTop: 8 }}>

@@ -163,7 +163,7 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
   }
 
   private sortButton(): ReactNode {
-    if (this.loadFailed && this.dataList.length === 0) return null;
+    if (this.loadFailed) return null;
     return (
       <TapArea
         ariaLabel="排序"
@@ -209,7 +209,8 @@ export class _FareCollectDetailState extends BaseRefreshState<FareCollectDetailP
 
   build(): ReactNode {
     const emptyOnly = !this.firstLoad && this.received && this.dataList.length === 0 && !this.loadFailed;
-    const failed = this.loadFailed && this.dataList.length === 0;
+    // Only page 1 marks a failure here: its error view replaces the header card and rows it kept.
+    const failed = this.loadFailed;
     return (
       <CancelFocusContainer>
         <TitleBar title="运价明细" rightWidget={this.sortButton()} />

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withGateway } from '../../../../test/gateway_harness';
+import { inProcessFetch } from '../../../../gateway/src/in_process';
+import { pathOf, withGateway } from '../../../../test/gateway_harness';
 import { holdAnswers } from '../../../../test/held_answers';
 import { captureToasts } from '../../../../test/toasts';
 import { NavigationService } from '../../../base/navigation_service';
 import { GlobalNavigatorObserver } from '../../../config/env/global';
 import { routeTable } from '../../../main/route_table';
 import { FareApi, LineKind } from '../../../net/api/fare';
+import { DioRequest } from '../../../net/dio_request';
 import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
@@ -237,8 +239,10 @@ describe('the fare detail', () => {
 
   it('drops the answer of the order a flip replaced', async () => {
     const held = holdAnswers(gw.gateway, (url) => url.includes('sort=true'));
-    openDetail();
+    const navigator = openDetail();
     await waitFor(() => expect(held.sent).toHaveLength(1));
+    // The back key closes the loading card that covers the page meanwhile.
+    await act(() => navigator.maybePop());
     gw.answer(
       FareApi.freightDetail,
       envelope({ start_address_name: '新', end_address_name: '序', items: [{ name: '李四' }] }, 1),
@@ -250,6 +254,41 @@ describe('the fare detail', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('新 → 序')).toBeTruthy();
     expect(screen.getAllByTestId('inquiry-row')).toHaveLength(1);
+  });
+
+  it('a pull-down that fails in transport puts the error view in place of the body and hides the sort button', async () => {
+    const forward = inProcessFetch(gw.gateway);
+    let failing = false;
+    let gate = Promise.resolve();
+    DioRequest.setFetchForTesting(async (request) => {
+      if (new URL(request.url).pathname !== pathOf(FareApi.freightDetail)) return forward(request);
+      if (failing) throw new TypeError('Failed to fetch');
+      await gate;
+      return forward(request);
+    });
+    openDetail();
+    await screen.findAllByTestId('inquiry-row');
+    // A flip refreshes as a pull-down does.
+    failing = true;
+    fireEvent.click(screen.getByTestId('fare-sort'));
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(screen.queryByTestId('detail-header')).toBeNull();
+    expect(screen.queryAllByTestId('inquiry-row')).toHaveLength(0);
+    expect(screen.queryByTestId('fare-sort')).toBeNull();
+    expect(toasts).toEqual([]);
+    // "重新加载" asks page 1 again in the order now chosen, under the loading card.
+    failing = false;
+    let release!: () => void;
+    gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByText('加载中...')).toBeTruthy();
+    release();
+    await screen.findAllByTestId('inquiry-row');
+    expect(screen.getByTestId('detail-header')).toBeTruthy();
+    expect(screen.getByTestId('fare-sort')).toBeTruthy();
+    expect(detailQueries().at(-1)).toMatchObject({ page_number: '1', sort: 'false' });
   });
 
   it.each([

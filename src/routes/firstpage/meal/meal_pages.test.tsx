@@ -149,8 +149,10 @@ describe('the chain set of books → department → bookings', () => {
       }
       return forward(request);
     });
-    await mountMeal(SALESMAN);
+    const navigator = await mountMeal(SALESMAN);
     await waitFor(() => expect(held).toBeDefined());
+    // The back key closes the loading card that covers the page meanwhile.
+    await act(() => navigator.maybePop());
     fireEvent.click(screen.getByText('归属账套'));
     fireEvent.click(
       within(await screen.findByTestId('select-meal-sob-dialog')).getByText('维尔金物流总部食堂'),

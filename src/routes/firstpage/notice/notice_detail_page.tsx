@@ -13,10 +13,9 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import type { FileRef } from '../../../platform/files';
 import { routeArgument, useRoute } from '../../../platform/navigator';
 import { statefulComponent } from '../../../platform/state';
-import { downloadAttachment } from '../../../utils/attachment_files';
+import { downloadAttachment, hasVerifiedCopy } from '../../../utils/attachment_files';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
-import { ScreenUtils } from '../../../utils/screen_utils';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { ErrorNetwork, TitleScrollContainer } from '../../../widget/component/container';
@@ -37,6 +36,12 @@ export function noticeFileOf(attachment: NoticeAttachment): FileRef {
   return ConvertUtils.noticeFile(
     ConvertUtils.attachmentName(attachment.id ?? '', attachment.file_name ?? ''),
   );
+}
+
+/** Where an earlier version kept an attachment's file, when that name differs. */
+function earlierNoticeFileOf(attachment: NoticeAttachment): FileRef | undefined {
+  const name = ConvertUtils.earlierAttachmentName(attachment.id ?? '', attachment.file_name ?? '');
+  return name === undefined ? undefined : ConvertUtils.noticeFile(name);
 }
 
 /** The notice id of a route argument or notification parameter: "id", "" when it is missing. */
@@ -116,7 +121,11 @@ export class _NoticeDetailState extends BaseNetRequestState<NoticeDetailProps> {
       const file = noticeFileOf(view.attachment);
       paths.push(file);
       this.setState(() => (this.paths = [...paths]));
-      const matches = await ScreenUtils.compareMd5(file, view.attachment.md5).catch(() => false);
+      const matches = await hasVerifiedCopy(
+        file,
+        view.attachment.md5,
+        earlierNoticeFileOf(view.attachment),
+      ).catch(() => false);
       if (run !== this.run) return;
       this.setState(() => (view.downloaded = matches));
       if (!matches) void this.downloadFile(file, view);

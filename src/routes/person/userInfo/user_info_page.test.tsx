@@ -119,6 +119,35 @@ describe('the avatar', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
   });
 
+  it('the card closes with the upload answer, not after the new picture has downloaded', async () => {
+    setPhotoPickerForTesting(async () => ({ blob: new Blob(['x']), name: 'a.jpg' }));
+    // The card covers the compression, so it is seen before the upload is answered.
+    setPhotoCompressorForTesting(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      return new Blob(['c'.repeat(2000)], { type: 'image/jpeg' });
+    });
+    await openCard();
+    await waitFor(() => expect(ownAvatarRequests()).toBeGreaterThan(0));
+    // From now on the picture takes 4 s to arrive.
+    const slow = 4000;
+    gw.answer(CommonApi.consumerImage, async (c) => {
+      await new Promise((r) => setTimeout(r, slow));
+      return c.body('n'.repeat(800), 200, { 'content-type': 'image/png' });
+    });
+    const asked = ownAvatarRequests();
+    const shown = avatar();
+    fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    fireEvent.click(within(await screen.findByTestId('select-photo-dialog')).getByText('相册'));
+    await screen.findByText('加载中...');
+    const started = Date.now();
+    await waitFor(() => expect(ownAvatarRequests()).toBe(asked + 1));
+    await new Promise((r) => setTimeout(r, Math.max(0, 1000 - (Date.now() - started))));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(avatar()).toBe(shown);
+    // The picture is installed once it has arrived.
+    await waitFor(() => expect(avatar()).not.toBe(shown), { timeout: slow + 1000 });
+  }, 10_000);
+
   it('a picture that cannot be compressed closes the card, says so and sends nothing', async () => {
     setPhotoPickerForTesting(async () => ({ blob: new Blob(['x']), name: 'a.jpg' }));
     setPhotoCompressorForTesting(async () => {

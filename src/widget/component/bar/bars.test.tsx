@@ -27,14 +27,14 @@ describe('TitleBar', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('closes its own page even when another page has come on top', async () => {
+  it('a back tap on its page once another page has come on top closes neither', async () => {
     const { navigator } = twoPages(<TitleBar title="客户详情" />);
     const back = screen.getByRole('button', { name: '返回' });
     act(() => {
       navigator.push(new PageRoute(() => <p>通讯录</p>, { name: '/contact' }));
     });
     act(() => back.click());
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/contact']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/client/detail', '/contact']);
   });
 
   it('runs only onBack when it is given', async () => {

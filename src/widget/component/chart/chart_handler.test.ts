@@ -18,18 +18,38 @@ const bars = (selected: number) => ({
 /** The middle of bar `index` of six, low in the grid (45 from the left, 10 from the right, axis 50 from the bottom). */
 const onBar = (index: number) => ({ x: 45 + ((WIDTH - 55) / 6) * (index + 0.5), y: HEIGHT - 55 });
 
+/** A kind whose axis labels throw while ECharts lays them out. */
+const kinds = {
+  ...TransportChartKinds,
+  throwing: () => ({
+    xAxis: {
+      type: 'category' as const,
+      data: ['a'],
+      axisLabel: {
+        formatter: () => {
+          throw new Error('label');
+        },
+      },
+    },
+    yAxis: {},
+    series: [{ type: 'bar' as const, data: [1] }],
+  }),
+};
+
 function worker() {
   const posted: FromChartWorker[] = [];
   const mounted: ReturnType<MountChart>[] = [];
+  const ratios: number[] = [];
   const mount: MountChart = (m) => {
     const instance = init(null, undefined, { renderer: 'svg', ssr: true, width: m.width, height: m.height });
     mounted.push(instance);
+    ratios.push(m.dpr);
     disposeAll = () => {
       for (const chart of mounted) if (!chart.isDisposed()) chart.dispose();
     };
     return instance;
   };
-  const handle = chartHandler(TransportChartKinds, (m) => posted.push(m), mount);
+  const handle = chartHandler(kinds, (m) => posted.push(m), mount);
   const send = (m: ToChartWorker) => handle(m);
   const create = (id: number, chart: ChartDescription = bars(5)) =>
     send({ type: 'create', id, canvas: {} as OffscreenCanvas, chart, width: WIDTH, height: HEIGHT, dpr: 2 });
@@ -39,7 +59,7 @@ function worker() {
     zr.refresh();
     zr.flush();
   };
-  return { posted, mounted, send, create, frame };
+  return { posted, mounted, ratios, send, create, frame };
 }
 
 let disposeAll: (() => void) | undefined;
@@ -73,7 +93,7 @@ describe('the chart worker', () => {
     expect(w.posted).toEqual([{ type: 'bar', id: 1, index: 3 }]);
   });
 
-  it('keeps charts apart and drops what comes for a chart gone or a kind it does not know', () => {
+  it('keeps charts apart and drops what comes for a chart gone', () => {
     const w = worker();
     w.create(1);
     w.create(2, bars(0));
@@ -82,16 +102,50 @@ describe('the chart worker', () => {
     w.posted.length = 0;
     w.send({ type: 'option', id: 1, chart: bars(3) });
     w.send({ type: 'bar-touch', id: 1, ...onBar(3) });
-    w.send({ type: 'option', id: 2, chart: { kind: 'pie', data: {} } });
     w.send({ type: 'bar-touch', id: 2, ...onBar(4) });
     expect(w.posted).toEqual([{ type: 'bar', id: 2, index: 4 }]);
   });
 
-  it('resizes a chart to the size the page measured', () => {
+  it.each([
+    ['an option that throws in ECharts', { kind: 'throwing', data: {} }],
+    ['data its builder cannot read', { kind: 'bar', data: {} }],
+    ['a kind it does not know', { kind: 'radar', data: {} }],
+  ])('disposes a chart given %s and reports it failed; the other charts draw on', (_, broken) => {
     const w = worker();
     w.create(1);
-    w.send({ type: 'resize', id: 1, width: 300, height: 150 });
+    w.create(2);
+    w.frame(1);
+    w.posted.length = 0;
+    w.send({ type: 'option', id: 1, chart: broken });
+    expect(w.posted).toEqual([{ type: 'failed', id: 1 }]);
+    expect(w.mounted[0].isDisposed()).toBe(true);
+    w.send({ type: 'bar-touch', id: 1, ...onBar(3) });
+    w.create(3, broken);
+    w.send({ type: 'option', id: 2, chart: bars(1) });
+    w.frame(1);
+    expect(w.posted).toEqual([
+      { type: 'failed', id: 1 },
+      { type: 'failed', id: 3 },
+      { type: 'rendered', id: 2 },
+    ]);
+  });
+
+  it('resizes a chart to the size the page measured, and makes it anew at a new pixel ratio', () => {
+    const w = worker();
+    w.create(1, bars(2));
+    w.send({ type: 'resize', id: 1, width: 300, height: 150, dpr: 2 });
+    expect(w.mounted).toHaveLength(1);
     expect([w.mounted[0].getWidth(), w.mounted[0].getHeight()]).toEqual([300, 150]);
+    const series = w.mounted[0].getOption().series;
+    w.send({ type: 'resize', id: 1, width: 200, height: 120, dpr: 3 });
+    expect(w.ratios).toEqual([2, 3]);
+    expect(w.mounted[0].isDisposed()).toBe(true);
+    const remade = w.mounted[1];
+    expect([remade.getWidth(), remade.getHeight()]).toEqual([200, 120]);
+    // Drawn as it stood, without an entry animation; later options animate again.
+    expect(remade.getOption()).toMatchObject({ series, animation: true });
+    w.send({ type: 'bar-touch', id: 1, x: 45 + ((200 - 55) / 6) * 2.5, y: 120 - 55 });
+    expect(w.posted.at(-1)).toEqual({ type: 'bar', id: 1, index: 2 });
   });
 
   it("hands a line chart's touches to its pointer handling: down moves and presses, a quick lift taps", () => {

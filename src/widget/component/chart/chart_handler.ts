@@ -3,7 +3,7 @@ import { GridComponent, TooltipComponent } from 'echarts/components';
 import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { barAt } from './bar_at';
-import type { FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
+import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
 import type { ChartKinds, ChartOption } from './chart_option';
 import { acceptTooltipRichStyles } from './rich_tooltip';
 
@@ -29,6 +29,8 @@ const TAP_MS = 300;
 
 interface Chart {
   instance: ECharts;
+  /** What it was made with: its canvas, size and pixel ratio. */
+  made: CreateMessage;
   /** The option last set, whose bars a touch is measured against. */
   option?: ChartOption;
   downAt: number;
@@ -39,7 +41,9 @@ interface Chart {
  * with the builder of its kind, sets it, and tells the page when it is
  * drawn; answers bar touches with the bar under the finger and hands other
  * pointer events to the chart's own handling (its tooltip). Messages for a
- * chart that is gone, or of an unknown kind, are dropped.
+ * chart that is gone are dropped. A chart whose message throws (or names a
+ * kind it does not know) is disposed and reported `failed`: the other
+ * charts go on.
  */
 export function chartHandler(
   kinds: ChartKinds,
@@ -50,7 +54,7 @@ export function chartHandler(
 
   const setOption = (id: number, chart: Chart, description: { kind: string; data: unknown }) => {
     const build = Object.hasOwn(kinds, description.kind) ? kinds[description.kind] : undefined;
-    if (!build) return;
+    if (!build) throw new Error(`No chart of kind ${description.kind}`);
     const option = build(description.data as never);
     chart.option = option;
     // Listening first: the option is drawn within `setOption` when nothing else is pending.
@@ -64,10 +68,25 @@ export function chartHandler(
     chart.instance.setOption(option);
   };
 
-  return (message) => {
+  const resize = (chart: Chart, size: ChartSize) => {
+    if (size.dpr === chart.made.dpr) {
+      chart.instance.resize({ width: size.width, height: size.height });
+      return;
+    }
+    // ECharts takes the pixel ratio only when a chart is made: made again, its last option drawn as it stands.
+    chart.instance.dispose();
+    chart.made = { ...chart.made, width: size.width, height: size.height, dpr: size.dpr };
+    chart.instance = mount(chart.made);
+    const option = chart.option;
+    if (!option) return;
+    chart.instance.setOption({ ...option, animation: false });
+    chart.instance.setOption({ animation: typeof option.animation === 'boolean' ? option.animation : true });
+  };
+
+  const handle = (message: ToChartWorker) => {
     if (message.type === 'create') {
       if (charts.has(message.id)) return;
-      const chart: Chart = { instance: mount(message), downAt: 0 };
+      const chart: Chart = { instance: mount(message), made: message, downAt: 0 };
       charts.set(message.id, chart);
       setOption(message.id, chart, message.chart);
       return;
@@ -79,7 +98,7 @@ export function chartHandler(
         setOption(message.id, chart, message.chart);
         break;
       case 'resize':
-        chart.instance.resize({ width: message.width, height: message.height });
+        resize(chart, message);
         break;
       case 'bar-touch': {
         const index = chart.option && barAt(chart.instance, chart.option, [message.x, message.y]);
@@ -93,6 +112,22 @@ export function chartHandler(
         chart.instance.dispose();
         charts.delete(message.id);
         break;
+    }
+  };
+
+  return (message) => {
+    try {
+      handle(message);
+    } catch {
+      // What is left of the chart may be half made: it goes, and the page makes it anew on a canvas of its own.
+      const chart = charts.get(message.id);
+      charts.delete(message.id);
+      try {
+        if (chart && !chart.instance.isDisposed()) chart.instance.dispose();
+      } catch {
+        // Gone either way.
+      }
+      post({ type: 'failed', id: message.id });
     }
   };
 }

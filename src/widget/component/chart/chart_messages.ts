@@ -24,10 +24,18 @@ export type ChartCanvas = OffscreenCanvas | HTMLCanvasElement;
 export type ToChartWorker =
   | ({ type: 'create'; id: number; canvas: ChartCanvas; chart: ChartDescription } & ChartSize)
   | { type: 'option'; id: number; chart: ChartDescription }
-  | { type: 'resize'; id: number; width: number; height: number }
+  | ({ type: 'resize'; id: number } & ChartSize)
   | { type: 'bar-touch'; id: number; x: number; y: number }
   | { type: 'pointer'; id: number; phase: PointerPhase; x: number; y: number; touch: boolean }
   | { type: 'dispose'; id: number };
 
-/** What the chart worker answers: a frame drawn after an option, the bar under a finger. */
-export type FromChartWorker = { type: 'rendered'; id: number } | { type: 'bar'; id: number; index: number };
+/**
+ * What the chart worker answers: a frame drawn after an option, the bar
+ * under a finger, or a chart that failed (its option or an event threw) and
+ * is gone from the worker. Every `create` and `option` is answered by a
+ * frame or a failure.
+ */
+export type FromChartWorker =
+  | { type: 'rendered'; id: number }
+  | { type: 'bar'; id: number; index: number }
+  | { type: 'failed'; id: number };

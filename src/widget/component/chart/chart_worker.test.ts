@@ -1,17 +1,33 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canvasesHandedOver, FakeChartWorker } from '../../../../test/fake_chart_worker';
 import type { FromChartWorker, ToChartWorker } from './chart_messages';
-import { type ChartsInPage, ChartWorker } from './chart_worker';
+import { type ChartListener, type ChartsInPage, ChartWorker, WORKER_SILENCE_MS } from './chart_worker';
 
 const kinds = {
   bar: (data: { value: number }) => ({ series: [{ type: 'bar' as const, data: [data.value] }] }),
 };
+const BAR = { kind: 'bar' as const, data: { value: 1 } };
+const SIZE = { width: 300, height: 160, dpr: 2 };
 
-afterEach(() => vi.restoreAllMocks());
+/** A browser, not jsdom: its canvases draw. */
+const inBrowser = () =>
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 AppleWebKit/605.1.15');
+
+const listener = () => ({
+  rendered: vi.fn<ChartListener['rendered']>(),
+  bar: vi.fn<ChartListener['bar']>(),
+  lost: vi.fn<ChartListener['lost']>(),
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('charts where no canvas can be handed over', () => {
   it('runs the handler on the page once its code has come, in order, and routes its answers', async () => {
-    // A browser, not jsdom: its canvases draw, but none can be handed to a worker.
-    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 AppleWebKit/605.1.15');
+    inBrowser();
     expect(ChartWorker.drawsCharts).toBe(true);
     expect(ChartWorker.offThread).toBe(false);
     const seen: ToChartWorker['type'][] = [];
@@ -26,35 +42,164 @@ describe('charts where no canvas can be handed over', () => {
       if (message.type === 'create' || message.type === 'option') post({ type: 'rendered', id: message.id });
       if (message.type === 'bar-touch') post({ type: 'bar', id: message.id, index: 3 });
     };
-    const rendered = vi.fn();
-    const bar = vi.fn();
+    const answers = listener();
     const canvas = document.createElement('canvas');
-    const chart = charts.create(
-      canvas,
-      { width: 300, height: 160, dpr: 2 },
-      { kind: 'bar', data: { value: 1 } },
-      {
-        rendered,
-        bar,
-      },
-    );
+    const chart = charts.create(canvas, SIZE, BAR, answers);
+    // Drawn on the page: zrender must not take the canvas's own events as well as the forwarded ones.
+    expect(canvas.style.pointerEvents).toBe('none');
     chart.option({ kind: 'bar', data: { value: 2 } });
     loaded(inPage);
     await vi.waitFor(() => expect(seen).toEqual(['create', 'option']));
     chart.touchBar(10, 10);
-    await vi.waitFor(() => expect(bar).toHaveBeenCalledWith(3));
-    expect(rendered).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(answers.bar).toHaveBeenCalledWith(3));
+    expect(answers.rendered).toHaveBeenCalledTimes(2);
     chart.dispose();
     chart.touchBar(10, 10);
-    await vi.waitFor(() => expect(seen.at(-1)).toBe('bar-touch'));
-    // Answers for a chart that is gone reach nobody.
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(bar).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['create', 'option', 'bar-touch', 'dispose', 'bar-touch']);
+    // Nothing goes to a chart that is gone, nor comes back from it.
+    expect(seen).toEqual(['create', 'option', 'bar-touch', 'dispose']);
+    expect(answers.bar).toHaveBeenCalledTimes(1);
     expect(startWorker).not.toHaveBeenCalled();
+  });
+
+  it('asks for the code again at the next chart when it did not load', async () => {
+    inBrowser();
+    const seen: ToChartWorker[] = [];
+    const load = vi
+      .fn<() => Promise<ChartsInPage>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue((post) => (message) => {
+        seen.push(message);
+        if (message.type === 'create') post({ type: 'rendered', id: message.id });
+      });
+    const charts = new ChartWorker<typeof kinds>(vi.fn(), load);
+    const first = listener();
+    charts.create(document.createElement('canvas'), SIZE, BAR, first);
+    await vi.waitFor(() => expect(first.lost).toHaveBeenCalledOnce());
+    const next = listener();
+    charts.create(document.createElement('canvas'), SIZE, BAR, next);
+    await vi.waitFor(() => expect(next.rendered).toHaveBeenCalledOnce());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(seen.map((m) => [m.type, m.id])).toEqual([['create', 2]]);
   });
 
   it('draws nothing under jsdom', () => {
     expect(ChartWorker.drawsCharts).toBe(false);
+  });
+});
+
+describe('charts drawn by a worker', () => {
+  let undo: () => void;
+  beforeEach(() => {
+    undo = canvasesHandedOver();
+  });
+  afterEach(() => undo());
+
+  const setUp = () => {
+    const loadInPage = vi.fn<() => Promise<ChartsInPage>>(() => new Promise(() => {}));
+    const charts = new ChartWorker<typeof kinds>(
+      () => new FakeChartWorker() as unknown as Worker,
+      loadInPage,
+    );
+    const open = () => {
+      const answers = listener();
+      const canvas = document.createElement('canvas');
+      const channel = charts.create(canvas, SIZE, BAR, answers);
+      return { answers, canvas, channel };
+    };
+    return { charts, loadInPage, open, worker: (i: number) => FakeChartWorker.made[i] };
+  };
+
+  it('hands each canvas over and sends its pixel ratio with each resize', () => {
+    const { open, worker } = setUp();
+    const { channel } = open();
+    channel.resize({ width: 320, height: 180, dpr: 3 });
+    expect(worker(0).posted).toMatchObject([
+      { type: 'create', id: 1, canvas: { offscreen: 1 }, ...SIZE },
+      { type: 'resize', id: 1, width: 320, height: 180, dpr: 3 },
+    ]);
+    expect(worker(0).transferred[0]).toEqual([{ offscreen: 1 }]);
+  });
+
+  it.each([
+    ['its script does not load', (w: FakeChartWorker) => w.fail()],
+    [
+      'it throws after drawing',
+      (w: FakeChartWorker) => {
+        w.answer({ type: 'rendered', id: 1 });
+        w.fail();
+      },
+    ],
+    [
+      'a message cannot be read',
+      (w: FakeChartWorker) => w.onmessageerror?.(new MessageEvent('messageerror')),
+    ],
+    [
+      'it falls silent while a chart waits for its frame',
+      () => {
+        vi.advanceTimersByTime(WORKER_SILENCE_MS - 1);
+        expect(FakeChartWorker.made[0].terminated).toBe(false);
+        vi.advanceTimersByTime(1);
+      },
+    ],
+  ])('when %s, its charts are lost and the next chart draws on a new worker', (_, breakIt) => {
+    vi.useFakeTimers();
+    const { open, worker } = setUp();
+    const first = open();
+    breakIt(worker(0));
+    expect(worker(0).terminated).toBe(true);
+    expect(first.answers.lost).toHaveBeenCalledOnce();
+    // The lost chart's canvas went to the worker that is gone: nothing more is sent for it.
+    first.channel.option(BAR);
+    first.channel.dispose();
+    const next = open();
+    expect(FakeChartWorker.made).toHaveLength(2);
+    expect(worker(1).posted).toMatchObject([{ type: 'create', id: 2, canvas: { offscreen: 2 } }]);
+    worker(1).answer({ type: 'rendered', id: 2 });
+    expect(next.answers.rendered).toHaveBeenCalledOnce();
+    expect(next.answers.lost).not.toHaveBeenCalled();
+  });
+
+  it('keeps a worker that answers, however slowly each frame comes', () => {
+    vi.useFakeTimers();
+    const { open, worker } = setUp();
+    const chart = open();
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(WORKER_SILENCE_MS - 1);
+      worker(0).answer({ type: 'rendered', id: 1 });
+      chart.channel.option(BAR);
+    }
+    worker(0).answer({ type: 'rendered', id: 1 });
+    // Nothing waits for a frame: no silence is too long.
+    vi.advanceTimersByTime(WORKER_SILENCE_MS * 3);
+    expect(worker(0).terminated).toBe(false);
+    expect(chart.answers.lost).not.toHaveBeenCalled();
+  });
+
+  it('loses only the chart whose option threw, and the worker draws on', () => {
+    const { open, worker } = setUp();
+    const broken = open();
+    const other = open();
+    worker(0).answer({ type: 'failed', id: 1 });
+    expect(broken.answers.lost).toHaveBeenCalledOnce();
+    expect(other.answers.lost).not.toHaveBeenCalled();
+    const next = open();
+    worker(0).answer({ type: 'rendered', id: 3 });
+    expect(next.answers.rendered).toHaveBeenCalledOnce();
+    expect(FakeChartWorker.made).toHaveLength(1);
+    expect(worker(0).terminated).toBe(false);
+  });
+
+  it('draws on the page once two workers in a row failed to start, and a warm-up counts', () => {
+    const { charts, loadInPage, open, worker } = setUp();
+    charts.warmUp();
+    worker(0).fail();
+    const lost = open();
+    worker(1).fail();
+    expect(lost.answers.lost).toHaveBeenCalledOnce();
+    const onPage = open();
+    expect(FakeChartWorker.made).toHaveLength(2);
+    expect(loadInPage).toHaveBeenCalledOnce();
+    expect(onPage.canvas.style.pointerEvents).toBe('none');
   });
 });

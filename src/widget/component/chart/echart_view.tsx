@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { nextTask } from '../../../platform/idle';
-import type { PointerPhase } from './chart_messages';
+import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 import { type ChartChannel, ChartWorker } from './chart_worker';
 
@@ -111,17 +111,29 @@ function forwardPointers(
   };
 }
 
+/** A lost chart is made again at once this many times in a row (on a new worker, then on the page), then at its next option. */
+const REMAKES = 2;
+
+const sizeOf = (element: HTMLElement): ChartSize => ({
+  width: element.clientWidth,
+  height: element.clientHeight,
+  dpr: window.devicePixelRatio || 1,
+});
+
 /**
  * One ECharts chart, drawn by a worker on a canvas handed over to it, so
  * that ECharts' work never holds up the page. It is created after its page
  * has slid in (the slide stays smooth) and once it is on screen; sized by
  * its aspect ratio, and resized with its box; taps and drags report the
- * bar under the finger.
+ * bar under the finger. A chart lost with its worker is made again on a
+ * new canvas.
  */
 export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): ReactNode {
   const testId = props.testId ?? 'echart';
   const box = useRef<HTMLDivElement>(null);
   const channel = useRef<ChartChannel<K> | undefined>(undefined);
+  /** Makes a lost chart again with the next option, once it has been made again `REMAKES` times in a row. */
+  const remake = useRef<(() => void) | undefined>(undefined);
   const chart = useRef(props.chart);
   chart.current = props.chart;
   const onTouch = useRef(props.onTouchIndex);
@@ -136,44 +148,56 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
     let observer: ResizeObserver | undefined;
     let stopPointers: (() => void) | undefined;
     const stopWaiting: { current?: () => void } = {};
+    let size = sizeOf(element);
+    let remade = 0;
+    const draw = () => {
+      remake.current = undefined;
+      const start = performance.now();
+      const canvas = document.createElement('canvas');
+      canvas.style.cssText = `display:block;width:${size.width}px;height:${size.height}px`;
+      element.replaceChildren(canvas);
+      sent.current = chart.current;
+      channel.current = charts.create(canvas, size, chart.current, {
+        rendered: () => {
+          remade = 0;
+          mark(ChartMarks.rendered, testId);
+        },
+        bar: (index) => onTouch.current?.(index),
+        lost: () => {
+          channel.current = undefined;
+          if (disposed) return;
+          element.replaceChildren();
+          if (remade < REMAKES) {
+            remade += 1;
+            draw();
+          } else remake.current = draw;
+        },
+      });
+      mark(ChartMarks.setOption, testId);
+      performance.measure?.(ChartMarks.create, { start, end: performance.now(), detail: { chart: testId } });
+    };
     void pageSettled(element)
       .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
       .then(() => {
         if (disposed) return;
-        const start = performance.now();
-        const canvas = document.createElement('canvas');
-        let width = element.clientWidth;
-        let height = element.clientHeight;
-        canvas.style.cssText = `display:block;width:${width}px;height:${height}px`;
-        element.appendChild(canvas);
-        sent.current = chart.current;
-        // On the page's thread zrender would also take the canvas's own events: they come forwarded only.
-        if (!ChartWorker.offThread) canvas.style.pointerEvents = 'none';
-        const created = charts.create(
-          ChartWorker.offThread ? canvas.transferControlToOffscreen() : canvas,
-          { width, height, dpr: window.devicePixelRatio || 1 },
-          chart.current,
+        size = sizeOf(element);
+        draw();
+        stopPointers = forwardPointers(
+          element,
           {
-            rendered: () => mark(ChartMarks.rendered, testId),
-            bar: (index) => onTouch.current?.(index),
+            pointer: (...args) => channel.current?.pointer(...args),
+            touchBar: (x, y) => channel.current?.touchBar(x, y),
           },
+          onTouch.current !== undefined,
         );
-        channel.current = created;
-        mark(ChartMarks.setOption, testId);
-        stopPointers = forwardPointers(element, created, onTouch.current !== undefined);
-        performance.measure?.(ChartMarks.create, {
-          start,
-          end: performance.now(),
-          detail: { chart: testId },
-        });
         if (typeof ResizeObserver === 'function') {
           observer = new ResizeObserver(() => {
-            if (element.clientWidth === width && element.clientHeight === height) return;
-            width = element.clientWidth;
-            height = element.clientHeight;
-            canvas.style.width = `${width}px`;
-            canvas.style.height = `${height}px`;
-            created.resize(width, height);
+            const next = sizeOf(element);
+            if (next.width === size.width && next.height === size.height && next.dpr === size.dpr) return;
+            size = next;
+            const canvas = element.querySelector('canvas');
+            if (canvas) Object.assign(canvas.style, { width: `${size.width}px`, height: `${size.height}px` });
+            channel.current?.resize(size);
           });
           observer.observe(element);
         }
@@ -185,13 +209,19 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       stopPointers?.();
       channel.current?.dispose();
       channel.current = undefined;
+      remake.current = undefined;
       sent.current = undefined;
       element.replaceChildren();
     };
   }, [testId, charts]);
 
   useEffect(() => {
-    if (!channel.current || sent.current === chart.current) return;
+    if (sent.current === chart.current) return;
+    if (remake.current) {
+      remake.current();
+      return;
+    }
+    if (!channel.current) return;
     sent.current = chart.current;
     mark(ChartMarks.setOption, testId);
     channel.current.option(chart.current);

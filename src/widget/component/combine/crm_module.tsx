@@ -14,11 +14,20 @@ export interface CrmModuleProps {
   count: string;
 }
 
-/** The counter card of the marketing tab. */
+/** The least width the picture of a counter card keeps, and its gap to the texts. */
+const MIN_PICTURE = 24;
+const PICTURE_GAP = 4;
+
+/**
+ * The counter card of the marketing tab. The texts take what they need
+ * while the picture shrinks from 40 to its least width; past that (large
+ * text on a narrow phone) the count moves under its label, each whole.
+ */
 export function CrmModule(props: CrmModuleProps): ReactNode {
   return (
     <TapArea
       onTap={props.onTap}
+      testId="crm-tile"
       style={{
         background: AppColors.white,
         borderRadius: 7.5,
@@ -27,14 +36,23 @@ export function CrmModule(props: CrmModuleProps): ReactNode {
         justifyContent: 'space-between',
       }}
     >
-      {/* The counter line stays whole; on a narrow tile the picture gives way. */}
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 'none' }}>
+      <span
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+          flex: 'none',
+          maxWidth: `calc(100% - ${MIN_PICTURE + PICTURE_GAP}px)`,
+          textAlign: 'left',
+        }}
+      >
         <span style={{ color: AppColors.text, fontSize: sp(AppSizes.bodyText), fontWeight: 600 }}>
           {props.title}
         </span>
-        <span style={{ fontSize: sp(AppSizes.smallText), whiteSpace: 'pre' }}>
-          <span style={{ color: AppColors.lightGrey }}>{props.label}</span>
-          <span style={{ color: AppColors.text }}>{props.count}</span>
+        <span style={{ fontSize: sp(AppSizes.smallText) }}>
+          <span style={{ color: AppColors.lightGrey, whiteSpace: 'nowrap' }}>{props.label}</span>
+          {/* Its blanks are kept; the line may break only after the leading one. */}
+          <span style={{ color: AppColors.text, whiteSpace: 'pre-wrap' }}>{props.count}</span>
         </span>
       </span>
       <img
@@ -42,9 +60,9 @@ export function CrmModule(props: CrmModuleProps): ReactNode {
         alt=""
         style={{
           flex: '0 1 40px',
-          minWidth: 0,
+          minWidth: MIN_PICTURE,
           maxWidth: 40,
-          marginLeft: 4,
+          marginLeft: PICTURE_GAP,
           aspectRatio: '1',
           height: 'auto',
         }}

@@ -39,8 +39,9 @@ export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
       <TextField
         controller={post}
         hintText="对方职务/我方陪同"
-        // The longer hint takes the larger share, so a 320 px row still shows it whole.
-        style={{ ...field, flex: 3 }}
+        // The longer hint takes the larger share, and never less than it needs (eight characters
+        // an em wide and the narrow "/"), so a 320 px row shows it whole at any text size.
+        style={{ ...field, flex: '3 1 0', minWidth: '8.5em' }}
         onChanged={(text) => props.onChanged(props.index, STAFF_TYPE_KEY, text)}
       />
       <span
@@ -51,7 +52,7 @@ export function ParticipantsLayout(props: ParticipantsLayoutProps): ReactNode {
       <TextField
         controller={name}
         hintText="姓名"
-        style={{ ...field, flex: 2 }}
+        style={{ ...field, flex: '2 1 0', minWidth: '2em' }}
         onChanged={(text) => props.onChanged(props.index, STAFF_NAME_KEY, text)}
       />
     </RemovableRow>

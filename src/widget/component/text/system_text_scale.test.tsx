@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { MaxScaleTextWidget } from './max_scale_text_widget';
 import { followSystemTextScale, setSystemTextScale, useTextScale } from './text_scale';
 
@@ -71,6 +72,18 @@ describe('the phone’s preferred text size', () => {
     for (const resumed of native.resume) resumed();
     await settle();
     expect(shownScale()).toBe('1.2');
+  });
+
+  it('in a browser the simulated native side answers, and the plugin is not asked', async () => {
+    native.bridge = false;
+    native.preferred = 2;
+    simulatedNative.setHandler('TextZoom', 'getPreferred', () => ({ value: 1.3 }));
+    render(<MaxScaleTextWidget child={<ShowScale />} />);
+    stop = followSystemTextScale();
+    await settle();
+    expect(shownScale()).toBe('1.3');
+    expect(native.zoomSet).toEqual([]);
+    simulatedNative.setHandler('TextZoom', 'getPreferred', undefined);
   });
 
   it.each([

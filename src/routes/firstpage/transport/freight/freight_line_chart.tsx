@@ -8,6 +8,14 @@ import { type LineChartSpec, lineChart } from '../chart/chart_options';
 import { type ChartScale, freightTooltipValue, moneyScale } from '../chart/chart_scale';
 import { TransportCharts } from '../chart/transport_charts';
 
+/** The chart of each month's freight cost in yuan, each point's tooltip as the freight tab writes it. */
+export function freightLineChart(list: readonly MonthQuantity[], scale: ChartScale): LineChartSpec {
+  return lineChart(
+    { values: list.map((m) => (m.cost_sum ?? 0) / 100), dates: list.map((m) => m.date), scale },
+    freightTooltipValue,
+  );
+}
+
 /** "每月总运价": the freight cost of each month in yuan; scaled once, when the chart starts. */
 export class _FreightLineChartState extends State<{ list: readonly MonthQuantity[] }> {
   scale: ChartScale = { axisMax: 50, chartMax: 50 };
@@ -18,10 +26,7 @@ export class _FreightLineChartState extends State<{ list: readonly MonthQuantity
     if (this.chart) return this.chart;
     const list = this.widget.list;
     if (list.length > 0) this.scale = moneyScale(list.reduce((max, m) => Math.max(max, m.cost_sum ?? 0), 0));
-    this.chart = lineChart(
-      { values: list.map((m) => (m.cost_sum ?? 0) / 100), dates: list.map((m) => m.date), scale: this.scale },
-      freightTooltipValue,
-    );
+    this.chart = freightLineChart(list, this.scale);
     return this.chart;
   }
 

@@ -1,0 +1,95 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canvasesHandedOver, FakeChartWorker } from '../../../../test/fake_chart_worker';
+import type { ChartsInPage } from './chart_worker';
+import { ChartWorker } from './chart_worker';
+import { EChartView } from './echart_view';
+
+const kinds = {
+  bar: (data: { value: number }) => ({ series: [{ type: 'bar' as const, data: [data.value] }] }),
+};
+const bar = (value: number) => ({ kind: 'bar' as const, data: { value } });
+
+let undo: () => void;
+beforeEach(() => {
+  undo = canvasesHandedOver();
+});
+afterEach(() => {
+  undo();
+  vi.unstubAllGlobals();
+});
+
+const created = (worker: FakeChartWorker) => worker.posted.filter((m) => m.type === 'create');
+
+describe('a chart whose worker fails', () => {
+  it('is drawn again on a new canvas, on a new worker, then on the page; then at its next option', async () => {
+    const loadInPage = vi
+      .fn<() => Promise<ChartsInPage>>()
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const charts = new ChartWorker<typeof kinds>(
+      () => new FakeChartWorker() as unknown as Worker,
+      loadInPage,
+    );
+    const view = render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />);
+    const box = screen.getByTestId('chart');
+    await waitFor(() => expect(FakeChartWorker.made).toHaveLength(1));
+    const first = box.querySelector('canvas');
+    expect(created(FakeChartWorker.made[0])).toMatchObject([{ canvas: { offscreen: 1 }, chart: bar(1) }]);
+
+    // Its script did not load: a new canvas goes to a new worker.
+    FakeChartWorker.made[0].fail();
+    expect(FakeChartWorker.made).toHaveLength(2);
+    expect(created(FakeChartWorker.made[1])).toMatchObject([{ canvas: { offscreen: 2 }, chart: bar(1) }]);
+    expect(box.querySelectorAll('canvas')).toHaveLength(1);
+    expect(box.querySelector('canvas')).not.toBe(first);
+
+    // Twice: the page draws on a canvas of its own, whose code does not come either.
+    FakeChartWorker.made[1].fail();
+    expect(loadInPage).toHaveBeenCalledOnce();
+    expect(box.querySelector('canvas')?.style.pointerEvents).toBe('none');
+    await waitFor(() => expect(box.querySelector('canvas')).toBeNull());
+
+    // The chart waits for its next option, which asks for the code again.
+    view.rerender(<EChartView charts={charts} chart={bar(2)} aspectRatio={2} testId="chart" />);
+    expect(loadInPage).toHaveBeenCalledTimes(2);
+    expect(box.querySelectorAll('canvas')).toHaveLength(1);
+    expect(FakeChartWorker.made).toHaveLength(2);
+  });
+});
+
+describe('a chart resized', () => {
+  it("sends the screen's pixel ratio with each resize, also when only the ratio changed", async () => {
+    let resized: () => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(150);
+    vi.stubGlobal('devicePixelRatio', 2);
+    const charts = new ChartWorker<typeof kinds>(
+      () => new FakeChartWorker() as unknown as Worker,
+      () => new Promise(() => {}),
+    );
+    render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />);
+    await waitFor(() => expect(FakeChartWorker.made).toHaveLength(1));
+    width.mockReturnValue(320);
+    resized();
+    resized();
+    vi.stubGlobal('devicePixelRatio', 3);
+    resized();
+    const canvas = screen.getByTestId('chart').querySelector('canvas');
+    expect(FakeChartWorker.made[0].posted).toMatchObject([
+      { type: 'create', width: 300, height: 150, dpr: 2 },
+      { type: 'resize', width: 320, height: 150, dpr: 2 },
+      { type: 'resize', width: 320, height: 150, dpr: 3 },
+    ]);
+    expect([canvas?.style.width, canvas?.style.height]).toEqual(['320px', '150px']);
+  });
+});
