@@ -1,10 +1,11 @@
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../find_chromium';
 import { type SizeCheck, sizeReport } from '../size_report';
-import { buildAll, serveAll } from './builds';
+import { buildAll, FRAMES_DIR, serveAll } from './builds';
+import { frameCheck, frameCheckReport } from './frame_check';
 import { type HeavyScreensRun, heavyScreenFigures, heavyScreensRun, withSlipKey } from './heavy_screens';
 import { LIST_SPECIMEN, type ListRun, listRun } from './list';
-import { CPU_SLOWDOWN } from './probe';
+import { CPU_SLOWDOWN, LEGACY_MARKS } from './probe';
 import {
   type AppRun,
   appRun,
@@ -27,9 +28,14 @@ import { type Figure, failures, renderTable } from './table';
  * Chromium at the phone viewport with the CPU slowed down, prints the
  * figures and exits non-zero when a budget is broken. See README.md here.
  */
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** Rounds before the counted ones: the browser's own first-load work stays out of the figures. */
-const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
+/** Counted rounds; each runs the app and the floor once, so the ratios are of as many alternating pairs. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * Rounds before the counted ones: the browser's own first-load work stays
+ * out of the figures. The first of them is the frame check's (its pauses
+ * would spoil its times), so there is always one.
+ */
+const WARMUP = Math.max(1, Number(process.env.BENCH_WARMUP ?? 1));
 /** BENCH_VERBOSE=1 prints each run's long tasks and requests. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 4480);
@@ -42,8 +48,10 @@ const STATISTICS_JS_LIMIT_KB = 180;
 const CHART_CREATE_LIMIT_MS = 300;
 const CHART_DRAWN_LIMIT_MS = 1000;
 const BAR_HIGHLIGHT_LIMIT_MS = 200;
-/** Sign-in and the signed-in start, against the floor's tap → toast and first usable button. */
+/** Sign-in and the signed-in start, against the floor's tap → toast and first button on screen. */
 const FLOOR_RATIO_LIMIT = 2;
+/** 运营统计 to its bar chart's final picture at the phone's speed, against the floor's tap → toast. */
+const CHART_RATIO_LIMIT = 3;
 
 const executablePath = ensureChromium();
 console.log('Building the app, the floor page, the covered-pages harness and the gallery…');
@@ -86,7 +94,15 @@ function printRun(phases: Record<string, Phase | unknown>): void {
 }
 try {
   for (let round = 1 - WARMUP; round <= RUNS; round++) {
-    console.log(round < 1 ? 'warm-up round…' : `run ${round} of ${RUNS}…`);
+    frameCheck.active = round === 1 - WARMUP;
+    frameCheck.dir = FRAMES_DIR;
+    console.log(
+      frameCheck.active
+        ? 'warm-up round, checking the frames…'
+        : round < 1
+          ? 'warm-up round…'
+          : `run ${round} of ${RUNS}…`,
+    );
     const counted = round >= 1;
     const a = await appRun(browser, served.app.url, appSizes, signedIn);
     signedIn ??= a.signedIn;
@@ -143,20 +159,20 @@ const buildSizes = [
 
 const figures: Figure[] = [
   {
-    name: 'cold start → login page usable',
+    name: 'cold start → login page on screen',
     unit: 'ms',
     app: app.map((r) => r.startLogin.ms),
     floor: floor.map((r) => r.start.ms),
   },
   {
-    name: 'cold start → main page usable (signed in)',
+    name: 'cold start → main page on screen (signed in)',
     unit: 'ms',
     app: app.map((r) => r.startMain.ms),
     floor: floor.map((r) => r.start.ms),
     budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
   },
   {
-    name: 'welcome hold end → login page usable',
+    name: 'welcome hold end → login page on screen',
     unit: 'ms',
     app: app.map((r) => r.afterHold.ms),
     budget: { max: AFTER_HOLD_LIMIT_MS, over: 'median' },
@@ -168,13 +184,13 @@ const figures: Figure[] = [
     budget: { max: 0, over: 'every' },
   },
   {
-    name: 'tap 登录 → main page usable',
+    name: 'tap 登录 → main page on screen',
     unit: 'ms',
     app: app.map((r) => r.signIn.ms),
     floor: floor.map((r) => r.tap.ms),
     budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
   },
-  { name: 'tap 验证码登录 → SMS page usable', unit: 'ms', app: app.map((r) => r.navigation.ms) },
+  { name: 'tap 验证码登录 → SMS page on screen', unit: 'ms', app: app.map((r) => r.navigation.ms) },
   { name: 'tap → dialog drawn', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
   {
     name: 'JS at start, login page (runtime)',
@@ -247,6 +263,13 @@ const figures: Figure[] = [
     app: app.map((r) => longest(r.navigation)),
     budget: longTaskBudget,
   },
+  ...SCREENS.map(
+    ({ name }): Figure => ({
+      name: `opening ${name} → first row on screen`,
+      unit: 'ms',
+      app: screens.map((r) => r[name].ms),
+    }),
+  ),
   ...SCREENS.map(
     ({ name }): Figure => ({
       name: `longest task, opening ${name}`,
@@ -324,13 +347,20 @@ const figures: Figure[] = [
     budget: { max: CHART_CREATE_LIMIT_MS, over: 'median' },
   },
   {
-    name: 'six-month answer → bar chart drawn',
+    name: 'tap 运营统计 → bar chart final picture (phone speed)',
+    unit: 'ms',
+    app: statistics.map((r) => r.finalPictureMs),
+    floor: floor.map((r) => r.tap.ms),
+    budget: { max: CHART_RATIO_LIMIT, over: 'floor' },
+  },
+  {
+    name: 'six-month answer → bar chart final picture (phone speed)',
     unit: 'ms',
     app: statistics.map((r) => r.barDrawnMs),
     budget: { max: CHART_DRAWN_LIMIT_MS, over: 'median' },
   },
   {
-    name: 'touch another bar → highlight drawn',
+    name: 'touch another bar → highlight final picture (phone speed)',
     unit: 'ms',
     app: statistics.map((r) => r.highlightMs),
     budget: { max: BAR_HIGHLIGHT_LIMIT_MS, over: 'median' },
@@ -355,7 +385,16 @@ console.log(
   `\nVelkin bench: ${RUNS} runs, Chromium at 390x844, CPU ${CPU_SLOWDOWN}x slower; floor = React + antd-mobile alone\n`,
 );
 console.log(renderTable(figures));
-const broken = [...sizes.failures, ...failures(figures.filter((f) => !buildSizes.includes(f)))];
+const frames = frameCheckReport(frameCheck.results);
+console.log(
+  `\nFrame check (the frame at each mark${LEGACY_MARKS ? ', marks as the bench took them before' : ''}):`,
+);
+for (const line of frames.lines) console.log(line);
+const broken = [
+  ...frames.failed,
+  ...sizes.failures,
+  ...failures(figures.filter((f) => !buildSizes.includes(f))),
+];
 if (listMissing) console.log(`\nnot available: the list figures (${listMissingText})`);
 if (broken.length > 0) {
   console.error('\nBudgets broken:');

@@ -8,6 +8,8 @@ import { buildDemoApp } from '../build_app';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '../..');
 const distBase = path.resolve(projectRoot, process.env.VELKIN_DIST ?? 'dist');
+/** Where the frame check saves the frame of each mark. */
+export const FRAMES_DIR = `${distBase}-bench-frames`;
 
 export interface Built {
   /** The app, the floor, the covered-pages harness and the gallery (with the list specimen). */
