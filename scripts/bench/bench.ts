@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../find_chromium';
 import { type SizeCheck, sizeReport } from '../size_report';
-import { buildAll, FRAMES_DIR, serveAll } from './builds';
+import { buildAll, FRAMES_DIR, PLAIN_LIST_PATH, serveAll } from './builds';
 import { frameCheck, frameCheckReport } from './frame_check';
 import { type HeavyScreensRun, heavyScreenFigures, heavyScreensRun, withSlipKey } from './heavy_screens';
 import { LIST_SPECIMEN, type ListRun, listRun } from './list';
@@ -19,8 +19,16 @@ import {
   sqlRequestsAnyThread,
 } from './scenarios';
 import { SCREENS, type ScreenOpening, screensRun } from './screens';
+import {
+  appScrollRun,
+  plainScrollRun,
+  SCROLL_ROWS,
+  scrollRows,
+  scrollSignIn,
+  seedScrollClients,
+} from './scroll';
 import { type StatisticsRun, statisticsRun } from './statistics';
-import { type Figure, failures, renderTable } from './table';
+import { type Figure, failures, percentile, renderTable } from './table';
 
 /**
  * `npm run bench`: builds the app, a floor page (React and antd-mobile
@@ -57,6 +65,8 @@ const executablePath = ensureChromium();
 console.log('Building the app, the floor page, the covered-pages harness and the gallery…');
 const built = await buildAll();
 const served = await serveAll(built, FIRST_PORT);
+seedScrollClients(served.app.gateway.db);
+const rowsToScroll = scrollRows(served.app.gateway.db);
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -82,6 +92,9 @@ let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
 const heavyScreens: HeavyScreensRun[] = [];
 let withKey: AppRun['signedIn'] | undefined;
+/** Frame times of each scroll: the app's 我的客户 and the plain list. */
+const scrolls: Array<{ app: number[]; plain: number[] }> = [];
+let scrollState: AppRun['signedIn'] | undefined;
 
 function printRun(phases: Record<string, Phase | unknown>): void {
   for (const [name, phase] of Object.entries(phases)) {
@@ -114,6 +127,11 @@ try {
     const d = await dialogRun(browser, served.covered.url);
     const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
     listMissing ||= l === undefined;
+    scrollState ??= await scrollSignIn(browser, served.app.url);
+    const scroll = {
+      app: await appScrollRun(browser, served.app.url, scrollState),
+      plain: await plainScrollRun(browser, `${served.covered.url}${PLAIN_LIST_PATH}`, rowsToScroll),
+    };
     if (VERBOSE) {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
       console.log(`  statistics: ${JSON.stringify(s)}`);
@@ -128,12 +146,14 @@ try {
     floor.push(f);
     dialogs.push(d);
     if (l) lists.push(l);
+    scrolls.push(scroll);
   }
 } finally {
   await browser.close();
   await served.close();
 }
 
+const overFrame = (frames: number[]) => frames.filter((t) => t > 33).length;
 const longest = (p: Phase) => Math.max(0, ...p.longTasks.map((t) => t.duration));
 const count = (p: Phase) => p.longTasks.length;
 const longTaskBudget = { max: LONG_TASK_LIMIT_MS, over: 'median' } as const;
@@ -320,6 +340,26 @@ const figures: Figure[] = [
     app: lists.map((r) => Math.max(...r.appends.map((a) => a.builds))),
     budget: { max: appendedRows, over: 'every' },
     missing: listMissing ? listMissingText : undefined,
+  },
+  {
+    name: `scrolling ${SCROLL_ROWS} rows of 我的客户, p95 frame`,
+    unit: 'ms',
+    app: scrolls.map((r) => percentile(r.app, 0.95)),
+  },
+  {
+    name: '  the same rows as a plain list, p95 frame',
+    unit: 'ms',
+    app: scrolls.map((r) => percentile(r.plain, 0.95)),
+  },
+  {
+    name: `scrolling 我的客户, frames over 33 ms (of ${scrolls[0]?.app.length ?? 0})`,
+    unit: 'count',
+    app: scrolls.map((r) => overFrame(r.app)),
+  },
+  {
+    name: '  the plain list, frames over 33 ms',
+    unit: 'count',
+    app: scrolls.map((r) => overFrame(r.plain)),
   },
   {
     name: 'JS chart worker with ECharts (runtime)',

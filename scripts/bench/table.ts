@@ -19,6 +19,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value that `p` (0 to 1) of the values do not exceed (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+}
+
 const min = (values: number[]) => Math.min(...values);
 const max = (values: number[]) => Math.max(...values);
 
