@@ -211,7 +211,7 @@ const figures: Figure[] = [
     budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
   },
   { name: 'tap 验证码登录 → SMS page on screen', unit: 'ms', app: app.map((r) => r.navigation.ms) },
-  { name: 'tap → dialog drawn', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
+  { name: 'tap → dialog on screen', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
   {
     name: 'JS at start, login page (runtime)',
     unit: 'KB',
