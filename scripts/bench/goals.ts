@@ -192,11 +192,13 @@ export interface GoalReport {
 
 /**
  * Runs in the page (it is sent as its source: everything it uses is inside
- * it): whether `goal` is on screen now, and the regions the frame must show
- * for it. A picture's drawing is the probe's to follow. Called once a
- * frame's layout is done, so what it reads is what that frame paints.
+ * it): whether `goal` is on screen now and, when `full`, the regions the
+ * frame must show for it (else it stops at the first part not shown, and
+ * at a part's first line shown). A picture's drawing is the probe's to
+ * follow. Called once a frame's layout is done, so what it reads is what
+ * that frame paints.
  */
-export function inspectGoal(goal: Goal): GoalReport {
+export function inspectGoal(goal: Goal, full = true): GoalReport {
   const MOVING = /^(transform|translate|scale|rotate|left|top|right|bottom|inset|margin)/;
   const vw = window.innerWidth;
   const vh = window.innerHeight;
@@ -213,55 +215,61 @@ export function inspectGoal(goal: Goal): GoalReport {
   const over = (top: Rgb, alpha: number, under: Rgb): Rgb =>
     [0, 1, 2].map((i) => Math.round(top[i] * alpha + under[i] * (1 - alpha))) as Rgb;
 
-  /** The element and its boxes, outermost first, each with its opacity times that of the boxes around it. */
-  function chain(el: Element): Array<{ el: Element; style: CSSStyleDeclaration; opacity: number }> {
-    const boxes: Element[] = [];
-    for (let a: Element | null = el; a; a = a.parentElement) boxes.unshift(a);
-    let opacity = 1;
-    return boxes.map((box) => {
-      const style = getComputedStyle(box);
-      opacity *= Number(style.opacity);
-      return { el: box, style, opacity };
-    });
+  interface Box {
+    style: CSSStyleDeclaration;
+    /** Its opacity times that of the boxes around it. */
+    opacity: number;
+    /** Its and its boxes' background colours from the innermost opaque one in; null without one or under an image. */
+    background: Rgb | null;
+  }
+  // Looked at once a call: the boxes around the goal's elements are mostly the same ones.
+  const boxes = new Map<Element, Box>();
+  function boxOf(el: Element): Box {
+    const known = boxes.get(el);
+    if (known) return known;
+    const style = getComputedStyle(el);
+    const outer = el.parentElement ? boxOf(el.parentElement) : { opacity: 1, background: null };
+    const opacity = outer.opacity * Number(style.opacity);
+    const [r, g, b, a] = parse(style.backgroundColor);
+    const alpha = a * opacity;
+    let background =
+      alpha === 1
+        ? ([r, g, b] as Rgb)
+        : alpha > 0 && outer.background
+          ? over([r, g, b], alpha, outer.background)
+          : outer.background;
+    if (style.backgroundImage !== 'none') background = null;
+    const box = { style, opacity, background };
+    boxes.set(el, box);
+    return box;
   }
 
-  function colours(
-    el: Element,
-    textColour: string,
-  ): { background: Rgb | null; color: Rgb | null; opacity: number } {
-    const boxes = chain(el);
-    let background: Rgb | null = null;
-    for (const box of boxes) {
-      const [r, g, b, a] = parse(box.style.backgroundColor);
-      const alpha = a * box.opacity;
-      if (alpha === 1) background = [r, g, b];
-      else if (alpha > 0 && background) background = over([r, g, b], alpha, background);
-      if (box.style.backgroundImage !== 'none') background = null;
-    }
-    const opacity = boxes[boxes.length - 1].opacity;
+  function colours(el: Element, textColour: string): Pick<Region, 'background' | 'color'> {
+    const { opacity, background } = boxOf(el);
     // A translucent box (a toast or a dialog fading in) shows what lies under it, which need not be a box of its.
-    if (opacity < 1) return { background: null, color: null, opacity };
+    if (opacity < 1) return { background: null, color: null };
     const [r, g, b, a] = parse(textColour);
-    const color: Rgb | null = a === 1 ? [r, g, b] : background && over([r, g, b], a, background);
-    return { background, color, opacity };
+    return { background, color: a === 1 ? [r, g, b] : background && over([r, g, b], a, background) };
   }
 
-  /** A slide, a move or a fade of the element or a box around it that is running now. */
+  let movers: Array<{ target: Element; name: string }> | undefined;
+  /** A slide or a move of the element or a box around it that is running now. */
   function moving(el: Element): string | undefined {
-    for (const animation of document.getAnimations()) {
-      if (animation.playState !== 'running') continue;
+    movers ??= document.getAnimations().flatMap((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
-      if (!target || !(target === el || target.contains(el))) continue;
+      if (animation.playState !== 'running' || !target) return [];
       const props =
         'transitionProperty' in animation
           ? [(animation as CSSTransition).transitionProperty]
           : ((animation.effect as KeyframeEffect).getKeyframes() ?? []).flatMap((k) => Object.keys(k));
-      if (props.some((p) => MOVING.test(p)))
-        return `${(target as HTMLElement).className || target.tagName} moves`;
-    }
-    return undefined;
+      if (!props.some((p) => MOVING.test(p))) return [];
+      return [{ target, name: (target as HTMLElement).className || target.tagName }];
+    });
+    const mover = movers.find((m) => m.target === el || m.target.contains(el));
+    return mover && `${mover.name} moves`;
   }
 
+  let masks: Element[] | undefined;
   /** What lies over the element: a later navigator layer, a mask, or whatever the hit test finds at (x, y). */
   function coverOf(el: Element, x: number, y: number): string | undefined {
     const layer = el.closest('.vk-navigator > *');
@@ -270,11 +278,12 @@ export function inspectGoal(goal: Goal): GoalReport {
         return `covered by ${next.getAttribute('data-route-name') || next.className}`;
       }
     }
-    for (const mask of document.querySelectorAll('.adm-mask')) {
-      if (mask.contains(el) || !mask.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-        continue;
-      if (parse(getComputedStyle(mask).backgroundColor)[3] > 0) return 'covered by a mask';
-    }
+    masks ??= [...document.querySelectorAll('.adm-mask')].filter(
+      (mask) =>
+        mask.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        parse(getComputedStyle(mask).backgroundColor)[3] > 0,
+    );
+    if (masks.some((mask) => !mask.contains(el))) return 'covered by a mask';
     const hit = document.elementFromPoint(x, y);
     if (!hit) return 'nothing at its place';
     if (hit === el || el.contains(hit) || hit.contains(el)) return undefined;
@@ -289,9 +298,10 @@ export function inspectGoal(goal: Goal): GoalReport {
   };
 
   /** Whether the element itself can be seen: displayed, visible, half opaque, at rest. */
-  function seen(el: Element, opacity: number): string | undefined {
+  function seen(el: Element): string | undefined {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true }))
       return 'hidden';
+    const { opacity } = boxOf(el);
     if (opacity < 0.5) return `at opacity ${opacity.toFixed(2)}`;
     return moving(el);
   }
@@ -313,16 +323,16 @@ export function inspectGoal(goal: Goal): GoalReport {
           why = box ? 'its text is outside the viewport' : 'its text has no box';
         continue;
       }
-      const style = getComputedStyle(owner);
-      const { background, color, opacity } = colours(owner, style.color);
-      regions.push({ x: box.x, y: box.y, width: box.width, height: box.height, background, color });
+      const { color } = boxOf(owner).style;
+      regions.push({ x: box.x, y: box.y, width: box.width, height: box.height, ...colours(owner, color) });
       if (shown) continue;
       const reason =
-        seen(owner, opacity) ??
-        (parse(style.color)[3] === 0 ? 'transparent text' : undefined) ??
+        seen(owner) ??
+        (parse(color)[3] === 0 ? 'transparent text' : undefined) ??
         coverOf(owner, box.x + box.width / 2, box.y + box.height / 2);
       if (reason === undefined) shown = true;
       else why = reason;
+      if (shown && !full) break;
     }
     return { regions, why: shown ? undefined : why };
   }
@@ -331,17 +341,16 @@ export function inspectGoal(goal: Goal): GoalReport {
     const box = el.getBoundingClientRect();
     if (!inViewport(box)) return { regions: [], why: 'outside the viewport' };
     const input = el as HTMLInputElement;
-    const text = input.value ? getComputedStyle(el).color : getComputedStyle(el, '::placeholder').color;
-    const { background, color, opacity } = colours(el, text);
-    const region = { x: box.x, y: box.y, width: box.width, height: box.height, background, color };
-    const why = seen(el, opacity) ?? coverOf(el, box.x + box.width / 2, box.y + box.height / 2);
+    const text = input.value ? boxOf(el).style.color : getComputedStyle(el, '::placeholder').color;
+    const region = { x: box.x, y: box.y, width: box.width, height: box.height, ...colours(el, text) };
+    const why = seen(el) ?? coverOf(el, box.x + box.width / 2, box.y + box.height / 2);
     return { regions: [region], why };
   }
 
   function pictureRegions(el: Element): { regions: Region[]; why?: string } {
     const box = el.getBoundingClientRect();
     if (!inViewport(box)) return { regions: [], why: 'outside the viewport' };
-    const { background, opacity } = colours(el, 'rgba(0,0,0,0)');
+    const { background } = colours(el, 'rgba(0,0,0,0)');
     const region = {
       x: box.x,
       y: box.y,
@@ -351,30 +360,49 @@ export function inspectGoal(goal: Goal): GoalReport {
       color: background,
     };
     // The page's canvas takes no pointer events: the hit test finds the chart's box around it.
-    const why =
-      seen(el, opacity) ?? coverOf(el.parentElement ?? el, box.x + box.width / 2, box.y + box.height / 2);
+    const why = seen(el) ?? coverOf(el.parentElement ?? el, box.x + box.width / 2, box.y + box.height / 2);
     return { regions: [region], why };
   }
 
-  const parts = goal.parts.map((part): PartReport => {
+  const parts: PartReport[] = [];
+  if (!full) {
+    // What is not in the page yet costs a query; the rest is looked at only once every part is there.
+    const missing = goal.parts.find((part) => document.querySelector(part.selector) === null);
+    if (missing) {
+      const base = { label: missing.label, show: missing.show, every: missing.every ?? false, elements: [] };
+      return { shown: false, viewportWidth: vw, parts: [{ ...base, shown: false, why: 'not in the page' }] };
+    }
+  }
+  for (const part of goal.parts) {
     let found = [...document.querySelectorAll(part.selector)];
     if (part.first) {
       const inView = found.find((el) => inViewport(el.getBoundingClientRect()));
       found = inView ? [inView] : [];
     }
-    const looked = found.map((el) =>
-      part.show === 'text'
-        ? textRegions(el, part)
-        : part.show === 'control'
-          ? controlRegions(el)
-          : pictureRegions(el),
-    );
+    const looked: Array<{ regions: Region[]; why?: string }> = [];
+    for (const el of found) {
+      const look =
+        part.show === 'text'
+          ? textRegions(el, part)
+          : part.show === 'control'
+            ? controlRegions(el)
+            : pictureRegions(el);
+      looked.push(look);
+      if (!full && (part.every ? look.why !== undefined : look.why === undefined)) break;
+    }
     const elements = looked.map((l) => ({ regions: l.regions }));
     const base = { label: part.label, show: part.show, every: part.every ?? false, elements };
-    if (looked.length === 0) return { ...base, shown: false, why: 'not in the page' };
     const failing = looked.find((l) => l.why !== undefined);
-    const shown = part.every ? failing === undefined : looked.some((l) => l.why === undefined);
-    return shown ? { ...base, shown } : { ...base, shown, why: failing?.why };
-  });
-  return { shown: parts.every((p) => p.shown), viewportWidth: vw, parts };
+    const shown =
+      looked.length > 0 && (part.every ? failing === undefined : looked.some((l) => l.why === undefined));
+    parts.push(
+      shown ? { ...base, shown } : { ...base, shown, why: looked.length ? failing?.why : 'not in the page' },
+    );
+    if (!shown && !full) break;
+  }
+  return {
+    shown: parts.length === goal.parts.length && parts.every((p) => p.shown),
+    viewportWidth: vw,
+    parts,
+  };
 }

@@ -61,7 +61,7 @@ declare global {
  */
 function installProbe(
   initial: Watch[],
-  inspect: (goal: Goal) => GoalReport,
+  inspect: (goal: Goal, full: boolean) => GoalReport,
   options: { hold: boolean; stillMs: number },
 ): void {
   interface Pending extends Watch {
@@ -160,18 +160,18 @@ function installProbe(
       const w = pending[i];
       let report: GoalReport | undefined;
       let at: number | undefined;
-      if (w.goal) report = inspect(w.goal);
+      // Until the frame that shows it, a goal is looked at only as far as it takes to see it does not.
       if (w.goal && w.legacy) {
         if (legacyMet(w)) at = frame;
       } else if (w.goal && isPicture(w.goal)) {
-        w.reports.set(frame, report!);
+        w.reports.set(frame, inspect(w.goal, true));
         const final = finalPicture(w, now);
         if (final !== undefined) {
           at = final;
           report = w.reports.get(final);
         }
       } else if (w.goal) {
-        if (report!.shown) at = frame;
+        if (inspect(w.goal, false).shown) at = frame;
       } else if (w.selector) {
         const present = document.querySelector(w.selector) !== null;
         if (present) w.seen = true;
@@ -215,7 +215,9 @@ function installProbe(
       frame = current + 1;
       for (const { w, at, report } of met) {
         probe.marks[w.name] = frameEnds[at];
-        probe.frames[w.name] = { frame: at, report };
+        // The regions of the goal as the frame painted it, once the frame's end is taken: looking
+        // for all of them in the frame would have delayed it. This task comes first after it.
+        probe.frames[w.name] = { frame: at, report: report ?? (w.goal && inspect(w.goal, true)) };
         if (at === current) hold(w.name, at);
       }
       // A picture is held at every frame that draws it on screen and at the one that uncovers it:
