@@ -1,10 +1,11 @@
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../find_chromium';
 import { type SizeCheck, sizeReport } from '../size_report';
-import { buildAll, serveAll } from './builds';
+import { buildAll, FRAMES_DIR, PLAIN_LIST_PATH, serveAll } from './builds';
+import { frameCheck, frameCheckReport } from './frame_check';
 import { type HeavyScreensRun, heavyScreenFigures, heavyScreensRun, withSlipKey } from './heavy_screens';
 import { LIST_SPECIMEN, type ListRun, listRun } from './list';
-import { CPU_SLOWDOWN } from './probe';
+import { CPU_SLOWDOWN, LEGACY_MARKS } from './probe';
 import {
   type AppRun,
   appRun,
@@ -18,8 +19,16 @@ import {
   sqlRequestsAnyThread,
 } from './scenarios';
 import { SCREENS, type ScreenOpening, screensRun } from './screens';
+import {
+  appScrollRun,
+  plainScrollRun,
+  SCROLL_ROWS,
+  scrollRows,
+  scrollSignIn,
+  seedScrollClients,
+} from './scroll';
 import { type StatisticsRun, statisticsRun } from './statistics';
-import { type Figure, failures, renderTable } from './table';
+import { type Figure, failures, percentile, renderTable } from './table';
 
 /**
  * `npm run bench`: builds the app, a floor page (React and antd-mobile
@@ -27,9 +36,14 @@ import { type Figure, failures, renderTable } from './table';
  * Chromium at the phone viewport with the CPU slowed down, prints the
  * figures and exits non-zero when a budget is broken. See README.md here.
  */
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** Rounds before the counted ones: the browser's own first-load work stays out of the figures. */
-const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
+/** Counted rounds; each runs the app and the floor once, so the ratios are of as many alternating pairs. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * Rounds before the counted ones: the browser's own first-load work stays
+ * out of the figures. The first of them is the frame check's (its pauses
+ * would spoil its times), so there is always one.
+ */
+const WARMUP = Math.max(1, Number(process.env.BENCH_WARMUP ?? 1));
 /** BENCH_VERBOSE=1 prints each run's long tasks and requests. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 4480);
@@ -42,13 +56,17 @@ const STATISTICS_JS_LIMIT_KB = 180;
 const CHART_CREATE_LIMIT_MS = 300;
 const CHART_DRAWN_LIMIT_MS = 1000;
 const BAR_HIGHLIGHT_LIMIT_MS = 200;
-/** Sign-in and the signed-in start, against the floor's tap → toast and first usable button. */
+/** Sign-in and the signed-in start, against the floor's tap → toast and first button on screen. */
 const FLOOR_RATIO_LIMIT = 2;
+/** 运营统计 to its bar chart's final picture at the phone's speed, against the floor's tap → toast. */
+const CHART_RATIO_LIMIT = 3;
 
 const executablePath = ensureChromium();
 console.log('Building the app, the floor page, the covered-pages harness and the gallery…');
 const built = await buildAll();
 const served = await serveAll(built, FIRST_PORT);
+seedScrollClients(served.app.gateway.db);
+const rowsToScroll = scrollRows(served.app.gateway.db);
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -74,6 +92,9 @@ let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
 const heavyScreens: HeavyScreensRun[] = [];
 let withKey: AppRun['signedIn'] | undefined;
+/** Frame times of each scroll: the app's 我的客户 and the plain list. */
+const scrolls: Array<{ app: number[]; plain: number[] }> = [];
+let scrollState: AppRun['signedIn'] | undefined;
 
 function printRun(phases: Record<string, Phase | unknown>): void {
   for (const [name, phase] of Object.entries(phases)) {
@@ -86,7 +107,15 @@ function printRun(phases: Record<string, Phase | unknown>): void {
 }
 try {
   for (let round = 1 - WARMUP; round <= RUNS; round++) {
-    console.log(round < 1 ? 'warm-up round…' : `run ${round} of ${RUNS}…`);
+    frameCheck.active = round === 1 - WARMUP;
+    frameCheck.dir = FRAMES_DIR;
+    console.log(
+      frameCheck.active
+        ? 'warm-up round, checking the frames…'
+        : round < 1
+          ? 'warm-up round…'
+          : `run ${round} of ${RUNS}…`,
+    );
     const counted = round >= 1;
     const a = await appRun(browser, served.app.url, appSizes, signedIn);
     signedIn ??= a.signedIn;
@@ -98,6 +127,11 @@ try {
     const d = await dialogRun(browser, served.covered.url);
     const l: ListRun | undefined = listMissing ? undefined : await listRun(browser, served.gallery.url);
     listMissing ||= l === undefined;
+    scrollState ??= await scrollSignIn(browser, served.app.url);
+    const scroll = {
+      app: await appScrollRun(browser, served.app.url, scrollState),
+      plain: await plainScrollRun(browser, `${served.covered.url}${PLAIN_LIST_PATH}`, rowsToScroll),
+    };
     if (VERBOSE) {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
       console.log(`  statistics: ${JSON.stringify(s)}`);
@@ -112,12 +146,14 @@ try {
     floor.push(f);
     dialogs.push(d);
     if (l) lists.push(l);
+    scrolls.push(scroll);
   }
 } finally {
   await browser.close();
   await served.close();
 }
 
+const overFrame = (frames: number[]) => frames.filter((t) => t > 33).length;
 const longest = (p: Phase) => Math.max(0, ...p.longTasks.map((t) => t.duration));
 const count = (p: Phase) => p.longTasks.length;
 const longTaskBudget = { max: LONG_TASK_LIMIT_MS, over: 'median' } as const;
@@ -143,20 +179,20 @@ const buildSizes = [
 
 const figures: Figure[] = [
   {
-    name: 'cold start → login page usable',
+    name: 'cold start → login page on screen',
     unit: 'ms',
     app: app.map((r) => r.startLogin.ms),
     floor: floor.map((r) => r.start.ms),
   },
   {
-    name: 'cold start → main page usable (signed in)',
+    name: 'cold start → main page on screen (signed in)',
     unit: 'ms',
     app: app.map((r) => r.startMain.ms),
     floor: floor.map((r) => r.start.ms),
     budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
   },
   {
-    name: 'welcome hold end → login page usable',
+    name: 'welcome hold end → login page on screen',
     unit: 'ms',
     app: app.map((r) => r.afterHold.ms),
     budget: { max: AFTER_HOLD_LIMIT_MS, over: 'median' },
@@ -168,14 +204,14 @@ const figures: Figure[] = [
     budget: { max: 0, over: 'every' },
   },
   {
-    name: 'tap 登录 → main page usable',
+    name: 'tap 登录 → main page on screen',
     unit: 'ms',
     app: app.map((r) => r.signIn.ms),
     floor: floor.map((r) => r.tap.ms),
     budget: { max: FLOOR_RATIO_LIMIT, over: 'floor' },
   },
-  { name: 'tap 验证码登录 → SMS page usable', unit: 'ms', app: app.map((r) => r.navigation.ms) },
-  { name: 'tap → dialog drawn', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
+  { name: 'tap 验证码登录 → SMS page on screen', unit: 'ms', app: app.map((r) => r.navigation.ms) },
+  { name: 'tap → dialog on screen', unit: 'ms', app: dialogs.map((r) => r.open.ms) },
   {
     name: 'JS at start, login page (runtime)',
     unit: 'KB',
@@ -249,6 +285,13 @@ const figures: Figure[] = [
   },
   ...SCREENS.map(
     ({ name }): Figure => ({
+      name: `opening ${name} → first row on screen`,
+      unit: 'ms',
+      app: screens.map((r) => r[name].ms),
+    }),
+  ),
+  ...SCREENS.map(
+    ({ name }): Figure => ({
       name: `longest task, opening ${name}`,
       unit: 'ms',
       app: screens.map((r) => r[name].longest),
@@ -299,6 +342,26 @@ const figures: Figure[] = [
     missing: listMissing ? listMissingText : undefined,
   },
   {
+    name: `scrolling ${SCROLL_ROWS} rows of 我的客户, p95 frame`,
+    unit: 'ms',
+    app: scrolls.map((r) => percentile(r.app, 0.95)),
+  },
+  {
+    name: '  the same rows as a plain list, p95 frame',
+    unit: 'ms',
+    app: scrolls.map((r) => percentile(r.plain, 0.95)),
+  },
+  {
+    name: `scrolling 我的客户, frames over 33 ms (of ${scrolls[0]?.app.length ?? 0})`,
+    unit: 'count',
+    app: scrolls.map((r) => overFrame(r.app)),
+  },
+  {
+    name: '  the plain list, frames over 33 ms',
+    unit: 'count',
+    app: scrolls.map((r) => overFrame(r.plain)),
+  },
+  {
     name: 'JS chart worker with ECharts (runtime)',
     unit: 'KB',
     app: statistics.map((r) => r.chartChunkKb),
@@ -324,13 +387,20 @@ const figures: Figure[] = [
     budget: { max: CHART_CREATE_LIMIT_MS, over: 'median' },
   },
   {
-    name: 'six-month answer → bar chart drawn',
+    name: 'tap 运营统计 → bar chart final picture (phone speed)',
+    unit: 'ms',
+    app: statistics.map((r) => r.finalPictureMs),
+    floor: floor.map((r) => r.tap.ms),
+    budget: { max: CHART_RATIO_LIMIT, over: 'floor' },
+  },
+  {
+    name: 'six-month answer → bar chart final picture (phone speed)',
     unit: 'ms',
     app: statistics.map((r) => r.barDrawnMs),
     budget: { max: CHART_DRAWN_LIMIT_MS, over: 'median' },
   },
   {
-    name: 'touch another bar → highlight drawn',
+    name: 'touch another bar → highlight final picture (phone speed)',
     unit: 'ms',
     app: statistics.map((r) => r.highlightMs),
     budget: { max: BAR_HIGHLIGHT_LIMIT_MS, over: 'median' },
@@ -355,7 +425,16 @@ console.log(
   `\nVelkin bench: ${RUNS} runs, Chromium at 390x844, CPU ${CPU_SLOWDOWN}x slower; floor = React + antd-mobile alone\n`,
 );
 console.log(renderTable(figures));
-const broken = [...sizes.failures, ...failures(figures.filter((f) => !buildSizes.includes(f)))];
+const frames = frameCheckReport(frameCheck.results);
+console.log(
+  `\nFrame check (the frame at each mark${LEGACY_MARKS ? ', marks as the bench took them before' : ''}):`,
+);
+for (const line of frames.lines) console.log(line);
+const broken = [
+  ...frames.failed,
+  ...sizes.failures,
+  ...failures(figures.filter((f) => !buildSizes.includes(f))),
+];
 if (listMissing) console.log(`\nnot available: the list figures (${listMissingText})`);
 if (broken.length > 0) {
   console.error('\nBudgets broken:');

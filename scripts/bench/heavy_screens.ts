@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import type { Probe } from './probe';
+import { checkMark } from './frame_check';
+import { Goals } from './goals';
+import { goalWatch, type Probe } from './probe';
 import type { Phase } from './scenarios';
 import { signedInMain } from './screens';
 import type { StatisticsRun } from './statistics';
@@ -7,8 +9,6 @@ import type { Figure } from './table';
 
 const OWN_LIST = '[data-route-name="/mult/client"]';
 const OWN_ROW = `${OWN_LIST} [data-testid="client-info-item"]`;
-/** The detail is usable once its cards show the client. */
-const DETAIL_READY = '[data-route-name="/client/detail"] [data-testid="detail-header"] > *';
 const SLIP_PASSWORD = '[data-route-name="/salary/password"]';
 /** A decrypted slip: its amount is in bold, the placeholder and the masked rows have none. */
 const SLIP_READY = '[data-route-name="/salary/sheet"] [data-testid="salary-row"] b';
@@ -19,15 +19,22 @@ const LONG_TASK_LIMIT_MS = 100;
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export interface HeavyScreensRun {
-  /** A row of 我的客户 tapped → the client detail's cards drawn. */
+  /** A row of 我的客户 tapped → the client detail's owner card on screen. */
   clientDetail: Phase;
-  /** The slip password's last digit typed → the first decrypted slip drawn. */
+  /** The slip password's last digit typed → the first decrypted slip on screen. */
   salaryList: Phase;
 }
 
-/** Long tasks and requests from `from` (the page's clock) to a second after the screen is usable. */
-async function phaseFrom(probe: Probe, from: number, mark: string, before: number): Promise<Phase> {
+/** Long tasks and requests from `from` (the page's clock) to a second after the screen is on screen. */
+async function phaseFrom(
+  probe: Probe,
+  from: number,
+  mark: string,
+  before: number,
+  title: string,
+): Promise<Phase> {
   const done = await probe.mark(mark);
+  await checkMark(probe, mark, title);
   await probe.settle(SETTLE_MS);
   const requests = (await probe.resources())
     .filter((r) => r.start >= from && r.start <= done + SETTLE_MS)
@@ -90,11 +97,11 @@ export async function heavyScreensRun(
   await page.getByTestId('home-tab-crm').getByText('我的客户').tap();
   await page.locator(OWN_ROW).first().waitFor();
   await probe.settle(SETTLE_MS);
-  await probe.watch({ name: 'detail', selector: DETAIL_READY });
+  await probe.watch(goalWatch('detail', Goals.clientDetail));
   let before = probe.requested.length;
   await page.locator(OWN_ROW).first().tap();
   const tapped = await probe.lastClick();
-  const clientDetail = await phaseFrom(probe, tapped, 'detail', before);
+  const clientDetail = await phaseFrom(probe, tapped, 'detail', before, 'tap client → client detail');
   await probe.close();
 
   // The slip password 123456 → the list's first decrypted slip.
@@ -102,7 +109,7 @@ export async function heavyScreensRun(
   page = probe.page;
   await openSlipPassword(probe);
   await page.keyboard.type(SLIP_CODE.slice(0, -1));
-  await probe.watch({ name: 'slip', selector: SLIP_READY });
+  await probe.watch(goalWatch('slip', Goals.salarySlip));
   await page.evaluate(() =>
     addEventListener('keydown', (e) => ((window as { __typedAt?: number }).__typedAt = e.timeStamp), {
       capture: true,
@@ -112,7 +119,7 @@ export async function heavyScreensRun(
   before = probe.requested.length;
   await page.keyboard.type(SLIP_CODE.slice(-1));
   const typed = await page.evaluate(() => (window as { __typedAt?: number }).__typedAt ?? Number.NaN);
-  const salaryList = await phaseFrom(probe, typed, 'slip', before);
+  const salaryList = await phaseFrom(probe, typed, 'slip', before, 'slip password → first slip');
   await probe.close();
   return { clientDetail, salaryList };
 }
@@ -123,7 +130,7 @@ const longTaskBudget = { max: LONG_TASK_LIMIT_MS, over: 'median' } as const;
 /** The heavy screens' figures: time to usable and longest task, each task checked against its budget. */
 export function heavyScreenFigures(runs: HeavyScreensRun[], statistics: StatisticsRun[]): Figure[] {
   return [
-    { name: 'tap client → client detail usable', unit: 'ms', app: runs.map((r) => r.clientDetail.ms) },
+    { name: 'tap client → client detail on screen', unit: 'ms', app: runs.map((r) => r.clientDetail.ms) },
     {
       name: 'longest task, client detail from 我的客户',
       unit: 'ms',

@@ -1,10 +1,19 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { frameCheck } from './frame_check';
+import { type Goal, type GoalReport, inspectGoal, PICTURE_STILL_MS } from './goals';
 
-/** A screen state the probe times: when `selector` first matches (or, with `leave`, stops matching). */
+/**
+ * A screen state the probe times. With `goal`: the first frame that shows
+ * it (goals.ts); with `selector`: the first frame after it matches (with
+ * `leave`: after it stops matching). `legacy` times a goal by the mark the
+ * bench took before (its `legacy`), reporting the goal as that frame had it.
+ */
 export interface Watch {
   name: string;
-  selector: string;
+  goal?: Goal;
+  selector?: string;
   leave?: boolean;
+  legacy?: boolean;
 }
 
 export interface LongTask {
@@ -18,10 +27,19 @@ export interface Resource {
   end: number;
 }
 
+/** The frame of a mark: its number (frames the probe saw, from 0) and the goal as it stood in it. */
+export interface MarkFrame {
+  frame: number;
+  report?: GoalReport;
+}
+
 interface ProbeState {
   marks: Record<string, number>;
+  frames: Record<string, MarkFrame>;
   clicks: number[];
   longTasks: LongTask[];
+  /** While the page is held at a frame: which one, for the screenshot taken meanwhile. */
+  holding?: { name: string; frame: number };
   watch(watch: Watch): void;
 }
 
@@ -33,35 +51,186 @@ declare global {
 
 /**
  * Runs in the page before its own scripts. Times are milliseconds since the
- * navigation started (the page's own clock); a mark is the start of the
- * frame that first draws the watched state.
+ * navigation started (the page's own clock). A mark is the end of the first
+ * frame that shows the watched state: once the frame's layout is done the
+ * probe looks at what the frame paints, and the frame has ended when the
+ * first task after it runs (posted at user-blocking priority, so that tasks
+ * the page queued before do not delay it). With `hold`, the page
+ * stops in the debugger right there, for the bench to take the frame's
+ * screenshot.
  */
-function installProbe(initial: Watch[]): void {
-  const pending: Array<Watch & { seen: boolean }> = [];
+function installProbe(
+  initial: Watch[],
+  inspect: (goal: Goal, full: boolean) => GoalReport,
+  options: { hold: boolean; stillMs: number },
+): void {
+  interface Pending extends Watch {
+    seen: boolean;
+    /** The frame the watch began in: a picture's drawings before it do not count. */
+    since: number;
+    /** Its time: performance entries before it do not count. */
+    sinceTime: number;
+    /** A picture's goal, frame by frame since its last drawing. */
+    reports: Map<number, GoalReport>;
+  }
+  const pending: Pending[] = [];
+  /** The frame being made: drawings now show at its end. */
+  let frame = 0;
+  const frameEnds: number[] = [];
+  let looping = false;
   const probe: ProbeState = {
     marks: {},
+    frames: {},
     clicks: [],
     longTasks: [],
     watch(watch) {
-      pending.push({ ...watch, seen: false });
-      check();
+      pending.push({ ...watch, seen: false, since: frame, sinceTime: performance.now(), reports: new Map() });
+      if (!looping) loop();
     },
   };
   window.__bench = probe;
-  function check(): void {
+
+  // A canvas drawn on the page's thread notes the frame its drawing shows in.
+  const drawn = new WeakMap<HTMLCanvasElement, number>();
+  const context = CanvasRenderingContext2D.prototype as unknown as Record<string, unknown>;
+  for (const method of [
+    'clearRect',
+    'fillRect',
+    'strokeRect',
+    'fill',
+    'stroke',
+    'fillText',
+    'drawImage',
+    'putImageData',
+  ]) {
+    const original = context[method] as (...args: unknown[]) => unknown;
+    context[method] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      drawn.set(this.canvas, frame);
+      return original.apply(this, args);
+    };
+  }
+
+  const afterFrame = (task: () => void) => {
+    const scheduler = (window as { scheduler?: { postTask(t: () => void, o: object): unknown } }).scheduler;
+    if (scheduler) scheduler.postTask(task, { priority: 'user-blocking' });
+    else {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = task;
+      channel.port2.postMessage(0);
+    }
+  };
+  const hold = (name: string, at: number) => {
+    if (!options.hold) return;
+    probe.holding = { name, frame: at };
+    // biome-ignore lint/suspicious/noDebugger: the bench's CDP session takes the screenshot while the page stands here
+    debugger;
+    probe.holding = undefined;
+  };
+  const isPicture = (goal: Goal) => goal.parts.some((p) => p.show === 'picture');
+  const pictureOf = (goal: Goal) => {
+    const part = goal.parts.find((p) => p.show === 'picture');
+    return part && (document.querySelector(part.selector) as HTMLCanvasElement | null);
+  };
+  const legacyMet = (w: Pending) => {
+    const legacy = w.goal!.legacy;
+    if ('selector' in legacy) return document.querySelector(legacy.selector) !== null;
+    return performance
+      .getEntriesByName(legacy.entry)
+      .some(
+        (e) =>
+          e.startTime >= w.sinceTime &&
+          ((e as PerformanceMark).detail as { chart?: string } | null)?.chart === legacy.chart,
+      );
+  };
+
+  /** A picture's final frame: its last drawing, once none came for `stillMs`, or the first frame after it that showed it. */
+  function finalPicture(w: Pending, now: number): number | undefined {
+    const canvas = pictureOf(w.goal!);
+    const last = canvas ? drawn.get(canvas) : undefined;
+    if (last === undefined || last < w.since || frameEnds[last] === undefined) return undefined;
+    if (now - frameEnds[last] < options.stillMs) return undefined;
+    for (let f = last; f < frame; f++) if (w.reports.get(f)?.shown) return f;
+    return undefined;
+  }
+
+  function check(): Array<{ w: Pending; at: number; report?: GoalReport }> {
+    const met: Array<{ w: Pending; at: number; report?: GoalReport }> = [];
+    const now = performance.now();
     for (let i = pending.length - 1; i >= 0; i--) {
       const w = pending[i];
-      const present = document.querySelector(w.selector) !== null;
-      if (present) w.seen = true;
-      if (w.leave ? w.seen && !present : present) {
-        pending.splice(i, 1);
-        requestAnimationFrame((frame) => {
-          probe.marks[w.name] = frame;
-        });
+      let report: GoalReport | undefined;
+      let at: number | undefined;
+      // Until the frame that shows it, a goal is looked at only as far as it takes to see it does not.
+      if (w.goal && w.legacy) {
+        if (legacyMet(w)) at = frame;
+      } else if (w.goal && isPicture(w.goal)) {
+        w.reports.set(frame, inspect(w.goal, true));
+        const final = finalPicture(w, now);
+        if (final !== undefined) {
+          at = final;
+          report = w.reports.get(final);
+        }
+      } else if (w.goal) {
+        if (inspect(w.goal, false).shown) at = frame;
+      } else if (w.selector) {
+        const present = document.querySelector(w.selector) !== null;
+        if (present) w.seen = true;
+        if (w.leave ? w.seen && !present : present) at = frame;
       }
+      if (at === undefined) continue;
+      pending.splice(i, 1);
+      met.push({ w, at, report });
     }
+    return met;
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+
+  // The goals are looked at once the frame's layout is done, after every animation frame callback
+  // (the page's own animations step in theirs): a resize observer on a hidden box the probe
+  // resizes each frame is called then, before the frame is painted.
+  const sentinel = document.createElement('div');
+  sentinel.style.cssText =
+    'position:fixed;left:-4px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+  let resized = false;
+  new ResizeObserver(() => {
+    if (resized) inFrame();
+    resized = false;
+  }).observe(sentinel);
+
+  function loop(): void {
+    looping = true;
+    requestAnimationFrame(() => {
+      if (!sentinel.isConnected) document.documentElement.append(sentinel);
+      sentinel.style.width = sentinel.style.width === '1px' ? '2px' : '1px';
+      resized = true;
+    });
+  }
+
+  function inFrame(): void {
+    const current = frame;
+    const met = check();
+    if (pending.length > 0) loop();
+    else looping = false;
+    afterFrame(() => {
+      frameEnds[current] = performance.now();
+      frame = current + 1;
+      for (const { w, at, report } of met) {
+        probe.marks[w.name] = frameEnds[at];
+        // The regions of the goal as the frame painted it, once the frame's end is taken: looking
+        // for all of them in the frame would have delayed it. This task comes first after it.
+        probe.frames[w.name] = { frame: at, report: report ?? (w.goal && inspect(w.goal, true)) };
+        if (at === current) hold(w.name, at);
+      }
+      // A picture is held at every frame that draws it on screen and at the one that uncovers it:
+      // which frame was final is known only later.
+      for (const w of pending) {
+        const canvas = w.goal && !w.legacy ? pictureOf(w.goal) : undefined;
+        const changed = canvas && (drawn.get(canvas) === current || !w.reports.get(current - 1)?.shown);
+        if (changed && w.reports.get(current)?.shown) hold(w.name, current);
+        for (const f of w.reports.keys()) if (canvas && f < (drawn.get(canvas) ?? 0)) w.reports.delete(f);
+      }
+    });
+  }
+
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -70,6 +239,12 @@ function installProbe(initial: Watch[]): void {
 }
 
 export const CPU_SLOWDOWN = 4;
+
+/** `BENCH_MARKS=selector`: goals are timed by the marks the bench took before (see `Watch.legacy`). */
+export const LEGACY_MARKS = process.env.BENCH_MARKS === 'selector';
+
+/** A watch for the first frame that shows `goal`. */
+export const goalWatch = (name: string, goal: Goal): Watch => ({ name, goal, legacy: LEGACY_MARKS });
 
 /** The phone of the e2e runs: 390x844, touch, zh-CN. */
 export async function phoneContext(
@@ -101,16 +276,24 @@ export async function openCold(
     watches: Watch[];
     prefs?: Record<string, unknown>;
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+    /** Scripts run before the page's own, after the preferences. */
+    initScripts?: string[];
+    /** Holds the page at each mark's frame and takes its screenshot: in the frame check's round. */
+    hold?: boolean;
   },
 ): Promise<Probe> {
   const context = await phoneContext(browser, options.storageState);
   if (options.prefs) await context.addInitScript(preferencesScript(options.prefs));
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
+  const hold = options.hold ?? frameCheck.active;
+  const settings = { hold, stillMs: PICTURE_STILL_MS };
   // tsx names functions through a `__name` helper; functions sent to the page (this one, evaluate) need it there.
   await context.addInitScript({
-    content: `globalThis.__name ??= (f) => f; (${installProbe})(${JSON.stringify(options.watches)});`,
+    content: `globalThis.__name ??= (f) => f; (${installProbe})(${JSON.stringify(options.watches)}, ${inspectGoal}, ${JSON.stringify(settings)});`,
   });
   const page = await context.newPage();
   const probe = new Probe(page, context, await context.newCDPSession(page));
+  if (hold) await probe.takeHeldFrames();
   await probe.slowDown(CPU_SLOWDOWN);
   await page.goto(url, { waitUntil: 'commit' });
   return probe;
@@ -130,6 +313,39 @@ export class Probe {
     private readonly cdp: CDPSession,
   ) {
     context.on('request', (request) => this.requested.push(new URL(request.url()).pathname));
+  }
+
+  /** Screenshots of the frames the page was held at, by "<mark>#<frame>". */
+  private readonly held = new Map<string, Buffer>();
+
+  /** Takes a screenshot whenever the probe holds the page at a frame (in the debugger), then lets it go on. */
+  async takeHeldFrames(): Promise<void> {
+    this.cdp.on('Debugger.paused', async (event: { callFrames: Array<{ callFrameId: string }> }) => {
+      try {
+        const { result } = await this.cdp.send('Debugger.evaluateOnCallFrame', {
+          callFrameId: event.callFrames[0].callFrameId,
+          expression: 'JSON.stringify(window.__bench?.holding ?? null)',
+          returnByValue: true,
+        });
+        const holding = JSON.parse(result.value as string) as ProbeState['holding'] | null;
+        if (holding) this.held.set(`${holding.name}#${holding.frame}`, await this.screenshot());
+      } finally {
+        await this.cdp.send('Debugger.resume').catch(() => undefined);
+      }
+    });
+    await this.cdp.send('Debugger.enable');
+  }
+
+  /** The frame as the compositor last drew it: while the page is held, the frame of the mark. */
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.cdp.send('Page.captureScreenshot', { format: 'png' });
+    return Buffer.from(data, 'base64');
+  }
+
+  /** A mark's frame: the goal as it stood there and, when the page was held, its screenshot. */
+  async frame(name: string): Promise<(MarkFrame & { shot?: Buffer }) | undefined> {
+    const frame = await this.page.evaluate((n) => window.__bench?.frames[n], name);
+    return frame && { ...frame, shot: this.held.get(`${name}#${frame.frame}`) };
   }
 
   /** Slows the page's CPU down by `rate` (1: full speed). */

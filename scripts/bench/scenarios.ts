@@ -3,13 +3,11 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../gateway/src/seed/accounts';
 import { ECHARTS_MARK, gzipSize } from '../size_report';
-import { type LongTask, openCold, type Probe, type Resource } from './probe';
+import { checkMark } from './frame_check';
+import { Goals } from './goals';
+import { goalWatch, type LongTask, openCold, type Probe, type Resource, type Watch } from './probe';
 
-/** Each screen counts as usable once its first control is drawn. */
 const WELCOME = '[data-testid="welcome-page"]';
-const LOGIN_READY = '[data-route-name="/login/password"] input[placeholder="请输入手机号码"]';
-const SMS_READY = '[data-route-name="/login/vcode"] input[placeholder="请输入手机号码"]';
-const MAIN_READY = '[data-route-name="/main/page"] > *';
 
 /** How long a phase goes on after its screen is usable (start-up work, loads behind the screen). */
 const SETTLE_MS = 1000;
@@ -18,7 +16,7 @@ const ACCEPTED = { server_status: false };
 const SIGN_IN_ACCOUNT = '13800000001';
 
 export interface Phase {
-  /** Milliseconds from the phase's start to its screen being usable. */
+  /** Milliseconds from the phase's start to its screen on screen (goals.ts). */
   ms: number;
   longTasks: LongTask[];
   /** What the page fetched during the phase (paths). */
@@ -28,7 +26,7 @@ export interface Phase {
 }
 
 export interface StartPhase extends Phase {
-  /** Gzipped JavaScript fetched until the screen was usable. */
+  /** Gzipped JavaScript fetched until the screen was on screen. */
   jsKb: number;
 }
 
@@ -71,8 +69,14 @@ async function requestsBetween(probe: Probe, from: number, to: number): Promise<
     .map((r) => new URL(r.url).pathname);
 }
 
-async function startPhase(probe: Probe, mark: string, sizes: ScriptSizes): Promise<StartPhase> {
+async function startPhase(
+  probe: Probe,
+  mark: string,
+  sizes: ScriptSizes,
+  title: string,
+): Promise<StartPhase> {
   const ms = await probe.mark(mark);
+  await checkMark(probe, mark, title);
   await probe.settle(SETTLE_MS);
   return {
     ms,
@@ -83,17 +87,13 @@ async function startPhase(probe: Probe, mark: string, sizes: ScriptSizes): Promi
   };
 }
 
-/** A tap and the phase up to the screen it leads to. */
-async function tapPhase(
-  probe: Probe,
-  tap: () => Promise<void>,
-  mark: string,
-  selector: string,
-): Promise<Phase> {
-  await probe.watch({ name: mark, selector });
+/** A tap and the phase up to the screen it leads to; `title` names its frame in the frame check. */
+async function tapPhase(probe: Probe, tap: () => Promise<void>, watch: Watch, title: string): Promise<Phase> {
+  await probe.watch(watch);
   const before = probe.requested.length;
   await tap();
-  const done = await probe.mark(mark);
+  const done = await probe.mark(watch.name);
+  await checkMark(probe, watch.name, title);
   const tapped = await probe.lastClick();
   await probe.settle(SETTLE_MS);
   return {
@@ -109,7 +109,7 @@ export interface AppRun {
   signIn: Phase;
   navigation: Phase;
   startMain: StartPhase;
-  /** From the end of the default welcome hold to the login page being usable. */
+  /** From the end of the default welcome hold to the login page on screen. */
   afterHold: Phase;
   /** Scripts the login page still had to fetch after the hold: its code should have come during it. */
   scriptsAfterHold: string[];
@@ -126,17 +126,17 @@ export async function appRun(
   // Cold start to the login page, then the password sign-in to the main page.
   let probe = await openCold(browser, url, {
     prefs: { ...ACCEPTED, welcome_time: 0 },
-    watches: [{ name: 'login', selector: LOGIN_READY }],
+    watches: [goalWatch('login', Goals.login)],
   });
-  const startLogin = await startPhase(probe, 'login', sizes);
+  const startLogin = await startPhase(probe, 'login', sizes, 'cold start → login page');
   const login = probe.page.locator('[data-route-name="/login/password"]');
   await login.getByPlaceholder('请输入手机号码').fill(SIGN_IN_ACCOUNT);
   await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   const signIn = await tapPhase(
     probe,
     () => login.getByRole('button', { name: '登录', exact: true }).tap(),
-    'main',
-    MAIN_READY,
+    goalWatch('main', Goals.main),
+    'tap 登录 → main page',
   );
   const state = signedIn ?? (await probe.context.storageState());
   await probe.close();
@@ -144,32 +144,35 @@ export async function appRun(
   // A navigation: the login page opens the SMS sign-in page.
   probe = await openCold(browser, url, {
     prefs: { ...ACCEPTED, welcome_time: 0 },
-    watches: [{ name: 'login', selector: LOGIN_READY }],
+    watches: [goalWatch('login', Goals.login)],
   });
   await probe.mark('login');
   await probe.settle(SETTLE_MS);
-  const navigation = await tapPhase(probe, () => probe.page.getByText('验证码登录').tap(), 'sms', SMS_READY);
+  const navigation = await tapPhase(
+    probe,
+    () => probe.page.getByText('验证码登录').tap(),
+    goalWatch('sms', Goals.sms),
+    'tap 验证码登录 → SMS page',
+  );
   await probe.close();
 
   // Cold start of a signed-in user to the main page.
   probe = await openCold(browser, url, {
     storageState: state,
     prefs: { welcome_time: 0 },
-    watches: [{ name: 'main', selector: MAIN_READY }],
+    watches: [goalWatch('main', Goals.main)],
   });
-  const startMain = await startPhase(probe, 'main', sizes);
+  const startMain = await startPhase(probe, 'main', sizes, 'signed-in cold start → main page');
   await probe.close();
 
   // The default hold: the login page is drawn right after it, its code fetched during it.
   probe = await openCold(browser, url, {
     prefs: ACCEPTED,
-    watches: [
-      { name: 'holdEnd', selector: WELCOME, leave: true },
-      { name: 'login', selector: LOGIN_READY },
-    ],
+    watches: [{ name: 'holdEnd', selector: WELCOME, leave: true }, goalWatch('login', Goals.login)],
   });
   const holdEnd = await probe.mark('holdEnd');
   const loginAfterHold = await probe.mark('login');
+  await checkMark(probe, 'login', 'welcome hold end → login page');
   await probe.settle(SETTLE_MS);
   const afterHold = {
     ms: loginAfterHold - holdEnd,
@@ -192,13 +195,13 @@ export interface FloorRun {
 
 /** The floor page: cold start to its input and button, and a tap to its toast. */
 export async function floorRun(browser: Browser, url: string, sizes: ScriptSizes): Promise<FloorRun> {
-  const probe = await openCold(browser, url, { watches: [{ name: 'ready', selector: '#root button' }] });
-  const start = await startPhase(probe, 'ready', sizes);
+  const probe = await openCold(browser, url, { watches: [goalWatch('ready', Goals.floorStart)] });
+  const start = await startPhase(probe, 'ready', sizes, 'floor: cold start → button');
   const tap = await tapPhase(
     probe,
     () => probe.page.getByRole('button', { name: '登录' }).tap(),
-    'toast',
-    '.adm-toast-main',
+    goalWatch('toast', Goals.floorToast),
+    'floor: tap → toast',
   );
   await probe.close();
   return { start, tap };
@@ -227,8 +230,8 @@ export async function dialogRun(browser: Browser, url: string): Promise<DialogRu
   const open = await tapPhase(
     probe,
     () => page.getByRole('button', { name: '打开对话框' }).tap(),
-    'dialog',
-    '[data-testid="tip-dialog"]',
+    goalWatch('dialog', Goals.dialog),
+    'tap → tip dialog',
   );
   await probe.watch({ name: 'closed', selector: '[data-testid="tip-dialog"]', leave: true });
   const beforeClose = probe.requested.length;

@@ -1,12 +1,13 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { openCold, type Probe } from './probe';
+import { checkMark } from './frame_check';
+import { type Goal, Goals } from './goals';
+import { goalWatch, openCold, type Probe } from './probe';
 
-const MAIN_READY = '[data-route-name="/main/page"] > *';
 const SETTLE_MS = 1000;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** Opening a screen: the tap to its first draw, and the long tasks until a second after it. */
+/** Opening a screen: the tap to its list's first row on screen, and the long tasks until a second after it. */
 export interface ScreenOpening {
   ms: number;
   longest: number;
@@ -16,6 +17,7 @@ interface Screen {
   /** As the table names it. */
   name: string;
   route: string;
+  goal: Goal;
   /** Opens the screen; gives the time it was asked for (a tap's click time). */
   open(probe: Probe): Promise<number>;
 }
@@ -37,11 +39,13 @@ export const SCREENS: Screen[] = [
   {
     name: '付款审批',
     route: '/payment/approval',
+    goal: Goals.paymentApproval,
     open: (probe) => tapText(probe, '[data-testid="home-tab-office"]', '付款审批'),
   },
   {
     name: '我的客户',
     route: '/mult/client',
+    goal: Goals.ownClients,
     open: async (probe) => {
       await onTab(probe, '营销', 'home-tab-crm');
       return tapText(probe, '[data-testid="home-tab-crm"]', '我的客户');
@@ -50,12 +54,14 @@ export const SCREENS: Screen[] = [
   {
     name: '公海客户',
     route: '/high/sea/client',
+    goal: Goals.seaClients,
     open: (probe) => tapText(probe, '[data-testid="home-tab-crm"]', '公海客户'),
   },
   {
     // No screen of the tabs opens the notices: a notification does, through the native side.
     name: 'the notices',
     route: '/notice/list',
+    goal: Goals.notices,
     open: (probe) =>
       probe.page.evaluate(() => {
         const asked = performance.now();
@@ -65,12 +71,18 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-/** A fresh context with the given sign-in, on the main page once it is usable and has settled. */
-export async function signedInMain(browser: Browser, url: string, state: StorageState): Promise<Probe> {
+/** A fresh context with the given sign-in, on the main page once it is on screen and has settled. */
+export async function signedInMain(
+  browser: Browser,
+  url: string,
+  state: StorageState,
+  initScripts?: string[],
+): Promise<Probe> {
   const probe = await openCold(browser, url, {
     storageState: state,
     prefs: { welcome_time: 0 },
-    watches: [{ name: 'main', selector: MAIN_READY }],
+    initScripts,
+    watches: [goalWatch('main', Goals.main)],
   });
   await probe.mark('main');
   await probe.settle(SETTLE_MS);
@@ -91,9 +103,10 @@ export async function screensRun(
   try {
     for (const screen of SCREENS) {
       const mark = `open ${screen.route}`;
-      await probe.watch({ name: mark, selector: `[data-route-name="${screen.route}"] > *` });
+      await probe.watch(goalWatch(mark, screen.goal));
       const asked = await screen.open(probe);
       const drawn = await probe.mark(mark);
+      await checkMark(probe, mark, `opening ${screen.name} → first row`);
       await probe.settle(SETTLE_MS);
       const tasks = await probe.longTasks(asked, drawn + SETTLE_MS);
       openings[screen.name] = { ms: drawn - asked, longest: Math.max(0, ...tasks.map((t) => t.duration)) };

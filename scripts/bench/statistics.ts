@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { type LongTask, openCold } from './probe';
+import { checkMark } from './frame_check';
+import { Goals } from './goals';
+import { goalWatch, type LongTask, openCold, type Probe } from './probe';
 import type { ScriptSizes } from './scenarios';
 
-const MAIN_READY = '[data-route-name="/main/page"] > *';
 const SHELL = '[data-route-name="/transport/analysis"]';
 const BAR = 'bar-chart-view';
 const LINE = 'line-chart-view';
@@ -23,9 +24,11 @@ export interface StatisticsRun {
   createdDuringSlide: number;
   /** Main thread of the first chart's creation (its canvas handed to the chart worker with its first option). */
   createMs: number;
-  /** The six-month answer to the bar chart's draw. */
+  /** At the phone's speed: the tap on the tile to the bar chart's final picture. */
+  finalPictureMs: number;
+  /** At the phone's speed: the six-month answer to the bar chart's final picture. */
   barDrawnMs: number;
-  /** A touch on another bar to its highlight drawn. */
+  /** At the phone's speed: a touch on another bar to the final picture of its highlight. */
   highlightMs: number;
   /** `setOption` calls of the bar chart from the tap on the tile to one bar tap and a settle. */
   barSetOptions: number;
@@ -42,16 +45,16 @@ interface ChartEntry {
   chart: string;
 }
 
-/**
- * The manager, signed in with the transport choice "全部" stored, opens
- * "运营统计" from the office page and taps another month's bar.
- */
-export async function statisticsRun(
+/** Where no canvas can be handed to a worker (older web views) the page draws the charts itself. */
+const ON_PAGE = "Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');";
+
+/** The manager, signed in with the transport choice "全部" stored, on the main page. */
+async function openMain(
   browser: Browser,
   url: string,
-  sizes: ScriptSizes,
   signedIn: StorageState,
-): Promise<StatisticsRun> {
+  initScripts?: string[],
+): Promise<Probe> {
   const probe = await openCold(browser, url, {
     storageState: signedIn,
     prefs: {
@@ -59,10 +62,56 @@ export async function statisticsRun(
       [`${ACCOUNT}_transport_sob_id`]: '',
       [`${ACCOUNT}_transport_sob_name`]: '全部',
     },
-    watches: [{ name: 'main', selector: MAIN_READY }],
+    initScripts,
+    watches: [goalWatch('main', Goals.main)],
   });
-  const page = probe.page;
   await probe.mark('main');
+  return probe;
+}
+
+/** The tap on the bar of the fourth month. */
+async function tapFourthBar(probe: Probe): Promise<void> {
+  const box = await probe.page.locator(`${SHELL} [data-testid="${BAR}"]`).boundingBox();
+  if (!box) throw new Error('the bar chart is not on screen');
+  await probe.page.evaluate(() =>
+    document.addEventListener(
+      'touchstart',
+      (e) => ((window as { __touchAt?: number }).__touchAt = e.timeStamp),
+      { capture: true, once: true },
+    ),
+  );
+  const gridLeft = 45;
+  const gridWidth = box.width - gridLeft - 10;
+  await probe.page.touchscreen.tap(box.x + gridLeft + (gridWidth * 3.5) / 6, box.y + box.height - 60);
+}
+
+/**
+ * The statistics scenario: "运营统计" opened from the office page, then a
+ * tap on another month's bar, twice: with the chart worker (what the page's
+ * thread does, the scripts, the options sent) and with the charts drawn on
+ * the page's own canvas, so that ECharts runs at the page's slowed-down
+ * speed, as the worker would on a phone (the times to the pictures).
+ */
+export async function statisticsRun(
+  browser: Browser,
+  url: string,
+  sizes: ScriptSizes,
+  signedIn: StorageState,
+): Promise<StatisticsRun> {
+  const withWorker = await workerRun(browser, url, sizes, signedIn);
+  const phoneSpeed = await phoneSpeedRun(browser, url, signedIn);
+  return { ...withWorker, ...phoneSpeed };
+}
+
+/** With the chart worker, which Chromium does not slow down. */
+async function workerRun(
+  browser: Browser,
+  url: string,
+  sizes: ScriptSizes,
+  signedIn: StorageState,
+): Promise<Omit<StatisticsRun, 'finalPictureMs' | 'barDrawnMs' | 'highlightMs'>> {
+  const probe = await openMain(browser, url, signedIn);
+  const page = probe.page;
   await probe.settle(SETTLE_MS);
   // The page lists a worker's own script in its resource timing, not what the worker imports: both count.
   const atStart = new Set([
@@ -110,9 +159,7 @@ export async function statisticsRun(
   await probe.settle(SETTLE_MS);
   const opened = await entries();
   const resources = await probe.resources();
-  const answer = resources.filter((r) => new URL(r.url).pathname.endsWith(SIX_MONTHS)).map((r) => r.end);
   const barDraw = drawn(opened, BAR)[0]?.start ?? Number.NaN;
-  const answerBefore = Math.max(...answer.filter((t) => t <= barDraw));
   const firstCreate = opened
     .filter((e) => e.name === 'velkin-chart-create')
     .sort((a, b) => a.start - b.start)[0];
@@ -128,22 +175,8 @@ export async function statisticsRun(
   );
 
   // Another month's bar: its highlight.
-  const box = await page.locator(`${SHELL} [data-testid="${BAR}"]`).boundingBox();
-  if (!box) throw new Error('the bar chart is not on screen');
-  await page.evaluate(() =>
-    document.addEventListener(
-      'touchstart',
-      (e) => ((window as { __touchAt?: number }).__touchAt = e.timeStamp),
-      {
-        capture: true,
-        once: true,
-      },
-    ),
-  );
   const before = drawn(opened, BAR).length;
-  const gridLeft = 45;
-  const gridWidth = box.width - gridLeft - 10;
-  await page.touchscreen.tap(box.x + gridLeft + (gridWidth * 3.5) / 6, box.y + box.height - 60);
+  await tapFourthBar(probe);
   await page.waitForFunction(
     ([bar, n]) =>
       performance
@@ -155,8 +188,6 @@ export async function statisticsRun(
   );
   await probe.settle(SETTLE_MS);
   const all = await entries();
-  const touchAt = await page.evaluate(() => (window as { __touchAt?: number }).__touchAt ?? Number.NaN);
-  const highlight = drawn(all, BAR).find((e) => e.start >= touchAt)?.start ?? Number.NaN;
   const setOptions = (chart: string) =>
     all.filter((e) => e.name === 'velkin-chart-set-option' && e.chart === chart).length;
   await probe.close();
@@ -166,10 +197,44 @@ export async function statisticsRun(
     chartScriptsAtStart,
     createdDuringSlide: firstCreate && firstCreate.start < slidEnd ? 1 : 0,
     createMs: firstCreate?.duration ?? Number.NaN,
-    barDrawnMs: barDraw - answerBefore,
-    highlightMs: highlight - touchAt,
     barSetOptions: setOptions(BAR),
     lineSetOptions: setOptions(LINE),
     longTasks,
   };
+}
+
+/** With the charts on the page's canvas, under the page's slow-down: tap → final picture, touch → highlight. */
+async function phoneSpeedRun(
+  browser: Browser,
+  url: string,
+  signedIn: StorageState,
+): Promise<Pick<StatisticsRun, 'finalPictureMs' | 'barDrawnMs' | 'highlightMs'>> {
+  const probe = await openMain(browser, url, signedIn, [ON_PAGE]);
+  const page = probe.page;
+  try {
+    await probe.settle(SETTLE_MS);
+    await probe.watch(goalWatch('bar', Goals.barChart));
+    await page.getByText('运营统计', { exact: true }).tap();
+    const tapped = await probe.lastClick();
+    const final = await probe.mark('bar');
+    await probe.settle(SETTLE_MS);
+    await checkMark(probe, 'bar', 'tap 运营统计 → bar chart final picture', await probe.screenshot());
+    const answers = (await probe.resources())
+      .filter((r) => new URL(r.url).pathname.endsWith(SIX_MONTHS) && r.end <= final)
+      .map((r) => r.end);
+
+    await probe.watch(goalWatch('highlight', Goals.barChart));
+    await tapFourthBar(probe);
+    const highlight = await probe.mark('highlight', 10_000);
+    const touchAt = await page.evaluate(() => (window as { __touchAt?: number }).__touchAt ?? Number.NaN);
+    await probe.settle(SETTLE_MS);
+    await checkMark(probe, 'highlight', 'touch a bar → highlight final picture', await probe.screenshot());
+    return {
+      finalPictureMs: final - tapped,
+      barDrawnMs: final - Math.max(...answers),
+      highlightMs: highlight - touchAt,
+    };
+  } finally {
+    await probe.close();
+  }
 }

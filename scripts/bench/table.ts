@@ -19,7 +19,14 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value that `p` (0 to 1) of the values do not exceed (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+}
+
 const min = (values: number[]) => Math.min(...values);
+const max = (values: number[]) => Math.max(...values);
 
 /** The figure's checked value: its worst run, its median run, or the ratio of the medians. */
 function checked(f: Figure): number {
@@ -61,16 +68,33 @@ function width(text: string): number {
   return columns;
 }
 
-/** The figures as a table: min and median of the app and the floor, the ratio of the medians, the budget. */
+/**
+ * The figures as a table: min, median and max of the app, min and median
+ * of the floor, the ratio of the medians with the smallest ratio of a pair
+ * (app and floor runs of one round), the budget.
+ */
 export function renderTable(figures: Figure[]): string {
-  const header = ['figure', 'app min', 'app median', 'floor min', 'floor median', 'app/floor', 'budget', ''];
+  const header = [
+    'figure',
+    'app min',
+    'app median',
+    'app max',
+    'floor min',
+    'floor median',
+    'app/floor',
+    'budget',
+    '',
+  ];
   const rows = figures.map((f) => {
     if (f.missing || f.app.length === 0) {
-      return [f.name, 'not available', '', '', '', '', '', ''];
+      return [f.name, 'not available', '', '', '', '', '', '', ''];
     }
     const appMedian = median(f.app);
     const floorMedian = f.floor?.length ? median(f.floor) : undefined;
-    const ratio = floorMedian ? `${(appMedian / floorMedian).toFixed(2)}x` : '';
+    const pairs = f.floor?.length === f.app.length ? f.app.map((a, i) => a / f.floor![i]) : [];
+    const ratio = floorMedian
+      ? `${(appMedian / floorMedian).toFixed(2)}x${pairs.length > 1 ? ` (${min(pairs).toFixed(2)}x)` : ''}`
+      : '';
     const budget = f.budget
       ? f.budget.over === 'floor'
         ? `≤ ${f.budget.max.toFixed(2)}x`
@@ -81,6 +105,7 @@ export function renderTable(figures: Figure[]): string {
       f.name,
       format(min(f.app), f.unit),
       format(appMedian, f.unit),
+      format(max(f.app), f.unit),
       f.floor?.length ? format(min(f.floor), f.unit) : '',
       floorMedian !== undefined ? format(floorMedian, f.unit) : '',
       ratio,
