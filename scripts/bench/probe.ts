@@ -41,6 +41,8 @@ interface ProbeState {
   /** While the page is held at a frame: which one, for the screenshot taken meanwhile. */
   holding?: { name: string; frame: number };
   watch(watch: Watch): void;
+  /** Settles with the mark's time once it is taken. */
+  whenMarked(name: string): Promise<number>;
 }
 
 declare global {
@@ -78,6 +80,7 @@ function installProbe(
   let frame = 0;
   const frameEnds: number[] = [];
   let looping = false;
+  const waiting = new Map<string, Array<(time: number) => void>>();
   const probe: ProbeState = {
     marks: {},
     frames: {},
@@ -86,6 +89,11 @@ function installProbe(
     watch(watch) {
       pending.push({ ...watch, seen: false, since: frame, sinceTime: performance.now(), reports: new Map() });
       if (!looping) loop();
+    },
+    whenMarked(name) {
+      const time = probe.marks[name];
+      if (time !== undefined) return Promise.resolve(time);
+      return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
     },
   };
   window.__bench = probe;
@@ -215,6 +223,8 @@ function installProbe(
       frame = current + 1;
       for (const { w, at, report } of met) {
         probe.marks[w.name] = frameEnds[at];
+        for (const resolve of waiting.get(w.name) ?? []) resolve(frameEnds[at]);
+        waiting.delete(w.name);
         // The regions of the goal as the frame painted it, once the frame's end is taken: looking
         // for all of them in the frame would have delayed it. This task comes first after it.
         probe.frames[w.name] = { frame: at, report: report ?? (w.goal && inspect(w.goal, true)) };
@@ -355,11 +365,19 @@ export class Probe {
 
   /** Waits for a mark and gives its time. */
   async mark(name: string, timeout = 30_000): Promise<number> {
-    const handle = await this.page.waitForFunction((n) => window.__bench?.marks[n], name, {
-      polling: 100,
-      timeout,
+    // One call that settles in the page: polling from here would run the driver's own script in the
+    // page every time, a task of some 25 ms at the CPU slowdown that pushes sliced work back.
+    await this.page.waitForFunction(() => window.__bench, undefined, { timeout });
+    const marked = this.page.evaluate((n) => window.__bench!.whenMarked(n), name);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);
     });
-    return (await handle.jsonValue()) as number;
+    try {
+      return await Promise.race([marked, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   watch(watch: Watch): Promise<void> {

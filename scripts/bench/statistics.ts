@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { checkMark } from './frame_check';
 import { Goals } from './goals';
 import { goalWatch, type LongTask, openCold, type Probe } from './probe';
@@ -148,14 +148,7 @@ async function workerRun(
     );
   const drawn = (list: ChartEntry[], chart: string) =>
     list.filter((e) => e.name === 'velkin-chart-rendered' && e.chart === chart);
-  await page.waitForFunction(
-    (bar) =>
-      performance
-        .getEntriesByName('velkin-chart-rendered')
-        .some((e) => ((e as PerformanceMark).detail as { chart?: string } | null)?.chart === bar),
-    BAR,
-    { timeout: 30_000, polling: 50 },
-  );
+  await renderedMore(page, BAR, 0, 30_000);
   await probe.settle(SETTLE_MS);
   const opened = await entries();
   const resources = await probe.resources();
@@ -177,15 +170,7 @@ async function workerRun(
   // Another month's bar: its highlight.
   const before = drawn(opened, BAR).length;
   await tapFourthBar(probe);
-  await page.waitForFunction(
-    ([bar, n]) =>
-      performance
-        .getEntriesByName('velkin-chart-rendered')
-        .filter((e) => ((e as PerformanceMark).detail as { chart?: string } | null)?.chart === bar).length >
-      n,
-    [BAR, before] as const,
-    { timeout: 10_000, polling: 50 },
-  );
+  await renderedMore(page, BAR, before, 10_000);
   await probe.settle(SETTLE_MS);
   const all = await entries();
   const setOptions = (chart: string) =>
@@ -237,4 +222,32 @@ async function phoneSpeedRun(
   } finally {
     await probe.close();
   }
+}
+
+/**
+ * Settles once the chart has reported more than `count` frames drawn. Told
+ * by the page's own observer: polling from the bench would run the
+ * driver's script in the page again and again, at the CPU slowdown.
+ */
+async function renderedMore(page: Page, chart: string, count: number, timeout: number): Promise<void> {
+  await page.evaluate(
+    ([name, n, ms]) =>
+      new Promise<void>((resolve, reject) => {
+        const drawn = () =>
+          performance
+            .getEntriesByName('velkin-chart-rendered')
+            .filter((e) => ((e as PerformanceMark).detail as { chart?: string } | null)?.chart === name)
+            .length;
+        if (drawn() > n) return resolve();
+        const timer = setTimeout(() => reject(new Error(`chart ${name} drew no frame within ${ms} ms`)), ms);
+        const observer = new PerformanceObserver(() => {
+          if (drawn() <= n) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe({ type: 'mark' });
+      }),
+    [chart, count, timeout] as const,
+  );
 }

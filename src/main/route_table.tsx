@@ -22,13 +22,11 @@ export function preloadRoute(name: string): Promise<void> {
  * A screen after the welcome page. The sign-in page's code needs the
  * web-service client, the largest part of its load: the client is run on
  * its own first, so that neither step holds the page up for long. The main
- * page draws without it and fetches it with its first request; its
- * pictures are loaded ahead, each in a task of its own.
+ * page draws without it and fetches it with its first request.
  */
 async function prefetchFirstScreen(name: string): Promise<void> {
   if (name !== '/main/page') await import('../net/dio_request');
   await preloadRoute(name);
-  if (name === '/main/page') await (await import('../routes/homepage/home_page')).warmMainPagePictures();
 }
 
 /** The first screen, loaded with the app; it fetches the screens its hold leads to while it holds. */

@@ -20,7 +20,6 @@ import { inIdleSlices } from '../../platform/idle';
 import { debugLog } from '../../platform/log';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
 import { lazyComponent, OnDemandBoundary, onDemand } from '../../platform/on_demand';
-import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PrefKeys } from '../../utils/person_utils';
@@ -28,14 +27,13 @@ import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
 import { NoNetwork, TitleScrollContainer } from '../../widget/component/container';
 import { TapArea } from '../../widget/component/container/tap_area';
+import { BundledPicture } from '../../widget/component/image/bundled_picture';
 import { MaxScaleTextWidget } from '../../widget/component/text/max_scale_text_widget';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 import { FirstPage } from './first_page';
 import { refreshPendingPayments } from './home_counts';
-import { OFFICE_PICTURES } from './office_widget';
 import { personModelOf } from './person_model';
-import { RANK_TITLE_PICTURES } from './rank_widget';
 import { TabTitle } from './tab_title';
 
 /** Waits after start before the welcome picture is refreshed. */
@@ -117,23 +115,6 @@ const TABS: Record<TabKind, TabSpec> = {
     lazy: {},
   },
 };
-
-/** The pictures of the main page's first frame: the bar's icons, the office tiles and the ranking card's title. */
-export const MAIN_PAGE_PICTURES: readonly string[] = [
-  TABS.office.activeIcon,
-  ...(['data', 'crm', 'person'] as const).map((kind) => TABS[kind].normalIcon),
-  ...OFFICE_PICTURES,
-  ...RANK_TITLE_PICTURES,
-];
-
-/**
- * Loads the main page's pictures ahead of its first draw, one per idle
- * moment: pictures drawn for the first time are parsed in the task that
- * draws the page, which made the start's longest task.
- */
-export function warmMainPagePictures(): Promise<void> {
-  return warmPictures(MAIN_PAGE_PICTURES);
-}
 
 /** The tabs for the two flags, always in this order. */
 export function tabSet(dashboard: boolean, marketing: boolean): TabKind[] {
@@ -303,7 +284,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
         style={{ flexDirection: 'column', flex: '1 1 0', gap: 2, padding: '6px 0 4px' }}
       >
         <span style={{ position: 'relative', width: 24, height: 24 }}>
-          <img src={active ? tab.activeIcon : tab.normalIcon} alt="" width={24} height={24} />
+          <BundledPicture src={active ? tab.activeIcon : tab.normalIcon} width={24} height={24} />
           {dot && (
             <span
               data-testid="office-dot"

@@ -14,6 +14,7 @@ import { cancelToasts, showToast } from '../../platform/toast';
 import { PrefKeys } from '../../utils/person_utils';
 import { AppColors, argb } from '../../widget/colors';
 import { TapArea } from '../../widget/component/container/tap_area';
+import { BundledPicture } from '../../widget/component/image/bundled_picture';
 import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
@@ -77,7 +78,7 @@ function TileView(props: { tile: Tile }): ReactNode {
             background: `linear-gradient(135deg, ${argb(from)}, ${argb(to)})`,
           }}
         >
-          <img src={tile.icon} alt="" width={28} height={28} />
+          <BundledPicture src={tile.icon} width={28} height={28} />
         </span>
         {tile.badge !== undefined && (
           <span
@@ -115,16 +116,6 @@ function TileView(props: { tile: Tile }): ReactNode {
     </TapArea>
   );
 }
-
-/** Every picture of the tiles, for loading them ahead of the first draw. */
-export const OFFICE_PICTURES: readonly string[] = [
-  mealIcon,
-  approvalIcon,
-  addClientIcon,
-  queryFareIcon,
-  applyPaymentIcon,
-  recordFareIcon,
-];
 
 function officeTiles(props: OfficeWidgetProps, navigator: Navigator): Tile[][] {
   return [

@@ -11,6 +11,7 @@ import {
 import { TapArea } from '../../widget/component/container/tap_area';
 import { TitleWidget } from '../../widget/component/dashboard/title_widget';
 import { TextTipDialog } from '../../widget/component/dialog/tip_dialog';
+import { BundledPicture } from '../../widget/component/image/bundled_picture';
 import { RANK_AMOUNT_COLOR, RankItem } from '../../widget/component/item/rank_item';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
 import { sp } from '../../widget/component/text/text_scale';
@@ -47,8 +48,6 @@ function showTip(navigator: Navigator, tip: { title: string; message: string }):
  * Every picture of the cards, for loading them while the ranking is on its
  * way: parsing them all in the frame that draws the rows made a long task.
  */
-/** The pictures of the card's title, drawn before the ranking has come. */
-export const RANK_TITLE_PICTURES: readonly string[] = [questionIcon, redMoreIcon];
 
 const card = {
   background: AppColors.white,
@@ -110,14 +109,14 @@ function GroupRankCard(props: { rows: SalesmanRank[]; navigator: Navigator }): R
           <span style={{ color: AppColors.text, fontSize: sp(AppSizes.titleText), fontWeight: 700 }}>
             {GROUP_TIP.title}
           </span>
-          <img src={questionIcon} alt="" width={14} height={14} />
+          <BundledPicture src={questionIcon} width={14} height={14} />
         </TapArea>
         <TapArea
           onTap={() => void navigator.pushNamed('/month/rank')}
           style={{ flex: 1, justifyContent: 'flex-end', gap: 2 }}
         >
           <span style={{ color: AppColors.red, fontSize: sp(AppSizes.smallText) }}>全部排名</span>
-          <img src={redMoreIcon} alt="" width={12} height={12} />
+          <BundledPicture src={redMoreIcon} width={12} height={12} />
         </TapArea>
       </div>
       {rows.length === 0 ? (

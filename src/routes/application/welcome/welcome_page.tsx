@@ -94,9 +94,8 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   private async leave(): Promise<void> {
     if (!this.mounted) return;
     const navigator = this.context.navigator;
-    // The next screen's code (and pictures) have been on their way since the page was built. Pushed
-    // before they have come, the screen would draw a blank frame first and then be built again, in
-    // slices, and parse its pictures in the task that draws it.
+    // The next screen's code has been on its way since the page was built. Pushed before it has come,
+    // the screen would draw a blank frame first and then be built again, in slices.
     const prefetch = this.widget.prefetch ?? ((name: string) => navigator.preloadRoute(name));
     const ready = (name: '/login/password' | '/main/page') =>
       Promise.race([prefetch(name).catch(() => {}), delay(NEXT_SCREEN_WAIT_MS)]);

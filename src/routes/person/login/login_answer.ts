@@ -68,12 +68,10 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
     if (this.prefetching) return;
     this.prefetching = true;
     const navigator = this.context.navigator;
-    // Its loading card and toast, the main page and its pictures, and the image cache it empties and the
-    // main page's avatars use.
+    // Its loading card and toast, the main page, and the image cache it empties and the main page's avatars use.
     const steps = [
       loadToasts,
       () => navigator.preloadRoute('/main/page'),
-      () => import('../../homepage/home_page').then((page) => page.warmMainPagePictures()),
       () => import('../../../config/env/custom_cache_manager'),
     ];
     void inIdleSlices(steps, () => this.mounted);

@@ -1,0 +1,58 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './bundled_picture.css';
+
+const INLINED_SVG = 'data:image/svg+xml,';
+const markups = new Map<string, string | null>();
+
+/**
+ * The markup of a small SVG picture that the bundler inlined into the
+ * code, or null for anything else. Only a plain drawing is taken: a
+ * picture with scripts, handlers or links stays an image.
+ */
+function inlinedMarkup(src: string): string | null {
+  if (!src.startsWith(INLINED_SVG)) return null;
+  let markup = markups.get(src);
+  if (markup === undefined) {
+    try {
+      markup = decodeURIComponent(src.slice(INLINED_SVG.length));
+    } catch {
+      markup = null;
+    }
+    if (
+      markup !== null &&
+      (!/^\s*<svg[\s>]/.test(markup) || /<script|<foreignObject|\son\w+\s*=|href\s*=/i.test(markup))
+    )
+      markup = null;
+    markups.set(src, markup);
+  }
+  return markup;
+}
+
+export interface BundledPictureProps {
+  /** A picture imported from the app's own files: never a value from outside. */
+  src: string;
+  width: number;
+  height: number;
+  style?: CSSProperties;
+}
+
+/**
+ * A decorative picture that ships with the app. A small SVG is drawn as
+ * part of the page: as an image, each SVG becomes a document of its own,
+ * built on the page's thread when it is first drawn (some 30 ms each at a
+ * phone's speed), which made the main page's first frame wait.
+ */
+export function BundledPicture(props: BundledPictureProps): ReactNode {
+  const { src, width, height, style } = props;
+  const markup = inlinedMarkup(src);
+  if (markup === null) return <img src={src} alt="" width={width} height={height} style={style} />;
+  return (
+    <span
+      className="vk-bundled-picture"
+      aria-hidden="true"
+      style={{ width, height, ...style }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own SVG file, checked above
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
