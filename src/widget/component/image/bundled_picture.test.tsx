@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BundledPicture } from './bundled_picture';
+
+const inlined = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+
+describe('BundledPicture', () => {
+  it('draws an inlined SVG as part of the page, at the size asked for', () => {
+    const { container } = render(
+      <BundledPicture
+        src={inlined('<svg viewBox="0 0 8 8"><path d="M0 0h8v8z"/></svg>')}
+        width={24}
+        height={20}
+      />,
+    );
+    const box = container.querySelector('span.vk-bundled-picture') as HTMLElement;
+    expect(box.querySelector('svg path')).not.toBeNull();
+    expect(box.style.width).toBe('24px');
+    expect(box.style.height).toBe('20px');
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['a file address', '/assets/icon.svg'],
+    ['a PNG', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an SVG with a script', inlined('<svg><script>alert(1)</script></svg>')],
+    ['an SVG with a handler', inlined('<svg onload="alert(1)"></svg>')],
+    ['an SVG with a link', inlined('<svg><a href="javascript:alert(1)"><path/></a></svg>')],
+    ['something that is no SVG', inlined('<img src=x onerror=alert(1)>')],
+    ['a broken escape', 'data:image/svg+xml,%E0%A4%A'],
+  ])('keeps %s an image', (_, src) => {
+    const { container } = render(<BundledPicture src={src} width={12} height={12} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
+    expect(container.querySelector('svg')).toBeNull();
+  });
+});
