@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate as setSliceRate } from 'scheduler';
 import { BuglyCrashReport } from './bugly_crash_report/bugly_crash_report';
 import { Settings } from './config/env/settings';
 import { MyApp } from './main/my_app';
@@ -32,7 +33,56 @@ function lockPortrait(): void {
   void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
 }
 
+/**
+ * How the app starts, and why each step waits where it does. A phone's
+ * CPU is some four times slower than a desktop's; the first screen counts
+ * as up when its first frame is painted, and no task should hold the page
+ * for more than 100 ms.
+ *
+ * Before the first frame:
+ * - this entry (React, antd-mobile, the navigator, the welcome page) runs;
+ *   the app is drawn in a transition, so React builds it in slices
+ *   (`SLICES_PER_SECOND`).
+ * - The welcome page reads its hold and the stored token, and starts
+ *   fetching the next screen's code at once (`prefetchExits`); it pushes
+ *   that screen once the code has come (at most `NEXT_SCREEN_WAIT_MS`
+ *   later), so the screen is never drawn blank and then built again.
+ * - Every page is drawn in slices (`NavigatorView`), so what is on screen
+ *   stays responsive; what the start does besides waits for the first
+ *   frame (below), so that nothing else is queued between the slices.
+ * - The main page asks for all its files together (`modulePreload` for
+ *   its chunk in vite.config.ts), draws the office tab with the bar before
+ *   the tab set is known, its two sections in the flow (not windowed), and
+ *   its small pictures as part of the page (`BundledPicture`): as images,
+ *   each SVG would be parsed as a document of its own in that frame.
+ *
+ * After the main page's first frame (`afterNextFrame`):
+ * - the update check and the payment count; after a sign-in the device
+ *   record, the emptied image cache and the "登陆成功" toast. The office
+ *   tab's requests go out a task after it is drawn: the network client
+ *   (axios) comes with the first of them (`DeferredRequest`).
+ *
+ * In idle moments (`inIdleSlices`, `whenIdle`):
+ * - the sign-in page, once its form is up, fetches the toasts, the main
+ *   page and the image cache; the main page fetches the other tabs a
+ *   second after start (`preloadTabs`); pictures drawn as images (the
+ *   ranking's medals, the welcome picture) are parsed ahead (`warmPictures`).
+ *
+ * Lists draw their rows a few per step (`ROWS_PER_STEP`), and a success
+ * step's redraw goes through a transition, so a long answer never holds up
+ * a tap.
+ */
+/**
+ * React builds what comes in a transition in slices of 1000 / this many
+ * ms (5 ms by default). On a slow phone every slice is a task with its own
+ * cost, and whatever else is queued runs between two of them: 40 ms slices
+ * build a page in far fewer steps and still leave each task well under
+ * 100 ms.
+ */
+export const SLICES_PER_SECOND = 25;
+
 export function main(): void {
+  setSliceRate(SLICES_PER_SECOND);
   BuglyCrashReport.postException(() => {
     setUncaughtErrorHandler((error) => void BuglyCrashReport.reportError(error, undefined));
     void setMapApiKey();

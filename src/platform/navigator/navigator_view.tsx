@@ -213,13 +213,9 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
     const sync = () => {
       const next = nextDrawn(drawn.current, navigator.routes, failed);
       if (sameDrawn(next, drawn.current)) return;
-      const replacedStack = next.length === 1 && !next[0].route.isPopup && next[0] !== drawn.current[0];
       drawn.current = next;
-      // A page's first draw is sliced into short steps: taps and frames go on while it is built. A page
-      // that replaces the whole stack (a sign-in, the start) is drawn in one step: what it replaces has
-      // nothing left to do, and slices would let every timer and frame of the start go first.
-      if (replacedStack) redraw();
-      else startTransition(redraw);
+      // A page's first draw is sliced into short steps: taps and frames go on while it is built.
+      startTransition(redraw);
     };
     const unsubscribe = navigator.subscribe(sync);
     // Pages' own mount effects run before this one: a route they pushed on mount is drawn now.
