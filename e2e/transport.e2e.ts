@@ -22,6 +22,15 @@ const answeredAt = (page: Page, path: string) =>
   );
 
 /** Waits until a chart has drawn after the answer of `path` and gives the delay. */
+/** Opens 运营统计 from the office page and chooses every set of books in the picker that comes first. */
+async function openStatisticsOfAll(page: Page): Promise<Locator> {
+  await page.getByText('运营统计', { exact: true }).click();
+  const picker = onRoute(page, '/switch/analyze/sob');
+  await picker.getByText('全部', { exact: true }).click();
+  await picker.getByText('保存', { exact: true }).click();
+  return onRoute(page, '/transport/analysis');
+}
+
 async function drawnAfterAnswer(page: Page, path: string): Promise<number> {
   await expect
     .poll(async () => {
@@ -185,12 +194,7 @@ test('where no canvas can be handed to a worker, the page draws the charts itsel
     Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
   });
   await signIn(page, '13800000001', { toastSeen: true });
-  await page.getByText('运营统计', { exact: true }).click();
-  const picker = onRoute(page, '/switch/analyze/sob');
-  await picker.getByText('全部', { exact: true }).click();
-  await picker.getByText('保存', { exact: true }).click();
-
-  const shell = onRoute(page, '/transport/analysis');
+  const shell = await openStatisticsOfAll(page);
   const barChart = shell.getByTestId('bar-chart-view');
   await expect(barChart.locator('canvas')).toBeVisible();
   await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
@@ -218,12 +222,7 @@ test('a chart worker whose script fails to load once: the charts draw on the nex
       : route.continue();
   });
   await signIn(page, '13800000001', { toastSeen: true });
-  await page.getByText('运营统计', { exact: true }).click();
-  const picker = onRoute(page, '/switch/analyze/sob');
-  await picker.getByText('全部', { exact: true }).click();
-  await picker.getByText('保存', { exact: true }).click();
-
-  const shell = onRoute(page, '/transport/analysis');
+  const shell = await openStatisticsOfAll(page);
   const barChart = shell.getByTestId('bar-chart-view');
   await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
   expect(asked).toEqual([503, 200]);
