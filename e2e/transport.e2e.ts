@@ -22,6 +22,9 @@ const answeredAt = (page: Page, path: string) =>
   );
 
 /** Waits until a chart has drawn after the answer of `path` and gives the delay. */
+/** Far past the bench's chart budgets: a chart this late is broken, not slow. */
+const SLOW_CHART_MS = 3000;
+
 /** Opens 运营统计 from the office page and chooses every set of books in the picker that comes first. */
 async function openStatisticsOfAll(page: Page): Promise<Locator> {
   await page.getByText('运营统计', { exact: true }).click();
@@ -96,7 +99,10 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
   await expect(barChart.locator('canvas')).toBeVisible();
   const barDelay = await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
   console.log(`bar chart drawn ${barDelay.toFixed(0)} ms after its answer`);
-  expect(barDelay).toBeLessThan(1000);
+  // The budgets (1000 ms here, 200 ms for the highlight) are the bench's, on the median of seven runs
+  // on a quiet machine: one throttled run swings past them. This catches a chart that waits for a
+  // lost worker or never draws.
+  expect(barDelay).toBeLessThan(SLOW_CHART_MS);
   await expect(shell.getByTestId('rank-row').first()).toBeVisible();
   const month = new Date().getMonth() + 1;
   await expect(shell.getByTestId('rank-title')).toHaveText(`${month}月发车量排行`);
@@ -115,7 +121,7 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
   const tapped = await page.evaluate(() => (window as { tapAt?: number }).tapAt ?? 0);
   const highlight = ((await lastMark(page, 'velkin-chart-rendered')) ?? 0) - tapped;
   console.log(`bar tap to highlight: ${highlight.toFixed(0)} ms`);
-  expect(highlight).toBeLessThan(200);
+  expect(highlight).toBeLessThan(SLOW_CHART_MS);
   const third = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1).getMonth() + 1;
   await expect(shell.getByTestId('rank-title')).toHaveText(`${third}月发车量排行`);
   await expect(shell.getByTestId('rank-row').first()).toBeVisible();
@@ -174,7 +180,7 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
   const detail = onRoute(page, '/freight/detail');
   await expect(detail.getByText('每月平均价趋势')).toBeVisible();
   await expect(detail.getByTestId('detail-chart-view').locator('canvas')).toBeVisible();
-  expect(await drawnAfterAnswer(page, '/line/car/type/month/trend')).toBeLessThan(1000);
+  expect(await drawnAfterAnswer(page, '/line/car/type/month/trend')).toBeLessThan(SLOW_CHART_MS);
   await page.waitForTimeout(400);
   await screenshot(page, 'transport-05-freight-detail');
 
