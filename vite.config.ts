@@ -34,7 +34,7 @@ export default defineConfig({
     // one level at a time would cost a round trip and a parse per level.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (/\/home_page-[\w-]+\.js$/.test(file) ? deps : []),
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
     // One style sheet with the entry (12 KB in all): a screen loaded on demand does not wait for
     // its own sheet to come before its code is asked for.

@@ -9,7 +9,7 @@ test.describe('dashboard blocks in the gallery', () => {
     await openSpecimen(page, 'dashboard-title-and-ranking');
     await expect(page.getByText('本周个人业绩')).toBeVisible();
     await expect(page.getByText('更多')).toHaveCount(0);
-    await expect(page.getByAltText('第1名')).toBeVisible();
+    await expect(page.getByRole('img', { name: '第1名' })).toBeVisible();
     await expect(page.getByTestId('rank-place').nth(3)).toHaveText('4');
     await expect(page.getByText('￥ 0.05')).toBeVisible();
     await screenshot(page, 'gallery-dashboard-title-and-ranking');

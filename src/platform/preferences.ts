@@ -1,5 +1,24 @@
-import { Preferences as Store } from '@capacitor/preferences';
+import { Preferences as NativeStore } from '@capacitor/preferences';
 import { simulatedNative } from './channels/simulated_native';
+import { hasNativeBridge } from './os';
+
+/**
+ * In a browser the values live in localStorage under the keys the plugin's
+ * web build uses ("CapacitorStorage.<key>"). Read here directly: the
+ * plugin fetches its web build as a file of its own on first use, and
+ * Chromium runs that file only once the page's first drawing is done, so
+ * every read at start waited for it.
+ */
+const WEB_GROUP = 'CapacitorStorage.';
+const webStore = {
+  get: async ({ key }: { key: string }) => ({ value: localStorage.getItem(WEB_GROUP + key) }),
+  set: async ({ key, value }: { key: string; value: string }) => localStorage.setItem(WEB_GROUP + key, value),
+  remove: async ({ key }: { key: string }) => localStorage.removeItem(WEB_GROUP + key),
+  clear: async () => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(WEB_GROUP)) localStorage.removeItem(key);
+  },
+};
+const store = () => (hasNativeBridge() ? NativeStore : webStore);
 
 /**
  * Typed key-value store. Each value is kept as JSON so that an unset key is
@@ -9,7 +28,7 @@ import { simulatedNative } from './channels/simulated_native';
 async function readRaw(key: string): Promise<unknown> {
   const delay = simulatedNative.preferenceDelayMs;
   if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
-  const { value } = await Store.get({ key });
+  const { value } = await store().get({ key });
   if (value === null) return undefined;
   try {
     return JSON.parse(value);
@@ -19,7 +38,7 @@ async function readRaw(key: string): Promise<unknown> {
 }
 
 async function writeRaw(key: string, value: unknown): Promise<void> {
-  await Store.set({ key, value: JSON.stringify(value) });
+  await store().set({ key, value: JSON.stringify(value) });
 }
 
 export const Preferences = {
@@ -49,12 +68,12 @@ export const Preferences = {
   setDouble: (key: string, value: number) => writeRaw(key, value),
   setStringList: (key: string, value: string[]) => writeRaw(key, [...value]),
   async containsKey(key: string): Promise<boolean> {
-    return (await Store.get({ key })).value !== null;
+    return (await store().get({ key })).value !== null;
   },
   async remove(key: string): Promise<void> {
-    await Store.remove({ key });
+    await store().remove({ key });
   },
   async clear(): Promise<void> {
-    await Store.clear();
+    await store().clear();
   },
 };

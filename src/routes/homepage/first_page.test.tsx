@@ -61,7 +61,7 @@ describe('the weekly ranking', () => {
     expect(card.getByText('业务员5')).toBeInTheDocument();
     expect(card.queryByText('业务员6')).toBeNull();
     const places = card.getAllByTestId('rank-place');
-    expect(within(places[2]).getByAltText('第3名')).toBeInTheDocument();
+    expect(within(places[2]).getByRole('img', { name: '第3名' })).toBeInTheDocument();
     expect(places[3]).toHaveTextContent('4');
   });
 

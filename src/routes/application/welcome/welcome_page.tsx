@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import defaultWelcome from '../../../assets/icons/icon_default_welcome.svg';
 import { GlobalEventBus } from '../../../config/env/global';
 import { LocalPersonInfoEvent } from '../../../model/event/person_info_event';
-import { delay, nextTask } from '../../../platform/idle';
+import { delay } from '../../../platform/idle';
 import { debugLog } from '../../../platform/log';
 import { onDemand } from '../../../platform/on_demand';
 import { Platform } from '../../../platform/os';
-import { warmPictures } from '../../../platform/picture_warmup';
 import { Preferences } from '../../../platform/preferences';
 import { State, statefulComponent } from '../../../platform/state';
 import { ConvertUtils } from '../../../utils/convert_utils';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
+import { BundledPicture } from '../../../widget/component/image/bundled_picture';
 
 // The file layer is not part of the first screen's code: it comes with the first picture shown.
 const filesCode = onDemand(() => import('../../../platform/files'));
@@ -39,8 +39,6 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
 
   constructor() {
     super();
-    // Parsed in a task of its own while the page is built, not in the one that draws it.
-    void warmPictures([defaultWelcome]);
     // Started while the page is first built, not once it is drawn: the next screen's code comes
     // while the welcome page is drawn.
     void this.prefetchExits();
@@ -71,8 +69,6 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     const exits = ['/login/password', '/main/page'];
     if (await PersonInfoUtils.getToken()) exits.reverse();
     const [next, other] = exits;
-    // In a task of its own, not in a slice of the page's first draw.
-    await nextTask();
     const fetchStart = performance.now();
     await prefetch(next).catch(() => {});
     const now = performance.now();
@@ -135,11 +131,17 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     const fit = downloaded && Platform.isIOS ? 'cover' : 'fill';
     return (
       <div style={{ position: 'absolute', inset: 0, background: AppColors.red }} data-testid="welcome-page">
-        <img
-          src={downloaded ? this.welcomePicture : defaultWelcome}
-          alt=""
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
+        {downloaded ? (
+          <img
+            src={this.welcomePicture}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          />
+        ) : (
+          // Part of the page: as an image, the picture and its text were laid out as a document of
+          // their own in the task that first drew the page.
+          <BundledPicture src={defaultWelcome} width="100%" height="100%" style={{ display: 'block' }} />
+        )}
       </div>
     );
   }

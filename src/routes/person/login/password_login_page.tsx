@@ -1,6 +1,7 @@
 import { Checkbox } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AuthApi } from '../../../net/api/auth';
+import { whenIdle } from '../../../platform/idle';
 import { showDialog } from '../../../platform/navigator/overlays';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
@@ -57,7 +58,7 @@ export class _PasswordLoginPageState extends LoginPageState {
     });
     if (!pending) {
       await this.getDeviceUa();
-      void this.updateManager.checkUpdate();
+      this.checkUpdateOnceDrawn();
       this.addListener();
     } else {
       await this.showProtocolDialog();
@@ -74,8 +75,19 @@ export class _PasswordLoginPageState extends LoginPageState {
     if (!agreed || !this.mounted) return;
     this.setState(() => (this.inputsShown = true));
     await this.getDeviceUa();
-    void this.updateManager.checkUpdate();
+    this.checkUpdateOnceDrawn();
     this.addListener();
+  }
+
+  /**
+   * The version check builds the network client and its first request, a
+   * long step on a phone: it waits until the form has been drawn (the first
+   * idle moment comes after the form's slices and their frame).
+   */
+  private checkUpdateOnceDrawn(): void {
+    void whenIdle().then(() => {
+      if (this.mounted) void this.updateManager.checkUpdate();
+    });
   }
 
   async getDeviceUa(markShown = true): Promise<void> {

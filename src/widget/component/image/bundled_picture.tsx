@@ -2,7 +2,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import './bundled_picture.css';
 
 const INLINED_SVG = 'data:image/svg+xml,';
+/** The bundler writes an SVG with text in it as base64. */
+const INLINED_SVG_BASE64 = 'data:image/svg+xml;base64,';
 const markups = new Map<string, string | null>();
+
+function decodeInlined(src: string): string | null {
+  if (src.startsWith(INLINED_SVG)) return decodeURIComponent(src.slice(INLINED_SVG.length));
+  if (!src.startsWith(INLINED_SVG_BASE64)) return null;
+  const bytes = Uint8Array.from(atob(src.slice(INLINED_SVG_BASE64.length)), (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
 
 /**
  * The markup of a small SVG picture that the bundler inlined into the
@@ -10,11 +19,10 @@ const markups = new Map<string, string | null>();
  * picture with scripts, handlers or links stays an image.
  */
 function inlinedMarkup(src: string): string | null {
-  if (!src.startsWith(INLINED_SVG)) return null;
   let markup = markups.get(src);
   if (markup === undefined) {
     try {
-      markup = decodeURIComponent(src.slice(INLINED_SVG.length));
+      markup = decodeInlined(src);
     } catch {
       markup = null;
     }
@@ -31,9 +39,11 @@ function inlinedMarkup(src: string): string | null {
 export interface BundledPictureProps {
   /** A picture imported from the app's own files: never a value from outside. */
   src: string;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   style?: CSSProperties;
+  /** What the picture says (a place in a ranking): without it the picture is decoration. */
+  label?: string;
 }
 
 /**
@@ -43,13 +53,13 @@ export interface BundledPictureProps {
  * phone's speed), which made the main page's first frame wait.
  */
 export function BundledPicture(props: BundledPictureProps): ReactNode {
-  const { src, width, height, style } = props;
+  const { src, width, height, style, label } = props;
   const markup = inlinedMarkup(src);
-  if (markup === null) return <img src={src} alt="" width={width} height={height} style={style} />;
+  if (markup === null) return <img src={src} alt={label ?? ''} width={width} height={height} style={style} />;
   return (
     <span
       className="vk-bundled-picture"
-      aria-hidden="true"
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       style={{ width, height, ...style }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own SVG file, checked above
       dangerouslySetInnerHTML={{ __html: markup }}

@@ -6,6 +6,7 @@ import { SalesmanRank } from '../../../model/bean/json_salesman_rank';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors, argb } from '../../colors';
 import { AppSizes } from '../../sizes';
+import { BundledPicture } from '../image/bundled_picture';
 import { BUILT_IN_AVATAR, HeaderImage } from '../image/header_image';
 import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
@@ -19,8 +20,8 @@ const MEDALS = [
   { src: bronzeMedal, label: '第3名' },
 ];
 
-/** Every picture a row may draw, for loading them ahead of the first rows. */
-export const RANK_ITEM_PICTURES: readonly string[] = [...MEDALS.map((m) => m.src), BUILT_IN_AVATAR];
+/** The pictures a row draws as images, for loading them ahead of the first rows (the medals are part of the page). */
+export const RANK_ITEM_PICTURES: readonly string[] = [BUILT_IN_AVATAR];
 
 function PlaceBadge(props: { index: number }): ReactNode {
   const medal = MEDALS[props.index];
@@ -30,7 +31,7 @@ function PlaceBadge(props: { index: number }): ReactNode {
       style={{ width: 28, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
     >
       {medal ? (
-        <img src={medal.src} alt={medal.label} width={24} height={24} />
+        <BundledPicture src={medal.src} label={medal.label} width={24} height={24} />
       ) : (
         <span style={{ color: AppColors.lightGrey, fontWeight: 700, fontSize: sp(AppSizes.bodyText) }}>
           {props.index + 1}
