@@ -29,17 +29,23 @@ async function readRaw(key: string): Promise<unknown> {
   const delay = simulatedNative.preferenceDelayMs;
   if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
   const { value } = await store().get({ key });
-  if (value === null) return undefined;
+  let parsed: unknown;
   try {
-    return JSON.parse(value);
+    parsed = value === null ? undefined : JSON.parse(value);
   } catch {
-    return undefined;
+    parsed = undefined;
   }
+  lastKnown.set(key, parsed);
+  return parsed;
 }
 
 async function writeRaw(key: string, value: unknown): Promise<void> {
   await store().set({ key, value: JSON.stringify(value) });
+  lastKnown.set(key, value);
 }
+
+/** Each value as this run last read or wrote it: a first frame can be drawn from it at once. */
+const lastKnown = new Map<string, unknown>();
 
 export const Preferences = {
   async getString(key: string): Promise<string | undefined> {
@@ -72,8 +78,19 @@ export const Preferences = {
   },
   async remove(key: string): Promise<void> {
     await store().remove({ key });
+    lastKnown.delete(key);
   },
   async clear(): Promise<void> {
     await store().clear();
+    lastKnown.clear();
+  },
+  /**
+   * The value as this run last read or wrote it, without asking the store;
+   * undefined when this run has not read it. A hint for a first frame only:
+   * the page reads the value itself right after.
+   */
+  peekBool(key: string): boolean | undefined {
+    const v = lastKnown.get(key);
+    return typeof v === 'boolean' ? v : undefined;
   },
 };

@@ -69,6 +69,11 @@ export async function consentPending(): Promise<boolean> {
   return (await Preferences.getBool(PrefKeys.serverStatus)) ?? true;
 }
 
+/** Whether this run has already seen the consent given (the welcome page reads it): a hint for a first frame. */
+export function consentSeenGiven(): boolean {
+  return Preferences.peekBool(PrefKeys.serverStatus) === false;
+}
+
 /** The field separator of the device description. */
 const SEP = '#';
 

@@ -7,7 +7,7 @@ import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
-import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { consentPending, consentSeenGiven, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
 import { CancelFocusContainer } from '../../../widget/component/container';
 import { ProtocolDialog } from '../../../widget/component/dialog/protocol_dialog';
@@ -27,7 +27,8 @@ export class _PasswordLoginPageState extends LoginPageState {
   passwordClearShown = false;
   consentRequired = false;
   consentBox = false;
-  inputsShown = false;
+  /** Drawn with the first frame when this run has already seen the consent given (the welcome page read it). */
+  inputsShown = consentSeenGiven();
   updateManager!: UpdateManager;
   private listening = false;
 
@@ -52,10 +53,11 @@ export class _PasswordLoginPageState extends LoginPageState {
   async checkPrivacyServerDialog(): Promise<void> {
     const pending = await consentPending();
     // The form comes in slices, so the first frames of the page come at once.
-    this.setStateInSlices(() => {
-      this.consentRequired = pending;
-      this.inputsShown = !pending;
-    });
+    if (this.consentRequired !== pending || this.inputsShown !== !pending)
+      this.setStateInSlices(() => {
+        this.consentRequired = pending;
+        this.inputsShown = !pending;
+      });
     if (!pending) {
       await this.getDeviceUa();
       this.checkUpdateOnceDrawn();
@@ -92,7 +94,7 @@ export class _PasswordLoginPageState extends LoginPageState {
 
   async getDeviceUa(markShown = true): Promise<void> {
     if (await consentPending()) return;
-    if (markShown) this.setState(() => (this.inputsShown = true));
+    if (markShown && !this.inputsShown) this.setState(() => (this.inputsShown = true));
     void PersonInfoUtils.getUA('');
   }
 
