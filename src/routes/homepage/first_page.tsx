@@ -88,7 +88,9 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   }
 
   refreshApprovalData(): Promise<boolean> {
-    return refreshPendingPayments(this, (sum) => this.setState(() => (this.pendingPayments = sum)));
+    return refreshPendingPayments(this, (sum) => {
+      if (sum !== this.pendingPayments) this.setStateInSlices(() => (this.pendingPayments = sum));
+    });
   }
 
   refreshAttributionData(): Promise<boolean> {
@@ -110,7 +112,8 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       onSuccess: async (bean) => {
         if (!bean.data) return;
         const sets = getAnalyzeSobList(bean.data);
-        this.setState(() => (this.transportFlag = sets.length > 0));
+        const flag = sets.length > 0;
+        if (flag !== this.transportFlag) this.setStateInSlices(() => (this.transportFlag = flag));
         if (sets.length > 0) await this.checkPairSob(sets);
       },
     });
@@ -128,8 +131,9 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
     }
   }
 
+  // Answers redraw the page in slices: each redraw builds the whole office page.
   readonly getRank = (): Promise<boolean> => {
-    this.setState(() => (this.rankLoading = true));
+    if (!this.rankLoading) this.setStateInSlices(() => (this.rankLoading = true));
     const week = RankPeriod.thisWeek(new Date());
     return this.request({
       key: 'rank',
@@ -145,18 +149,20 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       handling: 'checkResponse',
       onSuccess: (bean) => {
         if (!bean.data) return;
-        this.setState(() => {
+        this.setStateInSlices(() => {
           this.rankLoading = false;
           this.rankError = false;
           this.rankInfo = bean.data;
         });
       },
       onError: () =>
-        this.setState(() => {
+        this.setStateInSlices(() => {
           this.rankLoading = false;
           this.rankError = true;
         }),
-      onFinish: () => this.setState(() => (this.rankLoading = false)),
+      onFinish: () => {
+        if (this.rankLoading) this.setStateInSlices(() => (this.rankLoading = false));
+      },
     });
   };
 

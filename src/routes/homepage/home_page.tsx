@@ -148,6 +148,11 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   marketing = false;
   /** The tabs shown at least once: they stay alive while another is shown. */
   private readonly created = new Set<TabKind>();
+  /**
+   * Each tab's page element, made once: a redraw of the bar (the tab set,
+   * a badge) then leaves the pages as they are instead of rebuilding them.
+   */
+  private readonly pageElements = new Map<TabKind, ReactNode>();
   /** The tab shown before the last tap on the bar: it shows again when the tapped one's code cannot come. */
   private previousTab: TabKind | undefined;
 
@@ -184,7 +189,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   private async addHomePage(): Promise<void> {
     const salesman = (await Preferences.getBool(PrefKeys.whetherSalesman)) ?? true;
     if (!this.mounted) return;
-    this.setState(() => {
+    this.setStateInSlices(() => {
       this.marketing = salesman;
       this.addModule(salesman);
     });
@@ -243,14 +248,19 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   /** A tab loaded on demand waits for its code, and fails as its page's request would when it cannot come. */
   private tabPage(kind: TabKind): ReactNode {
     const tab = TABS[kind];
-    if (!tab.lazy) return tab.page();
+    let page = this.pageElements.get(kind);
+    if (page === undefined) {
+      page = tab.page();
+      this.pageElements.set(kind, page);
+    }
+    if (!tab.lazy) return page;
     const { failed } = tab.lazy;
     return (
       <OnDemandBoundary
         failed={failed}
         onFailed={failed ? undefined : (error) => this.tabFailed(kind, error)}
       >
-        {tab.page()}
+        {page}
       </OnDemandBoundary>
     );
   }
