@@ -72,12 +72,14 @@ export class PersonProviderModel extends ChangeNotifier {
     bus.on(UpdatePersonInfoEvent).listen((e) => this.updatePersonInfoData(e));
     bus.on(UpdateUserInfoEvent).listen((e) => this.updateUserInfoData(e));
     bus.on(UpdatePaymentApprovalNumEvent).listen((e) => {
+      const changed = e.num !== this.paymentApprovalCount;
       this.paymentApprovalCount = e.num;
-      this.updateBadge();
+      this.updateBadge(changed);
     });
     bus.on(UpdateAttributionApprovalNumEvent).listen((e) => {
+      const changed = e.num !== this.attributionApprovalCount;
       this.attributionApprovalCount = e.num;
-      this.updateBadge();
+      this.updateBadge(changed);
     });
     bus.on(NotificationRouteEvent).listen((e) => {
       this.notificationRouteName = e.name;
@@ -142,9 +144,10 @@ export class PersonProviderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private updateBadge(): void {
+  private updateBadge(changed: boolean): void {
     // Not waited for; a failing badge call is the crash guard's, never the model's.
     Common.updateBadgeCount(this.paymentApprovalCount + this.attributionApprovalCount).catch(toCrashGuard);
-    this.notifyListeners();
+    // The same count again changes nothing on screen: every page that listens would be built anew.
+    if (changed) this.notifyListeners();
   }
 }
