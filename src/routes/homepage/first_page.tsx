@@ -35,11 +35,14 @@ export function getAnalyzeSobList(groups: readonly DashboardSobList[]): Dashboar
 
 type Section = 'office' | 'rank';
 const SECTIONS: Section[] = ['office', 'rank'];
+/** Until the ranking is first asked for: its card would show as empty, then as loading. */
+const BEFORE_RANK: Section[] = ['office'];
 
 /** The office tab: the six tiles and the weekly ranking in one pull-to-refresh list. */
 export class _FirstPageState extends BaseRefreshState<Record<string, never>, Section> {
   rankInfo: SalesmanRankInfo | undefined;
   rankLoading = false;
+  rankRequested = false;
   rankError = false;
   pendingPayments = 0;
   mealPermission = false;
@@ -133,7 +136,11 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
 
   // Answers redraw the page in slices: each redraw builds the whole office page.
   readonly getRank = (): Promise<boolean> => {
-    if (!this.rankLoading) this.setStateInSlices(() => (this.rankLoading = true));
+    if (!this.rankLoading)
+      this.setStateInSlices(() => {
+        this.rankLoading = true;
+        this.rankRequested = true;
+      });
     const week = RankPeriod.thisWeek(new Date());
     return this.request({
       key: 'rank',
@@ -182,7 +189,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
     return (
       <CommonContainer>
         {this.buildRefreshList({
-          items: SECTIONS,
+          items: this.rankRequested ? SECTIONS : BEFORE_RANK,
           loadMore: false,
           windowed: false,
           extraData: inputs,
