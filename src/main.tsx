@@ -97,4 +97,5 @@ export function main(): void {
   });
 }
 
-main();
+// In a task of its own: evaluating the entry's modules is already a long step on a phone.
+setTimeout(main, 0);
