@@ -15,8 +15,27 @@ function webViewPolicy(): Plugin {
   };
 }
 
+/**
+ * Marks the code that runs at start (the entry and the main page) for V8 to
+ * compile whole while it downloads, off the page's thread: compiled lazily,
+ * each function is compiled on the page's thread at its first call, in the
+ * tasks that draw the first screens.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'velkin-compile-at-load',
+    apply: 'build',
+    // After minifying, which would drop the comment.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'home_page'))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), webViewPolicy()],
+  plugins: [react(), webViewPolicy(), compileAtLoad()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // Module workers, so that a worker can load its parts on demand (the image index loads SQLite).
