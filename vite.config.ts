@@ -16,11 +16,14 @@ function webViewPolicy(): Plugin {
 }
 
 /**
- * Marks the code that runs at start (the entry and the main page) for V8 to
+ * Marks the code that runs at start (the entry, the main page and the network
+ * client) for V8 to
  * compile whole while it downloads, off the page's thread: compiled lazily,
  * each function is compiled on the page's thread at its first call, in the
  * tasks that draw the first screens.
  */
+const COMPILED_AT_LOAD = new Set(['home_page', 'dio_request']);
+
 function compileAtLoad(): Plugin {
   return {
     name: 'velkin-compile-at-load',
@@ -28,7 +31,7 @@ function compileAtLoad(): Plugin {
     // After minifying, which would drop the comment.
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'home_page'))
+        if (chunk.type === 'chunk' && (chunk.isEntry || COMPILED_AT_LOAD.has(chunk.name)))
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
     },
   };
