@@ -195,8 +195,8 @@ export interface GoalReport {
  * it): whether `goal` is on screen now and, when `full`, the regions the
  * frame must show for it (else it stops at the first part not shown, and
  * at a part's first line shown). A picture's drawing is the probe's to
- * follow. Called once a frame's layout is done, so what it reads is what
- * that frame paints.
+ * follow. Called first thing after a frame, so what it reads is what
+ * that frame painted.
  */
 export function inspectGoal(goal: Goal, full = true): GoalReport {
   const MOVING = /^(transform|translate|scale|rotate|left|top|right|bottom|inset|margin)/;

@@ -54,10 +54,10 @@ declare global {
 /**
  * Runs in the page before its own scripts. Times are milliseconds since the
  * navigation started (the page's own clock). A mark is the end of the first
- * frame that shows the watched state: once the frame's layout is done the
- * probe looks at what the frame paints, and the frame has ended when the
- * first task after it runs (posted at user-blocking priority, so that tasks
- * the page queued before do not delay it). With `hold`, the page
+ * frame that shows the watched state: the frame has ended when the first
+ * task after it runs (posted from the frame at user-blocking priority, so
+ * that tasks the page queued before do not delay it), and there the probe
+ * looks at what the frame painted. With `hold`, the page
  * stops in the debugger right there, for the bench to take the frame's
  * screenshot.
  */
@@ -192,9 +192,9 @@ function installProbe(
     return met;
   }
 
-  // The goals are looked at once the frame's layout is done, after every animation frame callback
-  // (the page's own animations step in theirs): a resize observer on a hidden box the probe
-  // resizes each frame is called then, before the frame is painted.
+  // A frame is followed from its layout on, after every animation frame callback (the page's own
+  // animations step in theirs): a resize observer on a hidden box the probe resizes each frame is
+  // called then, and posts the task that looks at the goals right after the frame.
   const sentinel = document.createElement('div');
   sentinel.style.cssText =
     'position:fixed;left:-4px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
@@ -215,11 +215,15 @@ function installProbe(
 
   function inFrame(): void {
     const current = frame;
-    const met = check();
-    if (pending.length > 0) loop();
-    else looping = false;
     afterFrame(() => {
       frameEnds[current] = performance.now();
+      ownTasks.push(frameEnds[current]);
+      // The goals are looked at first thing after the frame, on the layout it painted (nothing has
+      // run since): looked at in the frame, the probe's own reading would have delayed the page's
+      // paint and made its frame longer.
+      const met = check();
+      if (pending.length > 0) loop();
+      else looping = false;
       frame = current + 1;
       for (const { w, at, report } of met) {
         probe.marks[w.name] = frameEnds[at];
@@ -241,8 +245,13 @@ function installProbe(
     });
   }
 
+  /** Starts of the probe's own tasks (one after each frame it looks at): not the page's long tasks. */
+  const ownTasks: number[] = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) {
+      if (ownTasks.some((start) => Math.abs(start - e.startTime) < 2)) continue;
+      probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('click', (e) => probe.clicks.push(e.timeStamp), true);
   for (const w of initial) probe.watch(w);
