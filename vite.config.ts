@@ -50,10 +50,10 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     // No <link rel=modulepreload> per file of a screen loaded on demand: appending them costs the
-    // page a long task before the screen's first file is even asked for, while the browser finds
-    // a chunk's imports itself in a few steps (they are shallow) and most are shared and loaded.
-    // The main page is the exception: it is what a signed-in start waits for, and finding its files
-    // one level at a time would cost a round trip and a parse per level.
+    // page a long task (some 100 ms for the main page's twenty files at a phone's speed) before the
+    // screen's first file is even asked for, while the browser finds a chunk's imports itself in a
+    // few steps (they are shallow) and most are shared and loaded. The entry's own imports are
+    // listed in index.html.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),

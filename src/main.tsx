@@ -40,33 +40,42 @@ function lockPortrait(): void {
  * for more than 100 ms.
  *
  * Before the first frame:
- * - this entry (React, antd-mobile, the navigator, the welcome page) runs;
- *   the app is drawn in a transition, so React builds it in slices
- *   (`SLICES_PER_SECOND`).
- * - The welcome page reads its hold and the stored token, and starts
- *   fetching the next screen's code at once (`prefetchExits`); it pushes
- *   that screen once the code has come (at most `NEXT_SCREEN_WAIT_MS`
- *   later), so the screen is never drawn blank and then built again.
+ * - this entry (React, antd-mobile, the navigator, the welcome page) runs,
+ *   compiled whole while it downloaded (`compileAtLoad` in vite.config.ts,
+ *   also for the main page and the network client); `main` starts the app
+ *   in a task of its own. The app is drawn in a transition, so React builds
+ *   it in slices (`SLICES_PER_SECOND`).
+ * - The welcome page reads its hold and the stored token (in a browser
+ *   straight from localStorage: the preferences plugin's web code would
+ *   only run once the page's first drawing is done) and starts fetching the
+ *   next screen's code at once (`prefetchExits`); it pushes that screen once
+ *   the code has come (at most `NEXT_SCREEN_WAIT_MS` later), so the screen
+ *   is never drawn blank and then built again. Its picture is part of the
+ *   page (`BundledPicture`), not an image laid out as a document of its own.
  * - Every page is drawn in slices (`NavigatorView`), so what is on screen
  *   stays responsive; what the start does besides waits for the first
  *   frame (below), so that nothing else is queued between the slices.
- * - The main page asks for all its files together (`modulePreload` for
- *   its chunk in vite.config.ts), draws the office tab with the bar before
- *   the tab set is known, its two sections in the flow (not windowed), and
- *   its small pictures as part of the page (`BundledPicture`): as images,
- *   each SVG would be parsed as a document of its own in that frame.
+ * - The sign-in page draws its form at once when this run has already seen
+ *   the consent given; the main page draws the office tab with the bar
+ *   before the tab set is known, its sections in the flow (not windowed),
+ *   the ranking once it is asked for, and its small pictures as part of the
+ *   page (`BundledPicture`): as images, each SVG would be parsed as a
+ *   document of its own in that frame. Its tab pages are made once, so a
+ *   redraw of the bar leaves them be.
  *
- * After the main page's first frame (`afterNextFrame`):
- * - the update check and the payment count; after a sign-in the device
- *   record, the emptied image cache and the "登陆成功" toast. The office
- *   tab's requests go out a task after it is drawn: the network client
- *   (axios) comes with the first of them (`DeferredRequest`).
+ * After the first frame (`afterNextFrame`, `whenIdle`):
+ * - the update check (on the sign-in page in its first idle moment) and
+ *   the payment count; after a sign-in the device record, the emptied image
+ *   cache and the "登陆成功" toast. The office tab's requests go out a task
+ *   after it is drawn: the network client (axios) comes with the first of
+ *   them (`DeferredRequest`). Answers and model changes redraw in slices
+ *   (`listenTo`, the office page), and only when something changed.
  *
  * In idle moments (`inIdleSlices`, `whenIdle`):
  * - the sign-in page, once its form is up, fetches the toasts, the main
  *   page and the image cache; the main page fetches the other tabs a
  *   second after start (`preloadTabs`); pictures drawn as images (the
- *   ranking's medals, the welcome picture) are parsed ahead (`warmPictures`).
+ *   ranking's avatars) are parsed ahead (`warmPictures`).
  *
  * Lists draw their rows a few per step (`ROWS_PER_STEP`), and a success
  * step's redraw goes through a transition, so a long answer never holds up
