@@ -7,6 +7,7 @@ const files = async () => (await filesCode.load()).Files;
 
 import { Platform } from '../platform/os';
 import { attachmentName, earlierAttachmentName, safeName } from './file_names';
+import { welcomeFile } from './welcome_file';
 
 /** The value the number parsers give for a text that holds no number. */
 export const NOT_A_NUMBER = -1111;
@@ -216,7 +217,7 @@ export class ConvertUtils {
 
   /** Where the downloaded welcome picture is kept: external storage on Android, library elsewhere. */
   static welcomeFile(): FileRef {
-    return { directory: Platform.isAndroid ? 'externalStorage' : 'library', path: 'welcome/welcome.png' };
+    return welcomeFile();
   }
 
   /** The full address of a notice attachment, as other apps open it. */

@@ -8,8 +8,8 @@ import { onDemand } from '../../../platform/on_demand';
 import { Platform } from '../../../platform/os';
 import { Preferences } from '../../../platform/preferences';
 import { State, statefulComponent } from '../../../platform/state';
-import { ConvertUtils } from '../../../utils/convert_utils';
 import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { welcomeFile } from '../../../utils/welcome_file';
 import { AppColors } from '../../../widget/colors';
 import { BundledPicture } from '../../../widget/component/image/bundled_picture';
 
@@ -115,7 +115,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   async getWelcomePicture(): Promise<void> {
     // A page that leaves at once is gone before a picture is read: the file layer is not loaded for it.
     if ((await this.hold) === 0) return;
-    const file = ConvertUtils.welcomeFile();
+    const file = welcomeFile();
     const { Files } = await filesCode.load();
     if (!(await Files.exists(file))) return;
     const bytes = await Files.readBytes(file);
