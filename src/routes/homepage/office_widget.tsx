@@ -44,9 +44,18 @@ const TransportAnalysisRoute = lazyComponent(
   async () => (await import('../firstpage/transport/transport_analysis')).default,
 );
 
-/** The operating statistics, a page route of its own name. */
-export const transportAnalysisRoute = () =>
-  new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
+/**
+ * The operating statistics, a page route of its own name. Its charts' drawer starts as the page is
+ * asked for: ECharts loads while the page's own code comes and slides in, not after.
+ */
+export const transportAnalysisRoute = () => {
+  void import('../firstpage/transport/chart/transport_charts').then(
+    (m) => m.TransportCharts.warmUp(),
+    // The page starts the drawer itself once its code has come.
+    () => undefined,
+  );
+  return new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
+};
 
 interface Tile {
   text: string;
