@@ -45,10 +45,13 @@ const TransportAnalysisRoute = lazyComponent(
 );
 
 /**
- * The operating statistics, a page route of its own name. Its charts' drawer starts as the page is
- * asked for: ECharts loads while the page's own code comes and slides in, not after.
+ * The operating statistics, a page route of its own name. Its code is asked for with the route, not
+ * once the navigator draws it, and its charts' drawer starts too: ECharts loads while the page's
+ * own code comes and slides in, not after.
  */
 export const transportAnalysisRoute = () => {
+  // A failure shows when the route draws, which loads the code again.
+  TransportAnalysisRoute.preload().catch(() => undefined);
   void import('../firstpage/transport/chart/transport_charts').then(
     (m) => m.TransportCharts.warmUp(),
     // The page starts the drawer itself once its code has come.

@@ -3,7 +3,14 @@ import { GridComponent, TooltipComponent } from 'echarts/components';
 import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { barAt } from './bar_at';
-import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
+import type {
+  ChartCanvas,
+  ChartDescription,
+  ChartSize,
+  FromChartWorker,
+  PointerPhase,
+  ToChartWorker,
+} from './chart_messages';
 import type { ChartKinds, ChartOption } from './chart_option';
 import { acceptTooltipRichStyles } from './rich_tooltip';
 
@@ -23,6 +30,27 @@ const mountOnCanvas: MountChart = (m) =>
     height: m.height,
     devicePixelRatio: m.dpr,
   });
+
+/** The warm-up chart's drawing area: small, as only ECharts' code is warmed, not the pixels. */
+const WARM_UP_SIZE = { width: 320, height: 180, dpr: 1 };
+
+/**
+ * Draws `chart` once on `canvas` and throws it away, so that ECharts' code for it has run (and is
+ * compiled) before the first real chart needs it, which then draws in a fraction of the time.
+ */
+export function warmUpChart(kinds: ChartKinds, chart: ChartDescription, canvas: ChartCanvas): void {
+  const build = Object.hasOwn(kinds, chart.kind) ? kinds[chart.kind] : undefined;
+  if (!build) return;
+  let instance: ECharts | undefined;
+  try {
+    instance = mountOnCanvas({ type: 'create', id: 0, canvas, chart, ...WARM_UP_SIZE });
+    instance.setOption(build(chart.data as never));
+  } catch {
+    // Only a head start: the real chart reports its own failure.
+  } finally {
+    if (instance && !instance.isDisposed()) instance.dispose();
+  }
+}
 
 /** A touch lifted sooner than this after it came down is also a tap (zrender's own rule). */
 const TAP_MS = 300;
