@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { nextTask } from '../../../platform/idle';
 import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
@@ -215,7 +215,8 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
     };
   }, [testId, charts]);
 
-  useEffect(() => {
+  // With the commit that made it, not after the next paint: a touched bar restyles a frame sooner.
+  useLayoutEffect(() => {
     if (sent.current === chart.current) return;
     if (remake.current) {
       remake.current();
