@@ -2,7 +2,7 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { barAt } from './bar_at';
+import { barBoxes } from './bar_at';
 import type {
   ChartCanvas,
   ChartDescription,
@@ -67,8 +67,8 @@ interface Chart {
 /**
  * The chart worker's side: builds each option from the page's description
  * with the builder of its kind, sets it, and tells the page when it is
- * drawn; answers bar touches with the bar under the finger and hands other
- * pointer events to the chart's own handling (its tooltip). Messages for a
+ * drawn and, for a bar chart, where its bars lie; hands pointer events to
+ * the chart's own handling (its tooltip). Messages for a
  * chart that is gone are dropped. A chart whose message throws (or names a
  * kind it does not know) is disposed and reported `failed`: the other
  * charts go on.
@@ -94,6 +94,12 @@ export function chartHandler(
     zr.on('rendered', once);
     // Merged: a chart keeps its components and series for its life, so an update (a selection) only restyles.
     chart.instance.setOption(option);
+    postBars(id, chart);
+  };
+
+  const postBars = (id: number, chart: Chart) => {
+    const bars = chart.option && barBoxes(chart.instance, chart.option);
+    if (bars) post({ type: 'bars', id, bars });
   };
 
   const resize = (chart: Chart, size: ChartSize) => {
@@ -127,12 +133,8 @@ export function chartHandler(
         break;
       case 'resize':
         resize(chart, message);
+        postBars(message.id, chart);
         break;
-      case 'bar-touch': {
-        const index = chart.option && barAt(chart.instance, chart.option, [message.x, message.y]);
-        if (index !== undefined) post({ type: 'bar', id: message.id, index });
-        break;
-      }
       case 'pointer':
         forwardPointer(chart, message.phase, message.x, message.y, message.touch);
         break;
