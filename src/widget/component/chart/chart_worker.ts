@@ -37,6 +37,19 @@ const drawsCanvas = () =>
   typeof HTMLCanvasElement === 'function' &&
   (typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom'));
 
+/**
+ * Runs `task` in a task of its own, as a worker would take a message: where the page can, before
+ * the work it has queued (the browser holds timers back while a finger is down, and a highlight
+ * would wait for them).
+ */
+function inTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'user-blocking' });
+  else setTimeout(task, 0);
+}
+
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
 /** What draws the charts: a worker, or the handler on the page's thread. */
 interface Drawer {
   /** Whether it draws on canvases handed over to a worker. */
@@ -209,7 +222,7 @@ export class ChartWorker<K extends ChartKinds> {
       charts: new Set(),
       post: (message) => {
         const run = handle;
-        if (run) setTimeout(() => ended || run(message), 0);
+        if (run) inTask(() => ended || run(message));
         else waiting.push(message);
       },
       end: () => {
@@ -219,7 +232,7 @@ export class ChartWorker<K extends ChartKinds> {
     this.loadInPage().then(
       (inPage) => {
         if (ended) return;
-        handle = inPage((answer) => setTimeout(() => this.receive(drawer, answer), 0));
+        handle = inPage((answer) => inTask(() => this.receive(drawer, answer)));
         for (const message of waiting.splice(0)) drawer.post(message, []);
       },
       () => this.fail(drawer),
