@@ -68,10 +68,9 @@ interface Chart {
  * The chart worker's side: builds each option from the page's description
  * with the builder of its kind, sets it, and tells the page when it is
  * drawn and, for a bar chart, where its bars lie; hands pointer events to
- * the chart's own handling (its tooltip). Messages for a
- * chart that is gone are dropped. A chart whose message throws (or names a
- * kind it does not know) is disposed and reported `failed`: the other
- * charts go on.
+ * the chart's own handling (its tooltip). Messages for a chart that is gone
+ * are dropped. A chart whose message throws (or names a kind it does not
+ * know) is disposed and reported `failed`: the other charts go on.
  */
 export function chartHandler(
   kinds: ChartKinds,
