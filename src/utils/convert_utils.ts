@@ -6,6 +6,7 @@ const filesCode = onDemand(() => import('../platform/files'));
 const files = async () => (await filesCode.load()).Files;
 
 import { Platform } from '../platform/os';
+import { convertMaxValue, convertMoneyMaxValue } from './axis_max';
 import { attachmentName, earlierAttachmentName, safeName } from './file_names';
 import { welcomeFile } from './welcome_file';
 
@@ -49,8 +50,6 @@ const CLIENT_LEVELS: readonly CodeText[] = [
   { code: 2, text: 'B级-物流费 20~50 万每月' },
   { code: 3, text: 'C级-物流费 <20 万每月' },
 ];
-
-const AXIS_STEPS = [5, 10, 20, 50, 100, 500, 1000, 1500, 2000, 2500, 5000, 7500, 10000];
 
 const FEN_PER_WAN = 1_000_000;
 const FEN_PER_YI = 10_000_000_000;
@@ -120,18 +119,10 @@ export class ConvertUtils {
   }
 
   /** The chart axis ceiling: the least step not below `value`; above 10000 the value itself. */
-  static convertMaxValue(value: number): number {
-    for (const step of AXIS_STEPS) {
-      if (value <= step) return step;
-    }
-    return value;
-  }
+  static readonly convertMaxValue = convertMaxValue;
 
   /** The chart axis ceiling in yuan for an amount in fen. */
-  static convertMoneyMaxValue(amount: number): number {
-    if (amount > FEN_PER_WAN) return ConvertUtils.convertMaxValue(amount / FEN_PER_WAN) * 10000;
-    return ConvertUtils.convertMaxValue(amount / 100);
-  }
+  static readonly convertMoneyMaxValue = convertMoneyMaxValue;
 
   /** The month-on-month text: "环比 +12.3%", or "环比 --%" without data. */
   static linkNumberPercentage(noData: boolean, ratio: number): string {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import type { JsonBean } from '../../model/bean/json_base';
 import {
   type CarMonthQuantity,
@@ -209,7 +209,8 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
 
   readonly listFinish = (): void => {
     if (!this.mounted) return;
-    this.setState(() => (this.listLoading = false));
+    // With the rows, in the same slices: the placeholder rows never give way to the rows held before.
+    this.setStateInSlices(() => (this.listLoading = false));
     this.finishRefresh();
   };
 
@@ -227,7 +228,9 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
       decode,
       onSuccess: (bean) => {
         if (!bean.data || !this.mounted) return;
-        onRows(bean.data, bean.count ?? 0);
+        const rows = bean.data;
+        // A page of rows is drawn in slices, so that the chart's answer and frames come between them.
+        startTransition(() => onRows(rows, bean.count ?? 0));
       },
       onError: this.listError,
       onFinish: this.listFinish,

@@ -44,9 +44,21 @@ const TransportAnalysisRoute = lazyComponent(
   async () => (await import('../firstpage/transport/transport_analysis')).default,
 );
 
-/** The operating statistics, a page route of its own name. */
-export const transportAnalysisRoute = () =>
-  new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
+/**
+ * The operating statistics, a page route of its own name. Its code is asked for with the route, not
+ * once the navigator draws it, and its charts' drawer starts too: ECharts loads while the page's
+ * own code comes and slides in, not after.
+ */
+export const transportAnalysisRoute = () => {
+  // A failure shows when the route draws, which loads the code again.
+  TransportAnalysisRoute.preload().catch(() => undefined);
+  void import('../firstpage/transport/chart/transport_charts').then(
+    (m) => m.TransportCharts.warmUp(),
+    // The page starts the drawer itself once its code has come.
+    () => undefined,
+  );
+  return new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
+};
 
 interface Tile {
   text: string;

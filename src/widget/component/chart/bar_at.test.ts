@@ -4,7 +4,7 @@ import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { barChartOption } from '../../../routes/firstpage/transport/chart/chart_options';
-import { barAt } from './bar_at';
+import { barAt, barBoxes } from './bar_at';
 
 // The server-side renderer lays the chart out without a canvas, as jsdom has none.
 use([BarChart, GridComponent, SVGRenderer]);
@@ -50,6 +50,14 @@ describe('the bar under a finger', () => {
   ])('%s', (_case, point, expected) => {
     const { instance, option } = barChart();
     dispose = () => instance.dispose();
-    expect(barAt(instance, option, point as number[])).toBe(expected);
+    expect(barAt(barBoxes(instance, option) ?? [], point as number[])).toBe(expected);
+  });
+
+  it('has no boxes on a chart whose first series is not a bar series', () => {
+    const instance = init(null, undefined, { renderer: 'svg', ssr: true, width: WIDTH, height: HEIGHT });
+    dispose = () => instance.dispose();
+    const option = { xAxis: { type: 'category' as const, data: ['a'] }, yAxis: {}, series: [] };
+    instance.setOption(option);
+    expect(barBoxes(instance, option)).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChartColors, TransportChartKinds } from '../../../routes/firstpage/transport/chart/chart_options';
+import { barAt } from './bar_at';
 import { chartHandler, type MountChart } from './chart_handler';
 import type { ChartDescription, FromChartWorker, ToChartWorker } from './chart_messages';
 
@@ -68,13 +69,14 @@ afterEach(() => disposeAll?.());
 describe('the chart worker', () => {
   it('builds each option of a chart and reports the first frame drawn after it', () => {
     const w = worker();
+    const frames = () => w.posted.filter((m) => m.type === 'rendered');
     w.create(1);
     w.frame();
     w.frame();
-    expect(w.posted).toEqual([{ type: 'rendered', id: 1 }]);
+    expect(frames()).toEqual([{ type: 'rendered', id: 1 }]);
     w.send({ type: 'option', id: 1, chart: bars(2) });
     w.frame();
-    expect(w.posted).toEqual([
+    expect(frames()).toEqual([
       { type: 'rendered', id: 1 },
       { type: 'rendered', id: 1 },
     ]);
@@ -84,13 +86,16 @@ describe('the chart worker', () => {
     );
   });
 
-  it('answers a touch with the bar under it, and nothing in a gap', () => {
+  it("tells where a bar chart's bars lie with each option, so that the page finds the bar under a finger", () => {
     const w = worker();
     w.create(1);
-    w.posted.length = 0;
-    w.send({ type: 'bar-touch', id: 1, ...onBar(3) });
-    w.send({ type: 'bar-touch', id: 1, x: 45 + ((WIDTH - 55) / 6) * 3, y: HEIGHT - 55 });
-    expect(w.posted).toEqual([{ type: 'bar', id: 1, index: 3 }]);
+    w.send({ type: 'option', id: 1, chart: bars(3) });
+    const laid = w.posted.filter((m) => m.type === 'bars');
+    expect(laid.map((m) => m.id)).toEqual([1, 1]);
+    const boxes = laid[1].type === 'bars' ? laid[1].bars : [];
+    expect(barAt(boxes, [onBar(3).x, onBar(3).y])).toBe(3);
+    // In the gap between the third and the fourth bar.
+    expect(barAt(boxes, [45 + ((WIDTH - 55) / 6) * 3, HEIGHT - 55])).toBeUndefined();
   });
 
   it('keeps charts apart and drops what comes for a chart gone', () => {
@@ -101,9 +106,9 @@ describe('the chart worker', () => {
     expect(w.mounted[0].isDisposed()).toBe(true);
     w.posted.length = 0;
     w.send({ type: 'option', id: 1, chart: bars(3) });
-    w.send({ type: 'bar-touch', id: 1, ...onBar(3) });
-    w.send({ type: 'bar-touch', id: 2, ...onBar(4) });
-    expect(w.posted).toEqual([{ type: 'bar', id: 2, index: 4 }]);
+    w.send({ type: 'resize', id: 1, width: 300, height: 150, dpr: 2 });
+    w.send({ type: 'option', id: 2, chart: bars(4) });
+    expect(w.posted.map((m) => [m.type, m.id])).toEqual([['bars', 2]]);
   });
 
   it.each([
@@ -119,11 +124,11 @@ describe('the chart worker', () => {
     w.send({ type: 'option', id: 1, chart: broken });
     expect(w.posted).toEqual([{ type: 'failed', id: 1 }]);
     expect(w.mounted[0].isDisposed()).toBe(true);
-    w.send({ type: 'bar-touch', id: 1, ...onBar(3) });
+    w.send({ type: 'resize', id: 1, width: 300, height: 150, dpr: 2 });
     w.create(3, broken);
     w.send({ type: 'option', id: 2, chart: bars(1) });
     w.frame(1);
-    expect(w.posted).toEqual([
+    expect(w.posted.filter((m) => m.type !== 'bars')).toEqual([
       { type: 'failed', id: 1 },
       { type: 'failed', id: 3 },
       { type: 'rendered', id: 2 },
@@ -144,8 +149,11 @@ describe('the chart worker', () => {
     expect([remade.getWidth(), remade.getHeight()]).toEqual([200, 120]);
     // Drawn as it stood, without an entry animation; later options animate again.
     expect(remade.getOption()).toMatchObject({ series, animation: true });
-    w.send({ type: 'bar-touch', id: 1, x: 45 + ((200 - 55) / 6) * 2.5, y: 120 - 55 });
-    expect(w.posted.at(-1)).toEqual({ type: 'bar', id: 1, index: 2 });
+    // Its bars where the new size lays them.
+    const last = w.posted.at(-1);
+    expect(last).toMatchObject({ type: 'bars', id: 1 });
+    const boxes = last?.type === 'bars' ? last.bars : [];
+    expect(barAt(boxes, [45 + ((200 - 55) / 6) * 2.5, 120 - 55])).toBe(2);
   });
 
   it("hands a line chart's touches to its pointer handling: down moves and presses, a quick lift taps", () => {
@@ -155,6 +163,7 @@ describe('the chart worker', () => {
       data: { values: [1, 2], dates: [undefined, undefined], tooltips: ['a\n1', 'b\n2'], scale },
     };
     w.create(1, line);
+    expect(w.posted.filter((m) => m.type === 'bars')).toEqual([]);
     const seen: string[] = [];
     const zr = w.mounted[0].getZr();
     for (const name of ['mousemove', 'mousedown', 'mouseup', 'click'] as const)

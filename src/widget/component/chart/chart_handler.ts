@@ -2,8 +2,15 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { barAt } from './bar_at';
-import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
+import { barBoxes } from './bar_at';
+import type {
+  ChartCanvas,
+  ChartDescription,
+  ChartSize,
+  FromChartWorker,
+  PointerPhase,
+  ToChartWorker,
+} from './chart_messages';
 import type { ChartKinds, ChartOption } from './chart_option';
 import { acceptTooltipRichStyles } from './rich_tooltip';
 
@@ -24,6 +31,27 @@ const mountOnCanvas: MountChart = (m) =>
     devicePixelRatio: m.dpr,
   });
 
+/** The warm-up chart's drawing area: small, as only ECharts' code is warmed, not the pixels. */
+const WARM_UP_SIZE = { width: 320, height: 180, dpr: 1 };
+
+/**
+ * Draws `chart` once on `canvas` and throws it away, so that ECharts' code for it has run (and is
+ * compiled) before the first real chart needs it, which then draws in a fraction of the time.
+ */
+export function warmUpChart(kinds: ChartKinds, chart: ChartDescription, canvas: ChartCanvas): void {
+  const build = Object.hasOwn(kinds, chart.kind) ? kinds[chart.kind] : undefined;
+  if (!build) return;
+  let instance: ECharts | undefined;
+  try {
+    instance = mountOnCanvas({ type: 'create', id: 0, canvas, chart, ...WARM_UP_SIZE });
+    instance.setOption(build(chart.data as never));
+  } catch {
+    // Only a head start: the real chart reports its own failure.
+  } finally {
+    if (instance && !instance.isDisposed()) instance.dispose();
+  }
+}
+
 /** A touch lifted sooner than this after it came down is also a tap (zrender's own rule). */
 const TAP_MS = 300;
 
@@ -39,11 +67,10 @@ interface Chart {
 /**
  * The chart worker's side: builds each option from the page's description
  * with the builder of its kind, sets it, and tells the page when it is
- * drawn; answers bar touches with the bar under the finger and hands other
- * pointer events to the chart's own handling (its tooltip). Messages for a
- * chart that is gone are dropped. A chart whose message throws (or names a
- * kind it does not know) is disposed and reported `failed`: the other
- * charts go on.
+ * drawn and, for a bar chart, where its bars lie; hands pointer events to
+ * the chart's own handling (its tooltip). Messages for a chart that is gone
+ * are dropped. A chart whose message throws (or names a kind it does not
+ * know) is disposed and reported `failed`: the other charts go on.
  */
 export function chartHandler(
   kinds: ChartKinds,
@@ -66,6 +93,12 @@ export function chartHandler(
     zr.on('rendered', once);
     // Merged: a chart keeps its components and series for its life, so an update (a selection) only restyles.
     chart.instance.setOption(option);
+    postBars(id, chart);
+  };
+
+  const postBars = (id: number, chart: Chart) => {
+    const bars = chart.option && barBoxes(chart.instance, chart.option);
+    if (bars) post({ type: 'bars', id, bars });
   };
 
   const resize = (chart: Chart, size: ChartSize) => {
@@ -99,12 +132,8 @@ export function chartHandler(
         break;
       case 'resize':
         resize(chart, message);
+        postBars(message.id, chart);
         break;
-      case 'bar-touch': {
-        const index = chart.option && barAt(chart.instance, chart.option, [message.x, message.y]);
-        if (index !== undefined) post({ type: 'bar', id: message.id, index });
-        break;
-      }
       case 'pointer':
         forwardPointer(chart, message.phase, message.x, message.y, message.touch);
         break;

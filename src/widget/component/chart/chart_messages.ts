@@ -1,3 +1,5 @@
+import type { BarBox } from './bar_at';
+
 /** A chart described by a kind its worker knows and that kind's data. */
 export interface ChartDescription {
   kind: string;
@@ -25,17 +27,17 @@ export type ToChartWorker =
   | ({ type: 'create'; id: number; canvas: ChartCanvas; chart: ChartDescription } & ChartSize)
   | { type: 'option'; id: number; chart: ChartDescription }
   | ({ type: 'resize'; id: number } & ChartSize)
-  | { type: 'bar-touch'; id: number; x: number; y: number }
   | { type: 'pointer'; id: number; phase: PointerPhase; x: number; y: number; touch: boolean }
   | { type: 'dispose'; id: number };
 
 /**
- * What the chart worker answers: a frame drawn after an option, the bar
- * under a finger, or a chart that failed (its option or an event threw) and
- * is gone from the worker. Every `create` and `option` is answered by a
- * frame or a failure.
+ * What the chart worker answers: a frame drawn after an option, where a
+ * bar chart's bars lie (after each option and resize, so that the page
+ * tells the bar under a finger itself), or a chart that failed (its option
+ * or an event threw) and is gone from the worker. Every `create` and
+ * `option` is answered by a frame or a failure.
  */
 export type FromChartWorker =
   | { type: 'rendered'; id: number }
-  | { type: 'bar'; id: number; index: number }
+  | { type: 'bars'; id: number; bars: BarBox[] }
   | { type: 'failed'; id: number };

@@ -8,6 +8,7 @@ const kinds = {
 };
 const BAR = { kind: 'bar' as const, data: { value: 1 } };
 const SIZE = { width: 300, height: 160, dpr: 2 };
+const BOX = { left: 10, right: 40, top: 20, bottom: 120 };
 
 /** A browser, not jsdom: its canvases draw. */
 const inBrowser = () =>
@@ -15,7 +16,7 @@ const inBrowser = () =>
 
 const listener = () => ({
   rendered: vi.fn<ChartListener['rendered']>(),
-  bar: vi.fn<ChartListener['bar']>(),
+  bars: vi.fn<ChartListener['bars']>(),
   lost: vi.fn<ChartListener['lost']>(),
 });
 
@@ -40,7 +41,7 @@ describe('charts where no canvas can be handed over', () => {
     const inPage: ChartsInPage = (post: (m: FromChartWorker) => void) => (message) => {
       seen.push(message.type);
       if (message.type === 'create' || message.type === 'option') post({ type: 'rendered', id: message.id });
-      if (message.type === 'bar-touch') post({ type: 'bar', id: message.id, index: 3 });
+      if (message.type === 'resize') post({ type: 'bars', id: message.id, bars: [BOX] });
     };
     const answers = listener();
     const canvas = document.createElement('canvas');
@@ -50,15 +51,15 @@ describe('charts where no canvas can be handed over', () => {
     chart.option({ kind: 'bar', data: { value: 2 } });
     loaded(inPage);
     await vi.waitFor(() => expect(seen).toEqual(['create', 'option']));
-    chart.touchBar(10, 10);
-    await vi.waitFor(() => expect(answers.bar).toHaveBeenCalledWith(3));
+    chart.resize(SIZE);
+    await vi.waitFor(() => expect(answers.bars).toHaveBeenCalledWith([BOX]));
     expect(answers.rendered).toHaveBeenCalledTimes(2);
     chart.dispose();
-    chart.touchBar(10, 10);
+    chart.resize(SIZE);
     await new Promise((resolve) => setTimeout(resolve, 10));
     // Nothing goes to a chart that is gone, nor comes back from it.
-    expect(seen).toEqual(['create', 'option', 'bar-touch', 'dispose']);
-    expect(answers.bar).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['create', 'option', 'resize', 'dispose']);
+    expect(answers.bars).toHaveBeenCalledTimes(1);
     expect(startWorker).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import type { BarBox } from './bar_at';
 import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 
@@ -5,16 +6,15 @@ import type { ChartKinds, ChartOf } from './chart_option';
 export interface ChartChannel<K extends ChartKinds> {
   option(chart: ChartOf<K>): void;
   resize(size: ChartSize): void;
-  /** A finger on a bar chart at (x, y) of its box: the worker answers the bar under it, if any. */
-  touchBar(x: number, y: number): void;
   pointer(phase: PointerPhase, x: number, y: number, touch: boolean): void;
   dispose(): void;
 }
 
-/** The answers for one chart: a frame drawn after an option, the bar under a finger, its loss. */
+/** The answers for one chart: a frame drawn after an option, where its bars lie, its loss. */
 export interface ChartListener {
   rendered(): void;
-  bar(index: number): void;
+  /** A bar chart's touch boxes, by bar index, as last laid out. */
+  bars(boxes: BarBox[]): void;
   /**
    * The chart is gone: its worker failed or ended, or its option threw.
    * Its canvas may have been handed to a worker that is gone: drawing it
@@ -36,6 +36,19 @@ const SILENT_WORKERS = 2;
 const drawsCanvas = () =>
   typeof HTMLCanvasElement === 'function' &&
   (typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom'));
+
+/**
+ * Runs `task` in a task of its own, as a worker would take a message: where the page can, before
+ * the work it has queued (the browser holds timers back while a finger is down, and a highlight
+ * would wait for them).
+ */
+function inTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'user-blocking' });
+  else setTimeout(task, 0);
+}
+
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
 
 /** What draws the charts: a worker, or the handler on the page's thread. */
 interface Drawer {
@@ -115,7 +128,6 @@ export class ChartWorker<K extends ChartKinds> {
     return {
       option: (next) => send({ type: 'option', id, chart: next }),
       resize: (next) => send({ type: 'resize', id, ...next }),
-      touchBar: (x, y) => send({ type: 'bar-touch', id, x, y }),
       pointer: (phase, x, y, touch) => send({ type: 'pointer', id, phase, x, y, touch }),
       dispose: () => {
         send({ type: 'dispose', id });
@@ -135,7 +147,7 @@ export class ChartWorker<K extends ChartKinds> {
     if (!drawer.charts.has(message.id)) return;
     const listener = this.listeners.get(message.id);
     if (message.type === 'rendered') listener?.rendered();
-    else if (message.type === 'bar') listener?.bar(message.index);
+    else if (message.type === 'bars') listener?.bars(message.bars);
     else this.lose(drawer, [message.id]);
   }
 
@@ -187,7 +199,7 @@ export class ChartWorker<K extends ChartKinds> {
     worker.onmessage = (event: MessageEvent<FromChartWorker>) => {
       answered = true;
       this.silentFailures = 0;
-      if (event.data.type !== 'bar') waiting.delete(event.data.id);
+      if (event.data.type !== 'bars') waiting.delete(event.data.id);
       listen();
       this.receive(drawer, event.data);
     };
@@ -210,7 +222,7 @@ export class ChartWorker<K extends ChartKinds> {
       charts: new Set(),
       post: (message) => {
         const run = handle;
-        if (run) setTimeout(() => ended || run(message), 0);
+        if (run) inTask(() => ended || run(message));
         else waiting.push(message);
       },
       end: () => {
@@ -220,7 +232,7 @@ export class ChartWorker<K extends ChartKinds> {
     this.loadInPage().then(
       (inPage) => {
         if (ended) return;
-        handle = inPage((answer) => setTimeout(() => this.receive(drawer, answer), 0));
+        handle = inPage((answer) => inTask(() => this.receive(drawer, answer)));
         for (const message of waiting.splice(0)) drawer.post(message, []);
       },
       () => this.fail(drawer),

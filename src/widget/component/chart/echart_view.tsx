@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { nextTask } from '../../../platform/idle';
+import { type BarBox, barAt } from './bar_at';
 import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 import { type ChartChannel, ChartWorker } from './chart_worker';
@@ -71,16 +72,18 @@ function mark(name: string, chart: string): void {
 }
 
 /**
- * Sends a finger's place on the chart to the worker: on a bar chart
- * (`bars`) while it is down, for the bar under it; on others every phase,
- * for the chart's own tooltip. The events reach `element` itself and go on
+ * Follows a finger on the chart: on a bar chart (`onBar`) while it is down,
+ * told the bar under it, which the page finds itself in the bars' boxes the
+ * worker last reported; on others every phase goes to the worker, for the
+ * chart's own tooltip. The events reach `element` itself and go on
  * bubbling, so the list around it still scrolls and pulls.
  */
 function forwardPointers(
   element: HTMLElement,
-  channel: Pick<ChartChannel<ChartKinds>, 'pointer' | 'touchBar'>,
-  bars: boolean,
+  channel: Pick<ChartChannel<ChartKinds>, 'pointer'>,
+  onBar: ((point: [number, number]) => void) | undefined,
 ): () => void {
+  const bars = onBar !== undefined;
   let pressed = false;
   const at = (event: PointerEvent): [number, number] => {
     const box = element.getBoundingClientRect();
@@ -96,7 +99,7 @@ function forwardPointers(
     if (phase === 'up' || phase === 'cancel' || phase === 'leave') pressed = false;
     const [x, y] = at(event);
     if (!bars) channel.pointer(phase, x, y, touch);
-    else if (phase === 'down' || phase === 'move') channel.touchBar(x, y);
+    else if (phase === 'down' || phase === 'move') onBar?.([x, y]);
   };
   const listeners = [
     ['pointerdown', send('down')],
@@ -139,6 +142,8 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
   const onTouch = useRef(props.onTouchIndex);
   onTouch.current = props.onTouchIndex;
   const sent = useRef<ChartOf<K> | undefined>(undefined);
+  /** Where the drawn chart's bars lie; none until the worker has laid them out. */
+  const bars = useRef<readonly BarBox[]>([]);
   const charts = props.charts;
 
   useEffect(() => {
@@ -152,6 +157,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
     let remade = 0;
     const draw = () => {
       remake.current = undefined;
+      bars.current = [];
       const start = performance.now();
       const canvas = document.createElement('canvas');
       canvas.style.cssText = `display:block;width:${size.width}px;height:${size.height}px`;
@@ -162,7 +168,9 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
           remade = 0;
           mark(ChartMarks.rendered, testId);
         },
-        bar: (index) => onTouch.current?.(index),
+        bars: (boxes) => {
+          bars.current = boxes;
+        },
         lost: () => {
           channel.current = undefined;
           if (disposed) return;
@@ -184,11 +192,13 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
         draw();
         stopPointers = forwardPointers(
           element,
-          {
-            pointer: (...args) => channel.current?.pointer(...args),
-            touchBar: (x, y) => channel.current?.touchBar(x, y),
-          },
-          onTouch.current !== undefined,
+          { pointer: (...args) => channel.current?.pointer(...args) },
+          onTouch.current === undefined
+            ? undefined
+            : (point) => {
+                const index = barAt(bars.current, point);
+                if (index !== undefined) onTouch.current?.(index);
+              },
         );
         if (typeof ResizeObserver === 'function') {
           observer = new ResizeObserver(() => {
@@ -215,7 +225,8 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
     };
   }, [testId, charts]);
 
-  useEffect(() => {
+  // With the commit that made it, not after the next paint: a touched bar restyles a frame sooner.
+  useLayoutEffect(() => {
     if (sent.current === chart.current) return;
     if (remake.current) {
       remake.current();

@@ -1,6 +1,6 @@
 import { AppColors, argb } from '../../../../widget/colors';
 import type { ChartOption } from '../../../../widget/component/chart/chart_option';
-import { axisLabel, type ChartScale, monthLabels, tooltipMonth } from './chart_scale';
+import { axisLabel, barScale, type ChartScale, monthLabels, tooltipMonth } from './chart_scale';
 
 /** The translucent reds of the charts: other bars, other bars' values, the line and the tooltip. */
 export const ChartColors = {
@@ -11,8 +11,12 @@ export const ChartColors = {
   tooltip: argb(0x8aff332b),
 } as const;
 
+/**
+ * Only changes animate: a chart shows its first series at once (each load makes a new chart),
+ * and a new selection restyles the bars linearly over 150 ms.
+ */
 const ANIMATION = {
-  animationDuration: 150,
+  animationDuration: 0,
   animationEasing: 'linear',
   animationDurationUpdate: 150,
   animationEasingUpdate: 'linear',
@@ -240,3 +244,14 @@ export interface LineChartSpec {
 
 /** The builders the chart worker runs, by the kind a chart names. */
 export const TransportChartKinds = { bar: barChartOption, line: lineChartOption } as const;
+
+/** A chart like the trip tab's first one, which the chart worker draws for itself before any is asked for. */
+export const TransportChartWarmUp: BarChartSpec = {
+  kind: 'bar',
+  data: {
+    values: [120, 95, 143, 88, 0, 131],
+    dates: [9, 10, 11, 12, 13, 14].map((month) => new Date(2023, month, 1)),
+    selected: 5,
+    scale: barScale(143),
+  },
+};

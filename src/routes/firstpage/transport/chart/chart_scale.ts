@@ -1,4 +1,4 @@
-import { ConvertUtils } from '../../../../utils/convert_utils';
+import { convertMaxValue, convertMoneyMaxValue } from '../../../../utils/axis_max';
 
 /** The top of the labelled scale and of the drawn range; labels and grid lines every `axisMax` ÷ 5. */
 export interface ChartScale {
@@ -8,14 +8,13 @@ export interface ChartScale {
 
 /** The trip chart's scale: above 1000 trips the steps count in thousands. */
 export function barScale(max: number): ChartScale {
-  const axisMax =
-    max > 1000 ? ConvertUtils.convertMaxValue(max / 1000) * 1000 : ConvertUtils.convertMaxValue(max);
+  const axisMax = max > 1000 ? convertMaxValue(max / 1000) * 1000 : convertMaxValue(max);
   return { axisMax, chartMax: axisMax + axisMax / 10 };
 }
 
 /** The freight charts' scale in yuan for a highest amount in fen; above a million yuan 1 % headroom. */
 export function moneyScale(maxFen: number): ChartScale {
-  const axisMax = ConvertUtils.convertMoneyMaxValue(maxFen);
+  const axisMax = convertMoneyMaxValue(maxFen);
   return { axisMax, chartMax: axisMax > 1000000 ? axisMax + axisMax / 100 : axisMax + axisMax / 10 };
 }
 

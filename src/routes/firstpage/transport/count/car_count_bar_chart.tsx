@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { MonthQuantity } from '../../../../model/bean/json_car_month_quantity';
 import { State, statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
@@ -37,10 +38,13 @@ export class CarCountBarChartState extends State<CarCountBarChartProps> {
   /** Every touch on a bar: another bar becomes the selected one and, within the series, is reported. */
   readonly onTouchBar = (index: number): void => {
     if (index === this.selectedIndex || index < 0) return;
-    this.setState(() => {
-      this.selectedIndex = index;
-      this.chart = undefined;
-    });
+    // Drawn at once, its option sent in this task: the highlight does not wait behind the page's work.
+    flushSync(() =>
+      this.setState(() => {
+        this.selectedIndex = index;
+        this.chart = undefined;
+      }),
+    );
     const list = this.widget.list;
     // The highlight is drawn first; the tab's reload follows in the next task.
     if (index < list.length) this.after(0, () => this.widget.callback(list[index].date, index));
