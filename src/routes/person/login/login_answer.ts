@@ -10,7 +10,7 @@ import type { AuthApi } from '../../../net/api/auth';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { afterNextFrame } from '../../../platform/frame';
-import { inIdleSlices } from '../../../platform/idle';
+import { inIdleSlices, nextTask } from '../../../platform/idle';
 import { Preferences } from '../../../platform/preferences';
 import { loadToasts, showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
@@ -97,13 +97,16 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
   ): void {
     void this.request({
       key: SIGN_IN,
-      send: (callback, cancelToken) => {
+      send: async (callback, cancelToken) => {
         UmengAnalytics.onEvent(this.variant.eventId, {
           account: this.phoneText(),
           current_time: String(Date.now()),
           count: 1,
         });
         this.setTipText('');
+        // The tap's own task ends with the loading card asked for: building the request is a step
+        // of its own, which on a phone would make the tap's task a long one.
+        await nextTask();
         return DioRequest.getInstance().postForm(UrlDispatchCenter.urlOf(signIn), callback, {
           data: fields,
           cancelToken,

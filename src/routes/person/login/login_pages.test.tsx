@@ -277,13 +277,14 @@ describe('SMS-code login', () => {
     type('请输入验证码', '123456');
     const held = holdAnswers(gw.gateway);
     act(() => fireEvent.click(screen.getByText('登录')));
+    // The sign-in leaves a task after the tap.
+    await waitFor(() => expect(held.sent.some((r) => r.url.endsWith('/main/auth/sms/login'))).toBe(true));
     await act(() => navigator.maybePop()); // the loading card
     await act(() => navigator.maybePop()); // the page
     await act(async () => {
       held.release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(held.sent.some((r) => r.url.endsWith('/main/auth/sms/login'))).toBe(true);
     expect(await PersonInfoUtils.getToken()).toBeUndefined();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
     expect(toasts).not.toContain('登陆成功');
