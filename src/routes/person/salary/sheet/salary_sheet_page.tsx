@@ -61,7 +61,6 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   /** Cancels the slip downloads when the page goes; renewed on every mount. */
   private downloads = new CancelToken();
   protected override readonly listRules: Partial<ListRules> = { errorView: true, askOnceMore: true };
-  protected override drawPagesInSlices = true;
 
   override initState(): void {
     this.whileMounted(() => {
