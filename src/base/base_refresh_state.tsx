@@ -104,8 +104,6 @@ export abstract class BaseRefreshState<
   answered = false;
   /** This screen's differences from `DEFAULT_LIST_RULES`. */
   protected readonly listRules: Partial<ListRules> = {};
-  /** A page's rows are drawn in slices (`setStateInSlices`): for screens whose rows are heavy to build. */
-  protected drawPagesInSlices = false;
   private pageSeq = 0;
   /** The request on the way: page 1, or the next page. */
   private pageInFlight: 'refresh' | 'more' | undefined;
@@ -233,8 +231,9 @@ export abstract class BaseRefreshState<
       return;
     }
     this.loadedPage = page;
-    const draw = this.drawPagesInSlices ? this.setStateInSlices : this.setState;
-    draw.call(this, () => {
+    // Drawn in slices: a page of rows (with the page around them, on a first answer) is built in
+    // short steps, never in one task.
+    this.setStateInSlices(() => {
       this.firstLoad = false;
       this.loadFailed = false;
       this.dataList = more ? (source.merge?.(this.dataList, rows) ?? [...this.dataList, ...rows]) : rows;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshController, RefreshList, ROWS_PER_STEP, UNSIZED_ROWS } from './refresh_list';
 
@@ -60,26 +60,28 @@ function spyOnRowMeasures() {
 const items = Array.from({ length: 80 }, (_, i) => `行 ${i}`);
 
 describe('the windowed list', () => {
-  it('measures no row while it draws; it reads its own size in the next frame and draws by it', async () => {
+  it('reads no size or offset while it draws; after its first frame it reads its own size and draws by it', async () => {
     const reads = spyOnRowMeasures();
     const clientHeight = vi.spyOn(Element.prototype, 'clientHeight', 'get');
+    const scrollTop = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    const scrollHeight = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
     render(
       <RefreshList
         controller={new RefreshController()}
         items={items}
         itemBuilder={(item) => <p>{item}</p>}
         onRefresh={() => {}}
+        onLoad={() => {}}
         footer={() => null}
       />,
     );
     expect(screen.getAllByText(/^行/).length).toBeGreaterThan(0);
-    // Drawn and its effects run: the rows keep their estimate until the resize observer reports them.
+    // Drawn and its effects run: any of these reads would lay the new page out inside the draw.
     expect(reads).toEqual([]);
-    clientHeight.mockClear();
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    expect(clientHeight).toHaveBeenCalled();
+    for (const read of [clientHeight, scrollTop, scrollHeight]) expect(read).not.toHaveBeenCalled();
     // Without layout (jsdom) the view has no size: the first rows are drawn.
-    expect(screen.getAllByText(/^行/)).toHaveLength(UNSIZED_ROWS);
+    await waitFor(() => expect(screen.getAllByText(/^行/)).toHaveLength(UNSIZED_ROWS));
+    expect(clientHeight).toHaveBeenCalled();
     expect(reads).toEqual([]);
   });
 

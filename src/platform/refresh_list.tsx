@@ -6,6 +6,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { afterNextFrame } from './frame';
 import { type PullStatus, PullToRefresh } from './pull_to_refresh';
 
 export type { PullStatus } from './pull_to_refresh';
@@ -214,8 +215,16 @@ function useListFrame<T>(props: RefreshListProps<T>) {
     const belowView = el.scrollHeight - el.scrollTop - el.clientHeight - footerHeight;
     if (belowView <= loadDistance) onLoad();
   }, []);
+  // After a draw the end is looked at once the next frame has laid the page out: read at once,
+  // the sizes would lay it out inside the draw's own task.
+  const endCheckQueued = useRef(false);
   useEffect(() => {
-    checkEnd();
+    if (endCheckQueued.current) return;
+    endCheckQueued.current = true;
+    void afterNextFrame().then(() => {
+      endCheckQueued.current = false;
+      checkEnd();
+    });
   });
   useEffect(() => {
     const el = scrollRef.current;
@@ -332,9 +341,21 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
   // Read once, not at every draw: reading the window's size brings the page's styles up to date on
   // the spot, and it serves only until the view has been measured.
   const [initialRect] = useState(windowRect);
+  // The scroll view is handed to the windowing once the list's first frame is drawn: taken on at
+  // once, its offset and size would be read inside the draw and lay the new page out right there.
+  // Until then the rows are placed from the top of the view, as a list just drawn is.
+  const [viewTaken, setViewTaken] = useState(false);
+  useEffect(() => {
+    if (viewTaken) return;
+    let live = true;
+    void afterNextFrame().then(() => live && setViewTaken(true));
+    return () => {
+      live = false;
+    };
+  }, [viewTaken]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (viewTaken ? scrollRef.current : null),
     estimateSize,
     overscan: OVERSCAN,
     initialRect,

@@ -133,7 +133,6 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   headerCollapsed = false;
   private statusInset = 0;
   contacts: Customer[] = [];
-  protected override drawPagesInSlices = true;
   readonly infoKey = createRef<HTMLDivElement>();
   readonly ownerKey = createRef<HTMLDivElement>();
   readonly columnKey = createRef<HTMLDivElement>();

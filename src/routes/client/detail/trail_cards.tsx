@@ -7,6 +7,7 @@ import { type Trail, TrailTimes } from '../../../model/bean/json_trail';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
+import { BundledPicture } from '../../../widget/component/image/bundled_picture';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
 import { keepBlanks } from '../../../widget/component/text/keep_blanks';
@@ -25,9 +26,7 @@ const card: CSSProperties = {
   marginTop: 8,
 };
 const lineRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 5, marginTop: 8, minWidth: 0 };
-const icon = (src: string) => (
-  <img src={src} alt="" width={14} height={14} style={{ flex: 'none' }} draggable={false} />
-);
+const icon = (src: string) => <BundledPicture src={src} width={14} height={14} />;
 
 /** Avatar, client name over the salesman's name. */
 function TrailHeader(props: { trail: Trail }): ReactNode {

@@ -3,6 +3,7 @@ import iconBack from '../../../assets/icons/icon_back.svg';
 import { closeRoute, NavigatorContext, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
+import { BundledPicture } from '../image/bundled_picture';
 import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
@@ -77,7 +78,7 @@ export function TitleBar(props: TitleBarProps): ReactNode {
           touchAction: 'manipulation',
         }}
       >
-        <img src={iconBack} alt="" width={24} height={24} draggable={false} />
+        <BundledPicture src={iconBack} width={24} height={24} />
       </button>
       {props.rightWidget !== undefined && (
         <div

@@ -3,6 +3,7 @@ import searchIcon from '../../../assets/icons/icon_search.svg';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
+import { BundledPicture } from '../image/bundled_picture';
 
 /** The rest time after the last edit before the search runs. */
 export const SEARCH_DELAY_MS = 500;
@@ -69,7 +70,7 @@ export function AntiShakeSearchBox(props: AntiShakeSearchBoxProps): ReactNode {
           paddingRight: 10,
         }}
       >
-        <img src={searchIcon} alt="" width={18} height={18} style={{ flex: 'none' }} />
+        <BundledPicture src={searchIcon} width={18} height={18} />
         <TextField
           controller={controller}
           hintText={props.hintText}

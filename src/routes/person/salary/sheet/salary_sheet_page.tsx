@@ -20,6 +20,7 @@ import { TitleBar } from '../../../../widget/component/bar';
 import { CommonContainer, EmptyContainer } from '../../../../widget/component/container';
 import { fillColumn } from '../../../../widget/component/container/fill_column';
 import { TapArea } from '../../../../widget/component/container/tap_area';
+import { BundledPicture } from '../../../../widget/component/image/bundled_picture';
 import { SkeletonAnimation, SkeletonBox } from '../../../../widget/component/skeleton';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../../widget/sizes';
@@ -61,7 +62,6 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
   /** Cancels the slip downloads when the page goes; renewed on every mount. */
   private downloads = new CancelToken();
   protected override readonly listRules: Partial<ListRules> = { errorView: true, askOnceMore: true };
-  protected override drawPagesInSlices = true;
 
   override initState(): void {
     this.whileMounted(() => {
@@ -247,7 +247,7 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
             {expired ? (
               <span style={{ fontSize: sp(AppSizes.bodyText), color: AppColors.red }}>已失效</span>
             ) : (
-              <img src={rightArrow} alt="" width={14} height={14} />
+              <BundledPicture src={rightArrow} width={14} height={14} />
             )}
           </div>
         </TapArea>
