@@ -110,6 +110,10 @@ const footerText = () => screen.getByTestId('list-footer').textContent;
 const pagesAsked = () => gw.requestsTo('/v1/api/test/rows').map((r) => r.query.page);
 const toasts = captureToasts();
 
+/** The windowed list takes on its view and its size once its first frame is drawn. */
+const listFramed = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 describe('paged lists', () => {
   beforeEach(() => {
     rules = {};
@@ -193,20 +197,20 @@ describe('paged lists', () => {
     serveRows(40, { delayOf: () => 20 });
     mount();
     await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(15));
+    await listFramed();
     await act(() => Promise.all([page.onLoadMore(), page.onLoadMore()]));
     expect(pagesAsked()).toEqual(['1', '2']);
-    expect(screen.getAllByText(/^客户/)).toHaveLength(30);
+    await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(30));
   });
 
   it('appending a page builds only the rows of that page', async () => {
     serveRows(40);
     mount();
     await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(15));
-    // The list takes its size in the next frame.
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await listFramed();
     built.clear();
     await act(() => page.onLoadMore());
-    expect(screen.getAllByText(/^客户/)).toHaveLength(30);
+    await waitFor(() => expect(screen.getAllByText(/^客户/)).toHaveLength(30));
     expect([...built].sort((a, b) => a - b)).toEqual(Array.from({ length: 15 }, (_, i) => 15 + i));
   });
 
