@@ -6,6 +6,7 @@ import { CleanVerificationCodeEvent } from '../../../../model/event/person_info_
 import { SalaryApi } from '../../../../net/api/salary';
 import { DioRequest } from '../../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../../net/url_center';
+import { nextTask } from '../../../../platform/idle';
 import { closeRoute } from '../../../../platform/navigator/navigator_context';
 import { statefulComponent } from '../../../../platform/state';
 import { showCenterToast, showToast } from '../../../../platform/toast';
@@ -65,7 +66,11 @@ export class _SalaryPasswordPageState extends BaseNetRequestState {
     const url = UrlDispatchCenter.urlOf(SalaryApi.checkSalaryCode, { code: this.code });
     return this.request({
       handling: 'checkResponse',
-      send: (callback, cancelToken) => DioRequest.getInstance().get(url, callback, { cancelToken }),
+      send: async (callback, cancelToken) => {
+        // The last digit's task ends with the loading card asked for: the request is built in the next.
+        await nextTask();
+        return DioRequest.getInstance().get(url, callback, { cancelToken });
+      },
       decode: JsonCheckSalaryPassword.decodeResponse,
       onSuccess: (bean) => this.uploadSuccess(bean.data),
       // The failure carries the address, and with it the code: it goes nowhere but away.
