@@ -70,8 +70,9 @@ const PersonPage = lazyComponent(async () => (await import('./person_page')).Per
  * holds up a tap. A tab whose code failed to load is fetched again when it
  * is shown.
  */
-export function preloadTabs(): Promise<void> {
-  return inIdleSlices([DataDashboardPage.preload, ClientPage.preload, PersonPage.preload]);
+/** The other tabs' code, in idle moments, while `goOn` holds (the main page is the one on screen). */
+export function preloadTabs(goOn: () => boolean = () => true): Promise<void> {
+  return inIdleSlices([DataDashboardPage.preload, ClientPage.preload, PersonPage.preload], goOn);
 }
 
 // The checks of a signed-in start bring the update road and the download of the welcome picture.
@@ -182,7 +183,9 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
         ({ ScreenUtils }) => ScreenUtils.checkWelcomePicture(),
         (error: unknown) => debugLog(`welcome picture not checked: ${String(error)}`),
       );
-      void preloadTabs();
+      // A screen opened over the main page has the page's thread to itself: the tabs load on their tap.
+      const route = this.context.route;
+      void preloadTabs(() => this.mounted && this.context.navigator.routes.at(-1) === route);
     });
   }
 
