@@ -22,4 +22,29 @@ describe('Preferences', () => {
     await Preferences.remove('d');
     expect(await Preferences.getDouble('d')).toBeUndefined();
   });
+
+  it("keeps values under the plugin's own keys, so what an earlier build stored is read", async () => {
+    localStorage.setItem('CapacitorStorage.account', JSON.stringify('13800000001'));
+    expect(await Preferences.getString('account')).toBe('13800000001');
+    await Preferences.setBool('server_status', false);
+    expect(localStorage.getItem('CapacitorStorage.server_status')).toBe('false');
+    localStorage.setItem('other', 'kept');
+    await Preferences.clear();
+    expect(localStorage.getItem('CapacitorStorage.account')).toBeNull();
+    expect(localStorage.getItem('other')).toBe('kept');
+  });
+
+  it('peeks at a value as this run last read or wrote it, and at nothing after a removal or a clear', async () => {
+    localStorage.setItem('CapacitorStorage.seen', 'true');
+    expect(Preferences.peekBool('seen')).toBeUndefined();
+    await Preferences.getBool('seen');
+    expect(Preferences.peekBool('seen')).toBe(true);
+    await Preferences.setBool('seen', false);
+    expect(Preferences.peekBool('seen')).toBe(false);
+    await Preferences.remove('seen');
+    expect(Preferences.peekBool('seen')).toBeUndefined();
+    await Preferences.setBool('seen', true);
+    await Preferences.clear();
+    expect(Preferences.peekBool('seen')).toBeUndefined();
+  });
 });

@@ -43,6 +43,14 @@ describe('PersonProviderModel', () => {
     expect(told).toHaveBeenCalledTimes(4);
   });
 
+  it('sends the same count to the badge again but tells its listeners only of a change', async () => {
+    await fire(new UpdatePaymentApprovalNumEvent(3));
+    await fire(new UpdatePaymentApprovalNumEvent(3));
+    await fire(new UpdateAttributionApprovalNumEvent(0));
+    expect(badges()).toEqual([{ count: 3 }, { count: 3 }, { count: 3 }]);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps counting when the badge call fails', async () => {
     simulatedNative.setHandler('common', 'updateBadgeCount', () => {
       throw new Error('no launcher');

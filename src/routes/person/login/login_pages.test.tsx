@@ -12,7 +12,7 @@ import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Preferences } from '../../../platform/preferences';
-import { PersonInfoUtils } from '../../../utils/person_utils';
+import { consentPending, PersonInfoUtils } from '../../../utils/person_utils';
 import { RequestUtils } from '../../../utils/request_utils';
 import { AppColors } from '../../../widget/colors';
 import { _SmsLoginPageState } from './sms_login_page';
@@ -149,6 +149,21 @@ describe('password login', () => {
     gw.answer('POST', '/v1/api/main/auth/login', answer);
     await signInWithPassword('13800000001');
     expect(await screen.findByText(tip)).toBeInTheDocument();
+  });
+});
+
+describe('the password page at start', () => {
+  it.each([
+    ['this run has read the consent given (the welcome page does)', true],
+    ['the consent has not been read yet', false],
+  ])('draws its form with its first frame when %s', async (_, seen) => {
+    await preloadRoute('/login/password');
+    await Preferences.clear();
+    localStorage.setItem('CapacitorStorage.server_status', 'false');
+    if (seen) await consentPending();
+    mountApp('/login/password');
+    expect(screen.queryByPlaceholderText('请输入手机号码') !== null).toBe(seen);
+    await screen.findByPlaceholderText('请输入手机号码');
   });
 });
 
