@@ -4,7 +4,7 @@
 const AXIS_STEPS = [5, 10, 20, 50, 100, 500, 1000, 1500, 2000, 2500, 5000, 7500, 10000];
 
 /** 1 万 yuan in fen. */
-const FEN_PER_WAN = 1_000_000;
+export const FEN_PER_WAN = 1_000_000;
 
 /** The chart axis ceiling: the least step not below `value`; above 10000 the value itself. */
 export function convertMaxValue(value: number): number {

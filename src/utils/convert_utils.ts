@@ -6,7 +6,7 @@ const filesCode = onDemand(() => import('../platform/files'));
 const files = async () => (await filesCode.load()).Files;
 
 import { Platform } from '../platform/os';
-import { convertMaxValue, convertMoneyMaxValue } from './axis_max';
+import { convertMaxValue, convertMoneyMaxValue, FEN_PER_WAN } from './axis_max';
 import { attachmentName, earlierAttachmentName, safeName } from './file_names';
 import { welcomeFile } from './welcome_file';
 
@@ -51,7 +51,6 @@ const CLIENT_LEVELS: readonly CodeText[] = [
   { code: 3, text: 'C级-物流费 <20 万每月' },
 ];
 
-const FEN_PER_WAN = 1_000_000;
 const FEN_PER_YI = 10_000_000_000;
 
 function lookUp(table: readonly CodeText[], code: number | null | undefined, otherwise: string): string {

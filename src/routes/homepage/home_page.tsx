@@ -67,10 +67,9 @@ const PersonPage = lazyComponent(async () => (await import('./person_page')).Per
 /**
  * Fetches and runs the other tabs' code once the main page is up, so that a
  * tap shows its tab at once: one tab per idle moment, so that none of it
- * holds up a tap. A tab whose code failed to load is fetched again when it
- * is shown.
+ * holds up a tap, and only while `goOn` holds (the main page is the one on
+ * screen). A tab whose code failed to load is fetched again when it is shown.
  */
-/** The other tabs' code, in idle moments, while `goOn` holds (the main page is the one on screen). */
 export function preloadTabs(goOn: () => boolean = () => true): Promise<void> {
   return inIdleSlices([DataDashboardPage.preload, ClientPage.preload, PersonPage.preload], goOn);
 }
