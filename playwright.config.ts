@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 import { galleryPort } from './e2e/gallery/port';
 import { findChromium } from './scripts/find_chromium';
 
+// The phone's zone. The tests, the gateway and the browser all read the calendar in it, so that
+// "yesterday" is one day for all three whatever zone the machine runs in.
+const PHONE_TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = PHONE_TIME_ZONE;
+
 const E2E_PORT = Number(process.env.E2E_PORT ?? 4399);
 const isRoot = process.getuid?.() === 0;
 
@@ -22,7 +27,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_TIME_ZONE,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
       args: [
