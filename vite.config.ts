@@ -17,12 +17,18 @@ function webViewPolicy(): Plugin {
 
 /**
  * Marks the code that runs at start (the entry, the main page and the network
- * client) for V8 to
- * compile whole while it downloads, off the page's thread: compiled lazily,
- * each function is compiled on the page's thread at its first call, in the
- * tasks that draw the first screens.
+ * client), and 运营统计's page with the charts it draws on the page's own
+ * thread where no canvas can be handed to a worker, for V8 to compile whole
+ * while it downloads, off the page's thread: compiled lazily, each function
+ * is compiled on the page's thread at its first call, in the tasks that draw
+ * the first screens and the first chart.
  */
-const COMPILED_AT_LOAD = new Set(['home_page', 'dio_request']);
+const COMPILED_AT_LOAD = new Set([
+  'home_page',
+  'dio_request',
+  'transport_analysis',
+  'transport_charts_in_page',
+]);
 
 function compileAtLoad(): Plugin {
   return {

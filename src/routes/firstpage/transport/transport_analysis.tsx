@@ -3,6 +3,7 @@ import companyIcon from '../../../assets/icons/icon_dashboard_company.svg';
 import { BaseState } from '../../../base/base_state';
 import { GlobalEventBus } from '../../../config/env/global';
 import { RefreshTransportSobEvent } from '../../../model/event/office_event';
+import { whenIdle } from '../../../platform/idle';
 import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { PersonProviderModel } from '../../../providers/person_provider';
@@ -43,6 +44,20 @@ export class _TransportAnalysisPageState extends BaseState {
   private countGeneration = 0;
   /** While the pages are dragged the trip tab is drawn as it slides in, as the one it becomes once shown. */
   pagesDragged = false;
+  /**
+   * The freight tab is made once the trip tab has had its first answer (in the next idle moment),
+   * or at once when it is shown or dragged in: until then its loading and rows would stand in
+   * the way of the chart the user sees.
+   */
+  freightMade = false;
+
+  private readonly makeFreight = (): void => {
+    if (!this.freightMade && this.mounted) this.setState(() => (this.freightMade = true));
+  };
+
+  private readonly tripLoaded = (): void => {
+    void whenIdle().then(this.makeFreight);
+  };
 
   override initState(): void {
     this.title = '运营统计';
@@ -78,6 +93,7 @@ export class _TransportAnalysisPageState extends BaseState {
     this.setState(() => {
       this.currentIndex = index;
       if (index === 0) this.countGeneration += 1;
+      else this.freightMade = true;
     });
   }
 
@@ -128,14 +144,19 @@ export class _TransportAnalysisPageState extends BaseState {
         <TabPages
           index={this.currentIndex}
           onSwipe={(index) => this.clickTab(index)}
-          onDrag={(dragged) => this.setState(() => (this.pagesDragged = dragged))}
+          onDrag={(dragged) =>
+            this.setState(() => {
+              this.pagesDragged = dragged;
+              if (dragged) this.freightMade = true;
+            })
+          }
           pages={[
             this.currentIndex === 0 ? (
-              <CountStatisticsAnalysisRoute key={this.countGeneration} />
+              <CountStatisticsAnalysisRoute key={this.countGeneration} onLoaded={this.tripLoaded} />
             ) : this.pagesDragged ? (
               <CountStatisticsAnalysisRoute key={this.countGeneration + 1} />
             ) : null,
-            <FreightAnalysisRoute key="freight" />,
+            this.freightMade ? <FreightAnalysisRoute key="freight" /> : null,
           ]}
         />
       </CommonContainer>

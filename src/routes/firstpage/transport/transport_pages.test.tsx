@@ -123,9 +123,10 @@ describe('the six-month window and the chosen sets of books', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(gw.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(within(shell().getByTestId('count-tab')).getAllByTestId('transport-skeleton-row')).toHaveLength(6);
-    expect(within(shell().getByTestId('freight-tab')).getAllByTestId('transport-skeleton-row')).toHaveLength(
-      4,
-    );
+    // With nothing to load on the trip tab, the freight tab is made in the next idle moment.
+    const freight = await waitFor(() => shell().getByTestId('freight-tab'));
+    expect(within(freight).getAllByTestId('transport-skeleton-row')).toHaveLength(4);
+    expect(gw.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it.each([
@@ -370,6 +371,8 @@ describe('the tab pages', () => {
     expect(offsets()[1]).toBe('translateX(calc(0% + -30px))');
     fireEvent.touchEnd(area, finger(210));
 
+    // The freight tab, made when the first drag began, has asked for its series too.
+    await waitFor(() => expect(sent(TransportApi.monthQuantity)).toHaveLength(2));
     // Dragged back, the trip tab is drawn as it slides in, and is the one kept once shown.
     const quantities = sent(TransportApi.monthQuantity).length;
     fireEvent.touchStart(area, finger(100));

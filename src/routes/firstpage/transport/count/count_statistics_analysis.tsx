@@ -28,11 +28,16 @@ import { CarCountBarChart } from './car_count_bar_chart';
 
 const rankTitleOf = (date: Date) => `${date.getMonth() + 1}月发车量排行`;
 
+export interface CountStatisticsAnalysisProps {
+  /** Told once, when the first six-month answer has been handled or there is nothing to load. */
+  onLoaded?: () => void;
+}
+
 /**
  * "车次": today's, yesterday's and this month's daily departures, the
  * six-month bar chart and the route ranking of the selected month.
  */
-export class _ScaffoldRouteState extends TransportChartState<Record<string, never>, CarMonthRank> {
+export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnalysisProps, CarMonthRank> {
   sectionCount = 3;
   rankList: CarMonthRank[] = [];
   rankTitle = rankTitleOf(this.currentTime);
@@ -44,6 +49,7 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
   yesterday: number | undefined;
   /** A new bar chart for every series. */
   private chartGeneration = 0;
+  private loadedTold = false;
 
   protected override onRefreshList = () => this.refreshAllData();
 
@@ -51,6 +57,22 @@ export class _ScaffoldRouteState extends TransportChartState<Record<string, neve
     super.initState();
     // While the first answer is on its way, the chart worker starts and loads ECharts.
     TransportCharts.warmUp();
+  }
+
+  private tellLoaded(): void {
+    if (this.loadedTold) return;
+    this.loadedTold = true;
+    this.widget.onLoaded?.();
+  }
+
+  override async refreshSob(options: { ids?: string } = {}): Promise<void> {
+    await super.refreshSob(options);
+    // Nothing stored: nothing loads until a choice is made in the picker.
+    if (this.mounted && !this.chartLoading) this.tellLoaded();
+  }
+
+  override getCarMonthQuantityList(): Promise<boolean> {
+    return super.getCarMonthQuantityList().finally(() => this.tellLoaded());
   }
 
   override handleData(bean: JsonBean<CarMonthQuantity> | undefined): void {
@@ -220,6 +242,6 @@ export const CountStatisticsAnalysisPage = statefulComponent(
   'CountStatisticsAnalysisPage',
 );
 
-export function CountStatisticsAnalysisRoute(): ReactNode {
-  return <CountStatisticsAnalysisPage />;
+export function CountStatisticsAnalysisRoute(props: CountStatisticsAnalysisProps): ReactNode {
+  return <CountStatisticsAnalysisPage {...props} />;
 }
