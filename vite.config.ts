@@ -17,16 +17,20 @@ function webViewPolicy(): Plugin {
 
 /**
  * Marks the code that runs at start (the entry, the main page and the network
- * client), and 运营统计's page with the charts it draws on the page's own
- * thread where no canvas can be handed to a worker, for V8 to compile whole
- * while it downloads, off the page's thread: compiled lazily, each function
- * is compiled on the page's thread at its first call, in the tasks that draw
- * the first screens and the first chart.
+ * client), and what 运营统计 runs before its first chart (its page, the
+ * pull-to-refresh list, the chart builders and, where no canvas can be
+ * handed to a worker, ECharts on the page's own thread), for V8 to compile
+ * whole while it downloads, off the page's thread: compiled lazily, each
+ * function is compiled on the page's thread at its first call, in the tasks
+ * that draw the first screens and the first chart.
  */
 const COMPILED_AT_LOAD = new Set([
   'home_page',
   'dio_request',
+  'base_refresh_state',
   'transport_analysis',
+  'transport_charts',
+  'chart_options',
   'transport_charts_in_page',
 ]);
 

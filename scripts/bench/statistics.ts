@@ -121,12 +121,23 @@ async function workerRun(
   const chartScriptsAtStart = [...atStart].filter(
     (p) => p.endsWith('.js') && sizes.isChart(new URL(p, url).href),
   ).length;
+  // The slide's end is its animation's end time: a page busy drawing gets the end event a frame or
+  // more after the screen has shown the page at its place.
   await page.evaluate((shell) => {
     const w = window as unknown as { __slidEnd?: number };
     document.addEventListener(
-      'animationend',
+      'animationstart',
       (e) => {
-        if ((e.target as Element).matches?.(shell)) w.__slidEnd ??= e.timeStamp;
+        const target = e.target as Element;
+        if (!target.matches?.(shell)) return;
+        const slide = target
+          .getAnimations()
+          .find((a) => (a as CSSAnimation).animationName === e.animationName);
+        void slide?.finished.then(() => {
+          const end = slide.effect?.getComputedTiming().endTime;
+          if (typeof slide.startTime === 'number' && typeof end === 'number')
+            w.__slidEnd ??= slide.startTime + end;
+        });
       },
       true,
     );

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { delay, nextTask } from '../../../platform/idle';
+import { nextTask } from '../../../platform/idle';
 import { type BarBox, barAt } from './bar_at';
 import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
@@ -37,34 +37,15 @@ export const ChartMarks = {
   rendered: 'velkin-chart-rendered',
 } as const;
 
-/** After its `finished`, an animation's end event waits at most this long. */
-const END_EVENT_MS = 200;
-
 /**
- * Settles once the page around `element` has ended its slide-in, in the task after its end
- * event: an animation's `finished` can come a frame before the browser has sent its end.
+ * Settles once the page around `element` has ended its slide-in, in the task after its end:
+ * an animation's `finished` comes before the frame has ended it.
  */
 async function pageSettled(element: HTMLElement): Promise<void> {
   const page = element.closest('.vk-page');
   const animations = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
-  if (!page || animations.length === 0) return;
-  let stop = () => {};
-  const ended = new Promise<void>((resolve) => {
-    const onEnd = (event: Event) => {
-      if (event.target !== page) return;
-      stop();
-      resolve();
-    };
-    stop = () => {
-      page.removeEventListener('animationend', onEnd);
-      page.removeEventListener('animationcancel', onEnd);
-    };
-    page.addEventListener('animationend', onEnd);
-    page.addEventListener('animationcancel', onEnd);
-  });
+  if (animations.length === 0) return;
   await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
-  await Promise.race([ended, delay(END_EVENT_MS)]);
-  stop();
   await nextTask();
 }
 
