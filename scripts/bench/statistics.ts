@@ -133,11 +133,15 @@ async function workerRun(
         const slide = target
           .getAnimations()
           .find((a) => (a as CSSAnimation).animationName === e.animationName);
-        void slide?.finished.then(() => {
-          const end = slide.effect?.getComputedTiming().endTime;
-          if (typeof slide.startTime === 'number' && typeof end === 'number')
-            w.__slidEnd ??= slide.startTime + end;
-        });
+        // A slide cancelled (the page gone) has no end.
+        void slide?.finished.then(
+          () => {
+            const end = slide.effect?.getComputedTiming().endTime;
+            if (typeof slide.startTime === 'number' && typeof end === 'number')
+              w.__slidEnd ??= slide.startTime + end;
+          },
+          () => undefined,
+        );
       },
       true,
     );
