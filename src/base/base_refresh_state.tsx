@@ -8,6 +8,7 @@ import { EmptyContainer, ErrorNetwork } from '../widget/component/container';
 import { ballPulseDecorations } from '../widget/component/footer';
 import { NETWORK_ERROR_MESSAGE } from '../widget/request/answer_handling';
 import { BaseNetRequestState } from './base_net_request_state';
+import { PAGE_SIZE } from './paging';
 
 /** Where a paged list's rows come from. */
 export interface PageSource<B extends Envelope, T> {
@@ -94,7 +95,7 @@ export abstract class BaseRefreshState<
 > extends BaseNetRequestState<W> {
   totalCount = 0;
   pageNumber = 1;
-  pageSize = 15;
+  pageSize = PAGE_SIZE;
   refreshController = new RefreshController();
   loadFailed = false;
   firstLoad = true;

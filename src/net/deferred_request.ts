@@ -32,4 +32,12 @@ export const DeferredRequest = {
     }
     return client.getInstance().get(url, callback, { cancelToken });
   },
+
+  /** `DioRequest.sendAhead` once the client's code is there; when it cannot be loaded nothing is sent ahead. */
+  sendAhead(url: string, data: unknown): void {
+    clientCode.load().then(
+      (client) => client.getInstance().sendAhead(url, data),
+      () => undefined,
+    );
+  },
 };

@@ -6,6 +6,7 @@ import { Files, MemoryFiles, setFilesBackendForTesting } from '../platform/files
 import { setOsForTesting } from '../platform/os';
 import { PersonInfoUtils } from '../utils/person_utils';
 import { RequestCallback } from './callback/request_callback';
+import { CancelToken } from './cancel_token';
 import { DioRequest } from './dio_request';
 import { setUncaughtErrorHandler } from './uncaught_errors';
 import { UrlDispatchCenter } from './url_center';
@@ -453,5 +454,68 @@ describe('UrlDispatchCenter', () => {
     expect(UrlDispatchCenter.getTrailImageUrl('9')).toBe(url('/show/fieldwork/static_image/3/9.jpg'));
     expect(UrlDispatchCenter.getFormatUrl('/x')).toMatch(/\/v1\/api\/x$/);
     expect(UrlDispatchCenter.getUpdateUrl('/x')).toMatch(/\/v1\/tarvex\/x$/);
+  });
+});
+
+describe('requests sent ahead', () => {
+  const PATH = '/v1/api/ahead';
+  const body = { sob_list: ['7'], start_time: '2026-7-1 00:00:00' };
+  const posts = () => gw.requests.filter((r) => r.path === PATH);
+  afterEach(() => vi.useRealTimers());
+
+  it('hands the answer to the one post of the same URL and body; any other post sends', async () => {
+    gw.answer('POST', PATH, { json: { code: 0, data: 'first' } });
+    dio().sendAhead(url('/ahead'), body);
+    dio().sendAhead(url('/ahead'), body);
+    const answers: string[] = [];
+    const take = () =>
+      dio().postJson(
+        url('/ahead'),
+        recording([], (data) => answers.push(data)),
+        { data: body },
+      );
+    await take();
+    expect(posts()).toHaveLength(1);
+    gw.answer('POST', PATH, { json: { code: 0, data: 'again' } });
+    await take();
+    await dio().postJson(url('/ahead'), ignore(), { data: { ...body, start_time: '2026-8-1 00:00:00' } });
+    expect(answers.map((a) => JSON.parse(a).data)).toEqual(['first', 'again']);
+    expect(posts()).toHaveLength(3);
+  });
+
+  it('is not taken once it has waited too long', async () => {
+    gw.answer('POST', PATH, { json: { code: 0 } });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    dio().sendAhead(url('/ahead'), body);
+    vi.setSystemTime(Date.now() + 5001);
+    await dio().postJson(url('/ahead'), ignore(), { data: body });
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('gives its failure to the post that takes it, and nothing to the crash guard when none does', async () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorHandler((error) => reported.push(error));
+    onTestFinished(() => setUncaughtErrorHandler(undefined));
+    DioRequest.setFetchForTesting(() => Promise.reject(new TypeError('Failed to fetch')));
+    dio().sendAhead(url('/ahead'), body);
+    dio().sendAhead(url('/unasked'), body);
+    const log: string[] = [];
+    await dio().postJson(url('/ahead'), recording(log), { data: body });
+    expect(log).toEqual(['error Failed to fetch', 'finish']);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(reported).toEqual([]);
+  });
+
+  it('ends a taking post whose page has gone, without waiting for the answer', async () => {
+    let answer: (response: Response) => void = () => {};
+    DioRequest.setFetchForTesting(() => new Promise<Response>((resolve) => (answer = resolve)));
+    dio().sendAhead(url('/ahead'), body);
+    const token = new CancelToken();
+    const log: string[] = [];
+    const taking = dio().postJson(url('/ahead'), recording(log), { data: body, cancelToken: token });
+    token.cancel();
+    await taking;
+    expect(log).toEqual(['error canceled', 'finish']);
+    answer(new Response('{"code":0}'));
   });
 });

@@ -3,6 +3,7 @@ import axios, {
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
+  CanceledError,
 } from 'axios';
 import { type FileRef, Files } from '../platform/files';
 import { capacitorHttpPlugin } from '../platform/http_plugin';
@@ -78,6 +79,31 @@ function formBody(data: Record<string, unknown>): string {
   return params.toString();
 }
 
+/** How long a request sent ahead waits for the page that asks for it; a later ask sends afresh. */
+export const AHEAD_LIFETIME_MS = 5000;
+
+interface Ahead {
+  readonly sentAt: number;
+  readonly response: Promise<AxiosResponse>;
+}
+
+const aheadKey = (method: string, url: string, body: unknown) => `${method} ${url}\n${String(body)}`;
+
+/** The answer of a request sent ahead, or the cancellation of the one that took it. */
+function takenAnswer(ahead: Ahead, signal: AbortSignal): Promise<AxiosResponse> {
+  if (signal.aborted) return Promise.reject(new CanceledError());
+  return new Promise((resolve, reject) => {
+    const cancelled = () => reject(new CanceledError());
+    signal.addEventListener('abort', cancelled, { once: true });
+    ahead.response.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancelled));
+  });
+}
+
+/** A JSON body as sent: a map or a list encoded, text as it stands, none as "{}". */
+function jsonBody(data: unknown): string {
+  return data === undefined || data === null ? '{}' : typeof data === 'string' ? data : JSON.stringify(data);
+}
+
 type Outcome = { failed: false } | { failed: true; error: unknown };
 
 /**
@@ -151,6 +177,7 @@ export class DioRequest {
   private static instance: DioRequest | undefined;
   private textClient: AxiosInstance | undefined;
   private byteClient: AxiosInstance | undefined;
+  private readonly ahead = new Map<string, Ahead>();
 
   static getInstance(): DioRequest {
     DioRequest.instance ??= new DioRequest();
@@ -176,10 +203,38 @@ export class DioRequest {
   /** `data`: a map, a list or already encoded JSON text; none sends "{}". */
   postJson(url: string, callback: RequestCallback, options: BodyOptions<unknown> = {}): Promise<CancelToken> {
     this.setContentType(JSON_CONTENT_TYPE);
-    const { data } = options;
-    const body =
-      data === undefined || data === null ? '{}' : typeof data === 'string' ? data : JSON.stringify(data);
+    const body = jsonBody(options.data);
     return this.send(url, callback, { method: 'POST', data: body }, options.cancelToken ?? new CancelToken());
+  }
+
+  /**
+   * Sends a JSON POST now, for a page whose code is still on its way: the
+   * page's own `postJson` of the same URL and body, within
+   * `AHEAD_LIFETIME_MS`, takes this answer (or failure) instead of sending
+   * again. One ask takes it; a request already ahead is not sent twice.
+   */
+  sendAhead(url: string, data: unknown): void {
+    const key = aheadKey('POST', url, jsonBody(data));
+    const held = this.ahead.get(key);
+    if (held && Date.now() - held.sentAt <= AHEAD_LIFETIME_MS) return;
+    this.setContentType(JSON_CONTENT_TYPE);
+    const response = this.dio.request({ method: 'POST', url, data: jsonBody(data) });
+    // Nobody may ever ask: its failure is then no one's to report.
+    response.catch(() => undefined);
+    this.ahead.set(key, { sentAt: Date.now(), response });
+  }
+
+  /** The request sent ahead for this one, if it is still fresh; it is taken only once. */
+  private takeAhead(config: AxiosRequestConfig, url: string): Ahead | undefined {
+    if (this.ahead.size === 0) return undefined;
+    const now = Date.now();
+    for (const [key, held] of this.ahead) {
+      if (now - held.sentAt > AHEAD_LIFETIME_MS) this.ahead.delete(key);
+    }
+    const key = aheadKey(config.method ?? 'GET', url, config.data);
+    const held = this.ahead.get(key);
+    this.ahead.delete(key);
+    return held;
   }
 
   put(
@@ -261,7 +316,10 @@ export class DioRequest {
     let answer: HttpAnswer | undefined;
     let failure: Outcome = { failed: false };
     try {
-      const response = await this.dio.request({ ...config, url, signal: token.signal });
+      const ahead = this.takeAhead(config, url);
+      const response = await (ahead
+        ? takenAnswer(ahead, token.signal)
+        : this.dio.request({ ...config, url, signal: token.signal }));
       answer = { status: response.status, headers: flatHeaders(response), data: textOf(response.data) };
     } catch (error) {
       failure = { failed: true, error };

@@ -10,14 +10,18 @@ import { RefreshApprovalCountEvent } from '../../model/event/office_event';
 import { type Navigator, PageRoute, useNavigator } from '../../platform/navigator';
 import { lazyComponent } from '../../platform/on_demand';
 import { Preferences } from '../../platform/preferences';
+import { useRead } from '../../platform/provider';
 import { cancelToasts, showToast } from '../../platform/toast';
+import { PersonProviderModel } from '../../providers/person_provider';
 import { PrefKeys } from '../../utils/person_utils';
 import { AppColors, argb } from '../../widget/colors';
+import { drawsCanvas, drawsOffThread } from '../../widget/component/chart/chart_capabilities';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { BundledPicture } from '../../widget/component/image/bundled_picture';
 import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
+import { sendTripTabAhead } from '../firstpage/transport/count/trip_tab_ahead';
 
 export interface OfficeWidgetProps {
   mealPermission: boolean;
@@ -46,10 +50,11 @@ const TransportAnalysisRoute = lazyComponent(
 
 /**
  * The operating statistics, a page route of its own name. Its code is asked for with the route, not
- * once the navigator draws it, and its charts' drawer starts too: ECharts loads while the page's
- * own code comes and slides in, not after.
+ * once the navigator draws it; its charts' drawer starts and its first tab's requests go out too:
+ * ECharts and the answers come while the page's own code comes and slides in, not after.
  */
-export const transportAnalysisRoute = () => {
+export const transportAnalysisRoute = (account: string) => {
+  void sendTripTabAhead(account);
   // A failure shows when the route draws, which loads the code again.
   TransportAnalysisRoute.preload().catch(() => undefined);
   void import('../firstpage/transport/chart/transport_charts').then(
@@ -57,6 +62,9 @@ export const transportAnalysisRoute = () => {
     // The page starts the drawer itself once its code has come.
     () => undefined,
   );
+  // Drawn on the page's own thread, ECharts is asked for beside the page's code, not once the drawer's has come.
+  if (drawsCanvas() && !drawsOffThread())
+    void import('../firstpage/transport/chart/transport_charts_in_page').catch(() => undefined);
   return new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
 };
 
@@ -129,7 +137,7 @@ function TileView(props: { tile: Tile }): ReactNode {
   );
 }
 
-function officeTiles(props: OfficeWidgetProps, navigator: Navigator): Tile[][] {
+function officeTiles(props: OfficeWidgetProps, navigator: Navigator, person: PersonProviderModel): Tile[][] {
   return [
     [
       {
@@ -182,7 +190,9 @@ function officeTiles(props: OfficeWidgetProps, navigator: Navigator): Tile[][] {
         icon: recordFareIcon,
         colors: [0xffb39cff, 0xff8c6bf5],
         onTap: () =>
-          props.transportFlag ? void navigator.push(transportAnalysisRoute()) : refuse('暂无运营统计权限'),
+          props.transportFlag
+            ? void navigator.push(transportAnalysisRoute(person.account ?? ''))
+            : refuse('暂无运营统计权限'),
       },
     ],
   ];
@@ -191,12 +201,13 @@ function officeTiles(props: OfficeWidgetProps, navigator: Navigator): Tile[][] {
 /** The six office tiles in two rows; "付款审批" carries the pending count. */
 export function OfficeWidget(props: OfficeWidgetProps): ReactNode {
   const navigator = useNavigator();
+  const person = useRead(PersonProviderModel);
   return (
     <div
       data-testid="office-widget"
       style={{ background: AppColors.white, margin: '10px 15px 0', borderRadius: 10, padding: '6px 0' }}
     >
-      {officeTiles(props, navigator).map((row) => (
+      {officeTiles(props, navigator, person).map((row) => (
         <div key={row[0].text} style={{ display: 'flex' }}>
           {row.map((tile) => (
             <TileView key={tile.text} tile={tile} />

@@ -49,7 +49,7 @@ async function store(ids: string | undefined, names?: string) {
 
 async function openShell() {
   const app = mountAnalyticsApp();
-  app.push(transportAnalysisRoute());
+  app.push(transportAnalysisRoute(ACCOUNT));
   await screen.findByText('运营统计');
   return app;
 }
@@ -196,6 +196,24 @@ const SIX = [5, 4, 3, 2, 1, 0].map((back, i) => ({
 
 describe('the trip tab', () => {
   beforeEach(() => store('', '全部'));
+
+  it("sends the trip tab's first requests with the tap, which the tab then takes instead of asking again", async () => {
+    await store('11', '甲');
+    gw.answer(TransportApi.monthQuantity, ok({ detail_list: SIX }));
+    gw.answer(
+      TransportApi.monthRank,
+      ok([{ start_address: '上海', end_address: '杭州', total_count: 3 }], 1),
+    );
+    await openShell();
+    await chartReady();
+    await waitFor(() => expect(shell().getAllByTestId('rank-row').length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The second six-month request is the freight tab's own.
+    expect(sent(TransportApi.monthQuantity)).toHaveLength(2);
+    expect(firstPages()).toEqual([
+      { sob_list: ['11'], ...monthBody(monthAgo(0)), page_number: 1, limit: 15 },
+    ]);
+  });
 
   it('shows "--" for an absent counter', async () => {
     gw.answer(TransportApi.monthQuantity, ok({ yesterday: 5, present_month_daily: 3, detail_list: SIX }));

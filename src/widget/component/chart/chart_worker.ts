@@ -1,4 +1,5 @@
 import type { BarBox } from './bar_at';
+import { drawsCanvas, drawsOffThread } from './chart_capabilities';
 import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 
@@ -31,11 +32,6 @@ export const WORKER_SILENCE_MS = 10_000;
 
 /** Workers in a row that fail before their first answer (their script does not load): then the page draws. */
 const SILENT_WORKERS = 2;
-
-/** jsdom (screen tests) has canvases that draw nothing: no chart is made there. */
-const drawsCanvas = () =>
-  typeof HTMLCanvasElement === 'function' &&
-  (typeof navigator === 'undefined' || !navigator.userAgent.includes('jsdom'));
 
 /**
  * Runs `task` in a task of its own, as a worker would take a message: where the page can, before
@@ -91,11 +87,7 @@ export class ChartWorker<K extends ChartKinds> {
 
   /** Whether charts can be drawn off the page's thread, on a canvas handed over to a worker. */
   static get offThread(): boolean {
-    return (
-      drawsCanvas() &&
-      typeof Worker === 'function' &&
-      'transferControlToOffscreen' in HTMLCanvasElement.prototype
-    );
+    return drawsOffThread();
   }
 
   /** Starts the worker, which loads ECharts: meant for while a chart's first answer is on its way. */
