@@ -10,7 +10,7 @@ import { RefreshApprovalCountEvent } from '../../model/event/office_event';
 import { type Navigator, PageRoute, useNavigator } from '../../platform/navigator';
 import { lazyComponent } from '../../platform/on_demand';
 import { Preferences } from '../../platform/preferences';
-import { useRead } from '../../platform/provider';
+import { readProvider, useProviders } from '../../platform/provider';
 import { cancelToasts, showToast } from '../../platform/toast';
 import { PersonProviderModel } from '../../providers/person_provider';
 import { PrefKeys } from '../../utils/person_utils';
@@ -137,7 +137,7 @@ function TileView(props: { tile: Tile }): ReactNode {
   );
 }
 
-function officeTiles(props: OfficeWidgetProps, navigator: Navigator, person: PersonProviderModel): Tile[][] {
+function officeTiles(props: OfficeWidgetProps, navigator: Navigator, account: () => string): Tile[][] {
   return [
     [
       {
@@ -191,7 +191,7 @@ function officeTiles(props: OfficeWidgetProps, navigator: Navigator, person: Per
         colors: [0xffb39cff, 0xff8c6bf5],
         onTap: () =>
           props.transportFlag
-            ? void navigator.push(transportAnalysisRoute(person.account ?? ''))
+            ? void navigator.push(transportAnalysisRoute(account()))
             : refuse('暂无运营统计权限'),
       },
     ],
@@ -201,13 +201,15 @@ function officeTiles(props: OfficeWidgetProps, navigator: Navigator, person: Per
 /** The six office tiles in two rows; "付款审批" carries the pending count. */
 export function OfficeWidget(props: OfficeWidgetProps): ReactNode {
   const navigator = useNavigator();
-  const person = useRead(PersonProviderModel);
+  const providers = useProviders();
+  // Only the tap needs who is signed in.
+  const account = () => readProvider(providers, PersonProviderModel).account ?? '';
   return (
     <div
       data-testid="office-widget"
       style={{ background: AppColors.white, margin: '10px 15px 0', borderRadius: 10, padding: '6px 0' }}
     >
-      {officeTiles(props, navigator, person).map((row) => (
+      {officeTiles(props, navigator, account).map((row) => (
         <div key={row[0].text} style={{ display: 'flex' }}>
           {row.map((tile) => (
             <TileView key={tile.text} tile={tile} />

@@ -124,8 +124,12 @@ describe('the six-month window and the chosen sets of books', () => {
     expect(gw.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(within(shell().getByTestId('count-tab')).getAllByTestId('transport-skeleton-row')).toHaveLength(6);
     // With nothing to load on the trip tab, the freight tab is made in the next idle moment.
-    const freight = await waitFor(() => shell().getByTestId('freight-tab'));
-    expect(within(freight).getAllByTestId('transport-skeleton-row')).toHaveLength(4);
+    // Its windowed list adds rows once it has measured its height.
+    await waitFor(() =>
+      expect(
+        within(shell().getByTestId('freight-tab')).getAllByTestId('transport-skeleton-row'),
+      ).toHaveLength(4),
+    );
     expect(gw.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
