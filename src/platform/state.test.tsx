@@ -23,6 +23,7 @@ class _ProbeState extends State<{ label: string }> {
 
   override initState(): void {
     this.every(1000, () => this.setState(() => this.ticks++));
+    this.soon(() => log.push('soon'));
   }
 
   override didUpdateWidget(old: { label: string }): void {
@@ -57,6 +58,13 @@ describe('state host', () => {
     expect(log.filter((l) => l === 'standing cleanup')).toHaveLength(2);
     act(() => vi.advanceTimersByTime(3000));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("runs what initState wants soon once, after the mount's own work, also through a StrictMode remount", async () => {
+    render(<Probe label="a" />);
+    expect(log).not.toContain('soon');
+    await act(async () => {});
+    expect(log.filter((l) => l === 'soon')).toHaveLength(1);
   });
 
   it('runs didUpdateWidget before the build that shows the new widget', () => {

@@ -152,6 +152,22 @@ export abstract class State<W = Record<string, never>> {
     });
   }
 
+  /**
+   * Runs `fn` once the work of the current task is done (a microtask, not a timer that waits
+   * behind every task already queued), unless the state is disposed first.
+   */
+  soon(fn: () => void): () => void {
+    return this.whileMounted(() => {
+      let cancelled = false;
+      queueMicrotask(() => {
+        if (!cancelled && !this.disposed) fn();
+      });
+      return () => {
+        cancelled = true;
+      };
+    });
+  }
+
   /** Runs `fn` every `ms` until the returned function is called or the state is disposed. */
   every(ms: number, fn: () => void): () => void {
     return this.whileMounted(() => {

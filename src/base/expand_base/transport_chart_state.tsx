@@ -80,7 +80,8 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
   override initState(): void {
     super.initState();
     this.initData();
-    this.after(0, () => void this.refreshSob());
+    // Not on a timer, which would wait behind the page's slide-in work: a request sent ahead is taken sooner.
+    this.soon(() => void this.refreshSob());
     this.listen(RefreshTransportSobEvent, (event) => {
       this.refreshDefaultData();
       void this.refreshSob({ ids: event.ids });
