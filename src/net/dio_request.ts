@@ -214,11 +214,12 @@ export class DioRequest {
    * again. One ask takes it; a request already ahead is not sent twice.
    */
   sendAhead(url: string, data: unknown): void {
-    const key = aheadKey('POST', url, jsonBody(data));
+    const body = jsonBody(data);
+    const key = aheadKey('POST', url, body);
     const held = this.ahead.get(key);
     if (held && Date.now() - held.sentAt <= AHEAD_LIFETIME_MS) return;
     this.setContentType(JSON_CONTENT_TYPE);
-    const response = this.dio.request({ method: 'POST', url, data: jsonBody(data) });
+    const response = this.dio.request({ method: 'POST', url, data: body });
     // Nobody may ever ask: its failure is then no one's to report.
     response.catch(() => undefined);
     this.ahead.set(key, { sentAt: Date.now(), response });
