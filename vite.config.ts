@@ -47,8 +47,27 @@ function compileAtLoad(): Plugin {
   };
 }
 
+/**
+ * Gives each file its own copy of the small icons it imports (they are inlined as data URLs of a few
+ * hundred bytes): an icon shared by screens would otherwise become a file of its own, which a
+ * screen finds only after the file that imports it has come, one more round trip before it can draw.
+ */
+function iconPerImporter(): Plugin {
+  return {
+    name: 'velkin-icon-per-importer',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/\/assets\/icons\/[^/?]+\.svg$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      return `${resolved.id}?for=${encodeURIComponent(importer.replace(/^.*\/src\//, ''))}`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), webViewPolicy(), compileAtLoad()],
+  plugins: [react(), webViewPolicy(), compileAtLoad(), iconPerImporter()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // Module workers, so that a worker can load its parts on demand (the image index loads SQLite).

@@ -105,6 +105,72 @@ describe('the windowed list', () => {
   });
 });
 
+/** A resize observer the test reports sizes through, as the browser does after a frame's layout. */
+class ReportedResizes {
+  static observers: ReportedResizes[] = [];
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportedResizes.observers.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  /** Reports `height` for each observed element `match` picks, to every observer watching one. */
+  static report(match: (element: Element) => boolean, height: number) {
+    for (const observer of ReportedResizes.observers) {
+      const entries = [...observer.observed].filter(match).map(
+        (target) =>
+          ({
+            target,
+            borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
+            contentRect: { height, width: 390 },
+          }) as unknown as ResizeObserverEntry,
+      );
+      if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe('the windowed list measuring its rows', () => {
+  it('places the rows below a row taller than its estimate within the report, before the frame paints', async () => {
+    ReportedResizes.observers = [];
+    vi.stubGlobal('ResizeObserver', ReportedResizes);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    try {
+      render(
+        <RefreshList
+          controller={new RefreshController()}
+          items={items}
+          estimateSize={56}
+          itemBuilder={(item) => <p>{item}</p>}
+          onRefresh={() => {}}
+          footer={() => null}
+        />,
+        { reactStrictMode: false },
+      );
+      const rowAt = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      await waitFor(() => expect(rowAt(1)).not.toBeNull());
+      await waitFor(() =>
+        expect(ReportedResizes.observers.some((o) => o.observed.has(rowAt(0)!))).toBe(true),
+      );
+      expect(rowAt(1)?.style.transform).toBe('translateY(56px)');
+      // The first row turns out 300 high: the second moves below it in the same task, not a frame
+      // later. As in the browser, nothing else is flushed around the report.
+      vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+      ReportedResizes.report((el) => el === rowAt(0), 300);
+      expect(rowAt(1)?.style.transform).toBe('translateY(300px)');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('RefreshList of a few fixed sections', () => {
   it('draws every section at once, in the flow, and measures none', () => {
     const reads = spyOnRowMeasures();

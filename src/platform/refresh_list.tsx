@@ -6,6 +6,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from './frame';
 import { type PullStatus, PullToRefresh } from './pull_to_refresh';
 
@@ -332,12 +333,29 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
         const key = instance.options.getItemKey(instance.indexFromElement(el));
         return instance.itemSizeCache.get(key) ?? rowHeightNow.current;
       }
+      if (!measuredInFrame.current) {
+        measuredInFrame.current = true;
+        // Only the observer's own report: it tells its changes before its callback ends.
+        queueMicrotask(() => {
+          measuredInFrame.current = false;
+        });
+      }
       const size = measureElement(el, entry, instance);
       const listHeight = scrollRef.current?.clientHeight ?? 0;
       return size <= 0 && listHeight <= 0 ? rowHeightNow.current : size;
     },
     [scrollRef],
   );
+  // Rows measured by the resize observer, after a frame's layout and before its paint, are placed
+  // again in that same frame: drawn a task later, the frame would show them at their estimates,
+  // over each other and over a taller row above them. Not while scrolling, whose frames stay light.
+  const measuredInFrame = useRef(false);
+  const [, placeAgain] = useReducer((n: number) => n + 1, 0);
+  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+    if (!measuredInFrame.current) return;
+    measuredInFrame.current = false;
+    if (!instance.isScrolling) flushSync(placeAgain);
+  }, []);
   // Read once, not at every draw: reading the window's size brings the page's styles up to date on
   // the spot, and it serves only until the view has been measured.
   const [initialRect] = useState(windowRect);
@@ -361,6 +379,7 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
     initialRect,
     observeElementRect: observeRect,
     measureElement: measureRow,
+    onChange,
     rangeExtractor: unsized.current ? firstUnsizedRows : defaultRangeExtractor,
   });
 
