@@ -21,6 +21,7 @@ import { BundledPicture } from '../../widget/component/image/bundled_picture';
 import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
+import { TransportChartsInPageCode } from '../firstpage/transport/chart/transport_charts_in_page_code';
 import { sendTripTabAhead } from '../firstpage/transport/count/trip_tab_ahead';
 
 export interface OfficeWidgetProps {
@@ -63,8 +64,7 @@ export const transportAnalysisRoute = (account: string) => {
     () => undefined,
   );
   // Drawn on the page's own thread, ECharts is asked for beside the page's code, not once the drawer's has come.
-  if (drawsCanvas() && !drawsOffThread())
-    void import('../firstpage/transport/chart/transport_charts_in_page').catch(() => undefined);
+  if (drawsCanvas() && !drawsOffThread()) void TransportChartsInPageCode.load().catch(() => undefined);
   return new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
 };
 
