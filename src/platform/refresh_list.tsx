@@ -324,6 +324,16 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
     },
     [],
   );
+  // Rows measured by the resize observer, after a frame's layout and before its paint, are placed
+  // again in that same frame: drawn a task later, the frame would show them at their estimates,
+  // over each other and over a taller row above them. Not while scrolling, whose frames stay light.
+  const measuredInFrame = useRef(false);
+  const [, placeAgain] = useReducer((n: number) => n + 1, 0);
+  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+    if (!measuredInFrame.current) return;
+    measuredInFrame.current = false;
+    if (!instance.isScrolling) flushSync(placeAgain);
+  }, []);
   // Rows of a view without layout measure 0: they keep their estimate. A row just drawn is not
   // measured at once (that would lay the page out inside the draw): its size comes with the
   // resize observer's first report, after the frame's own layout.
@@ -346,16 +356,6 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
     },
     [scrollRef],
   );
-  // Rows measured by the resize observer, after a frame's layout and before its paint, are placed
-  // again in that same frame: drawn a task later, the frame would show them at their estimates,
-  // over each other and over a taller row above them. Not while scrolling, whose frames stay light.
-  const measuredInFrame = useRef(false);
-  const [, placeAgain] = useReducer((n: number) => n + 1, 0);
-  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
-    if (!measuredInFrame.current) return;
-    measuredInFrame.current = false;
-    if (!instance.isScrolling) flushSync(placeAgain);
-  }, []);
   // Read once, not at every draw: reading the window's size brings the page's styles up to date on
   // the spot, and it serves only until the view has been measured.
   const [initialRect] = useState(windowRect);
