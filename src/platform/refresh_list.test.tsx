@@ -5,11 +5,12 @@ import { RefreshController, RefreshList, ROWS_PER_STEP, UNSIZED_ROWS } from './r
 const rows = (count: number) => Array.from({ length: count }, (_, i) => `row ${i}`);
 
 /** Each build notes its item and how many rows the page already held: one number per step. */
-function List(props: { items: readonly string[]; builds: string[] }) {
+function List(props: { items: readonly string[]; builds: string[]; fillKey?: unknown }) {
   return (
     <RefreshList
       controller={new RefreshController()}
       items={props.items}
+      fillKey={props.fillKey}
       itemBuilder={(item) => {
         props.builds.push(`${item} after ${document.querySelectorAll('[data-testid="row"]').length}`);
         return <div data-testid="row">{item}</div>;
@@ -37,6 +38,22 @@ describe('RefreshList filling from empty', () => {
     builds.length = 0;
     view.rerender(<List items={rows(10)} builds={builds} />);
     expect(builds).toEqual(['row 8 after 8', 'row 9 after 8']);
+  });
+
+  it('steps again when its fill key changes: placeholders giving way to the rows', async () => {
+    const placeholders = Array.from({ length: 6 }, (_, i) => `placeholder ${i}`);
+    const builds: string[] = [];
+    const view = render(<List items={placeholders} builds={builds} fillKey="loading" />, {
+      reactStrictMode: false,
+    });
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(6));
+    builds.length = 0;
+    view.rerender(<List items={rows(9)} builds={builds} fillKey="loaded" />);
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(9));
+    // Each step's rows are built before the next step's: the placeholders are gone after the first.
+    expect(builds).toEqual(
+      rows(9).map((row, i) => `${row} after ${i < ROWS_PER_STEP ? 6 : i - (i % ROWS_PER_STEP)}`),
+    );
   });
 });
 

@@ -128,6 +128,11 @@ export interface RefreshListProps<T> {
   estimateSize?: number;
   /** Whatever else the rows show; a change rebuilds every row in view. */
   extraData?: unknown;
+  /**
+   * A change draws the rows again in steps, as a list that fills from empty does: for placeholder
+   * rows that give way to the real ones, which would otherwise all be built in one task.
+   */
+  fillKey?: unknown;
   /** A pull to refresh: start loading page 1 (the controller's `finishRefresh` ends it). */
   onRefresh: () => void;
   /** The end of the list came into view, or the footer's retry was tapped. Without it, no load-more. */
@@ -385,7 +390,10 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
 
   // Rows allowed on screen while a list that was empty fills; all of them once it has caught up.
   const [drawnRows, setDrawnRows] = useState(ROWS_PER_STEP);
-  if (items.length === 0 && drawnRows !== ROWS_PER_STEP) setDrawnRows(ROWS_PER_STEP);
+  const [filledFor, setFilledFor] = useState(props.fillKey);
+  const refill = !Object.is(filledFor, props.fillKey);
+  if (refill) setFilledFor(props.fillKey);
+  if ((refill || items.length === 0) && drawnRows !== ROWS_PER_STEP) setDrawnRows(ROWS_PER_STEP);
   const virtualRows = virtualizer.getVirtualItems();
   const rowsWaiting = virtualRows.length > drawnRows;
   useEffect(() => {

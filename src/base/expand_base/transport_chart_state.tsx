@@ -33,14 +33,16 @@ export interface TransportPageRequest<T> {
   onRows: (rows: T[], count: number) => void;
 }
 
-/** The items of a transport list above and in place of its rows, one object each so that rows keep their identity. */
-interface SectionItem {
-  readonly section: number;
+/**
+ * A section of a transport list, made anew at every build: the sections show the page's state and
+ * are built again with it, while rows and placeholders keep their identity and are built once.
+ */
+class SectionItem {
+  constructor(readonly section: number) {}
 }
 interface SkeletonItem {
   readonly skeleton: number;
 }
-const SECTION_ITEMS: readonly SectionItem[] = [0, 1, 2, 3].map((section) => ({ section }));
 const SKELETON_ITEMS: readonly SkeletonItem[] = [0, 1, 2, 3, 4, 5, 6, 7].map((skeleton) => ({ skeleton }));
 
 export interface TransportListOptions<R> {
@@ -48,6 +50,7 @@ export interface TransportListOptions<R> {
   /** Builds section `index` (0 to `sectionCount` − 1). */
   sectionBuilder: (index: number) => ReactNode;
   rows: readonly R[];
+  /** Builds a row from the row and its place alone: it is built again only when one of them changes. */
   rowBuilder: (row: R, index: number) => ReactNode;
   onRefresh: () => void;
   onLoadMore: () => void;
@@ -277,8 +280,6 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     });
   }
 
-  private listVersion = 0;
-
   /**
    * The page's pull-to-refresh list: its sections, then twice as many
    * placeholder rows as sections while the first page loads, else the rows
@@ -289,22 +290,17 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     const below: readonly (R | SkeletonItem)[] = this.listLoading
       ? SKELETON_ITEMS.slice(0, 2 * sectionCount)
       : options.rows;
-    const items: readonly (SectionItem | SkeletonItem | R)[] = [
-      ...SECTION_ITEMS.slice(0, sectionCount),
-      ...below,
-    ];
-    // Sections show the page's state: each redraw of the page rebuilds the rows in view.
-    this.listVersion += 1;
+    const sections = Array.from({ length: sectionCount }, (_, section) => new SectionItem(section));
+    const items: readonly (SectionItem | SkeletonItem | R)[] = [...sections, ...below];
     const canLoadMore = !this.listLoading && options.rows.length > 0;
     return (
       <RefreshList<SectionItem | SkeletonItem | R>
         controller={this.refreshController}
         items={items}
-        extraData={this.listVersion}
+        fillKey={this.listLoading}
         estimateSize={56}
         itemBuilder={(item, index) => {
-          if (SECTION_ITEMS.includes(item as SectionItem))
-            return options.sectionBuilder((item as SectionItem).section);
+          if (item instanceof SectionItem) return options.sectionBuilder(item.section);
           if (SKELETON_ITEMS.includes(item as SkeletonItem)) return this.getSkeletonWidget();
           return options.rowBuilder(item as R, index - sectionCount);
         }}

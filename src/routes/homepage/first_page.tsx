@@ -18,8 +18,10 @@ import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
+import { warmChartFonts } from '../../widget/component/chart/chart_fonts';
 import { CommonContainer } from '../../widget/component/container';
 import { RANK_ITEM_PICTURES } from '../../widget/component/item/rank_item';
+import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
 import { OfficeWidget } from './office_widget';
 import { personModelOf } from './person_model';
@@ -117,6 +119,8 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
         const sets = getAnalyzeSobList(bean.data);
         const flag = sets.length > 0;
         if (flag !== this.transportFlag) this.setStateInSlices(() => (this.transportFlag = flag));
+        // The statistics' first chart, drawn on this thread, finds its fonts ready.
+        if (flag) void warmChartFonts(TransportChartFonts);
         if (sets.length > 0) await this.checkPairSob(sets);
       },
     });

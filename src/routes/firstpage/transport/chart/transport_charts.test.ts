@@ -13,6 +13,7 @@ import {
   monthLabels,
   tooltipMonth,
 } from './chart_scale';
+import { TransportChartFonts } from './transport_chart_fonts';
 
 const months = (from: [number, number], count: number) =>
   Array.from({ length: count }, (_, i) => new Date(from[0], from[1] - 1 + i, 1));
@@ -175,5 +176,28 @@ describe('the chart options', () => {
       [5.2, average],
     ]);
     expect(dashed.lineStyle).toMatchObject({ type: [20, 2], color: '#02A7F0' });
+  });
+});
+
+describe('the fonts warmed for the charts', () => {
+  /** Every label font of an option, as ECharts writes it for a canvas; the touch tooltip's is left out. */
+  const labelFonts = (option: object): string[] => {
+    const fonts: string[] = [];
+    const walk = (value: unknown, key: string) => {
+      if (key === 'tooltip' || value === null || typeof value !== 'object') return;
+      const node = value as Record<string, unknown>;
+      if (typeof node.fontSize === 'number') fonts.push(`${node.fontSize}px sans-serif`);
+      for (const [k, v] of Object.entries(node)) walk(v, k);
+    };
+    walk(option, '');
+    return [...new Set(fonts)];
+  };
+
+  it('are the fonts of the bar and line charts', () => {
+    const scale = barScale(143);
+    const dates = months([2023, 10], 6);
+    const bars = barChartOption({ values: [1, 2, 3, 4, 5, 6], dates, selected: 5, scale });
+    const line = lineChartOption({ values: [1, 2, 3, 4, 5, 6], dates, tooltips: [], scale });
+    expect(new Set([...labelFonts(bars), ...labelFonts(line)])).toEqual(new Set(TransportChartFonts));
   });
 });
