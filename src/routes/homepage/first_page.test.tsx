@@ -12,6 +12,17 @@ import { HomeApi } from '../../net/api/home';
 import { DioRequest } from '../../net/dio_request';
 import { Preferences } from '../../platform/preferences';
 import { getAnalyzeSobList } from './first_page';
+import { preloadTransportAnalysis } from './office_widget';
+
+const charts = vi.hoisted(() => ({ offThread: false }));
+vi.mock('../../widget/component/chart/chart_capabilities', () => ({
+  drawsCanvas: () => charts.offThread,
+  drawsOffThread: () => charts.offThread,
+}));
+vi.mock('./office_widget', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./office_widget')>()),
+  preloadTransportAnalysis: vi.fn(() => Promise.resolve()),
+}));
 
 const gw = withGateway();
 const toasts = captureToasts();
@@ -23,6 +34,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.mocked(preloadTransportAnalysis).mockClear();
+  charts.offThread = false;
 });
 
 const SALESMAN = '13800000002';
@@ -247,4 +260,21 @@ describe('the set-of-books configuration', () => {
     await mountHome(gw);
     await waitFor(() => expect(toasts).toContain('网络错误，请重新请求'));
   });
+});
+
+describe('the statistics ahead of their tile', () => {
+  it.each([
+    ['a worker draws the charts', true, 1],
+    ['the page draws the charts', false, 0],
+  ])(
+    'where %s, their page code is loaded ahead %d time(s) once the tile is offered',
+    async (_, offThread, calls) => {
+      charts.offThread = offThread;
+      await mountHome(gw);
+      await waitFor(() => expect(gw.requestsTo(HomeApi.consumerSob)).toHaveLength(1));
+      await waitFor(() => expect(office().getByText('运营统计')).toBeInTheDocument());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(preloadTransportAnalysis).toHaveBeenCalledTimes(calls);
+    },
+  );
 });

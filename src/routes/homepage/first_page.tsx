@@ -13,17 +13,19 @@ import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
 import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
+import { inIdleSlices } from '../../platform/idle';
 import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
+import { drawsOffThread } from '../../widget/component/chart/chart_capabilities';
 import { warmChartFonts } from '../../widget/component/chart/chart_fonts';
 import { CommonContainer } from '../../widget/component/container';
 import { RANK_ITEM_PICTURES } from '../../widget/component/item/rank_item';
 import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
-import { OfficeWidget } from './office_widget';
+import { OfficeWidget, preloadTransportAnalysis } from './office_widget';
 import { personModelOf } from './person_model';
 import { RankWidget } from './rank_widget';
 
@@ -119,11 +121,33 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
         const sets = getAnalyzeSobList(bean.data);
         const flag = sets.length > 0;
         if (flag !== this.transportFlag) this.setStateInSlices(() => (this.transportFlag = flag));
-        // The statistics' first chart, drawn on this thread, finds its fonts ready.
-        if (flag) void warmChartFonts(TransportChartFonts);
+        if (flag) this.prepareTransport();
         if (sets.length > 0) await this.checkPairSob(sets);
       },
     });
+  }
+
+  private transportPrepared = false;
+
+  /**
+   * Once the statistics' tile is offered. Where a worker draws their charts, their page's code loads
+   * in an idle moment while the main page is on top: the tap then builds the page at once and its
+   * first chart is asked for sooner. Where this thread draws the charts, the code is left to the
+   * tap (a page built ahead of its slide would only start the slide later, and the chart waits for
+   * the slide's end): only the charts' fonts are measured ahead.
+   */
+  private prepareTransport(): void {
+    if (this.transportPrepared) return;
+    this.transportPrepared = true;
+    if (!drawsOffThread()) {
+      void warmChartFonts(TransportChartFonts);
+      return;
+    }
+    const route = this.context.route;
+    void inIdleSlices(
+      [preloadTransportAnalysis],
+      () => this.mounted && this.context.navigator.routes.at(-1) === route,
+    );
   }
 
   /** A stored choice of transport sets of books that names one no longer configured falls back to all. */

@@ -50,6 +50,12 @@ const TransportAnalysisRoute = lazyComponent(
 );
 
 /**
+ * Fetches and runs the operating statistics' page code (not ECharts, which comes with the tap), so
+ * that a tap on the tile builds the page at once instead of sliding in an empty one.
+ */
+export const preloadTransportAnalysis = (): Promise<unknown> => TransportAnalysisRoute.preload();
+
+/**
  * The operating statistics, a page route of its own name. Its code is asked for with the route, not
  * once the navigator draws it; its charts' drawer starts and its first tab's requests go out too:
  * ECharts and the answers come while the page's own code comes and slides in, not after.
