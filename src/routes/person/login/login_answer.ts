@@ -12,6 +12,7 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { afterNextFrame } from '../../../platform/frame';
 import { inIdleSlices, nextTask } from '../../../platform/idle';
 import { Preferences } from '../../../platform/preferences';
+import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { loadToasts, showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
 import { PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
@@ -56,6 +57,16 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
 
   /** Step 3 of saving the answer: the device description. */
   protected abstract deviceDescriptionAfterSignIn(): Promise<void>;
+
+  /**
+   * Prefills the phone with the last signed-in account. The stored value
+   * arrives after the first frames, when the user may already be typing:
+   * what they typed stays.
+   */
+  protected async prefillAccount(phone: TextEditingController): Promise<void> {
+    const account = (await Preferences.getString(PrefKeys.account)) ?? '';
+    if (this.mounted && phone.text === '' && account !== '') phone.text = account;
+  }
 
   private prefetching = false;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
@@ -165,6 +165,32 @@ describe('the password page at start', () => {
     expect(screen.queryByPlaceholderText('请输入手机号码') !== null).toBe(seen);
     await screen.findByPlaceholderText('请输入手机号码');
   });
+});
+
+describe('the stored account on the sign-in pages', () => {
+  it.each(['/login/password', '/login/vcode'] as const)(
+    '%s prefills it, but keeps what the user typed before it was read',
+    async (page) => {
+      await Preferences.setBool('server_status', false);
+      await Preferences.setString('account', '13800000001');
+      mountApp(page);
+      await waitFor(() => expect(screen.getByPlaceholderText('请输入手机号码')).toHaveValue('13800000001'));
+      cleanup();
+
+      let release = () => {};
+      const read = Preferences.getString.bind(Preferences);
+      vi.spyOn(Preferences, 'getString').mockImplementation(async (key) => {
+        if (key === 'account') await new Promise<void>((resolve) => (release = resolve));
+        return read(key);
+      });
+      mountApp(page);
+      await screen.findByPlaceholderText('请输入手机号码');
+      type('请输入手机号码', '13800000002');
+      await waitFor(() => expect(Preferences.getString).toHaveBeenCalledWith('account'));
+      await act(async () => release());
+      expect(screen.getByPlaceholderText('请输入手机号码')).toHaveValue('13800000002');
+    },
+  );
 });
 
 describe('SMS-code login', () => {

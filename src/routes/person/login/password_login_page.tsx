@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import { AuthApi } from '../../../net/api/auth';
 import { whenIdle } from '../../../platform/idle';
 import { showDialog } from '../../../platform/navigator/overlays';
-import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
-import { consentPending, consentSeenGiven, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { consentPending, consentSeenGiven, PersonInfoUtils } from '../../../utils/person_utils';
 import { AppColors } from '../../../widget/colors';
 import { CancelFocusContainer } from '../../../widget/component/container';
 import { ProtocolDialog } from '../../../widget/component/dialog/protocol_dialog';
@@ -46,8 +45,7 @@ export class _PasswordLoginPageState extends LoginPageState {
   }
 
   async initData(): Promise<void> {
-    this.phoneController.text = (await Preferences.getString(PrefKeys.account)) ?? '';
-    this.passwordController.text = '';
+    await this.prefillAccount(this.phoneController);
   }
 
   async checkPrivacyServerDialog(): Promise<void> {

@@ -4,12 +4,11 @@ import { AuthApi } from '../../../net/api/auth';
 import type { HttpAnswer } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
-import { Preferences } from '../../../platform/preferences';
 import { statefulComponent } from '../../../platform/state';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { showToast } from '../../../platform/toast';
 import { UmengAnalytics } from '../../../umeng_analytics/umeng_analytics';
-import { consentPending, PersonInfoUtils, PrefKeys } from '../../../utils/person_utils';
+import { consentPending, PersonInfoUtils } from '../../../utils/person_utils';
 import { TitleBar } from '../../../widget/component/bar';
 import { CancelFocusContainer } from '../../../widget/component/container';
 import { sp } from '../../../widget/component/text/text_scale';
@@ -51,8 +50,7 @@ export class _SmsLoginPageState extends withSmsCountdown(LoginPageState) {
   }
 
   async initData(): Promise<void> {
-    this.phoneController.text = (await Preferences.getString(PrefKeys.account)) ?? '';
-    this.codeController.text = '';
+    await this.prefillAccount(this.phoneController);
     const listener = () => this.setState(() => (this.phoneClearShown = this.phoneController.text !== ''));
     this.phoneController.addListener(listener);
     this.addCleanup(() => this.phoneController.removeListener(listener));
