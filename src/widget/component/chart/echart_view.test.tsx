@@ -57,6 +57,40 @@ describe('a chart whose worker fails', () => {
   });
 });
 
+describe('a chart on a page that slides in', () => {
+  it("is created at the slide's end time, without waiting for the frame that ends it", async () => {
+    vi.useFakeTimers();
+    try {
+      const charts = new ChartWorker<typeof kinds>(
+        () => new FakeChartWorker() as unknown as Worker,
+        () => new Promise<ChartsInPage>(() => {}),
+      );
+      const page = document.body.appendChild(document.createElement('div'));
+      page.className = 'vk-page';
+      const slide = {
+        startTime: performance.now(),
+        playbackRate: 1,
+        ready: Promise.resolve(),
+        // A busy page ends the slide's frame late: its end event may not come before the chart.
+        finished: new Promise(() => {}),
+        effect: { getComputedTiming: () => ({ endTime: 300 }) },
+      };
+      page.getAnimations = () => [slide as unknown as Animation];
+      render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />, {
+        container: page,
+      });
+      await vi.advanceTimersByTimeAsync(290);
+      expect(FakeChartWorker.made).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(FakeChartWorker.made).toHaveLength(1);
+      expect(created(FakeChartWorker.made[0])).toHaveLength(1);
+      page.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('a chart resized', () => {
   it("sends the screen's pixel ratio with each resize, also when only the ratio changed", async () => {
     let resized: () => void = () => {};

@@ -37,16 +37,32 @@ export const ChartMarks = {
   rendered: 'velkin-chart-rendered',
 } as const;
 
+/** When `animation` ends on the page's clock, once it has started; undefined while it cannot tell. */
+function endTime(animation: Animation): number | undefined {
+  const start = animation.startTime;
+  const end = animation.effect?.getComputedTiming().endTime;
+  if (typeof start !== 'number' || typeof end !== 'number' || animation.playbackRate !== 1) return undefined;
+  return Number.isFinite(end) ? start + end : undefined;
+}
+
 /**
- * Settles once the page around `element` has ended its slide-in, in the task after its end:
- * an animation's `finished` comes before the frame has ended it.
+ * Settles once the page around `element` has ended its slide-in: at the slide's end time, not in
+ * the frame after it, where `finished` would come (a busy page draws that frame late).
  */
 async function pageSettled(element: HTMLElement): Promise<void> {
   const page = element.closest('.vk-page');
   const animations = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
   if (animations.length === 0) return;
-  await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
-  await nextTask();
+  await Promise.all(animations.map((a) => a.ready.catch(() => undefined)));
+  const ends = animations.map(endTime);
+  if (ends.some((end) => end === undefined)) {
+    await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+    await nextTask();
+    return;
+  }
+  // A millisecond over: a timer can fire a fraction early on the page's clock.
+  const wait = Math.max(...(ends as number[])) - performance.now() + 1;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
 }
 
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
