@@ -483,6 +483,33 @@ describe('requests sent ahead', () => {
     expect(posts()).toHaveLength(3);
   });
 
+  it('shows a page its answer once a success has come, without taking it; dropped, the next post sends', async () => {
+    gw.answer('POST', PATH, { json: { code: 0, data: 'first' } });
+    dio().sendAhead(url('/ahead'), body);
+    expect(dio().peekAhead(url('/ahead'), body)).toBeUndefined();
+    await vi.waitFor(() => expect(dio().peekAhead(url('/ahead'), body)).toBeDefined());
+    expect(JSON.parse(dio().peekAhead(url('/ahead'), body) ?? '').data).toBe('first');
+    expect(dio().peekAhead(url('/ahead'), { ...body, start_time: '2026-8-1 00:00:00' })).toBeUndefined();
+    dio().dropAhead(url('/ahead'), body);
+    await dio().postJson(url('/ahead'), ignore(), { data: body });
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('shows no answer of a failure status, and none once it has waited too long', async () => {
+    gw.answer('POST', PATH, { status: 500, text: '<html>' });
+    dio().sendAhead(url('/ahead'), body);
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(dio().peekAhead(url('/ahead'), body)).toBeUndefined();
+
+    gw.answer('POST', '/v1/api/other', { json: { code: 0 } });
+    dio().sendAhead(url('/other'), body);
+    await vi.waitFor(() => expect(dio().peekAhead(url('/other'), body)).toBeDefined());
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 5001);
+    expect(dio().peekAhead(url('/other'), body)).toBeUndefined();
+  });
+
   it('is not taken once it has waited too long', async () => {
     gw.answer('POST', PATH, { json: { code: 0 } });
     vi.useFakeTimers({ toFake: ['Date'] });

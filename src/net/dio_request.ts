@@ -85,6 +85,8 @@ export const AHEAD_LIFETIME_MS = 5000;
 interface Ahead {
   readonly sentAt: number;
   readonly response: Promise<AxiosResponse>;
+  /** The answer's text, once a success status has come. */
+  answer?: string;
 }
 
 const aheadKey = (method: string, url: string, body: unknown) => `${method} ${url}\n${String(body)}`;
@@ -220,9 +222,30 @@ export class DioRequest {
     if (held && Date.now() - held.sentAt <= AHEAD_LIFETIME_MS) return;
     this.setContentType(JSON_CONTENT_TYPE);
     const response = this.dio.request({ method: 'POST', url, data: body });
+    const ahead: Ahead = { sentAt: Date.now(), response };
     // Nobody may ever ask: its failure is then no one's to report.
-    response.catch(() => undefined);
-    this.ahead.set(key, { sentAt: Date.now(), response });
+    response.then(
+      (answer) => {
+        if (isSuccessStatus(answer.status)) ahead.answer = textOf(answer.data);
+      },
+      () => undefined,
+    );
+    this.ahead.set(key, ahead);
+  }
+
+  /**
+   * The text of the answer to a request sent ahead with this URL and body,
+   * if it is fresh and has come with a success status: a page can draw it
+   * in its first frame. It stays for the page's own ask, or `dropAhead`.
+   */
+  peekAhead(url: string, data: unknown): string | undefined {
+    const held = this.ahead.get(aheadKey('POST', url, jsonBody(data)));
+    return held && Date.now() - held.sentAt <= AHEAD_LIFETIME_MS ? held.answer : undefined;
+  }
+
+  /** Forgets a request sent ahead whose answer a page has drawn from `peekAhead`: a later ask sends afresh. */
+  dropAhead(url: string, data: unknown): void {
+    this.ahead.delete(aheadKey('POST', url, jsonBody(data)));
   }
 
   /** The request sent ahead for this one, if it is still fresh; it is taken only once. */

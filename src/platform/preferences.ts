@@ -93,4 +93,9 @@ export const Preferences = {
     const v = lastKnown.get(key);
     return typeof v === 'boolean' ? v : undefined;
   },
+  /** `peekBool` for a text. */
+  peekString(key: string): string | undefined {
+    const v = lastKnown.get(key);
+    return typeof v === 'string' ? v : undefined;
+  },
 };

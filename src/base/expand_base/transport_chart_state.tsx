@@ -103,14 +103,57 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     const ids =
       options.ids ?? (await Preferences.getString(this.userAccount + PrefKeys.transportSobIdSuffix));
     if (!this.mounted) return;
+    const drawnAhead = this.chartDrawnAhead;
+    this.chartDrawnAhead = undefined;
     if (ids === undefined) {
       this.setState(() => (this.sobRead = true));
       return;
+    }
+    if (drawnAhead !== undefined) {
+      DioRequest.getInstance().dropAhead(drawnAhead.url, drawnAhead.body);
+      if (drawnAhead.ids === ids) {
+        this.loadAfterChartDrawnAhead();
+        return;
+      }
     }
     this.setState(() => {
       this.ids = ids;
       this.sobRead = true;
     });
+    this.startRefresh();
+  }
+
+  /** The request the first frame drew its chart from, sent ahead: `refreshSob` then loads the rest only. */
+  private chartDrawnAhead: { ids: string; url: string; body: unknown } | undefined;
+  private aheadLooked = false;
+
+  /**
+   * Before the first build: when the six-month answer for the stored choice
+   * was sent ahead and is in, the chart is drawn from it in the first frame,
+   * not a frame and a redraw after the page's own ask.
+   */
+  protected drawChartSentAhead(): void {
+    if (this.aheadLooked) return;
+    this.aheadLooked = true;
+    const account = this.context.read(PersonProviderModel).account ?? '';
+    const ids = Preferences.peekString(account + PrefKeys.transportSobIdSuffix);
+    if (ids === undefined) return;
+    this.initData();
+    const url = UrlDispatchCenter.urlOf(TransportApi.monthQuantity);
+    const body = this.transportBody({ start_time: this.startTime, end_time: this.endTime }, ids).toJson();
+    const text = DioRequest.getInstance().peekAhead(url, body);
+    const bean = text === undefined ? undefined : JsonCarMonthQuantity.decodeResponse(text);
+    if (bean?.code !== 0 || !bean.data) return;
+    this.chartDrawnAhead = { ids, url, body };
+    this.ids = ids;
+    this.sobRead = true;
+    this.monthList = bean.data.detail_list ?? [];
+    this.chartLoading = false;
+    this.handleData(bean);
+  }
+
+  /** What loads once the chart was drawn from the answer sent ahead: by default, everything again. */
+  protected loadAfterChartDrawnAhead(): void {
     this.startRefresh();
   }
 

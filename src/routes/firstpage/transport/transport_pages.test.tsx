@@ -219,6 +219,27 @@ describe('the trip tab', () => {
     ]);
   });
 
+  it('draws the bar chart in its first frame from a six-month answer sent ahead that is already in, and does not ask again', async () => {
+    await store('11', '甲');
+    gw.answer(TransportApi.monthQuantity, ok({ yesterday: 4, detail_list: SIX }));
+    gw.answer(
+      TransportApi.monthRank,
+      ok([{ start_address: '上海', end_address: '杭州', total_count: 3 }], 1),
+    );
+    const app = mountAnalyticsApp();
+    const route = transportAnalysisRoute(ACCOUNT);
+    await waitFor(() => expect(sent(TransportApi.monthQuantity)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    act(() => void app.push(route));
+    expect(barChart()?.chart.data.values).toHaveLength(6);
+    expect(shell().getByText('4')).toBeInTheDocument();
+    await waitFor(() => expect(shell().getAllByTestId('rank-row')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The second six-month request is the freight tab's own.
+    expect(sent(TransportApi.monthQuantity)).toHaveLength(2);
+    expect(firstPages()).toHaveLength(1);
+  });
+
   it('shows "--" for an absent counter', async () => {
     gw.answer(TransportApi.monthQuantity, ok({ yesterday: 5, present_month_daily: 3, detail_list: SIX }));
     await openShell();

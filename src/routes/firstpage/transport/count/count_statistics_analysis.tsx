@@ -216,7 +216,13 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
     );
   }
 
+  protected override loadAfterChartDrawnAhead(): void {
+    this.tellLoaded();
+    void this.getCarMonthRankList();
+  }
+
   build(): ReactNode {
+    this.drawChartSentAhead();
     return (
       <TransportTab
         testId="count-tab"
