@@ -140,16 +140,14 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     if (ids === undefined) return;
     this.initData();
     const url = UrlDispatchCenter.urlOf(TransportApi.monthQuantity);
-    const body = this.transportBody({ start_time: this.startTime, end_time: this.endTime }, ids).toJson();
+    const body = this.monthQuantityBody(ids).toJson();
     const text = DioRequest.getInstance().peekAhead(url, body);
     const bean = text === undefined ? undefined : JsonCarMonthQuantity.decodeResponse(text);
     if (bean?.code !== 0 || !bean.data) return;
     this.chartDrawnAhead = { ids, url, body };
     this.ids = ids;
     this.sobRead = true;
-    this.monthList = bean.data.detail_list ?? [];
-    this.chartLoading = false;
-    this.handleData(bean);
+    this.applySeries(bean, bean.data);
   }
 
   /** What loads once the chart was drawn from the answer sent ahead: by default, everything again. */
@@ -214,7 +212,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     return this.postTransport({
       key: 'chart',
       url: UrlDispatchCenter.urlOf(TransportApi.monthQuantity),
-      body: this.transportBody({ start_time: this.startTime, end_time: this.endTime }),
+      body: this.monthQuantityBody(),
       decode: JsonCarMonthQuantity.decodeResponse,
       onSuccess: (bean) => this.onCarMonthQuantitySuccess(bean),
       onError: this.chartError,
@@ -222,15 +220,23 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     });
   }
 
+  /** The six-month series' body: the page's window and the given sets of books. */
+  private monthQuantityBody(ids = this.ids): TransportBody {
+    return this.transportBody({ start_time: this.startTime, end_time: this.endTime }, ids);
+  }
+
   onCarMonthQuantitySuccess(bean: JsonBean<CarMonthQuantity>): void {
-    if (!bean.data || !this.mounted) return;
     const data = bean.data;
-    this.setState(() => {
-      this.monthList = data.detail_list ?? [];
-      this.chartLoading = false;
-      this.loadFailed = false;
-      this.handleData(bean);
-    });
+    if (!data || !this.mounted) return;
+    this.setState(() => this.applySeries(bean, data));
+  }
+
+  /** A good six-month answer: its series and what the page reads of it (`handleData`). */
+  private applySeries(bean: JsonBean<CarMonthQuantity>, data: CarMonthQuantity): void {
+    this.monthList = data.detail_list ?? [];
+    this.chartLoading = false;
+    this.loadFailed = false;
+    this.handleData(bean);
   }
 
   readonly chartError = (_error: unknown): void => {
