@@ -172,7 +172,10 @@ describe('the windowed list measuring its rows', () => {
         { reactStrictMode: false },
       );
       const rowAt = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`);
-      await waitFor(() => expect(rowAt(1)).not.toBeNull());
+      // Before its first frame nothing is measured: the rows stand in the flow, not at their
+      // estimates, where they would stand over a taller row above them for as long as the page is busy.
+      expect(rowAt(1)).not.toBeNull();
+      expect([rowAt(0)?.style.position, rowAt(1)?.style.transform]).toEqual(['', '']);
       await waitFor(() =>
         expect(ReportedResizes.observers.some((o) => o.observed.has(rowAt(0)!))).toBe(true),
       );

@@ -366,7 +366,6 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
   const [initialRect] = useState(windowRect);
   // The scroll view is handed to the windowing once the list's first frame is drawn: taken on at
   // once, its offset and size would be read inside the draw and lay the new page out right there.
-  // Until then the rows are placed from the top of the view, as a list just drawn is.
   const [viewTaken, setViewTaken] = useState(false);
   useEffect(() => {
     if (viewTaken) return;
@@ -403,20 +402,30 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
   }, [items.length, drawnRows, rowsWaiting]);
 
   const build = props.itemBuilder as (item: unknown, index: number) => ReactNode;
+  // Until the view is taken (and the rows measured, in the frame that takes it) the rows stand in
+  // the flow, as a plain list draws them: placed at their estimates, rows would stand over a
+  // taller section above them, a chart or a card, for as long as the page is busy.
+  const inFlow = !viewTaken;
   return frame(
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div
+      style={{ position: 'relative', width: '100%', height: inFlow ? undefined : virtualizer.getTotalSize() }}
+    >
       {virtualRows.slice(0, drawnRows).map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start}px)`,
-          }}
+          style={
+            inFlow
+              ? undefined
+              : {
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${row.start}px)`,
+                }
+          }
         >
           <Row item={items[row.index]} index={row.index} build={build} extraData={props.extraData} />
         </div>
