@@ -407,8 +407,13 @@ function WindowedList<T>(props: RefreshListProps<T>): ReactNode {
   // taller section above them, a chart or a card, for as long as the page is busy.
   const inFlow = !viewTaken;
   return frame(
+    // As tall as all its rows are thought to be, in the flow too: a list still filling is not at its end.
     <div
-      style={{ position: 'relative', width: '100%', height: inFlow ? undefined : virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        [inFlow ? 'minHeight' : 'height']: virtualizer.getTotalSize(),
+      }}
     >
       {virtualRows.slice(0, drawnRows).map((row) => (
         <div
