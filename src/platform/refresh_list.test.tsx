@@ -176,6 +176,8 @@ describe('the windowed list measuring its rows', () => {
       // estimates, where they would stand over a taller row above them for as long as the page is busy.
       expect(rowAt(1)).not.toBeNull();
       expect([rowAt(0)?.style.position, rowAt(1)?.style.transform]).toEqual(['', '']);
+      // As tall as all the rows are thought to be: its end is not in view while it fills.
+      expect(rowAt(0)?.parentElement?.style.minHeight).toBe(`${items.length * 56}px`);
       await waitFor(() =>
         expect(ReportedResizes.observers.some((o) => o.observed.has(rowAt(0)!))).toBe(true),
       );
