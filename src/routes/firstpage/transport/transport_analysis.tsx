@@ -35,7 +35,8 @@ export function shortSobName(names: string): string {
  * choice made there posts one `RefreshTransportSobEvent`.
  */
 export class _TransportAnalysisPageState extends BaseState {
-  title = '';
+  /** Set before the first build: the page slides in with it, not once something redraws it. */
+  title = '运营统计';
   sobName = '全部';
   /** Undefined while nothing is stored. */
   sobIds: string | undefined = '';
@@ -60,7 +61,6 @@ export class _TransportAnalysisPageState extends BaseState {
   };
 
   override initState(): void {
-    this.title = '运营统计';
     this.after(0, () => void this.refreshSob());
   }
 

@@ -240,6 +240,12 @@ describe('the trip tab', () => {
     expect(firstPages()).toHaveLength(1);
   });
 
+  it('slides in with its title, before anything redraws the page', async () => {
+    const app = mountAnalyticsApp();
+    act(() => void app.push(transportAnalysisRoute(ACCOUNT)));
+    expect(within(shell().getByTestId('title-bar')).getByRole('heading')).toHaveTextContent('运营统计');
+  });
+
   it('shows "--" for an absent counter', async () => {
     gw.answer(TransportApi.monthQuantity, ok({ yesterday: 5, present_month_daily: 3, detail_list: SIX }));
     await openShell();
