@@ -1,3 +1,4 @@
+import { urgentTask } from '../../../platform/idle';
 import type { BarBox } from './bar_at';
 import { drawsCanvas, drawsOffThread } from './chart_capabilities';
 import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
@@ -38,13 +39,7 @@ const SILENT_WORKERS = 2;
  * the work it has queued (the browser holds timers back while a finger is down, and a highlight
  * would wait for them).
  */
-function inTask(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'user-blocking' });
-  else setTimeout(task, 0);
-}
-
-type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+const inTask = (task: () => void): void => urgentTask(task);
 
 /** What draws the charts: a worker, or the handler on the page's thread. */
 interface Drawer {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { nextTask } from '../../../platform/idle';
+import { nextTask, urgentTask } from '../../../platform/idle';
 import { type BarBox, barAt } from './bar_at';
 import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
@@ -60,9 +60,10 @@ async function pageSettled(element: HTMLElement): Promise<void> {
     await nextTask();
     return;
   }
-  // A millisecond over: a timer can fire a fraction early on the page's clock.
+  // A millisecond over: a timer can fire a fraction early on the page's clock. Urgent: the page's
+  // redraws queued meanwhile (the lists filling in) come after the chart, not before it.
   const wait = Math.max(...(ends as number[])) - performance.now() + 1;
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
+  await new Promise<void>((resolve) => urgentTask(resolve, Math.max(0, wait)));
 }
 
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
