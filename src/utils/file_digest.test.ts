@@ -29,13 +29,17 @@ describe('compareMd5', () => {
 });
 
 describe('the digest in slices', () => {
-  it('equals the digest of the whole, and gives the UI a turn between slices', async () => {
+  it('equals the digest of the whole, each slice in an idle moment of its own', async () => {
     const bytes = new Uint8Array(DIGEST_CHUNK_BYTES * 2 + 123).map((_, i) => (i * 31) & 0xff);
-    const timeout = vi.spyOn(globalThis, 'setTimeout');
-    expect(await md5OfBytes(bytes)).toBe(hex(bytes));
-    // Three slices, two yields between them.
-    expect(timeout.mock.calls.filter(([, ms]) => ms === 0)).toHaveLength(2);
-    timeout.mockRestore();
+    const idle = vi.fn((run: () => void) => setTimeout(run, 0));
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      expect(await md5OfBytes(bytes)).toBe(hex(bytes));
+      // Three slices, the first one too.
+      expect(idle).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('an empty file has the digest of nothing', async () => {
