@@ -2,18 +2,23 @@ import SparkMD5 from 'spark-md5';
 import { type FileRef, Files } from '../platform/files';
 import { whenIdle } from '../platform/idle';
 
-/** The digest works through the file in slices of this size, each in an idle moment of its own. */
-export const DIGEST_CHUNK_BYTES = 512 * 1024;
+/** The digest works through the file in slices of this size, giving the UI a turn between them. */
+export const DIGEST_CHUNK_BYTES = 2 * 1024 * 1024;
+
+/** Lets the UI thread draw and take input before the next slice. */
+function yieldToUi(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
- * The MD5 digest of bytes as 32 lower-case hexadecimal digits, computed slice by slice, each slice
- * when the UI thread is idle: a digest checked in the background (the welcome picture, a download)
- * never holds up a tap or a screen's first frames, the first slice included.
+ * The MD5 digest of bytes as 32 lower-case hexadecimal digits, computed slice by slice. It starts
+ * in an idle moment: a digest checked in the background (the welcome picture a second after the
+ * main page came) does not run in the task of a tap or of a screen's first frames.
  */
 export async function md5OfBytes(bytes: Uint8Array): Promise<string> {
   const spark = new SparkMD5.ArrayBuffer();
   for (let start = 0; start < bytes.length; start += DIGEST_CHUNK_BYTES) {
-    await whenIdle();
+    await (start === 0 ? whenIdle() : yieldToUi());
     const slice = bytes.subarray(start, Math.min(start + DIGEST_CHUNK_BYTES, bytes.length));
     spark.append(slice.buffer.slice(slice.byteOffset, slice.byteOffset + slice.byteLength) as ArrayBuffer);
   }
