@@ -495,19 +495,50 @@ describe('requests sent ahead', () => {
     expect(posts()).toHaveLength(2);
   });
 
-  it('shows no answer of a failure status, and none once it has waited too long', async () => {
-    gw.answer('POST', PATH, { status: 500, text: '<html>' });
+  it.each([
+    { answer: 'a 503', given: { status: 503, text: '<html>' } },
+    { answer: 'code 1', given: { json: { code: 1, msg: '查询失败' } } },
+    { answer: 'no code', given: { json: { msg: 'ok' } } },
+    { answer: 'no JSON', given: { text: 'ok' } },
+  ])('keeps no answer of $answer: nothing to show, and the next tap sends again', async ({ given }) => {
+    gw.answer('POST', PATH, given);
     dio().sendAhead(url('/ahead'), body);
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 10));
     expect(dio().peekAhead(url('/ahead'), body)).toBeUndefined();
+    gw.answer('POST', PATH, { json: { code: 0, data: 'second' } });
+    dio().sendAhead(url('/ahead'), body);
+    await vi.waitFor(() => expect(dio().peekAhead(url('/ahead'), body)).toBeDefined());
+    expect(posts()).toHaveLength(2);
+  });
 
+  it('shows no answer once it has waited too long', async () => {
     gw.answer('POST', '/v1/api/other', { json: { code: 0 } });
     dio().sendAhead(url('/other'), body);
     await vi.waitFor(() => expect(dio().peekAhead(url('/other'), body)).toBeDefined());
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 5001);
     expect(dio().peekAhead(url('/other'), body)).toBeUndefined();
+  });
+
+  it.each([
+    { change: 'a sign-in or a switch', run: () => PersonInfoUtils.saveToken('tok-next') },
+    { change: 'a sign-out', run: () => PersonInfoUtils.cleanToken() },
+  ])('forgets every answer at $change, also one still on its way', async ({ run }) => {
+    await PersonInfoUtils.saveToken('tok-first');
+    gw.answer('POST', PATH, { json: { code: 0, data: 'first' } });
+    gw.answer('POST', '/v1/api/other', { json: { code: 0 } });
+    dio().sendAhead(url('/other'), body);
+    await vi.waitFor(() => expect(dio().peekAhead(url('/other'), body)).toBeDefined());
+    dio().sendAhead(url('/ahead'), body);
+    await run();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(dio().peekAhead(url('/other'), body)).toBeUndefined();
+    expect(dio().peekAhead(url('/ahead'), body)).toBeUndefined();
+    // The page's own ask goes out again, with the token of now.
+    await dio().postJson(url('/ahead'), ignore(), { data: body });
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1].headers['x-authorization']).toBe((await PersonInfoUtils.getToken()) ?? '');
   });
 
   it('is not taken once it has waited too long', async () => {

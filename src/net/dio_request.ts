@@ -5,9 +5,11 @@ import axios, {
   type AxiosResponse,
   CanceledError,
 } from 'axios';
+import { JsonBase } from '../model/bean/json_base';
 import { type FileRef, Files } from '../platform/files';
 import { capacitorHttpPlugin } from '../platform/http_plugin';
 import { hasNativeBridge } from '../platform/os';
+import { aheadKey, answersSentAhead } from './answers_sent_ahead';
 import type { HttpAnswer, RequestCallback } from './callback/request_callback';
 import { CancelToken } from './cancel_token';
 import { createFetchTransport, type FetchFunction } from './fetch_adapter';
@@ -79,26 +81,24 @@ function formBody(data: Record<string, unknown>): string {
   return params.toString();
 }
 
-/** How long a request sent ahead waits for the page that asks for it; a later ask sends afresh. */
-export const AHEAD_LIFETIME_MS = 5000;
-
-interface Ahead {
-  readonly sentAt: number;
-  readonly response: Promise<AxiosResponse>;
-  /** The answer's text, once a success status has come. */
-  answer?: string;
-}
-
-const aheadKey = (method: string, url: string, body: unknown) => `${method} ${url}\n${String(body)}`;
-
 /** The answer of a request sent ahead, or the cancellation of the one that took it. */
-function takenAnswer(ahead: Ahead, signal: AbortSignal): Promise<AxiosResponse> {
+function takenAnswer(response: Promise<HttpAnswer>, signal: AbortSignal): Promise<HttpAnswer> {
   if (signal.aborted) return Promise.reject(new CanceledError());
   return new Promise((resolve, reject) => {
     const cancelled = () => reject(new CanceledError());
     signal.addEventListener('abort', cancelled, { once: true });
-    ahead.response.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancelled));
+    response.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancelled));
   });
+}
+
+function answerOf(response: AxiosResponse): HttpAnswer {
+  return { status: response.status, headers: flatHeaders(response), data: textOf(response.data) };
+}
+
+/** The text of an answer worth keeping for a later ask: a success status and the envelope's success code. */
+function keptText(answer: HttpAnswer): string | undefined {
+  if (!isSuccessStatus(answer.status)) return undefined;
+  return JsonBase.decodeResponse(answer.data)?.code === 0 ? answer.data : undefined;
 }
 
 /** A JSON body as sent: a map or a list encoded, text as it stands, none as "{}". */
@@ -179,7 +179,6 @@ export class DioRequest {
   private static instance: DioRequest | undefined;
   private textClient: AxiosInstance | undefined;
   private byteClient: AxiosInstance | undefined;
-  private readonly ahead = new Map<string, Ahead>();
 
   static getInstance(): DioRequest {
     DioRequest.instance ??= new DioRequest();
@@ -213,52 +212,31 @@ export class DioRequest {
    * Sends a JSON POST now, for a page whose code is still on its way: the
    * page's own `postJson` of the same URL and body, within
    * `AHEAD_LIFETIME_MS`, takes this answer (or failure) instead of sending
-   * again. One ask takes it; a request already ahead is not sent twice.
+   * again. One ask takes it; a request already ahead is not sent twice. A
+   * failure, or an answer whose code is not success, is not kept for a
+   * later ask; nor is anything once the sign-in changes.
    */
   sendAhead(url: string, data: unknown): void {
     const body = jsonBody(data);
     const key = aheadKey('POST', url, body);
-    const held = this.ahead.get(key);
-    if (held && Date.now() - held.sentAt <= AHEAD_LIFETIME_MS) return;
+    if (answersSentAhead.has(key)) return;
     this.setContentType(JSON_CONTENT_TYPE);
-    const response = this.dio.request({ method: 'POST', url, data: body });
-    const ahead: Ahead = { sentAt: Date.now(), response };
-    // Nobody may ever ask: its failure is then no one's to report.
-    response.then(
-      (answer) => {
-        if (isSuccessStatus(answer.status)) ahead.answer = textOf(answer.data);
-      },
-      () => undefined,
-    );
-    this.ahead.set(key, ahead);
+    const response = this.dio.request({ method: 'POST', url, data: body }).then(answerOf);
+    answersSentAhead.hold(key, response, keptText);
   }
 
   /**
    * The text of the answer to a request sent ahead with this URL and body,
-   * if it is fresh and has come with a success status: a page can draw it
-   * in its first frame. It stays for the page's own ask, or `dropAhead`.
+   * if it is fresh and has come with success: a page can draw it in its
+   * first frame. It stays for the page's own ask, or `dropAhead`.
    */
   peekAhead(url: string, data: unknown): string | undefined {
-    const held = this.ahead.get(aheadKey('POST', url, jsonBody(data)));
-    return held && Date.now() - held.sentAt <= AHEAD_LIFETIME_MS ? held.answer : undefined;
+    return answersSentAhead.peek(aheadKey('POST', url, jsonBody(data)));
   }
 
   /** Forgets a request sent ahead whose answer a page has drawn from `peekAhead`: a later ask sends afresh. */
   dropAhead(url: string, data: unknown): void {
-    this.ahead.delete(aheadKey('POST', url, jsonBody(data)));
-  }
-
-  /** The request sent ahead for this one, if it is still fresh; it is taken only once. */
-  private takeAhead(config: AxiosRequestConfig, url: string): Ahead | undefined {
-    if (this.ahead.size === 0) return undefined;
-    const now = Date.now();
-    for (const [key, held] of this.ahead) {
-      if (now - held.sentAt > AHEAD_LIFETIME_MS) this.ahead.delete(key);
-    }
-    const key = aheadKey(config.method ?? 'GET', url, config.data);
-    const held = this.ahead.get(key);
-    this.ahead.delete(key);
-    return held;
+    answersSentAhead.drop(aheadKey('POST', url, jsonBody(data)));
   }
 
   put(
@@ -340,11 +318,10 @@ export class DioRequest {
     let answer: HttpAnswer | undefined;
     let failure: Outcome = { failed: false };
     try {
-      const ahead = this.takeAhead(config, url);
-      const response = await (ahead
+      const ahead = answersSentAhead.take(aheadKey(config.method ?? 'GET', url, config.data));
+      answer = await (ahead
         ? takenAnswer(ahead, token.signal)
-        : this.dio.request({ ...config, url, signal: token.signal }));
-      answer = { status: response.status, headers: flatHeaders(response), data: textOf(response.data) };
+        : this.dio.request({ ...config, url, signal: token.signal }).then(answerOf));
     } catch (error) {
       failure = { failed: true, error };
     }
@@ -379,5 +356,6 @@ export class DioRequest {
   /** A fresh instance: the shared "content-type" starts unset again. */
   static resetForTesting(): void {
     DioRequest.instance = undefined;
+    answersSentAhead.dropAll();
   }
 }

@@ -2,6 +2,7 @@ import { BuglyCrashReport } from '../bugly_crash_report/bugly_crash_report';
 import { Settings } from '../config/env/settings';
 import { NativeMethodChannel } from '../method_channel';
 import { DEVICE_DESCRIPTION_KEY, SignInToken, TOKEN_KEY } from '../model/auth/sign_in_token';
+import { answersSentAhead } from '../net/answers_sent_ahead';
 import { type DeviceInfo, deviceInfo, packageInfo, phoneStatePermissionGranted } from '../platform/device';
 import { currentOs, Platform } from '../platform/os';
 import { Preferences } from '../platform/preferences';
@@ -88,8 +89,17 @@ function field(value: string | undefined): string {
  * token itself is kept by `SignInToken`.
  */
 export class PersonInfoUtils {
+  /**
+   * Answers sent ahead were fetched with the token this one replaces (a
+   * sign-in, a switch of the group set of books): they are forgotten once it
+   * is stored, so that whatever is sent ahead from then on carries the new one.
+   */
   static async saveToken(token: string): Promise<boolean> {
-    await SignInToken.save(token);
+    try {
+      await SignInToken.save(token);
+    } finally {
+      answersSentAhead.dropAll();
+    }
     return true;
   }
 
@@ -98,8 +108,13 @@ export class PersonInfoUtils {
     return SignInToken.read();
   }
 
-  static cleanToken(): Promise<void> {
-    return SignInToken.remove();
+  /** At a sign-out: nothing sent ahead with the token may reach the next sign-in. */
+  static async cleanToken(): Promise<void> {
+    try {
+      await SignInToken.remove();
+    } finally {
+      answersSentAhead.dropAll();
+    }
   }
 
   /** Whose keys the preferences hold now: read before a sign-in overwrites "account". */
