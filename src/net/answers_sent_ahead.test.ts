@@ -43,7 +43,10 @@ describe('answers sent ahead', () => {
 
   it.each([
     { outcome: 'a transport failure', settle: (r: ReturnType<typeof pending>) => r.fail() },
-    { outcome: 'an answer not worth keeping', settle: (r: ReturnType<typeof pending>) => r.answer('refused') },
+    {
+      outcome: 'an answer not worth keeping',
+      settle: (r: ReturnType<typeof pending>) => r.answer('refused'),
+    },
   ])('forget $outcome as it settles, so that the next tap sends again', async ({ settle }) => {
     const { answers } = store();
     const request = pending();
