@@ -274,6 +274,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     this.firstLoad = false;
     this.refreshController.startRefresh();
     const { url, body, decode, onRows } = request(1);
+    let pageRows: number | undefined;
     return this.postTransport({
       key: 'list',
       url,
@@ -282,11 +283,16 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
       onSuccess: (bean) => {
         if (!bean.data || !this.mounted) return;
         const rows = bean.data;
+        pageRows = rows.length;
         // A page of rows is drawn in slices, so that the chart's answer and frames come between them.
         startTransition(() => onRows(rows, bean.count ?? 0));
       },
       onError: this.listError,
-      onFinish: this.listFinish,
+      onFinish: () => {
+        this.listFinish();
+        // A page shorter than the page size is the last: no page 2 is asked for.
+        if (pageRows !== undefined && pageRows < this.pageSize) this.finishLoad(pageRows, pageRows);
+      },
     });
   }
 
@@ -304,7 +310,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     this.firstLoad = false;
     this.refreshController.startLoad();
     const { url, body, decode, onRows } = request(page);
-    let applied = false;
+    let applied: number | undefined;
     return this.postTransport({
       key: 'list',
       url,
@@ -312,7 +318,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
       decode,
       onSuccess: (bean) => {
         if (!bean.data || !this.mounted) return;
-        applied = true;
+        applied = bean.data.length;
         onRows(bean.data, bean.count ?? 0);
       },
       onError: (error) => {
@@ -323,8 +329,8 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
       onFinish: () => {
         if (this.loadFailed) return;
         // A rejected answer keeps the rows: the same page is asked for on the next pull-up.
-        if (!applied) this.pageNumber = page - 1;
-        this.finishLoad(held());
+        if (applied === undefined) this.pageNumber = page - 1;
+        this.finishLoad(held(), applied);
       },
     });
   }

@@ -95,11 +95,12 @@ describe('the six-month window and the chosen sets of books', () => {
   it("sends the window of the page's creation, also after the month turns, with the stored ids", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 31, 10));
-    await store('11,12', '甲,乙');
+    // Sets of books the account may see: a refused answer sent ahead would be asked for again.
+    await store('sob-1001,sob-1002', '甲,乙');
     await openShell();
     await waitFor(() => expect(sent(TransportApi.monthQuantity)).toHaveLength(2));
     expect(sent(TransportApi.monthQuantity)[0]).toEqual({
-      sob_list: ['11', '12'],
+      sob_list: ['sob-1001', 'sob-1002'],
       start_time: '2024-8-1 00:00:00',
       end_time: '2025-1-31 23:59:59',
     });
@@ -352,6 +353,28 @@ describe('the trip tab', () => {
         limit: 15,
       });
       expect(shell().getAllByTestId('rank-row')).toHaveLength(16);
+    });
+
+    it.each([
+      { pages: 'a short first page', sizes: [3], count: 40 },
+      { pages: 'a full first page, then a short second', sizes: [15, 4], count: 40 },
+    ])('asks for no page after $pages, whatever "count" says', async ({ sizes, count }) => {
+      gw.answer(TransportApi.monthRank, async (c) => {
+        const { page_number } = (await c.req.json()) as { page_number: number };
+        return c.json({
+          code: 0,
+          msg: 'ok',
+          count,
+          data: rows(15 * (page_number - 1), sizes[page_number - 1] ?? 0),
+        });
+      });
+      await openShell();
+      const held = sizes.reduce((a, b) => a + b, 0);
+      await waitFor(() => expect(shell().getAllByTestId('rank-row')).toHaveLength(held));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(gw.requestsTo(TransportApi.monthRank).map((r) => bodyOf(r).page_number)).toEqual(
+        sizes.map((_, i) => i + 1),
+      );
     });
 
     it('turns the tab into the network-error view when a next page fails; "重新加载" starts again from page 1', async () => {
