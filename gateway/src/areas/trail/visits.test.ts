@@ -138,7 +138,7 @@ describe('the visit records', () => {
     for (let i = 0; i < UNNAMED_UPLOAD_LIMIT + 5; i++) later.push((await send(mb)).id);
     // The named one and the newest unnamed ones are kept; the oldest unnamed went.
     expect(uploads().map((p) => p.id)).toEqual([first.id, ...later.slice(-UNNAMED_UPLOAD_LIMIT)]);
-    // Named uploads fill the rest of the store; then an upload is refused and nothing is dropped for it.
+    // Named uploads fill the store; then an upload is refused and nothing is dropped for it.
     const records = fresh.db.collection('visitRecords');
     const record = records.all().find((r) => r.images.some((i) => i.image_id === first.id));
     if (!record) throw new Error('no saved record');
@@ -152,6 +152,69 @@ describe('the visit records', () => {
     expect(total).toBeLessThanOrEqual(UPLOAD_BYTES_LIMIT);
     expect(total + mb.length).toBeGreaterThan(UPLOAD_BYTES_LIMIT);
     expect(uploads().map((p) => p.id)).toContain(first.id);
+    // Refused only once the named ones fill the store: every unnamed one has made room first.
+    const named = new Set(record.images.map((i) => i.image_id));
+    expect(uploads().filter((p) => !named.has(p.id))).toEqual([]);
+  });
+
+  it('makes room in a full store by dropping the oldest unnamed uploads, whoever sent them', async () => {
+    const fresh = createGateway();
+    const salesmanToken = signedIn(fresh, '13800000002');
+    const managerToken = signedIn(fresh, '13800000001');
+    const send = async (bytes: Uint8Array, token: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), 'p.jpg');
+      const encoded = await encodeMultipart(form);
+      const res = await fresh.app.request(
+        `${SERVICE_BASE_PATHS.api}${TrailApi.uploadFieldworkImage.path()}`,
+        {
+          method: 'POST',
+          headers: { 'X-Authorization': token, 'content-type': encoded.contentType },
+          body: encoded.bytes as BodyInit,
+        },
+      );
+      const answer = (await res.json()) as Answer;
+      return { code: answer.code, id: String((answer.data as unknown as { id?: string })?.id ?? '') };
+    };
+    // Within the request size limit.
+    const photo = () => new Uint8Array(1024 * 1024 - 4096).fill(2);
+    const ids = () =>
+      fresh.db
+        .collection('pictures')
+        .filter((p) => p.id.startsWith('pic-fw-'))
+        .map((p) => p.id);
+    const total = () =>
+      fresh.db
+        .collection('pictures')
+        .filter((p) => p.id.startsWith('pic-fw-'))
+        .reduce((sum, p) => sum + p.bytes.length, 0);
+    // 13 photos a record names, then 19 of the salesman's that none names yet: the store is full.
+    const client = ClientBook.ownClients(fresh.db, SALESMAN_ID)[0];
+    const named: string[] = [];
+    for (let i = 0; i < 13; i++) named.push((await send(photo(), salesmanToken)).id);
+    const saved = await call(fresh, TrailApi.saveVisit, {
+      token: salesmanToken,
+      json: {
+        id: null,
+        customer_id: client.id,
+        content: '拜访',
+        begin_time: '2021-05-03 09:00:00',
+        end_time: '2021-05-03 11:00:00',
+        people: [{ visiting_staff_type: '经理', visiting_staff_name: '王五' }],
+        image_item: named.map((id) => ({ id, type: 1 })),
+      },
+    });
+    expect((saved.body as Answer).code).toBe(0);
+    const unnamed: string[] = [];
+    for (let i = 0; i < 19; i++) unnamed.push((await send(photo(), salesmanToken)).id);
+    expect(ids()).toHaveLength(32);
+    expect(total() + photo().length).toBeGreaterThan(UPLOAD_BYTES_LIMIT);
+
+    // The manager's upload would pass 32 MB: the salesman's oldest unnamed one goes for it.
+    const managers = await send(photo(), managerToken);
+    expect(managers.code).toBe(0);
+    expect(ids()).toEqual([...named, ...unnamed.slice(1), managers.id]);
+    expect(total()).toBeLessThanOrEqual(UPLOAD_BYTES_LIMIT);
   });
 
   it.each([
