@@ -1,3 +1,5 @@
+const names = (list: string): ReadonlySet<string> => new Set(list.trim().split(/\s+/));
+
 /**
  * What a picture drawn as part of the page may hold: shapes, text, paint
  * servers, clips, masks and simple filters. Nothing that runs (scripts,
@@ -6,148 +8,28 @@
  * A name missing here is dropped, whatever it is: the list says what is
  * allowed, never what is not.
  */
-export const SVG_ELEMENTS: ReadonlySet<string> = new Set([
-  'svg',
-  'g',
-  'defs',
-  'symbol',
-  'use',
-  'title',
-  'desc',
-  'path',
-  'rect',
-  'circle',
-  'ellipse',
-  'line',
-  'polyline',
-  'polygon',
-  'text',
-  'tspan',
-  'linearGradient',
-  'radialGradient',
-  'stop',
-  'clipPath',
-  'mask',
-  'pattern',
-  'marker',
-  'filter',
-  'feBlend',
-  'feColorMatrix',
-  'feComposite',
-  'feDropShadow',
-  'feFlood',
-  'feGaussianBlur',
-  'feMerge',
-  'feMergeNode',
-  'feOffset',
-]);
+export const SVG_ELEMENTS: ReadonlySet<string> = names(`
+  svg g defs symbol use title desc path rect circle ellipse line polyline polygon text tspan
+  linearGradient radialGradient stop clipPath mask pattern marker filter feBlend feColorMatrix
+  feComposite feDropShadow feFlood feGaussianBlur feMerge feMergeNode feOffset
+`);
 
 /** Elements whose text is drawn or read; text anywhere else is dropped. */
 export const SVG_TEXT_ELEMENTS: ReadonlySet<string> = new Set(['text', 'tspan', 'title', 'desc']);
 
-export const SVG_ATTRIBUTES: ReadonlySet<string> = new Set([
-  'id',
-  'href',
-  'style',
-  'viewBox',
-  'preserveAspectRatio',
-  'width',
-  'height',
-  'x',
-  'y',
-  'x1',
-  'y1',
-  'x2',
-  'y2',
-  'cx',
-  'cy',
-  'r',
-  'rx',
-  'ry',
-  'fx',
-  'fy',
-  'fr',
-  'd',
-  'points',
-  'pathLength',
-  'transform',
-  'opacity',
-  'fill',
-  'fill-opacity',
-  'fill-rule',
-  'stroke',
-  'stroke-width',
-  'stroke-opacity',
-  'stroke-linecap',
-  'stroke-linejoin',
-  'stroke-miterlimit',
-  'stroke-dasharray',
-  'stroke-dashoffset',
-  'paint-order',
-  'vector-effect',
-  'shape-rendering',
-  'color',
-  'display',
-  'visibility',
-  'overflow',
-  'offset',
-  'stop-color',
-  'stop-opacity',
-  'gradientUnits',
-  'gradientTransform',
-  'spreadMethod',
-  'clip-path',
-  'clip-rule',
-  'clipPathUnits',
-  'mask',
-  'maskUnits',
-  'maskContentUnits',
-  'patternUnits',
-  'patternContentUnits',
-  'patternTransform',
-  'marker-start',
-  'marker-mid',
-  'marker-end',
-  'markerWidth',
-  'markerHeight',
-  'markerUnits',
-  'refX',
-  'refY',
-  'orient',
-  'filter',
-  'filterUnits',
-  'primitiveUnits',
-  'in',
-  'in2',
-  'result',
-  'mode',
-  'operator',
-  'k1',
-  'k2',
-  'k3',
-  'k4',
-  'type',
-  'values',
-  'stdDeviation',
-  'dx',
-  'dy',
-  'flood-color',
-  'flood-opacity',
-  'font-family',
-  'font-size',
-  'font-weight',
-  'font-style',
-  'text-anchor',
-  'dominant-baseline',
-  'alignment-baseline',
-  'baseline-shift',
-  'letter-spacing',
-  'word-spacing',
-  'text-decoration',
-  'textLength',
-  'lengthAdjust',
-  'rotate',
-]);
+export const SVG_ATTRIBUTES: ReadonlySet<string> = names(`
+  id href style viewBox preserveAspectRatio width height x y x1 y1 x2 y2 cx cy r rx ry fx fy fr d
+  points pathLength transform opacity fill fill-opacity fill-rule stroke stroke-width
+  stroke-opacity stroke-linecap stroke-linejoin stroke-miterlimit stroke-dasharray
+  stroke-dashoffset paint-order vector-effect shape-rendering color display visibility overflow
+  offset stop-color stop-opacity gradientUnits gradientTransform spreadMethod clip-path clip-rule
+  clipPathUnits mask maskUnits maskContentUnits patternUnits patternContentUnits patternTransform
+  marker-start marker-mid marker-end markerWidth markerHeight markerUnits refX refY orient filter
+  filterUnits primitiveUnits in in2 result mode operator k1 k2 k3 k4 type values stdDeviation dx
+  dy flood-color flood-opacity font-family font-size font-weight font-style text-anchor
+  dominant-baseline alignment-baseline baseline-shift letter-spacing word-spacing text-decoration
+  textLength lengthAdjust rotate
+`);
 
 /** An id a picture may give (and refer to): plain, so a reference to it is plain too. */
 export const SVG_ID = /^[A-Za-z_][\w-]*$/;
@@ -156,19 +38,9 @@ export const SVG_ID = /^[A-Za-z_][\w-]*$/;
 export const SVG_LOCAL_REFERENCE = /^#([A-Za-z_][\w-]*)$/;
 
 /** The functions a value may call: colours, transforms, and `url()` of a local "#id" only. */
-const SVG_FUNCTIONS: ReadonlySet<string> = new Set([
-  'url',
-  'rgb',
-  'rgba',
-  'hsl',
-  'hsla',
-  'matrix',
-  'translate',
-  'scale',
-  'rotate',
-  'skewx',
-  'skewy',
-]);
+const SVG_FUNCTIONS: ReadonlySet<string> = names(`
+  url rgb rgba hsl hsla matrix translate scale rotate skewx skewy
+`);
 
 const PLAIN_VALUE = /^[\w\s.,#%+-]*$/;
 
