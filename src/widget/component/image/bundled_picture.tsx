@@ -53,7 +53,17 @@ export interface BundledPictureProps {
 export function BundledPicture(props: BundledPictureProps): ReactNode {
   const { src, width, height, style, label } = props;
   const markup = inlinedMarkup(src);
-  if (markup === null) return <img src={src} alt={label ?? ''} width={width} height={height} style={style} />;
+  if (markup === null)
+    return (
+      <img
+        className="vk-bundled-picture-image"
+        src={src}
+        alt={label ?? ''}
+        width={width}
+        height={height}
+        style={style}
+      />
+    );
   return (
     <span
       className="vk-bundled-picture"
