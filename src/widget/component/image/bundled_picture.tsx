@@ -3,7 +3,7 @@ import './bundled_picture.css';
 import { drawableSvgMarkup } from './svg_guard';
 
 const INLINED_SVG = 'data:image/svg+xml,';
-/** The bundler writes an SVG with text in it as base64. */
+/** Vite's own inlining writes an SVG with text in it as base64 (the icons' build does not). */
 const INLINED_SVG_BASE64 = 'data:image/svg+xml;base64,';
 const markups = new Map<string, string | null>();
 
@@ -17,7 +17,7 @@ function decodeInlined(src: string): string | null {
 /**
  * The markup of a small SVG picture that the bundler inlined into the
  * code, or null for anything else. The build writes each icon in the one
- * form `drawableSvgMarkup` takes (`inlineIcons` in vite.config.ts); any
+ * form `drawableSvgMarkup` takes (scripts/inline_icons.ts); any
  * other picture stays an image, where an SVG runs nothing.
  */
 function inlinedMarkup(src: string): string | null {
