@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { inlineIcons } from './scripts/inline_icons.ts';
 import { webViewSources } from './src/config/env/hosts.ts';
 
 /** Fills the web-view policy of index.html with the hosts this build is made for. */
@@ -104,7 +105,7 @@ function iconPerImporter(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), webViewPolicy(), compileAtLoad(), aheadFiles(), iconPerImporter()],
+  plugins: [react(), webViewPolicy(), compileAtLoad(), aheadFiles(), iconPerImporter(), inlineIcons()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // Module workers, so that a worker can load its parts on demand (the image index loads SQLite).

@@ -111,3 +111,32 @@ test('a screen whose file cannot be loaded closes with the toast and opens on th
   await expect(home(page).getByRole('tab')).toHaveText(['首页', '数据', '营销', '我的']);
   await expect(tab(page, 'office').getByTestId('rank-item').first()).toBeVisible();
 });
+
+test("while the toast's code cannot be loaded, a screen that cannot open says so with the built-in toast; once served, the next toast is the kit's", async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  // What the toast's code needs beyond the entry; the salary pages' dialogs share the spinner.
+  const kit = await Promise.all(
+    ['toast_kit', 'react-spring-web\\.esm', 'spin-loading', 'render-imperatively'].map((name) =>
+      unavailable(page, name),
+    ),
+  );
+  await page.reload();
+  await home(page).getByRole('tab', { name: '我的' }).click();
+  const person = tab(page, 'person');
+  await person.getByText('我的工资条').click();
+  const builtIn = page.locator('.vk-fallback-toast', { hasText: NETWORK_ERROR_TOAST });
+  await expect(builtIn).toBeVisible();
+  await screenshot(page, 'code-loads-05-built-in-toast');
+  await expect(page.locator('.vk-page')).toHaveCount(1);
+  expect(kit[0].asked()).toBeGreaterThanOrEqual(1);
+
+  for (const file of kit) file.serve();
+  await person.getByText('我的工资条').click();
+  const entry = onRoute(page, '/salary/password');
+  await expect(entry.getByText('请输入工资条密码')).toBeVisible();
+  await entry.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '请输入工资条密码' })).toBeVisible();
+  await expect(page.locator('.vk-fallback-toast')).toHaveCount(0);
+});

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { inlineIcons } from '../../scripts/inline_icons.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -9,7 +10,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export default defineConfig({
   root: here,
   base: '/',
-  plugins: [react()],
+  // Icons as the app's build writes them, so the gallery draws them as the app does.
+  plugins: [react(), inlineIcons()],
   logLevel: 'warn',
   build: {
     outDir: path.resolve(here, '../..', `${process.env.VELKIN_DIST ?? 'dist'}-gallery`),

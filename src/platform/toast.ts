@@ -1,4 +1,5 @@
 import { onDemand } from './on_demand';
+import { clearFallbackToast, showFallbackToast } from './toast_fallback';
 
 /** The long toast of server messages and network errors. */
 export const LONG_TOAST_MS = 5000;
@@ -9,6 +10,13 @@ export interface ToastOptions {
   long?: boolean;
   position?: 'center' | 'bottom' | 'top';
 }
+
+/**
+ * How long a toast waits for its code before the built-in one shows it: the
+ * code is fetched on demand, and a fetch that hangs or fails must not leave
+ * a tap with nothing to show for it.
+ */
+export const TOAST_CODE_WAIT_MS = 500;
 
 type ToastApi = typeof import('./toast_kit')['Toast'];
 
@@ -23,26 +31,29 @@ export function loadToasts(): Promise<ToastApi> {
 
 export function showToast(message: string, options: ToastOptions = {}): void {
   const long = options.long ?? false;
-  const show = (api: ToastApi) =>
-    api.show({
-      content: message,
-      position: options.position ?? (long ? 'center' : 'bottom'),
-      duration: long ? LONG_TOAST_MS : SHORT_TOAST_MS,
-      maskClickable: true,
-    });
+  const position = options.position ?? (long ? 'center' : 'bottom');
+  const duration = long ? LONG_TOAST_MS : SHORT_TOAST_MS;
+  const show = (api: ToastApi) => {
+    clearFallbackToast();
+    api.show({ content: message, position, duration, maskClickable: true });
+  };
   const toast = toastCode.current;
   if (toast) {
     show(toast);
     return;
   }
+  // Until its code has come (a failed fetch is fetched again by the next toast), the built-in toast stands in.
   const asked = generation;
-  void loadToasts()
-    .then((api) => {
-      if (asked === generation) show(api);
-    })
-    .catch(() => {
-      // Without its code no toast can show; the screen itself stays usable.
-    });
+  let done = false;
+  const showOnce = (draw: () => void) => {
+    clearTimeout(timer);
+    if (done || asked !== generation) return;
+    done = true;
+    draw();
+  };
+  const fallback = () => showOnce(() => showFallbackToast(message, position, duration));
+  const timer = setTimeout(fallback, TOAST_CODE_WAIT_MS);
+  loadToasts().then((api) => showOnce(() => show(api)), fallback);
 }
 
 /** Server messages and network errors: centre, long. */
@@ -53,4 +64,5 @@ export function showCenterToast(message: string): void {
 export function cancelToasts(): void {
   generation += 1;
   toastCode.current?.clear();
+  clearFallbackToast();
 }

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BundledPicture } from './bundled_picture';
+import { sanitizeSvg } from './svg_sanitize';
 
 const inlined = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
 
@@ -31,6 +32,25 @@ describe('BundledPicture', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
+  it('draws a picture the build wrote, its gradient found under its own id beside another picture with the same id', () => {
+    const file = (colour: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><defs><linearGradient id="bg"><stop stop-color="${colour}"/></linearGradient></defs><rect width="8" height="8" fill="url(#bg)"/></svg>`;
+    const built = (colour: string, prefix: string) =>
+      inlined(sanitizeSvg(file(colour), prefix)?.markup ?? '');
+    const { container } = render(
+      <>
+        <BundledPicture src={built('#f00', 'welcome-')} width={8} height={8} />
+        <BundledPicture src={built('#00f', 'other-')} width={8} height={8} />
+      </>,
+    );
+    const [first, second] = Array.from(container.querySelectorAll('span.vk-bundled-picture svg'));
+    expect(first.querySelector('rect')?.getAttribute('fill')).toBe('url(#welcome-bg)');
+    expect(container.querySelector('#welcome-bg stop')?.getAttribute('stop-color')).toBe('#f00');
+    expect(second.querySelector('rect')?.getAttribute('fill')).toBe('url(#other-bg)');
+    expect(container.querySelector('#other-bg stop')?.getAttribute('stop-color')).toBe('#00f');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it.each([
     ['a file address', '/assets/icon.svg'],
     ['a PNG', 'data:image/png;base64,iVBORw0KGgo='],
@@ -38,6 +58,36 @@ describe('BundledPicture', () => {
     ['an SVG with a handler', inlined('<svg onload="alert(1)"></svg>')],
     ['an SVG with a link', inlined('<svg><a href="javascript:alert(1)"><path/></a></svg>')],
     ['something that is no SVG', inlined('<img src=x onerror=alert(1)>')],
+    // Handlers that HTML reads after a slash or a quote.
+    ['an SVG with an image after a slash', inlined('<svg><img/src/onerror=alert(1)></svg>')],
+    [
+      'an animation with a handler after a slash',
+      inlined('<svg><animate/onbegin=alert(1) attributeName="x" dur="1s"/></svg>'),
+    ],
+    [
+      'a handler right after a quote',
+      inlined('<svg><animate attributeName="x"onbegin="alert(1)" dur="1s"/></svg>'),
+    ],
+    [
+      'an animation that sets a link',
+      inlined('<svg><a><set attributeName="href" to="javascript:alert(1)"/><path d="M0 0h1"/></a></svg>'),
+    ],
+    ['an attribute in single quotes', inlined("<svg><path d='M0 0h8' onclick='alert(1)'/></svg>")],
+    [
+      'a style that loads',
+      inlined('<svg><path style="fill:url(https://a.example/x.svg#p)" d="M0 0h8"/></svg>'),
+    ],
+    [
+      'a style with an escape',
+      inlined('<svg><path style="fill:u\\72l(https://a.example/)" d="M0 0h8"/></svg>'),
+    ],
+    ['a link out of the picture', inlined('<svg><use href="https://a.example/x.svg#p"/></svg>')],
+    ['a character reference', inlined('<svg><path d="M0 0h8" fill="&#x75;rl(x)"/></svg>')],
+    [
+      'a second picture after the first',
+      inlined('<svg><path d="M0 0h8"/></svg><img src=x onerror=alert(1)>'),
+    ],
+    ['tags out of order', inlined('<svg><g><path d="M0 0h8"></g></path></svg>')],
     ['a broken escape', 'data:image/svg+xml,%E0%A4%A'],
     ['broken base64', 'data:image/svg+xml;base64,%%%'],
     ['base64 of a script', `data:image/svg+xml;base64,${btoa('<svg><script>alert(1)</script></svg>')}`],

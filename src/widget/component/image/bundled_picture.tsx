@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './bundled_picture.css';
+import { drawableSvgMarkup } from './svg_guard';
 
 const INLINED_SVG = 'data:image/svg+xml,';
-/** The bundler writes an SVG with text in it as base64. */
+/** Vite's own inlining writes an SVG with text in it as base64 (the icons' build does not). */
 const INLINED_SVG_BASE64 = 'data:image/svg+xml;base64,';
 const markups = new Map<string, string | null>();
 
@@ -15,8 +16,9 @@ function decodeInlined(src: string): string | null {
 
 /**
  * The markup of a small SVG picture that the bundler inlined into the
- * code, or null for anything else. Only a plain drawing is taken: a
- * picture with scripts, handlers or links stays an image.
+ * code, or null for anything else. The build writes each icon in the one
+ * form `drawableSvgMarkup` takes (scripts/inline_icons.ts); any
+ * other picture stays an image, where an SVG runs nothing.
  */
 function inlinedMarkup(src: string): string | null {
   let markup = markups.get(src);
@@ -26,11 +28,7 @@ function inlinedMarkup(src: string): string | null {
     } catch {
       markup = null;
     }
-    if (
-      markup !== null &&
-      (!/^\s*<svg[\s>]/.test(markup) || /<script|<foreignObject|\son\w+\s*=|href\s*=/i.test(markup))
-    )
-      markup = null;
+    if (markup !== null && !drawableSvgMarkup(markup)) markup = null;
     markups.set(src, markup);
   }
   return markup;
@@ -55,13 +53,23 @@ export interface BundledPictureProps {
 export function BundledPicture(props: BundledPictureProps): ReactNode {
   const { src, width, height, style, label } = props;
   const markup = inlinedMarkup(src);
-  if (markup === null) return <img src={src} alt={label ?? ''} width={width} height={height} style={style} />;
+  if (markup === null)
+    return (
+      <img
+        className="vk-bundled-picture-image"
+        src={src}
+        alt={label ?? ''}
+        width={width}
+        height={height}
+        style={style}
+      />
+    );
   return (
     <span
       className="vk-bundled-picture"
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       style={{ width, height, ...style }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own SVG file, checked above
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: only the allowed names, checked above
       dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
