@@ -25,6 +25,19 @@ export interface WelcomePageProps {
   prefetch?: (routeName: string) => Promise<void>;
 }
 
+/** The picture at `src` once decoded; undefined when it cannot be. Where images cannot be decoded ahead, as it is. */
+async function decodedPicture(src: string): Promise<HTMLImageElement | undefined> {
+  const image = new Image();
+  image.src = src;
+  if (typeof image.decode !== 'function') return image;
+  try {
+    await image.decode();
+    return image;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The first screen: a full-screen picture while the stored sign-in state decides where to go. */
 export class _WelcomePageRouteState extends State<WelcomePageProps> {
   needsSignIn = true;
@@ -32,6 +45,8 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   welcomePicture: string | undefined;
   picturePresent = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Held while the picture shows: the browser may drop a decoded picture that nothing holds. */
+  private decoded: HTMLImageElement | undefined;
   /** How long the page holds before it leaves, read once for the prefetch, the picture and the leave. */
   private readonly hold = Preferences.getInt(PrefKeys.welcomeTime).then((ms) =>
     Math.max(0, ms ?? DEFAULT_WELCOME_TIME_MS),
@@ -78,6 +93,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     if (this.welcomePicture) URL.revokeObjectURL(this.welcomePicture);
+    this.decoded = undefined;
   }
 
   async checkLoginStats(): Promise<void> {
@@ -120,8 +136,17 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     if (!(await Files.exists(file))) return;
     const bytes = await Files.readBytes(file);
     if (!this.mounted) return;
+    const picture = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    // A new image shows nothing until it is decoded: the built-in picture stays until then, and for
+    // good when the file is no picture.
+    const decoded = await decodedPicture(picture);
+    if (!this.mounted || !decoded) {
+      URL.revokeObjectURL(picture);
+      return;
+    }
+    this.decoded = decoded;
     this.setState(() => {
-      this.welcomePicture = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      this.welcomePicture = picture;
       this.picturePresent = true;
     });
   }
