@@ -71,7 +71,7 @@ test('a sign-in while the main page’s code is still coming keeps the card up, 
       const seen = w.__firstSeen;
       const now = performance.now();
       if (document.querySelector('[data-route-name="/main/page"] [role="tablist"]')) seen.main ??= now;
-      if (document.body?.innerText.includes('登陆成功')) seen.toast ??= now;
+      if (document.body?.textContent?.includes('登陆成功')) seen.toast ??= now;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);

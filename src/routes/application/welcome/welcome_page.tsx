@@ -25,17 +25,18 @@ export interface WelcomePageProps {
   prefetch?: (routeName: string) => Promise<void>;
 }
 
-/** The picture at `src` once decoded; undefined when it cannot be. Where images cannot be decoded ahead, as it is. */
-async function decodedPicture(src: string): Promise<HTMLImageElement | undefined> {
+/**
+ * Decodes the picture at `src`; false when it is no picture. An image drawn later from the same
+ * address finds it decoded. Where images cannot be decoded ahead, true at once.
+ */
+async function decodes(src: string): Promise<boolean> {
   const image = new Image();
   image.src = src;
-  if (typeof image.decode !== 'function') return image;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return undefined;
-  }
+  if (typeof image.decode !== 'function') return true;
+  return image.decode().then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The first screen: a full-screen picture while the stored sign-in state decides where to go. */
@@ -45,8 +46,6 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   welcomePicture: string | undefined;
   picturePresent = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Held while the picture shows: the browser may drop a decoded picture that nothing holds. */
-  private decoded: HTMLImageElement | undefined;
   /** How long the page holds before it leaves, read once for the prefetch, the picture and the leave. */
   private readonly hold = Preferences.getInt(PrefKeys.welcomeTime).then((ms) =>
     Math.max(0, ms ?? DEFAULT_WELCOME_TIME_MS),
@@ -93,7 +92,6 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     if (this.welcomePicture) URL.revokeObjectURL(this.welcomePicture);
-    this.decoded = undefined;
   }
 
   async checkLoginStats(): Promise<void> {
@@ -139,12 +137,10 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     const picture = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
     // A new image shows nothing until it is decoded: the built-in picture stays until then, and for
     // good when the file is no picture.
-    const decoded = await decodedPicture(picture);
-    if (!this.mounted || !decoded) {
+    if (!(await decodes(picture)) || !this.mounted) {
       URL.revokeObjectURL(picture);
       return;
     }
-    this.decoded = decoded;
     this.setState(() => {
       this.welcomePicture = picture;
       this.picturePresent = true;
