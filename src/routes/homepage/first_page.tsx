@@ -25,7 +25,7 @@ import { CommonContainer } from '../../widget/component/container';
 import { RANK_ITEM_PICTURES } from '../../widget/component/item/rank_item';
 import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
-import { OfficeWidget, prefetchTransportAnalysisImports, preloadTransportAnalysis } from './office_widget';
+import { OfficeWidget, preloadTransportAnalysis } from './office_widget';
 import { personModelOf } from './person_model';
 import { RankWidget } from './rank_widget';
 
@@ -134,7 +134,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
    * in an idle moment while the main page is on top: the tap then builds the page at once and its
    * first chart is asked for sooner. Where this thread draws the charts, the page is left to the
    * tap (a page built ahead of its slide would only start the slide later, and the chart waits for
-   * the slide's end): its imports are fetched ahead, unrun, and the charts' fonts measured.
+   * the slide's end), and only the charts' fonts are measured ahead.
    */
   private prepareTransport(): void {
     if (this.transportPrepared) return;
@@ -146,7 +146,6 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       return;
     }
     void warmChartFonts(TransportChartFonts);
-    void inIdleSlices([async () => prefetchTransportAnalysisImports()], onTop);
   }
 
   /** A stored choice of transport sets of books that names one no longer configured falls back to all. */
