@@ -53,7 +53,7 @@ export const START_ORDER: readonly StartStep[] = [
   },
   {
     phase: 'before the first frame',
-    step: "the welcome page reads its hold and the token and fetches the next screen's code (and the other one if the hold has time left for it)",
+    step: "the welcome page reads its hold and the token and fetches the next screen's code",
     where: 'routes/application/welcome/welcome_page.tsx',
     by: 'prefetchExits',
   },

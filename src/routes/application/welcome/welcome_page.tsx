@@ -69,24 +69,17 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   }
 
   /**
-   * The screen the hold leads to is fetched at once, so that it is drawn as
-   * soon as the hold ends; the other one after it when the hold has time
-   * left for it (as long as the first took): once a screen is up, loading
-   * more code would compete with it.
+   * The screen the hold leads to is fetched at once, so that it is drawn as soon as the hold ends.
+   * The other one is left to its own screen's fetch: the sign-in page fetches the main page itself
+   * once its form is up.
    */
   async prefetchExits(): Promise<void> {
-    const holdStart = performance.now();
-    const hold = await this.hold;
+    await this.hold;
     // Read after the first await: the constructor that starts this runs before the props are set.
     const prefetch = this.widget.prefetch;
     if (!prefetch) return;
-    const exits = ['/login/password', '/main/page'];
-    if (await PersonInfoUtils.getToken()) exits.reverse();
-    const [next, other] = exits;
-    const fetchStart = performance.now();
+    const next = (await PersonInfoUtils.getToken()) ? '/main/page' : '/login/password';
     await prefetch(next).catch(() => {});
-    const now = performance.now();
-    if (this.mounted && holdStart + hold - now > now - fetchStart) await prefetch(other).catch(() => {});
   }
 
   override dispose(): void {
