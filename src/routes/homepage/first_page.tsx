@@ -14,7 +14,6 @@ import { HomeApi } from '../../net/api/home';
 import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
 import { inIdleSlices } from '../../platform/idle';
-import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
@@ -22,7 +21,6 @@ import { RankPeriod } from '../../utils/rank_period';
 import { drawsOffThread } from '../../widget/component/chart/chart_capabilities';
 import { warmChartFonts } from '../../widget/component/chart/chart_fonts';
 import { CommonContainer } from '../../widget/component/container';
-import { RANK_ITEM_PICTURES } from '../../widget/component/item/rank_item';
 import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
 import { OfficeWidget, preloadTransportAnalysis } from './office_widget';
@@ -63,8 +61,6 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   }
 
   private start(): void {
-    // The ranking's medals and avatar, parsed while the ranking is on its way, not in the frame that draws it.
-    void warmPictures(RANK_ITEM_PICTURES);
     const model = personModelOf(this.context);
     this.pendingPayments = model.paymentApprovalCount;
     this.userId = model.userId ?? '';
