@@ -34,7 +34,7 @@ export type StartPhase = 'before the first frame' | 'after the first frame' | 'i
 export interface StartStep {
   readonly phase: StartPhase;
   readonly step: string;
-  /** The module that runs it, under src/. */
+  /** The module that runs it, under src/ (without its extension: a folder when the module is split into one). */
   readonly where: string;
   /** What holds it to its phase, as it is named in `where`. */
   readonly by: string;
@@ -48,109 +48,109 @@ export const START_ORDER: readonly StartStep[] = [
   {
     phase: 'before the first frame',
     step: "the entry: React's slices, the crash handler, the native set-up, the app drawn in a transition",
-    where: 'main/start_order.ts',
+    where: 'main/start_order',
     by: 'startApp',
   },
   {
     phase: 'before the first frame',
     step: "the welcome page reads its hold and the token and fetches the next screen's code",
-    where: 'routes/application/welcome/welcome_page.tsx',
+    where: 'routes/application/welcome/welcome_page',
     by: 'prefetchExits',
   },
   {
     phase: 'before the first frame',
     step: 'the main page draws the office tab with the bar before the tab set is known',
-    where: 'routes/homepage/home_page.tsx',
+    where: 'routes/homepage/home_page',
     by: 'barTabs',
   },
   {
     phase: 'after the first frame',
     step: "the welcome page reads the downloaded picture and switches to it once decoded; at the hold's end it pushes the next screen once its code has come",
-    where: 'routes/application/welcome/welcome_page.tsx',
+    where: 'routes/application/welcome/welcome_page',
     by: 'NEXT_SCREEN_WAIT_MS',
   },
   {
     phase: 'after the first frame',
     step: 'the sign-in page checks the consent and draws its form',
-    where: 'routes/person/login/password_login_page.tsx',
+    where: 'routes/person/login/password_login_page',
     by: 'this.after(0',
   },
   {
     phase: 'after the first frame',
     step: "an accepted sign-in waits under its card for the main page's code, then opens the main page",
-    where: 'routes/person/login/login_answer.ts',
+    where: 'routes/person/login/login_answer',
     by: 'afterMainPageCode',
   },
   {
     phase: 'after the first frame',
     step: "after the frame that draws the main page in the sign-in page's place: the device record, the emptied image cache, the 登陆成功 toast",
-    where: 'routes/person/login/login_answer.ts',
+    where: 'routes/person/login/login_answer',
     by: 'afterNextFrame',
   },
   {
     phase: 'after the first frame',
     step: 'the main page builds its tab set (in slices) and opens a notification left waiting',
-    where: 'routes/homepage/home_page.tsx',
+    where: 'routes/homepage/home_page',
     by: 'this.after(0',
   },
   {
     phase: 'after the first frame',
     step: "after the frame that shows the office tab: the update check and the payment count (the network client comes with the office tab's first request)",
-    where: 'routes/homepage/home_page.tsx',
+    where: 'routes/homepage/home_page',
     by: 'afterNextFrame',
   },
   {
     phase: 'after the first frame',
     step: 'the office tab asks for its configuration, the ranking and its counts',
-    where: 'routes/homepage/first_page.tsx',
+    where: 'routes/homepage/first_page',
     by: 'this.after(0',
   },
   {
     phase: 'after the first frame',
     step: 'a list looks whether its end is in view once the frame after a draw has laid it out; a windowed list takes its view then',
-    where: 'platform/refresh_list.tsx',
+    where: 'platform/refresh_list',
     by: 'afterNextFrame',
   },
   {
     phase: 'after the first frame',
     step: 'a second after the main page came: the welcome picture check (the download, then its digest)',
-    where: 'routes/homepage/home_page.tsx',
+    where: 'routes/homepage/home_page',
     by: 'WELCOME_PICTURE_DELAY_MS',
   },
   {
     phase: 'after the first frame',
     step: 'the statistics page asks for its sets of books once its first build is done',
-    where: 'base/expand_base/transport_chart_state.tsx',
+    where: 'base/expand_base/transport_chart_state',
     by: 'this.soon(',
   },
   {
     phase: 'in idle moments',
     step: 'the sign-in page, once its form is up: the update check',
-    where: 'routes/person/login/password_login_page.tsx',
+    where: 'routes/person/login/password_login_page',
     by: 'whenIdle',
   },
   {
     phase: 'in idle moments',
     step: "the sign-in page, once its form is up: the toasts, the main page's code and the image cache, one a moment",
-    where: 'routes/person/login/login_answer.ts',
+    where: 'routes/person/login/login_answer',
     by: 'inIdleSlices',
   },
   {
     phase: 'in idle moments',
     step: "the office tab, once 运营统计 is offered: where a worker draws the charts, the statistics page's code; where the page does, the charts' fonts",
-    where: 'routes/homepage/first_page.tsx',
+    where: 'routes/homepage/first_page',
     by: 'warmChartFonts',
   },
   {
     phase: 'in idle moments',
     step: 'a second after the main page came: the other tabs, one a moment, while the main page is on top',
-    where: 'routes/homepage/home_page.tsx',
+    where: 'routes/homepage/home_page',
     by: 'preloadTabs',
   },
   {
     phase: 'in idle moments',
     step: "the welcome picture's digest starts in an idle moment and goes on in 2 MB pieces, a task each",
-    where: 'utils/file_digest.ts',
+    where: 'utils/file_digest',
     by: 'whenIdle',
   },
 ];
