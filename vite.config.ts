@@ -48,43 +48,6 @@ function compileAtLoad(): Plugin {
   };
 }
 
-/** Stands in the code for the files a screen's code needs beyond the main page's, until the build writes them in. */
-const AHEAD_FILES = /__VELKIN_AHEAD_FILES:(\w+)__/g;
-
-/**
- * Writes into the code the files a screen's chunk imports (and theirs) that the main page does not
- * load itself: fetched ahead, in an idle moment, the screen's own file is all a tap still waits
- * for, instead of that file and then, once it has been compiled, its imports.
- */
-function aheadFiles(): Plugin {
-  return {
-    name: 'velkin-ahead-files',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const graph = (roots: readonly string[]) => {
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk') for (const imported of chunk.imports) visit(imported);
-        };
-        for (const root of roots) visit(root);
-        return files;
-      };
-      const atStart = graph(chunks.filter((c) => c.isEntry || c.name === 'home_page').map((c) => c.fileName));
-      for (const chunk of chunks)
-        chunk.code = chunk.code.replace(AHEAD_FILES, (_match, name: string) => {
-          const screen = chunks.find((c) => c.name === name);
-          if (!screen) return '';
-          const files = [...graph([screen.fileName])];
-          return files.filter((f) => f !== screen.fileName && !atStart.has(f)).join(',');
-        });
-    },
-  };
-}
-
 /**
  * Gives each file its own copy of the small icons it imports (they are inlined as data URLs of a few
  * hundred bytes): an icon shared by screens would otherwise become a file of its own, which a
@@ -105,7 +68,7 @@ function iconPerImporter(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), webViewPolicy(), compileAtLoad(), aheadFiles(), iconPerImporter(), inlineIcons()],
+  plugins: [react(), webViewPolicy(), compileAtLoad(), iconPerImporter(), inlineIcons()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // Module workers, so that a worker can load its parts on demand (the image index loads SQLite).

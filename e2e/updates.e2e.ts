@@ -199,8 +199,23 @@ test('a new welcome picture shows at the next start', async ({ page }) => {
   await expect.poll(() => pictures.length, { timeout: 10_000 }).toBe(1);
   expect(pictures[0]).toContain('oss_location=welcome%2F1440x3168.png');
   await page.waitForTimeout(500);
+  // Whether the downloaded picture could be drawn when it took the built-in one's place: an image
+  // still loading shows nothing but the page's red.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __welcomeReady?: boolean[] };
+    w.__welcomeReady = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLImageElement && node.closest('[data-testid="welcome-page"]'))
+            w.__welcomeReady?.push(node.complete && node.naturalWidth > 0);
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   const welcome = page.getByTestId('welcome-page').locator('img');
   await expect(welcome).toHaveAttribute('src', /^blob:/);
+  expect(
+    await page.evaluate(() => (window as unknown as { __welcomeReady?: boolean[] }).__welcomeReady),
+  ).toEqual([true]);
   await screenshot(page, 'updates-05-welcome-picture');
 });

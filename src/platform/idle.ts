@@ -4,7 +4,9 @@ export const IDLE_TIMEOUT_MS = 3000;
 /**
  * Resolves in a moment when the page has nothing else to do (after the
  * frame, with no input waiting), at the latest after `timeoutMs`. Where
- * the browser has no idle callbacks, after the current turn.
+ * the browser has no idle callbacks (Safari's web views), in the next
+ * task: behind the frames and input already queued, not in time the page
+ * has free.
  */
 export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   return new Promise((resolve) => {

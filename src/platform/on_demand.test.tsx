@@ -1,14 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CodeLoadError,
-  FaultHandlerContext,
-  lazyComponent,
-  OnDemandBoundary,
-  onDemand,
-  prefetchModules,
-} from './on_demand';
+import { CodeLoadError, FaultHandlerContext, lazyComponent, OnDemandBoundary, onDemand } from './on_demand';
 
 /** A fetch of code that fails while `failing` says so, as a file answered 503 until it is served. */
 function flakyFetch<M>(code: M, failing: () => boolean) {
@@ -62,19 +55,6 @@ describe('onDemand', () => {
     expect(code.current).toEqual({ answer: 42 });
     await code.load();
     expect(fetch).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('prefetchModules', () => {
-  it('asks for each script of the build once, from its base, and skips what the build did not write in', () => {
-    const preloads = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href);
-    // Unbuilt, the list is its placeholder: nothing is asked for.
-    prefetchModules('__VELKIN_AHEAD_FILES:screen__'.split(','));
-    expect(preloads()).toEqual([]);
-    prefetchModules(['assets/a.js', 'assets/b.js', '']);
-    prefetchModules(['assets/b.js', 'assets/c.js']);
-    expect(preloads()).toEqual(['a', 'b', 'c'].map((n) => new URL(`/assets/${n}.js`, document.baseURI).href));
   });
 });
 

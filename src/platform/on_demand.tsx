@@ -49,26 +49,6 @@ export interface OnDemand<M> {
   readonly current: M | undefined;
 }
 
-const prefetched = new Set<string>();
-
-/**
- * Fetches and compiles modules of the build (`files`, from its base) without running them, each
- * once: an import of them later finds them at hand.
- */
-export function prefetchModules(files: readonly string[]): void {
-  const base = new URL(import.meta.env.BASE_URL, document.baseURI);
-  for (const file of files) {
-    if (!file.endsWith('.js')) continue;
-    const href = new URL(file, base).href;
-    if (prefetched.has(href)) continue;
-    prefetched.add(href);
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = href;
-    document.head.append(link);
-  }
-}
-
 /** Code fetched when first needed; `fetch` is the dynamic import (and what is picked from it). */
 export function onDemand<M>(fetch: () => Promise<M>): OnDemand<M> {
   let loading: Promise<M> | undefined;

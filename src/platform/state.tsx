@@ -13,15 +13,6 @@ import { NavigatorContext, RouteContext } from './navigator/navigator_context';
 import type { Route } from './navigator/route';
 import { type ChangeNotifier, type ProviderKey, readProvider, useProviders } from './provider';
 
-/** Events of the user's own input: the redraws they ask for must not wait. */
-const USER_INPUT =
-  /^(click|dblclick|contextmenu|key|input|beforeinput|change|submit|pointer|mouse|touch|focus|blur|composition|wheel|paste|cut|copy|drag|drop)/;
-
-function inUserInput(): boolean {
-  const event = typeof window === 'undefined' ? undefined : window.event;
-  return event !== undefined && USER_INPUT.test(event.type);
-}
-
 /** What a state sees of where it stands: its navigator, its route and the provided models. */
 export interface BuildContext {
   readonly navigator: Navigator;
@@ -78,14 +69,15 @@ export abstract class State<W = Record<string, never>> {
   }
 
   /**
-   * Redraws whenever `notifier` changes while the state is mounted. Asked for
+   * Redraws, in slices, whenever `notifier` changes while the state is mounted. Asked for
    * in a constructor, it listens from the attach on (a keystroke before the
    * page's effects is drawn) and again after a remount.
    */
   listenTo(notifier: ChangeNotifier): void {
     this.whileMounted(() => {
-      // A model changes mostly on an answer: the page is then built anew in slices.
-      const listener = () => (inUserInput() ? this.setState() : this.setStateInSlices());
+      // A model changes mostly on an answer: the page is then built anew in slices. A text field
+      // redraws its own text at once, whatever the page listening to its controller does.
+      const listener = () => this.setStateInSlices();
       notifier.addListener(listener);
       return () => notifier.removeListener(listener);
     });

@@ -14,7 +14,6 @@ import { HomeApi } from '../../net/api/home';
 import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
 import { inIdleSlices } from '../../platform/idle';
-import { warmPictures } from '../../platform/picture_warmup';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
@@ -22,10 +21,9 @@ import { RankPeriod } from '../../utils/rank_period';
 import { drawsOffThread } from '../../widget/component/chart/chart_capabilities';
 import { warmChartFonts } from '../../widget/component/chart/chart_fonts';
 import { CommonContainer } from '../../widget/component/container';
-import { RANK_ITEM_PICTURES } from '../../widget/component/item/rank_item';
 import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
-import { OfficeWidget, prefetchTransportAnalysisImports, preloadTransportAnalysis } from './office_widget';
+import { OfficeWidget, preloadTransportAnalysis } from './office_widget';
 import { personModelOf } from './person_model';
 import { RankWidget } from './rank_widget';
 
@@ -63,8 +61,6 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   }
 
   private start(): void {
-    // The ranking's medals and avatar, parsed while the ranking is on its way, not in the frame that draws it.
-    void warmPictures(RANK_ITEM_PICTURES);
     const model = personModelOf(this.context);
     this.pendingPayments = model.paymentApprovalCount;
     this.userId = model.userId ?? '';
@@ -134,7 +130,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
    * in an idle moment while the main page is on top: the tap then builds the page at once and its
    * first chart is asked for sooner. Where this thread draws the charts, the page is left to the
    * tap (a page built ahead of its slide would only start the slide later, and the chart waits for
-   * the slide's end): its imports are fetched ahead, unrun, and the charts' fonts measured.
+   * the slide's end), and only the charts' fonts are measured ahead.
    */
   private prepareTransport(): void {
     if (this.transportPrepared) return;
@@ -146,7 +142,6 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       return;
     }
     void warmChartFonts(TransportChartFonts);
-    void inIdleSlices([async () => prefetchTransportAnalysisImports()], onTop);
   }
 
   /** A stored choice of transport sets of books that names one no longer configured falls back to all. */

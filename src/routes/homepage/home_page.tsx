@@ -162,9 +162,12 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     this.after(0, () => {
       void this.addHomePage();
       this.jumpToNotificationRoute();
-      // The chores come after the frame that shows the office tab: their code and requests would hold it up.
+    });
+    // The chores come after the frame that shows the office tab: their code and requests would hold it up.
+    this.whileMounted(() => {
+      let live = true;
       void afterNextFrame().then(() => {
-        if (!this.mounted) return;
+        if (!live || !this.mounted) return;
         // The update road (dialogs, download, digest) loads with the check, not with the main page.
         const context = this.context;
         // Code that does not come fails the silent check as its request would: quietly, till the next start.
@@ -174,6 +177,9 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
         );
         void this.refreshData();
       });
+      return () => {
+        live = false;
+      };
     });
     this.listen(SwitchSobEvent, (event) => this.changeHomePage(event.whetherSalesman));
     // Its code (the download and the digest) loads only then: the main page draws without it.

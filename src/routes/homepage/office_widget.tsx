@@ -8,7 +8,7 @@ import recordFareIcon from '../../assets/icons/icon_record_fare.svg';
 import { GlobalEventBus, GlobalNavigatorObserver } from '../../config/env/global';
 import { RefreshApprovalCountEvent } from '../../model/event/office_event';
 import { type Navigator, PageRoute, useNavigator } from '../../platform/navigator';
-import { lazyComponent, prefetchModules } from '../../platform/on_demand';
+import { lazyComponent } from '../../platform/on_demand';
 import { Preferences } from '../../platform/preferences';
 import { readProvider, useProviders } from '../../platform/provider';
 import { cancelToasts, showToast } from '../../platform/toast';
@@ -54,16 +54,6 @@ const TransportAnalysisRoute = lazyComponent(
  * that a tap on the tile builds the page at once instead of sliding in an empty one.
  */
 export const preloadTransportAnalysis = (): Promise<unknown> => TransportAnalysisRoute.preload();
-
-/** The files the statistics' page code imports beyond the main page's, written in by the build. */
-const TRANSPORT_ANALYSIS_IMPORTS = '__VELKIN_AHEAD_FILES:transport_analysis__';
-
-/**
- * Fetches and compiles, without running, what the statistics' page code imports: a tap then waits
- * for that page's own file only, not also for its imports once it has been compiled.
- */
-export const prefetchTransportAnalysisImports = (): void =>
-  prefetchModules(TRANSPORT_ANALYSIS_IMPORTS.split(','));
 
 /**
  * The operating statistics, a page route of its own name. Its code is asked for with the route, not

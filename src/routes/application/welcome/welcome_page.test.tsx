@@ -82,27 +82,23 @@ describe('welcome page', () => {
   });
 
   it.each([
-    { title: 'without a token', token: undefined, order: ['/login/password', '/main/page'] },
-    { title: 'with a token', token: 't', order: ['/main/page', '/login/password'] },
-  ])('$title it fetches the screen it leads to first, the other one after it', async ({ token, order }) => {
+    { title: 'without a token', token: undefined, next: '/login/password' },
+    { title: 'with a token', token: 't', next: '/main/page' },
+  ])('$title it fetches the screen it leads to, and only that one', async ({ token, next }) => {
     if (token !== undefined) await PersonInfoUtils.saveToken(token);
     // A set: the route table's loader fetches each screen once, however often it is asked (StrictMode asks twice).
     const fetched = new Set<string>();
-    let arrive = () => {};
     mount((name) => {
       fetched.add(name);
-      return new Promise<void>((resolve) => (arrive = resolve));
+      return Promise.resolve();
     });
     await advance(10);
-    expect([...fetched]).toEqual(order.slice(0, 1));
-    await advance(1000);
-    expect([...fetched]).toEqual(order.slice(0, 1));
-    arrive();
-    await advance(10);
-    expect([...fetched]).toEqual(order);
+    expect([...fetched]).toEqual([next]);
+    await advance(2000);
+    expect([...fetched]).toEqual([next]);
   });
 
-  it('fetches the other screen only while the hold lasts', async () => {
+  it('pushes the next screen once its code has come', async () => {
     await Preferences.setInt('welcome_time', 0);
     const fetched: string[] = [];
     const arrivals: Array<() => void> = [];

@@ -25,6 +25,20 @@ export interface WelcomePageProps {
   prefetch?: (routeName: string) => Promise<void>;
 }
 
+/**
+ * Decodes the picture at `src`; false when it is no picture. An image drawn later from the same
+ * address finds it decoded. Where images cannot be decoded ahead, true at once.
+ */
+async function decodes(src: string): Promise<boolean> {
+  const image = new Image();
+  image.src = src;
+  if (typeof image.decode !== 'function') return true;
+  return image.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The first screen: a full-screen picture while the stored sign-in state decides where to go. */
 export class _WelcomePageRouteState extends State<WelcomePageProps> {
   needsSignIn = true;
@@ -55,24 +69,17 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
   }
 
   /**
-   * The screen the hold leads to is fetched at once, so that it is drawn as
-   * soon as the hold ends; the other one after it when the hold has time
-   * left for it (as long as the first took): once a screen is up, loading
-   * more code would compete with it.
+   * The screen the hold leads to is fetched at once, so that it is drawn as soon as the hold ends.
+   * The other one is left to its own screen's fetch: the sign-in page fetches the main page itself
+   * once its form is up.
    */
   async prefetchExits(): Promise<void> {
-    const holdStart = performance.now();
-    const hold = await this.hold;
+    await this.hold;
     // Read after the first await: the constructor that starts this runs before the props are set.
     const prefetch = this.widget.prefetch;
     if (!prefetch) return;
-    const exits = ['/login/password', '/main/page'];
-    if (await PersonInfoUtils.getToken()) exits.reverse();
-    const [next, other] = exits;
-    const fetchStart = performance.now();
+    const next = (await PersonInfoUtils.getToken()) ? '/main/page' : '/login/password';
     await prefetch(next).catch(() => {});
-    const now = performance.now();
-    if (this.mounted && holdStart + hold - now > now - fetchStart) await prefetch(other).catch(() => {});
   }
 
   override dispose(): void {
@@ -120,8 +127,15 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     if (!(await Files.exists(file))) return;
     const bytes = await Files.readBytes(file);
     if (!this.mounted) return;
+    const picture = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    // A new image shows nothing until it is decoded: the built-in picture stays until then, and for
+    // good when the file is no picture.
+    if (!(await decodes(picture)) || !this.mounted) {
+      URL.revokeObjectURL(picture);
+      return;
+    }
     this.setState(() => {
-      this.welcomePicture = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      this.welcomePicture = picture;
       this.picturePresent = true;
     });
   }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { Files, MemoryFiles, setFilesBackendForTesting } from '../../../platform/files';
 import { Navigator, PageRoute } from '../../../platform/navigator';
@@ -59,4 +59,37 @@ it('reads no picture when the page leaves at once', async () => {
   await waitFor(() => expect(navigator.top?.name).toBe('/main/page'));
   expect(exists).not.toHaveBeenCalled();
   expect(shown).toHaveLength(0);
+});
+
+describe('the switch to the downloaded picture', () => {
+  async function startWithDecode(decode: () => Promise<void>) {
+    await gw.signIn('13800000001');
+    await ScreenUtils.checkWelcomePicture();
+    await waitFor(async () => expect(await Files.exists(ConvertUtils.welcomeFile())).toBe(true));
+    const decoded = vi.fn(decode);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decoded, configurable: true });
+    const navigator = new Navigator({ routes: { '/login/password': () => null, '/main/page': () => null } });
+    navigator.push(new PageRoute(() => <WelcomePageRoute />, { name: '/' }));
+    render(<NavigatorView navigator={navigator} />);
+    await waitFor(() => expect(decoded).toHaveBeenCalled());
+    return screen.getByTestId('welcome-page');
+  }
+  afterEach(() => Reflect.deleteProperty(HTMLImageElement.prototype, 'decode'));
+
+  it('keeps the built-in picture until the new one is decoded', async () => {
+    let finish = () => {};
+    const page = await startWithDecode(() => new Promise<void>((resolve) => (finish = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.querySelector('img')).toBeNull();
+    expect(page.firstElementChild).not.toBeNull();
+    finish();
+    await waitFor(() => expect(page.querySelector('img')?.getAttribute('src')).toMatch(/^blob:welcome-/));
+  });
+
+  it('keeps the built-in picture for good when the file cannot be decoded', async () => {
+    const page = await startWithDecode(() => Promise.reject(new Error('not a picture')));
+    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalled());
+    expect(page.querySelector('img')).toBeNull();
+    expect(page.firstElementChild).not.toBeNull();
+  });
 });

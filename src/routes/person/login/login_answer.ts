@@ -7,6 +7,7 @@ import { JsonLogin, type LoginRecord, statisticsSobsJson } from '../../../model/
 import type { AppStatisticsSobs } from '../../../model/bean/login';
 import { UpdatePersonInfoEvent } from '../../../model/event/person_info_event';
 import type { AuthApi } from '../../../net/api/auth';
+import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { afterNextFrame } from '../../../platform/frame';
@@ -43,6 +44,28 @@ export const SMS_LOGIN: LoginVariant = {
   wrongCredentialsTip: '登录失败：账号或验证码错误',
   unauthorizedTip: '登录失败，账号或验证码错误',
 };
+
+/**
+ * Hands an accepted sign-in on once the main page's code has come (or could not): the card stays up
+ * over the sign-in page until the main page can be drawn, instead of a blank screen under the toast
+ * while the code comes. A refusal is handled at once.
+ */
+function afterMainPageCode(callback: RequestCallback): RequestCallback {
+  return new RequestCallback({
+    success: (answer) => {
+      const navigator = GlobalNavigatorObserver.instance.navigator;
+      if (!navigator || JsonLogin.decodeResponse(answer.data ?? '')?.code !== 0)
+        return callback.success(answer);
+      // A failed load is shown by the main page's own retry once it is pushed.
+      return navigator
+        .preloadRoute('/main/page')
+        .catch(() => {})
+        .then(() => callback.success(answer));
+    },
+    error: callback.error,
+    finish: callback.finish,
+  });
+}
 
 /** The request key of a sign-in: one at a time, until its answer has been saved. */
 const SIGN_IN = 'signIn';
@@ -118,10 +141,14 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
         // The tap's own task ends with the loading card asked for: building the request is a step
         // of its own, which on a phone would make the tap's task a long one.
         await nextTask();
-        return DioRequest.getInstance().postForm(UrlDispatchCenter.urlOf(signIn), callback, {
-          data: fields,
-          cancelToken,
-        });
+        return DioRequest.getInstance().postForm(
+          UrlDispatchCenter.urlOf(signIn),
+          afterMainPageCode(callback),
+          {
+            data: fields,
+            cancelToken,
+          },
+        );
       },
       decode: JsonLogin.decodeResponse,
       showResponseMsg: false,

@@ -11,6 +11,7 @@ import { preloadRoute, routeTable } from '../../../main/route_table';
 import { simulatedNative } from '../../../platform/channels/simulated_native';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
+import { lazyComponent } from '../../../platform/on_demand';
 import { Preferences } from '../../../platform/preferences';
 import { consentPending, PersonInfoUtils } from '../../../utils/person_utils';
 import { RequestUtils } from '../../../utils/request_utils';
@@ -28,8 +29,8 @@ afterEach(() => {
   NavigationService.navigatorKey.currentState = undefined;
 });
 
-function mountApp(first: '/login/password' | '/login/vcode') {
-  const navigator = new Navigator({ routes: routeTable });
+function mountApp(first: '/login/password' | '/login/vcode', routes: typeof routeTable = routeTable) {
+  const navigator = new Navigator({ routes });
   GlobalNavigatorObserver.instance.attach(navigator);
   NavigationService.navigatorKey.currentState = navigator;
   navigator.push(new PageRoute(() => <p>home</p>, { name: '/' }));
@@ -48,9 +49,9 @@ const tapsReported = (eventId: string) =>
     return id === eventId && attributes.count === 1;
   });
 
-async function signInWithPassword(account: string, password = 'velkin123') {
+async function signInWithPassword(account: string, password = 'velkin123', routes = routeTable) {
   await Preferences.setBool('server_status', false);
-  const navigator = mountApp('/login/password');
+  const navigator = mountApp('/login/password', routes);
   await screen.findByPlaceholderText('请输入手机号码');
   type('请输入手机号码', account);
   type('请输入密码', password);
@@ -109,6 +110,54 @@ describe('password login', () => {
       ['device record', true],
       ['登陆成功', true],
     ]);
+  });
+
+  it("keeps the card over the sign-in page while the main page's code comes; the chores follow its frame", async () => {
+    let deliver = () => {};
+    const code = new Promise<void>((resolve) => (deliver = resolve));
+    const SlowMain = lazyComponent(async () => {
+      await code;
+      return () => <p data-testid="slow-main">main</p>;
+    });
+    const routes = {
+      ...routeTable,
+      '/main/page': Object.assign(() => <SlowMain />, { preload: SlowMain.preload }),
+    };
+    const seen: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((props) => {
+      const text = String(typeof props === 'string' ? props : props.content);
+      if (text === '登陆成功') seen.push(`toast, main drawn: ${screen.queryByTestId('slow-main') !== null}`);
+      return { close: () => {} };
+    });
+    vi.spyOn(RequestUtils, 'sentDevicePushInfoToServer').mockImplementation(async () => {
+      seen.push(`device record, main drawn: ${screen.queryByTestId('slow-main') !== null}`);
+    });
+    const navigator = await signInWithPassword('13800000001', 'velkin123', routes as typeof routeTable);
+    await waitFor(() => expect(gw.requestsTo('/v1/api/main/auth/login')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Answered, but nothing is taken away before the main page can be drawn.
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请输入手机号码')).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.name)).toContain('/login/password');
+    expect(seen).toEqual([]);
+
+    deliver();
+    await screen.findByTestId('slow-main');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual(['device record, main drawn: true', 'toast, main drawn: true']);
+  });
+
+  it("shows the main page's retry when its code cannot come, and stays signed in", async () => {
+    const Failing = lazyComponent<Record<string, never>>(() => Promise.reject(new Error('offline')));
+    const routes = {
+      ...routeTable,
+      '/main/page': Object.assign(() => <Failing />, { preload: Failing.preload }),
+    };
+    const navigator = await signInWithPassword('13800000001', 'velkin123', routes as typeof routeTable);
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/main/page']));
+    expect(await PersonInfoUtils.getToken()).toMatch(/^vk-/);
   });
 
   it('sends and reports one sign-in however often "登录" is tapped, also after the back key closed the card', async () => {

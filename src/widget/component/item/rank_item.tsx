@@ -7,7 +7,7 @@ import { UrlDispatchCenter } from '../../../net/url_center';
 import { AppColors, argb } from '../../colors';
 import { AppSizes } from '../../sizes';
 import { BundledPicture } from '../image/bundled_picture';
-import { BUILT_IN_AVATAR, HeaderImage } from '../image/header_image';
+import { HeaderImage } from '../image/header_image';
 import { ellipsis } from '../text/ellipsis';
 import { sp } from '../text/text_scale';
 
@@ -19,9 +19,6 @@ const MEDALS = [
   { src: silverMedal, label: '第2名' },
   { src: bronzeMedal, label: '第3名' },
 ];
-
-/** The pictures a row draws as images, for loading them ahead of the first rows (the medals are part of the page). */
-export const RANK_ITEM_PICTURES: readonly string[] = [BUILT_IN_AVATAR];
 
 function PlaceBadge(props: { index: number }): ReactNode {
   const medal = MEDALS[props.index];
