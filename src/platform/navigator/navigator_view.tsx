@@ -10,6 +10,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useSyncExternalStore,
 } from 'react';
 import { type FaultHandler, FaultHandlerContext, OnDemandBoundary } from '../on_demand';
 import type { Navigator } from './navigator';
@@ -173,9 +174,33 @@ function fadingIn(barrier: HTMLElement): boolean {
   return barrier.getAnimations?.().some((animation) => animation.playState === 'running') ?? false;
 }
 
+/** A route is at its place once its entrance (slide, fade) has ended; not while its content is still to come. */
+function entering(layer: Element | null): boolean {
+  if (!layer) return false;
+  const parts = [layer, ...layer.querySelectorAll(':scope > .vk-barrier, :scope > .vk-popup-body')];
+  return parts.some((part) =>
+    part.getAnimations?.().some((animation) => animation.pending || animation.playState === 'running'),
+  );
+}
+
 /** What a tap lands on, as the navigator tells a repeat apart: the control, not the icon or text in it. */
 const CONTROLS =
   'button, a, input, select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="option"], [role="menuitem"]';
+
+/** A counter React reads as an outside store: each change is drawn at once, ahead of any transition. */
+class ChangeCount {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly read = (): number => this.count;
+  bump(): void {
+    this.count++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 function sameDrawn(a: readonly Drawn[], b: readonly Drawn[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
@@ -208,20 +233,26 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
   if (drawn.current.length === 0) drawn.current = nextDrawn([], navigator.routes, failed);
   const latest = useRef(props);
   latest.current = props;
+  const closings = useRef(new ChangeCount()).current;
+  useSyncExternalStore(closings.subscribe, closings.read);
 
   useEffect(() => {
     const sync = () => {
       const next = nextDrawn(drawn.current, navigator.routes, failed);
       if (sameDrawn(next, drawn.current)) return;
+      const opens = next.some((entry) => !drawn.current.includes(entry));
       drawn.current = next;
       // A page's first draw is sliced into short steps: taps and frames go on while it is built.
-      startTransition(redraw);
+      if (opens) startTransition(redraw);
+      // A pop or a removal builds nothing: it is drawn at once, not behind a list filling in (a
+      // store's change is drawn before any transition under way, where a plain update would wait).
+      else closings.bump();
     };
     const unsubscribe = navigator.subscribe(sync);
     // Pages' own mount effects run before this one: a route they pushed on mount is drawn now.
     sync();
     return unsubscribe;
-  }, [navigator, failed]);
+  }, [navigator, failed, closings]);
 
   // Each leaving route goes once its exit has run; the timers end with the view.
   const timers = useRef(new Map<Drawn, ReturnType<typeof setTimeout>>()).current;
@@ -254,9 +285,12 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
     if (!element) return;
     const landed = (event: Event) => {
       const target = event.target instanceof Element ? event.target : null;
-      const key = Number(target?.closest('[data-route-key]')?.getAttribute('data-route-key'));
+      const layer = target?.closest('[data-route-key]') ?? null;
+      const key = Number(layer?.getAttribute('data-route-key'));
       const route = drawn.current.find((entry) => entry.route.key === key)?.route;
-      if (route && route !== navigator.top) {
+      // A pointer's tap (not Enter's click) on a route still sliding or fading in was aimed at what lay there before.
+      const byPointer = event instanceof MouseEvent && event.detail > 0;
+      if (route && (route !== navigator.top || (byPointer && entering(layer)))) {
         event.stopPropagation();
         event.preventDefault();
         return;
