@@ -96,7 +96,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
 
   refreshApprovalData(): Promise<boolean> {
     return refreshPendingPayments(this, (sum) => {
-      if (sum !== this.pendingPayments) this.setStateInSlices(() => (this.pendingPayments = sum));
+      if (sum !== this.pendingPayments) this.setState(() => (this.pendingPayments = sum));
     });
   }
 
@@ -120,7 +120,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
         if (!bean.data) return;
         const sets = getAnalyzeSobList(bean.data);
         const flag = sets.length > 0;
-        if (flag !== this.transportFlag) this.setStateInSlices(() => (this.transportFlag = flag));
+        if (flag !== this.transportFlag) this.setState(() => (this.transportFlag = flag));
         if (flag) this.prepareTransport();
         if (sets.length > 0) await this.checkPairSob(sets);
       },
@@ -195,7 +195,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
           this.rankError = true;
         }),
       onFinish: () => {
-        if (this.rankLoading) this.setStateInSlices(() => (this.rankLoading = false));
+        if (this.rankLoading) this.setState(() => (this.rankLoading = false));
       },
     });
   };
