@@ -3,6 +3,7 @@ import {
   type MouseEvent,
   memo,
   type ReactNode,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -10,6 +11,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type FaultHandler, FaultHandlerContext, OnDemandBoundary } from '../on_demand';
@@ -69,6 +71,47 @@ const RouteContent = memo(function RouteContent(props: {
   );
 });
 
+/** The entrances of navigator_view.css; a page's hiding once covered is a transition, not one of them. */
+const ENTRANCES = new Set(['vk-slide-in', 'vk-fade-in', 'vk-sheet-in']);
+
+/** What moves the frame to its place: the page's slide, or a popup's barrier and body coming in. */
+function entrance(layer: Element): Animation[] {
+  const parts = [layer, ...layer.querySelectorAll(':scope > .vk-barrier, :scope > .vk-popup-body')];
+  return parts.flatMap((part) =>
+    (part.getAnimations?.() ?? []).filter(
+      (animation) => 'animationName' in animation && ENTRANCES.has(String(animation.animationName)),
+    ),
+  );
+}
+
+/** A route is at its place once its entrance (slide, fade) has ended; not while its content is still to come. */
+function entering(layer: Element | null): boolean {
+  return layer !== null && entrance(layer).some((a) => a.pending || a.playState === 'running');
+}
+
+/**
+ * Whether the frame is still coming to its place. Until then its content
+ * lets taps through to what lies under it (a tap the user aimed at that),
+ * and a test's click waits, as it waits for a control that something covers.
+ */
+function useArrival(): { ref: RefObject<HTMLDivElement>; now: boolean } {
+  const ref = useRef<HTMLDivElement>(null);
+  const [now, setNow] = useState(true);
+  useLayoutEffect(() => {
+    const moves = ref.current ? entrance(ref.current) : [];
+    if (moves.length === 0) {
+      setNow(false);
+      return;
+    }
+    let live = true;
+    void Promise.allSettled(moves.map((move) => move.finished)).then(() => live && setNow(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { ref, now };
+}
+
 interface LayerProps {
   navigator: Navigator;
   route: Route;
@@ -85,6 +128,7 @@ interface LayerProps {
 /** The frame of one route; it redraws only when the route's own place changes. */
 const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
   const { navigator, route, covered, leaving } = props;
+  const arriving = useArrival();
   const content = <RouteContent route={route} onFail={props.onFail} loadFailure={props.loadFailure} />;
   if (route instanceof PopupRoute) {
     const onBarrierTap = (event: MouseEvent<HTMLElement>) => {
@@ -100,7 +144,8 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
     const phase = leaving ? ' vk-popup-leaving' : covered ? ' vk-layer-covered' : '';
     return (
       <div
-        className={`vk-popup vk-popup-${route.kind}${phase}`}
+        ref={arriving.ref}
+        className={`vk-popup vk-popup-${route.kind}${phase}${arriving.now ? ' vk-arriving' : ''}`}
         data-route-key={route.key}
         aria-hidden={leaving || covered || undefined}
       >
@@ -118,7 +163,8 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
   }
   return (
     <div
-      className={`vk-page${props.enters ? ' vk-page-enter' : ''}${covered ? ' vk-layer-covered' : ''}`}
+      ref={arriving.ref}
+      className={`vk-page${props.enters ? ' vk-page-enter' : ''}${covered ? ' vk-layer-covered' : ''}${arriving.now ? ' vk-arriving' : ''}`}
       aria-hidden={covered || undefined}
       data-route-name={route.name ?? ''}
       data-route-key={route.key}
@@ -172,15 +218,6 @@ function nextDrawn(previous: readonly Drawn[], stack: readonly Route[], failed: 
 /** The barrier takes taps once it has faded in. */
 function fadingIn(barrier: HTMLElement): boolean {
   return barrier.getAnimations?.().some((animation) => animation.playState === 'running') ?? false;
-}
-
-/** A route is at its place once its entrance (slide, fade) has ended; not while its content is still to come. */
-function entering(layer: Element | null): boolean {
-  if (!layer) return false;
-  const parts = [layer, ...layer.querySelectorAll(':scope > .vk-barrier, :scope > .vk-popup-body')];
-  return parts.some((part) =>
-    part.getAnimations?.().some((animation) => animation.pending || animation.playState === 'running'),
-  );
 }
 
 /** What a tap lands on, as the navigator tells a repeat apart: the control, not the icon or text in it. */
