@@ -326,7 +326,7 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
       const key = Number(layer?.getAttribute('data-route-key'));
       const route = drawn.current.find((entry) => entry.route.key === key)?.route;
       // A pointer's tap (not Enter's click) on a route still sliding or fading in was aimed at what lay there before.
-      const byPointer = event instanceof MouseEvent && event.detail > 0;
+      const byPointer = event instanceof UIEvent && event.detail > 0;
       if (route && (route !== navigator.top || (byPointer && entering(layer)))) {
         event.stopPropagation();
         event.preventDefault();
