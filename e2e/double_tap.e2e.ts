@@ -364,21 +364,26 @@ test('a tap on 我的 as soon as the bar shows on a signed-in start opens 我的
   const home = onRoute(page, '/main/page');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The bar first shows 首页, 数据, 我的; 营销 comes once the stored flag is read.
-  for (const delay of [0, 60, 120]) {
+  // Where 我的 is drawn, asked straight from the browser so that the tap follows at once.
+  const whereMine = async () => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '我的');
+        const box = tab?.getBoundingClientRect();
+        return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      })()`,
+      returnByValue: true,
+    });
+    return result.value as { x: number; y: number } | null;
+  };
+  // The bar first shows 首页, 数据, 我的; 营销 comes in before 我的 once the stored flag is read.
+  for (const delay of [0, 20, 40]) {
     await page.reload();
-    const at = await page
-      .waitForFunction(
-        () => {
-          const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '我的');
-          const box = tab?.getBoundingClientRect();
-          return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-        },
-        undefined,
-        { polling: 'raf', timeout: 20_000 },
-      )
-      .then((handle) => handle.jsonValue());
-    await page.waitForTimeout(delay);
+    const end = Date.now() + 20_000;
+    let at = await whereMine();
+    while (!at && Date.now() < end) at = await whereMine();
+    expect(at).not.toBeNull();
+    if (delay) await page.waitForTimeout(delay);
     await touch(page, at!);
     await expect(home.getByRole('tab', { name: '我的' }), `${delay} ms after`).toHaveAttribute(
       'aria-selected',
