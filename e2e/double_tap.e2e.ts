@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { emitPush, onRoute, resetDemoData, signIn } from './support';
+import { emitPush, nativeCalls, onRoute, resetDemoData, signIn } from './support';
 
 test.beforeEach(resetDemoData);
 
@@ -184,4 +184,214 @@ test("a double tap on the data tab's explanations leaves their sheet open", asyn
       await page.mouse.click(195, 60);
       await expect(page.locator('.vk-popup')).toHaveCount(0);
     }
+});
+
+/** The two gaps of a phone's double tap, and one between. */
+const TOUCH_GAPS = [80, 120, 200];
+
+/** The middle of what `target` shows. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Finger taps on one point, `gapMs` apart from touch to touch: two are a phone's double tap. */
+async function touch(page: Page, at: { x: number; y: number }, { times = 1, gapMs = 0 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const first = Date.now();
+  for (let i = 0; i < times; i++) {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, first + i * gapMs - Date.now())));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+const doubleTouch = (page: Page, at: { x: number; y: number }, gapMs: number) =>
+  touch(page, at, { times: 2, gapMs });
+
+/** The names of the pages over `from`, bottom first. */
+async function pagesOver(page: Page, from: string): Promise<Array<string | undefined>> {
+  const names = await page.locator('.vk-page').evaluateAll((pages) => pages.map((p) => p.dataset.routeName));
+  return names.slice(names.indexOf(from) + 1);
+}
+
+/** Whether the point lies in `target` once that is at its place: the second tap would land there. */
+const liesOver = (target: Locator, at: { x: number; y: number }) =>
+  target.evaluate((element, point) => element.contains(document.elementFromPoint(point.x, point.y)), at);
+
+test.describe('touch taps 80, 120 and 200 ms apart', () => {
+  test('退出登录 opens its confirmation, whose 确定 lies under the finger, and signs nobody out', async ({
+    page,
+  }) => {
+    await signIn(page, '13800000001');
+    const home = onRoute(page, '/main/page');
+    await home.getByRole('tab', { name: '我的' }).click();
+    const signOut = home.getByTestId('home-tab-person').getByText('退出登录');
+    await expect(signOut).toBeVisible();
+    const dialog = page.getByTestId('tip-dialog');
+    for (const gap of TOUCH_GAPS) {
+      const at = await middleOf(signOut);
+      await doubleTouch(page, at, gap);
+      await expect(dialog, `${gap} ms`).toContainText('确认退出当前账号?');
+      await page.waitForTimeout(500);
+      expect(await liesOver(dialog.getByText('确定'), at), 'the dialog covers the button').toBe(true);
+      await expect(page.locator('.vk-popup'), `${gap} ms: one dialog`).toHaveCount(1);
+      await expect(onRoute(page, '/login/password'), `${gap} ms: still signed in`).toHaveCount(0);
+      await dialog.getByText('取消').click();
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+
+  test('the 我的客户 tile opens its list and a client row its detail, nothing over them', async ({
+    page,
+  }) => {
+    await signIn(page, '13800000001');
+    const home = onRoute(page, '/main/page');
+    await home.getByRole('tab', { name: '营销' }).click();
+    const tile = home.getByTestId('home-tab-crm').getByText('我的客户', { exact: true });
+    const list = onRoute(page, '/mult/client');
+    for (const gap of TOUCH_GAPS) {
+      await expect(tile).toBeVisible();
+      await doubleTouch(page, await middleOf(tile), gap);
+      await expect(list.getByTestId('client-info-item').first()).toBeVisible();
+      await page.waitForTimeout(800);
+      expect(await pagesOver(page, '/main/page'), `tile, ${gap} ms`).toEqual(['/mult/client']);
+
+      const row = list.getByTestId('client-info-item').first();
+      await doubleTouch(page, await middleOf(row), gap);
+      await expect(onRoute(page, '/client/detail')).toBeVisible();
+      await page.waitForTimeout(800);
+      expect(await pagesOver(page, '/main/page'), `row, ${gap} ms`).toEqual([
+        '/mult/client',
+        '/client/detail',
+      ]);
+      await expect(page.locator('.vk-popup'), `row, ${gap} ms: no sheet`).toHaveCount(0);
+      await back(page, '/main/page');
+    }
+  });
+
+  test('the avatar opens one picture sheet while the permission checks answer late', async ({ page }) => {
+    await signIn(page, '13800000001');
+    const home = onRoute(page, '/main/page');
+    await home.getByRole('tab', { name: '我的' }).click();
+    const avatar = home.getByRole('button', { name: '更换头像' });
+    await expect(avatar).toBeVisible();
+    // Each check answers 150 ms late, as a phone's native side may.
+    await page.evaluate(() =>
+      window.__velkinNative?.setHandler('permissions', 'check', async (args) => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const names = (args as { permissions?: string[] }).permissions ?? [];
+        return Object.fromEntries(names.map((name) => [name, 'granted']));
+      }),
+    );
+    const sheet = page.getByTestId('select-photo-dialog');
+    for (const gap of [40, ...TOUCH_GAPS]) {
+      await doubleTouch(page, await middleOf(avatar), gap);
+      await expect(sheet, `${gap} ms`).toContainText('请选择图片来源');
+      await page.waitForTimeout(600);
+      await expect(page.locator('.vk-popup'), `${gap} ms: one sheet`).toHaveCount(1);
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+    }
+    expect((await nativeCalls(page, 'permissions', 'check')).length).toBeGreaterThanOrEqual(8);
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('通过 in 归属审批, under the dialog’s confirm button, opens the dialog and decides nothing', async ({
+    page,
+  }) => {
+    await signIn(page, '13800000001');
+    const home = onRoute(page, '/main/page');
+    await home.getByRole('tab', { name: '营销' }).click();
+    await home.getByTestId('home-tab-crm').getByText('归属审批', { exact: true }).click();
+    const approvals = onRoute(page, '/approval/attribution/list');
+    const rows = approvals.getByTestId('request-row');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    const dialog = page.getByTestId('tip-dialog');
+    // Where the dialog's confirm button lies.
+    await rows.first().getByText('通过').click();
+    const confirm = dialog.getByText('确定通过');
+    await expect(confirm).toBeVisible();
+    await page.waitForTimeout(400);
+    const target = (await confirm.boundingBox())!;
+    await dialog.getByText('取消').click();
+    await expect(dialog).toHaveCount(0);
+
+    const requests = recordRequests(page);
+    for (const gap of TOUCH_GAPS) {
+      // Scrolls the list until a row's 通过 lies under that button.
+      const pass = rows.nth(Math.min(count - 1, 2)).getByText('通过');
+      const box = (await pass.boundingBox())!;
+      await pass.evaluate(
+        (element, by) => {
+          let scroller = element.parentElement;
+          while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1)
+            scroller = scroller.parentElement;
+          scroller?.scrollBy(0, by);
+        },
+        box.y + box.height / 2 - (target.y + target.height / 2),
+      );
+      // The middle of where the two overlap.
+      const left = Math.max(box.x, target.x);
+      const right = Math.min(box.x + box.width, target.x + target.width);
+      const at = { x: (left + right) / 2, y: target.y + target.height / 2 };
+      expect(await liesOver(pass, at), `${gap} ms: 通过 lies under the confirm button`).toBe(true);
+      await doubleTouch(page, at, gap);
+      await expect(confirm, `${gap} ms`).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.locator('.vk-popup'), `${gap} ms: one dialog, still open`).toHaveCount(1);
+      await dialog.getByText('取消').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    requests.stop();
+    expect(
+      requests.sent.filter((r) => r.startsWith('POST')),
+      'nothing decided',
+    ).toEqual([]);
+  });
+});
+
+test('a tap on 我的 as soon as the bar shows on a signed-in start opens 我的, at a phone’s speed', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  const home = onRoute(page, '/main/page');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Where 我的 is drawn, asked straight from the browser so that the tap follows at once.
+  const whereMine = async () => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '我的');
+        const box = tab?.getBoundingClientRect();
+        return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      })()`,
+      returnByValue: true,
+    });
+    return result.value as { x: number; y: number } | null;
+  };
+  // The bar first shows 首页, 数据, 我的; 营销 comes in before 我的 once the stored flag is read.
+  for (const delay of [0, 20, 40]) {
+    await page.reload();
+    const end = Date.now() + 20_000;
+    let at = await whereMine();
+    while (!at && Date.now() < end) at = await whereMine();
+    expect(at).not.toBeNull();
+    if (delay) await page.waitForTimeout(delay);
+    await touch(page, at!);
+    await expect(home.getByRole('tab', { name: '我的' }), `${delay} ms after`).toHaveAttribute(
+      'aria-selected',
+      'true',
+      { timeout: 10_000 },
+    );
+    await expect(home.getByTestId('home-tab-person')).toBeVisible({ timeout: 10_000 });
+    await expect(home.getByTestId('home-tab-crm')).toHaveCount(0);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });

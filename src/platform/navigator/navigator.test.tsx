@@ -122,22 +122,24 @@ describe('Navigator', () => {
         'pushAndRemoveUntil',
         (nav: Navigator, route: Route = page('/twice')) => nav.pushAndRemoveUntil(route, () => true),
       ],
-    ])('the repeat asks for nothing with %s until what the first opened is drawn', async (_, open) => {
+    ])('the repeat asks for nothing with %s until what the first opened has closed', async (_, open) => {
       const nav = new Navigator();
       const home = page('/');
       nav.push(home);
       const tile = {};
       nav.receivedInput(home, tile);
       nav.receivedInput(home, tile); // both taps come while the opener still waits
-      const first = page('/first');
+      const first = new PageRoute(() => null, { name: '/first', arguments: { id: 1 } });
       void open(nav, first);
-      let settled = false;
-      void open(nav, sheet()).then(() => (settled = true));
+      const refused: unknown[] = [];
+      // Settled at once with no value, so that the caller's `finally` runs.
+      await open(nav, sheet()).then((value) => refused.push(value));
+      expect(refused).toEqual([undefined]);
       expect(nav.top).toBe(first);
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      first.isDrawn = true; // now on screen: what follows comes from it
-      open(nav, sheet());
+      first.isDrawn = true; // now on screen: the repeat's copy is refused whatever its argument
+      await open(nav, new PageRoute(() => null, { name: '/first', arguments: { id: 1 } }));
+      expect(nav.top).toBe(first);
+      open(nav, sheet()); // the page's own sheet
       expect(nav.top?.isPopup).toBe(true);
     });
 

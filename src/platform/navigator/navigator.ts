@@ -1,4 +1,4 @@
-import { PageRoute, type Route } from './route';
+import { PageRoute, PopupRoute, type Route } from './route';
 import type { ArgsOf, RouteArgs, RouteBuilder, RouteName, RouteTable } from './route_args';
 
 export interface NavigatorObserver {
@@ -30,6 +30,17 @@ function isShown(route: Route | undefined): boolean {
 /** The same named route with the same argument. */
 function sameNamedRoute(a: Route, b: Route): boolean {
   return a.name !== undefined && a.name === b.name && Object.is(a.arguments, b.arguments);
+}
+
+/**
+ * What a repeated opener would open again: a dialog for a dialog, a sheet for
+ * a sheet, a page of the same name (unnamed for unnamed), whatever argument
+ * it is built with.
+ */
+function sameKind(a: Route, b: Route): boolean {
+  if (a instanceof PopupRoute || b instanceof PopupRoute)
+    return a instanceof PopupRoute && b instanceof PopupRoute && a.kind === b.kind;
+  return a.name === b.name;
 }
 
 /** What the back key found: the top route closed, a route that must stay refused, or nothing lies below. */
@@ -103,13 +114,14 @@ export class Navigator<R extends object = RouteArgs> {
    * outside every route), with the control it landed on. (A tap in a route
    * that lies under another never gets here: the view drops it, as it was
    * aimed at a page the user no longer sees.) A tap on the same control of
-   * the same route before what the first one opened is drawn is a repeat:
+   * the same route before what the first one opened has closed is a repeat:
    * a double tap on an opener that waits for something (a preference read,
-   * a request) before its push.
+   * a permission check, a request) before its push.
    */
   receivedInput(route: Route | undefined, control: unknown): void {
     const last = this.activation;
-    if (route && last?.route === route && last.control === control && !isShown(last.opened[0])) {
+    const first = last?.opened[0];
+    if (route && last?.route === route && last.control === control && !first?.hasLeft) {
       last.repeated = true;
       return;
     }
@@ -118,26 +130,29 @@ export class Navigator<R extends object = RouteArgs> {
 
   /**
    * Whether pushing `route` now is refused, however long the opener waited
-   * before it asked: the last tap repeats the tap before it and what that
-   * one opened is not drawn yet, or the last tap has already opened this
-   * named route with this argument and it is still open. A double tap thus
-   * opens one route, while one tap may open several (a loading card, then
-   * the page over it) and a page may open its own routes once drawn.
+   * before it asked. After a repeated tap, until what the first tap opened
+   * has closed: anything while that is not drawn yet, and once it is drawn
+   * another route of its kind (the repeat's copy of it), while it may open
+   * routes of its own. After any tap: this named route with this argument
+   * while the tap's own copy is open. A double tap thus opens one route,
+   * while one tap may open several (a loading card, then the page over it).
    */
   refusesPush(route: Route): boolean {
     const last = this.activation;
     if (!last) return false;
-    if (last.repeated && last.opened.length > 0 && !isShown(last.opened[0])) return true;
+    const first = last.opened[0];
+    if (last.repeated && first && !first.hasLeft && (!isShown(first) || sameKind(first, route))) return true;
     return last.opened.some((opened) => !opened.hasLeft && sameNamedRoute(opened, route));
   }
 
   /**
    * Pushes `route`; the promise settles with the value it is popped with. A
-   * refused push (`refusesPush`) leaves the stack as it is and its promise
-   * never settles: the tap asked for nothing, so nothing waits on its result.
+   * refused push (`refusesPush`) leaves the stack as it is and settles at
+   * once with no value, as a route closed with none: the caller's `finally`
+   * runs, and a caller that waits for a choice finds none.
    */
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    if (this.refusesPush(route)) return route.popped;
+    if (this.refusesPush(route)) return this.refuse(route);
     const previous = this.top;
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
@@ -151,7 +166,7 @@ export class Navigator<R extends object = RouteArgs> {
 
   /** Replaces the top route; the old one settles with `result`. Refused as `push` is. */
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
-    if (this.refusesPush(route)) return route.popped;
+    if (this.refusesPush(route)) return this.refuse(route);
     const old = this.stack.pop();
     if (old) {
       old.isActive = false;
@@ -172,7 +187,7 @@ export class Navigator<R extends object = RouteArgs> {
 
   /** Pushes `route`, then removes the routes below it until `predicate` holds for one. Refused as `push` is. */
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
-    if (this.refusesPush(route)) return route.popped;
+    if (this.refusesPush(route)) return this.refuse(route);
     const previous = this.top;
     this.insert(route);
     this.notify((o) => o.didPush?.(route, previous));
@@ -246,6 +261,12 @@ export class Navigator<R extends object = RouteArgs> {
     if (!(await route.willPop())) return 'vetoed';
     if (this.top !== route) return 'vetoed';
     return this.pop(result) ? 'popped' : 'nothingBelow';
+  }
+
+  /** A refused route never comes on the stack: it settles at once with no value. */
+  private refuse<T>(route: Route<T>): Promise<T | undefined> {
+    route.complete(undefined);
+    return route.popped;
   }
 
   private insert(route: Route): void {

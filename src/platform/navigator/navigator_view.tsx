@@ -3,6 +3,7 @@ import {
   type MouseEvent,
   memo,
   type ReactNode,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -10,6 +11,8 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
+  useSyncExternalStore,
 } from 'react';
 import { type FaultHandler, FaultHandlerContext, OnDemandBoundary } from '../on_demand';
 import type { Navigator } from './navigator';
@@ -68,6 +71,47 @@ const RouteContent = memo(function RouteContent(props: {
   );
 });
 
+/** The entrances of navigator_view.css; a page's hiding once covered is a transition, not one of them. */
+const ENTRANCES = new Set(['vk-slide-in', 'vk-fade-in', 'vk-sheet-in']);
+
+/** What moves the frame to its place: the page's slide, or a popup's barrier and body coming in. */
+function entrance(layer: Element): Animation[] {
+  const parts = [layer, ...layer.querySelectorAll(':scope > .vk-barrier, :scope > .vk-popup-body')];
+  return parts.flatMap((part) =>
+    (part.getAnimations?.() ?? []).filter(
+      (animation) => 'animationName' in animation && ENTRANCES.has(String(animation.animationName)),
+    ),
+  );
+}
+
+/** A route is at its place once its entrance (slide, fade) has ended; not while its content is still to come. */
+function entering(layer: Element | null): boolean {
+  return layer !== null && entrance(layer).some((a) => a.pending || a.playState === 'running');
+}
+
+/**
+ * Whether the frame is still coming to its place. Until then its content
+ * lets taps through to what lies under it (a tap the user aimed at that),
+ * and a test's click waits, as it waits for a control that something covers.
+ */
+function useArrival(): { ref: RefObject<HTMLDivElement>; now: boolean } {
+  const ref = useRef<HTMLDivElement>(null);
+  const [now, setNow] = useState(true);
+  useLayoutEffect(() => {
+    const moves = ref.current ? entrance(ref.current) : [];
+    if (moves.length === 0) {
+      setNow(false);
+      return;
+    }
+    let live = true;
+    void Promise.allSettled(moves.map((move) => move.finished)).then(() => live && setNow(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { ref, now };
+}
+
 interface LayerProps {
   navigator: Navigator;
   route: Route;
@@ -84,6 +128,7 @@ interface LayerProps {
 /** The frame of one route; it redraws only when the route's own place changes. */
 const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
   const { navigator, route, covered, leaving } = props;
+  const arriving = useArrival();
   const content = <RouteContent route={route} onFail={props.onFail} loadFailure={props.loadFailure} />;
   if (route instanceof PopupRoute) {
     const onBarrierTap = (event: MouseEvent<HTMLElement>) => {
@@ -99,7 +144,8 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
     const phase = leaving ? ' vk-popup-leaving' : covered ? ' vk-layer-covered' : '';
     return (
       <div
-        className={`vk-popup vk-popup-${route.kind}${phase}`}
+        ref={arriving.ref}
+        className={`vk-popup vk-popup-${route.kind}${phase}${arriving.now ? ' vk-arriving' : ''}`}
         data-route-key={route.key}
         aria-hidden={leaving || covered || undefined}
       >
@@ -117,7 +163,8 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
   }
   return (
     <div
-      className={`vk-page${props.enters ? ' vk-page-enter' : ''}${covered ? ' vk-layer-covered' : ''}`}
+      ref={arriving.ref}
+      className={`vk-page${props.enters ? ' vk-page-enter' : ''}${covered ? ' vk-layer-covered' : ''}${arriving.now ? ' vk-arriving' : ''}`}
       aria-hidden={covered || undefined}
       data-route-name={route.name ?? ''}
       data-route-key={route.key}
@@ -177,6 +224,21 @@ function fadingIn(barrier: HTMLElement): boolean {
 const CONTROLS =
   'button, a, input, select, textarea, label, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="option"], [role="menuitem"]';
 
+/** A counter React reads as an outside store: each change is drawn at once, ahead of any transition. */
+class ChangeCount {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly read = (): number => this.count;
+  bump(): void {
+    this.count++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 function sameDrawn(a: readonly Drawn[], b: readonly Drawn[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
@@ -208,20 +270,26 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
   if (drawn.current.length === 0) drawn.current = nextDrawn([], navigator.routes, failed);
   const latest = useRef(props);
   latest.current = props;
+  const closings = useRef(new ChangeCount()).current;
+  useSyncExternalStore(closings.subscribe, closings.read);
 
   useEffect(() => {
     const sync = () => {
       const next = nextDrawn(drawn.current, navigator.routes, failed);
       if (sameDrawn(next, drawn.current)) return;
+      const opens = next.some((entry) => !drawn.current.includes(entry));
       drawn.current = next;
       // A page's first draw is sliced into short steps: taps and frames go on while it is built.
-      startTransition(redraw);
+      if (opens) startTransition(redraw);
+      // A pop or a removal builds nothing: it is drawn at once, not behind a list filling in (a
+      // store's change is drawn before any transition under way, where a plain update would wait).
+      else closings.bump();
     };
     const unsubscribe = navigator.subscribe(sync);
     // Pages' own mount effects run before this one: a route they pushed on mount is drawn now.
     sync();
     return unsubscribe;
-  }, [navigator, failed]);
+  }, [navigator, failed, closings]);
 
   // Each leaving route goes once its exit has run; the timers end with the view.
   const timers = useRef(new Map<Drawn, ReturnType<typeof setTimeout>>()).current;
@@ -254,9 +322,12 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
     if (!element) return;
     const landed = (event: Event) => {
       const target = event.target instanceof Element ? event.target : null;
-      const key = Number(target?.closest('[data-route-key]')?.getAttribute('data-route-key'));
+      const layer = target?.closest('[data-route-key]') ?? null;
+      const key = Number(layer?.getAttribute('data-route-key'));
       const route = drawn.current.find((entry) => entry.route.key === key)?.route;
-      if (route && route !== navigator.top) {
+      // A pointer's tap (not Enter's click) on a route still sliding or fading in was aimed at what lay there before.
+      const byPointer = event instanceof UIEvent && event.detail > 0;
+      if (route && (route !== navigator.top || (byPointer && entering(layer)))) {
         event.stopPropagation();
         event.preventDefault();
         return;

@@ -92,7 +92,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
 
   refreshApprovalData(): Promise<boolean> {
     return refreshPendingPayments(this, (sum) => {
-      if (sum !== this.pendingPayments) this.setStateInSlices(() => (this.pendingPayments = sum));
+      if (sum !== this.pendingPayments) this.setState(() => (this.pendingPayments = sum));
     });
   }
 
@@ -116,7 +116,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
         if (!bean.data) return;
         const sets = getAnalyzeSobList(bean.data);
         const flag = sets.length > 0;
-        if (flag !== this.transportFlag) this.setStateInSlices(() => (this.transportFlag = flag));
+        if (flag !== this.transportFlag) this.setState(() => (this.transportFlag = flag));
         if (flag) this.prepareTransport();
         if (sets.length > 0) await this.checkPairSob(sets);
       },
@@ -190,7 +190,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
           this.rankError = true;
         }),
       onFinish: () => {
-        if (this.rankLoading) this.setStateInSlices(() => (this.rankLoading = false));
+        if (this.rankLoading) this.setState(() => (this.rankLoading = false));
       },
     });
   };

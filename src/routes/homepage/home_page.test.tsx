@@ -12,6 +12,7 @@ import {
 } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
 import { simulatedNative } from '../../platform/channels/simulated_native';
+import { Preferences } from '../../platform/preferences';
 import { ScreenUtils } from '../../utils/screen_utils';
 
 const gw = withGateway();
@@ -97,6 +98,33 @@ describe('the tab set', () => {
     tapTab('营销');
     // The same page, not a new one.
     expect(screen.getByText('根据客户关键字搜索')).toBe(search);
+  });
+
+  it('a tap on the bar opens the tab it showed, also when the tab set changed in the same moment', async () => {
+    let answer!: (salesman: boolean) => void;
+    const read = Preferences.getBool.bind(Preferences);
+    const asked = vi
+      .spyOn(Preferences, 'getBool')
+      .mockImplementation((key) =>
+        key === 'whether_salesman' ? new Promise((resolve) => (answer = resolve)) : read(key),
+      );
+    await mountHome(gw, { dashboard: true });
+    await waitFor(() => expect(asked).toHaveBeenCalledWith('whether_salesman'));
+    expect(tabTitles()).toEqual(['首页', '数据', '我的']);
+    const mine = screen.getByRole('tab', { name: '我的' });
+    // Outside act, as on a phone: the flag's answer and the tap come before React draws the new set.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      answer(true);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      mine.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      await waitFor(() => expect(tabTitles()).toEqual(['首页', '数据', '营销', '我的']));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(selectedTitle()).toBe('我的');
+    expect(refreshEvents()).toEqual(['RefreshPersonInfoEvent']);
   });
 
   it('rebuilds the tabs on a set-of-books switch with the personal tab selected', async () => {

@@ -197,7 +197,8 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
   private async addHomePage(): Promise<void> {
     const salesman = (await Preferences.getBool(PrefKeys.whetherSalesman)) ?? true;
     if (!this.mounted) return;
-    this.setStateInSlices(() => {
+    // At once, not in a transition: the bar the user taps is then the tab set the taps are read against.
+    this.setState(() => {
       this.marketing = salesman;
       this.addModule(salesman);
     });
@@ -235,6 +236,12 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     if (!name) return;
     pushNotificationRoute(GlobalNavigatorObserver.instance.navigator, name, parameter);
     GlobalEventBus.instance.fire(new NotificationRouteEvent('', ''));
+  }
+
+  /** A tap on the bar opens the tab it showed, wherever the tab set has since put it. */
+  private onTabTapped(kind: TabKind): void {
+    const index = this.barTabs().indexOf(kind);
+    if (index >= 0) this.onItemTapped(index);
   }
 
   private onItemTapped(index: number): void {
@@ -296,7 +303,7 @@ export class _HomePageState extends BaseNetRequestState<HomePageProps> {
     return (
       <TapArea
         key={kind}
-        onTap={() => this.onItemTapped(index)}
+        onTap={() => this.onTabTapped(kind)}
         tabSelected={active}
         ariaLabel={tab.title}
         style={{ flexDirection: 'column', flex: '1 1 0', gap: 2, padding: '6px 0 4px' }}
