@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { inlineIcons } from './scripts/inline_icons.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The icons as the build writes them, so the screens draw them as the app does.
+  plugins: [react(), inlineIcons()],
   test: {
     environment: 'jsdom',
     globals: true,
