@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { frameCheck } from './frame_check';
 import { type Goal, type GoalReport, inspectGoal, PICTURE_STILL_MS } from './goals';
+import type { HeldFrame, HeldFrames, MarkFrame } from './held_frame';
 
 /**
  * A screen state the probe times. With `goal`: the first frame that shows
@@ -25,12 +26,6 @@ export interface Resource {
   url: string;
   start: number;
   end: number;
-}
-
-/** The frame of a mark: its number (frames the probe saw, from 0) and the goal as it stood in it. */
-export interface MarkFrame {
-  frame: number;
-  report?: GoalReport;
 }
 
 interface ProbeState {
@@ -318,7 +313,7 @@ export async function openCold(
   return probe;
 }
 
-export class Probe {
+export class Probe implements HeldFrames {
   /**
    * Paths of every request the browser saw for this page in order, from
    * its workers too: the page's own resource timing does not list what a
@@ -362,7 +357,7 @@ export class Probe {
   }
 
   /** A mark's frame: the goal as it stood there and, when the page was held, its screenshot. */
-  async frame(name: string): Promise<(MarkFrame & { shot?: Buffer }) | undefined> {
+  async frame(name: string): Promise<HeldFrame | undefined> {
     const frame = await this.page.evaluate((n) => window.__bench?.frames[n], name);
     return frame && { ...frame, shot: this.held.get(`${name}#${frame.frame}`) };
   }
