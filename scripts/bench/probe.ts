@@ -6,14 +6,16 @@ import type { HeldFrame, HeldFrames, MarkFrame } from './held_frame';
 /**
  * A screen state the probe times. With `goal`: the first frame that shows
  * it (goals.ts); with `selector`: the first frame after it matches (with
- * `leave`: after it stops matching). `legacy` times a goal by the mark the
- * bench took before (its `legacy`), reporting the goal as that frame had it.
+ * `leave`: after it stops matching; with `value`: after the field it matches
+ * holds that text). `legacy` times a goal by the mark the bench took
+ * before (its `legacy`), reporting the goal as that frame had it.
  */
 export interface Watch {
   name: string;
   goal?: Goal;
   selector?: string;
   leave?: boolean;
+  value?: string;
   legacy?: boolean;
 }
 
@@ -176,7 +178,9 @@ function installProbe(
       } else if (w.goal) {
         if (inspect(w.goal, false).shown) at = frame;
       } else if (w.selector) {
-        const present = document.querySelector(w.selector) !== null;
+        const element = document.querySelector(w.selector);
+        const present =
+          element !== null && (w.value === undefined || (element as HTMLInputElement).value === w.value);
         if (present) w.seen = true;
         if (w.leave ? w.seen && !present : present) at = frame;
       }
