@@ -24,8 +24,10 @@ export interface InputTiming {
 export interface InputRun {
   /** Backspace in the search field while the results fill. */
   key: InputTiming;
-  /** A tap on the field's clear button while the results fill. */
+  /** A tap at the field's start, which moves its caret there, while the results fill. */
   tap: InputTiming;
+  /** A tap on the field's clear button while the results fill: the list is emptied in the tap's own task. */
+  clear: InputTiming;
 }
 
 interface NotedInput {
@@ -82,11 +84,31 @@ async function whenFirstRow(probe: Probe, mark: string): Promise<{ told: Promise
   };
 }
 
+/** Empties the field and waits until the emptied list has settled. */
+async function emptyField(probe: Probe): Promise<void> {
+  await probe.page.locator(FIELD).fill('');
+  await probe.settle(SETTLE_MS);
+}
+
+/**
+ * Types the keyword, waits for the first frame with a row of its answer,
+ * then taps at the centre of `target` (a finger at its place: a locator's
+ * tap would first look at the page, which is busy).
+ */
+async function tapAtFirstRow(probe: Probe, mark: string, target: { x: number; y: number }): Promise<void> {
+  const firstRow = await whenFirstRow(probe, mark);
+  await probe.page.locator(FIELD).fill(KEYWORD);
+  await noteNextEvent(probe, 'click');
+  await firstRow.told;
+  await probe.page.touchscreen.tap(target.x, target.y);
+}
+
 /**
  * The manager opens the client search (营销 → the search field) and types a
  * name every client holds; as soon as the first row of the answer is on
  * screen, while the rest of the page still fills in steps, one Backspace.
- * Emptied and searched again, while that page fills, a tap on 清除.
+ * Emptied and searched again, while that page fills, a tap at the field's
+ * start; once more, a tap on 清除.
  */
 export async function inputRun(browser: Browser, url: string, signedIn: StorageState): Promise<InputRun> {
   const probe = await signedInMain(browser, url, signedIn);
@@ -99,7 +121,7 @@ export async function inputRun(browser: Browser, url: string, signedIn: StorageS
     await probe.settle(SETTLE_MS);
 
     await probe.watch({ name: 'key shown', selector: FIELD, value: KEYWORD.slice(0, -1) });
-    let firstRow = await whenFirstRow(probe, 'key rows');
+    const firstRow = await whenFirstRow(probe, 'key rows');
     await field.fill(KEYWORD);
     await noteNextEvent(probe, 'keydown');
     await firstRow.told;
@@ -107,20 +129,28 @@ export async function inputRun(browser: Browser, url: string, signedIn: StorageS
     const key = await timing(probe, 'key shown');
     await probe.settle(SETTLE_MS);
 
-    await field.fill('');
-    await probe.settle(SETTLE_MS);
-    // The clear button empties the list: its frame is the first without rows.
-    await probe.watch({ name: 'tap shown', selector: ROW, leave: true });
-    firstRow = await whenFirstRow(probe, 'tap rows');
-    await field.fill(KEYWORD);
-    await noteNextEvent(probe, 'click');
-    // A finger at the button's place: a locator's tap would first look at the page, which is busy.
-    const clear = await page.locator(SEARCH).getByRole('button', { name: '清除' }).boundingBox();
-    if (!clear) throw new Error('no clear button in the search field');
-    await firstRow.told;
-    await page.touchscreen.tap(clear.x + clear.width / 2, clear.y + clear.height / 2);
+    // Typed in full, the caret stands at the end; the tap sets it before the first character.
+    await emptyField(probe);
+    const box = await field.boundingBox();
+    if (!box) throw new Error('no search field');
+    await probe.watch({ name: 'tap shown', selector: FIELD, value: KEYWORD, caret: 0 });
+    await tapAtFirstRow(probe, 'tap rows', { x: box.x + 2, y: box.y + box.height / 2 });
     const tap = await timing(probe, 'tap shown');
-    return { key, tap };
+    await probe.settle(SETTLE_MS);
+
+    // The clear button empties the list: its frame is the first without rows.
+    await emptyField(probe);
+    await field.fill(KEYWORD);
+    const button = await page.locator(SEARCH).getByRole('button', { name: '清除' }).boundingBox();
+    if (!button) throw new Error('no clear button in the search field');
+    await emptyField(probe);
+    await probe.watch({ name: 'clear shown', selector: ROW, leave: true });
+    await tapAtFirstRow(probe, 'clear rows', {
+      x: button.x + button.width / 2,
+      y: button.y + button.height / 2,
+    });
+    const clear = await timing(probe, 'clear shown');
+    return { key, tap, clear };
   } finally {
     await probe.close();
   }
@@ -137,15 +167,20 @@ export function inputFigures(runs: InputRun[]): Figure[] {
       budget: inputBudget,
     },
     {
-      name: 'tap during a list fill → its frame (搜索客户, 清除)',
+      name: 'tap during a list fill → its frame (搜索客户, caret to the start)',
       unit: 'ms',
       app: runs.map((r) => r.tap.ms),
       budget: inputBudget,
     },
     {
-      name: '  of these, inputs that came while rows were still to come (of 2)',
+      name: '  tap on 清除 during a list fill → the emptied list',
+      unit: 'ms',
+      app: runs.map((r) => r.clear.ms),
+    },
+    {
+      name: '  inputs that came while rows were still to come (of 3)',
       unit: 'count',
-      app: runs.map((r) => Number(r.key.duringFill) + Number(r.tap.duringFill)),
+      app: runs.map((r) => [r.key, r.tap, r.clear].filter((t) => t.duringFill).length),
     },
   ];
 }

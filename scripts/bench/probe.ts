@@ -6,9 +6,10 @@ import type { HeldFrame, HeldFrames, MarkFrame } from './held_frame';
 /**
  * A screen state the probe times. With `goal`: the first frame that shows
  * it (goals.ts); with `selector`: the first frame after it matches (with
- * `leave`: after it stops matching; with `value`: after the field it matches
- * holds that text). `legacy` times a goal by the mark the bench took
- * before (its `legacy`), reporting the goal as that frame had it.
+ * `leave`: after it stops matching; with `value` or `caret`: after the field
+ * it matches holds that text, has its caret at that place). `legacy` times
+ * a goal by the mark the bench took before (its `legacy`), reporting the
+ * goal as that frame had it.
  */
 export interface Watch {
   name: string;
@@ -16,6 +17,7 @@ export interface Watch {
   selector?: string;
   leave?: boolean;
   value?: string;
+  caret?: number;
   legacy?: boolean;
 }
 
@@ -178,9 +180,11 @@ function installProbe(
       } else if (w.goal) {
         if (inspect(w.goal, false).shown) at = frame;
       } else if (w.selector) {
-        const element = document.querySelector(w.selector);
+        const element = document.querySelector(w.selector) as HTMLInputElement | null;
         const present =
-          element !== null && (w.value === undefined || (element as HTMLInputElement).value === w.value);
+          element !== null &&
+          (w.value === undefined || element.value === w.value) &&
+          (w.caret === undefined || element.selectionStart === w.caret);
         if (present) w.seen = true;
         if (w.leave ? w.seen && !present : present) at = frame;
       }
