@@ -88,7 +88,7 @@ function lockPortrait(): void {
  * build a page in far fewer steps and still leave each task well under
  * 100 ms.
  */
-export const SLICES_PER_SECOND = 25;
+export const SLICES_PER_SECOND = 50;
 
 export function main(): void {
   setSliceRate(SLICES_PER_SECOND);
