@@ -4,6 +4,7 @@ import { type SizeCheck, sizeReport } from '../size_report';
 import { buildAll, FRAMES_DIR, PLAIN_LIST_PATH, serveAll } from './builds';
 import { frameCheck, frameCheckReport } from './frame_check';
 import { type HeavyScreensRun, heavyScreenFigures, heavyScreensRun, withSlipKey } from './heavy_screens';
+import { type InputRun, inputFigures, inputRun } from './input';
 import { LIST_SPECIMEN, type ListRun, listRun } from './list';
 import { CPU_SLOWDOWN, LEGACY_MARKS } from './probe';
 import {
@@ -88,6 +89,7 @@ const dialogs: DialogRun[] = [];
 const lists: ListRun[] = [];
 const statistics: StatisticsRun[] = [];
 const screens: Array<Record<string, ScreenOpening>> = [];
+const inputs: InputRun[] = [];
 let listMissing = false;
 let signedIn: AppRun['signedIn'] | undefined;
 const heavyScreens: HeavyScreensRun[] = [];
@@ -121,6 +123,7 @@ try {
     signedIn ??= a.signedIn;
     const s = await statisticsRun(browser, served.app.url, appSizes, signedIn);
     const o = await screensRun(browser, served.app.url, signedIn);
+    const i = await inputRun(browser, served.app.url, signedIn);
     withKey ??= await withSlipKey(browser, served.app.url, signedIn);
     const h = await heavyScreensRun(browser, served.app.url, withKey);
     const f = await floorRun(browser, served.floor.url, floorSizes);
@@ -136,12 +139,14 @@ try {
       printRun({ ...a, floorStart: f.start, floorTap: f.tap, dialogOpen: d.open, dialogClose: d.close });
       console.log(`  statistics: ${JSON.stringify(s)}`);
       console.log(`  screens: ${JSON.stringify(o)}`);
+      console.log(`  input during a list fill: ${JSON.stringify(i)}`);
       printRun({ ...h });
     }
     if (!counted) continue;
     app.push(a);
     statistics.push(s);
     screens.push(o);
+    inputs.push(i);
     heavyScreens.push(h);
     floor.push(f);
     dialogs.push(d);
@@ -298,6 +303,7 @@ const figures: Figure[] = [
       budget: longTaskBudget,
     }),
   ),
+  ...inputFigures(inputs),
   {
     name: 'long tasks > 50 ms, dialog open+close',
     unit: 'count',

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { GoalReport, PartReport, Region, Rgb } from './goals';
+import type { HeldFrames } from './held_frame';
 import { decodePng, type Pixels } from './png';
-import type { Probe } from './probe';
 
 /**
  * The frame check: in one round the probe holds the page at each mark's
@@ -151,7 +151,12 @@ const slug = (title: string) =>
  * as `<title>.png`; `still` is a screenshot of the same screen once it no
  * longer moves (for a picture).
  */
-export async function checkMark(probe: Probe, name: string, title: string, still?: Buffer): Promise<void> {
+export async function checkMark(
+  probe: HeldFrames,
+  name: string,
+  title: string,
+  still?: Buffer,
+): Promise<void> {
   if (!frameCheck.active) return;
   const frame = await probe.frame(name);
   const result: FrameResult = { title, parts: [] };

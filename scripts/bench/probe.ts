@@ -1,18 +1,23 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { frameCheck } from './frame_check';
 import { type Goal, type GoalReport, inspectGoal, PICTURE_STILL_MS } from './goals';
+import type { HeldFrame, HeldFrames, MarkFrame } from './held_frame';
 
 /**
  * A screen state the probe times. With `goal`: the first frame that shows
  * it (goals.ts); with `selector`: the first frame after it matches (with
- * `leave`: after it stops matching). `legacy` times a goal by the mark the
- * bench took before (its `legacy`), reporting the goal as that frame had it.
+ * `leave`: after it stops matching; with `value` or `caret`: after the field
+ * it matches holds that text, has its caret at that place). `legacy` times
+ * a goal by the mark the bench took before (its `legacy`), reporting the
+ * goal as that frame had it.
  */
 export interface Watch {
   name: string;
   goal?: Goal;
   selector?: string;
   leave?: boolean;
+  value?: string;
+  caret?: number;
   legacy?: boolean;
 }
 
@@ -25,12 +30,6 @@ export interface Resource {
   url: string;
   start: number;
   end: number;
-}
-
-/** The frame of a mark: its number (frames the probe saw, from 0) and the goal as it stood in it. */
-export interface MarkFrame {
-  frame: number;
-  report?: GoalReport;
 }
 
 interface ProbeState {
@@ -181,7 +180,11 @@ function installProbe(
       } else if (w.goal) {
         if (inspect(w.goal, false).shown) at = frame;
       } else if (w.selector) {
-        const present = document.querySelector(w.selector) !== null;
+        const element = document.querySelector(w.selector) as HTMLInputElement | null;
+        const present =
+          element !== null &&
+          (w.value === undefined || element.value === w.value) &&
+          (w.caret === undefined || element.selectionStart === w.caret);
         if (present) w.seen = true;
         if (w.leave ? w.seen && !present : present) at = frame;
       }
@@ -318,7 +321,7 @@ export async function openCold(
   return probe;
 }
 
-export class Probe {
+export class Probe implements HeldFrames {
   /**
    * Paths of every request the browser saw for this page in order, from
    * its workers too: the page's own resource timing does not list what a
@@ -362,7 +365,7 @@ export class Probe {
   }
 
   /** A mark's frame: the goal as it stood there and, when the page was held, its screenshot. */
-  async frame(name: string): Promise<(MarkFrame & { shot?: Buffer }) | undefined> {
+  async frame(name: string): Promise<HeldFrame | undefined> {
     const frame = await this.page.evaluate((n) => window.__bench?.frames[n], name);
     return frame && { ...frame, shot: this.held.get(`${name}#${frame.frame}`) };
   }

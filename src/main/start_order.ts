@@ -158,11 +158,12 @@ export const START_ORDER: readonly StartStep[] = [
 /**
  * React builds what comes in a transition in slices of 1000 / this many
  * ms (5 ms by default). On a slow phone every slice is a task with its own
- * cost, and whatever else is queued runs between two of them: 40 ms slices
- * build a page in far fewer steps and still leave each task well under
- * 100 ms.
+ * cost, and a tap or a key that comes during one waits for its end: 20 ms
+ * slices keep input during a list fill within 100 ms at 4x, where 40 ms
+ * did not, and still build a start's pages in few enough steps (10 ms made
+ * the signed-in start slower).
  */
-export const SLICES_PER_SECOND = 25;
+export const SLICES_PER_SECOND = 50;
 
 /** iOS only: hands the location SDK its key. */
 export async function setMapApiKey(): Promise<void> {
