@@ -247,6 +247,9 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     });
   };
 
+  /** The chart's drawing code did not load: shown as a failed request, and asked for again by the retry. */
+  readonly chartCodeFailed = (): void => this.chartError(undefined);
+
   readonly chartFinish = (): void => {
     if (this.mounted) this.setState(() => (this.chartLoading = false));
   };

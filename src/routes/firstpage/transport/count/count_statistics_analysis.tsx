@@ -158,6 +158,7 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
         callback={this.axisCallback}
         list={this.monthList}
         selectedIndex={this.selectedIndex}
+        onCodeFailed={this.chartCodeFailed}
       />
     );
   }

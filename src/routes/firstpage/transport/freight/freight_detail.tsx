@@ -145,6 +145,7 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
             chart={this.chartData()}
             aspectRatio={1.75}
             testId="detail-chart-view"
+            onCodeFailed={this.chartCodeFailed}
           />
         </div>
       </div>
