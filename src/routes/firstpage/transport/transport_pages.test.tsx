@@ -233,11 +233,26 @@ describe('the trip tab', () => {
     act(() => void app.push(route));
     expect(barChart()?.chart.data.values).toHaveLength(6);
     expect(shell().getByText('4')).toBeInTheDocument();
+    const drawn = barChart().chart;
     await waitFor(() => expect(shell().getAllByTestId('rank-row')).toHaveLength(1));
+    // The answer became the tab's own without making the chart again (which would blank it).
+    expect(barChart().chart).toBe(drawn);
+    expect(shell().getByText('4')).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     // The second six-month request is the freight tab's own.
     expect(sent(TransportApi.monthQuantity)).toHaveLength(2);
     expect(firstPages()).toHaveLength(1);
+  });
+
+  it("shows the network-error view when the chart's drawing code does not load; its retry makes the chart again", async () => {
+    gw.answer(TransportApi.monthQuantity, ok({ detail_list: SIX }));
+    await openShell();
+    await chartReady();
+    const failed = barChart().chart;
+    act(() => barChart().onCodeFailed?.());
+    fireEvent.click(await shell().findByText('重新加载'));
+    await chartReady();
+    expect(barChart().chart).not.toBe(failed);
   });
 
   it('slides in with its title, before anything redraws the page', async () => {
