@@ -255,3 +255,59 @@ test('a chart worker whose script fails to load once: the charts draw on the nex
   await page.waitForTimeout(400);
   await screenshot(page, 'transport-06-after-worker-failed');
 });
+
+test('a chart worker that never answers is given up within seconds, and the chart draws on the next one', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await page.route(/\/assets\/transport_chart_worker-[^/]+\.js$/, (route) => {
+    asked.push(asked.length === 0 ? 'silent' : 'real');
+    // A worker that loads and then answers nothing at all, not even the page's heartbeat.
+    return asked.length === 1
+      ? route.fulfill({ status: 200, contentType: 'text/javascript', body: 'self.onmessage = () => {};' })
+      : route.continue();
+  });
+  await signIn(page, '13800000001', { toastSeen: true });
+  const shell = await openStatisticsOfAll(page);
+  // The placeholder holds the box while the first worker keeps silent: never a blank box.
+  await expect(shell.getByTestId('bar-chart-view').getByTestId('chart-placeholder')).toBeVisible();
+  const delay = await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  expect(asked).toEqual(['silent', 'real']);
+  // 3 s for a first answer, then the real worker's own start: far from the 10 s it took before.
+  expect(delay).toBeLessThan(6000);
+  await expect(shell.getByTestId('bar-chart-view').getByTestId('chart-placeholder')).toBeHidden();
+});
+
+test('where the page draws the charts and their code fails to load, the tab shows the failure and its retry draws them', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  });
+  let failing = true;
+  let asked = 0;
+  await page.route(/\/assets\/transport_charts_in_page-[^/]+\.js$/, (route) => {
+    asked += 1;
+    return failing
+      ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' })
+      : route.continue();
+  });
+  await signIn(page, '13800000001', { toastSeen: true });
+  const shell = await openStatisticsOfAll(page);
+  // The trip tab's: the freight tab beside it may show its own.
+  const retry = shell.getByText('重新加载').first();
+  await expect(retry).toBeVisible();
+  // Shown, and not asked for again and again behind the user's back (once each: the tap, the
+  // worker's warm-up, each tab's chart).
+  await page.waitForTimeout(1000);
+  const before = asked;
+  await page.waitForTimeout(2000);
+  expect(asked).toBe(before);
+  failing = false;
+  await retry.click();
+  const barChart = shell.getByTestId('bar-chart-view');
+  await expect(barChart.locator('canvas')).toBeVisible();
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  expect(asked).toBeGreaterThan(before);
+  await expect(barChart.getByTestId('chart-placeholder')).toBeHidden();
+});
