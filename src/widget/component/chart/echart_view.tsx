@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { nextTask, urgentTask } from '../../../platform/idle';
+import { delay, nextTask } from '../../../platform/idle';
 import { SkeletonAnimation, SkeletonBox } from '../skeleton';
 import { type BarBox, barAt } from './bar_at';
 import type { ChartSize, PointerPhase } from './chart_messages';
@@ -67,10 +67,10 @@ async function pageSettled(element: HTMLElement): Promise<void> {
     await nextTask();
     return;
   }
-  // A millisecond over: a timer can fire a fraction early on the page's clock. Urgent: the page's
-  // redraws queued meanwhile (the lists filling in) come after the chart, not before it.
+  // A millisecond over: a timer can fire a fraction early on the page's clock. A plain timer: a
+  // user-blocking task ahead of the page's queued redraws drew the first frame no sooner.
   const wait = Math.max(...(ends as number[])) - performance.now() + 1;
-  await new Promise<void>((resolve) => urgentTask(resolve, Math.max(0, wait)));
+  await delay(Math.max(0, wait));
 }
 
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
