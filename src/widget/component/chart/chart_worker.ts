@@ -279,8 +279,9 @@ export class ChartWorker<K extends ChartKinds> {
     this.loadInPage().then(
       (inPage) => {
         if (ended) return;
+        // Answers are taken at once: a chart's first frame and the end of its placeholder are one frame.
         handle = inPage((answer) => {
-          if (answer.type !== 'alive') inTask(() => this.receive(drawer, answer));
+          if (answer.type !== 'alive') this.receive(drawer, answer);
         });
         // Drawn from now on: a chart lost later is the handler's own failure, not its code's.
         drawer.loss = 'failed';
