@@ -5,6 +5,7 @@ import { type BarBox, barAt } from './bar_at';
 import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 import { type ChartChannel, ChartWorker } from './chart_worker';
+import { awaitFirstFrame, firstFrameSettled } from './first_frames';
 
 export interface EChartViewProps<K extends ChartKinds> {
   /** The worker that draws the chart. */
@@ -73,13 +74,25 @@ async function pageSettled(element: HTMLElement): Promise<void> {
   await delay(Math.max(0, wait));
 }
 
+function inView(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+/** Whether `element` lies on the screen of its page, wherever the page itself is in its slide. */
+function inViewOfPage(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const page = element.closest('.vk-page')?.getBoundingClientRect();
+  const left = box.left - (page?.left ?? 0);
+  const top = box.top - (page?.top ?? 0);
+  return left + box.width > 0 && left < window.innerWidth && top + box.height > 0 && top < window.innerHeight;
+}
+
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
 function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise<void> {
   if (typeof IntersectionObserver !== 'function') return Promise.resolve();
   // In view already: no waiting for the observer's next frame.
-  const box = element.getBoundingClientRect();
-  if (box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight)
-    return Promise.resolve();
+  if (inView(element)) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
@@ -206,6 +219,9 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       if (cover.current) cover.current.style.display = shown ? '' : 'none';
     };
     let disposed = false;
+    // Counted from the start: a chart on its page's screen waits for the page's slide, then draws.
+    const token = {};
+    if (inViewOfPage(element)) awaitFirstFrame(token);
     let observer: ResizeObserver | undefined;
     let stopPointers: (() => void) | undefined;
     const stopWaiting: { current?: () => void } = {};
@@ -223,6 +239,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       channel.current = charts.create(canvas, size, chart.current, {
         rendered: () => {
           remade = 0;
+          firstFrameSettled(token);
           covered(false);
           mark(ChartMarks.rendered, testId);
         },
@@ -235,19 +252,28 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
           canvasHost.replaceChildren();
           covered(true);
           if (cause === 'code' && onCodeFailed.current) {
+            firstFrameSettled(token);
             remake.current = draw;
             onCodeFailed.current();
           } else if (cause === 'failed' && remade < REMAKES) {
             remade += 1;
             draw();
-          } else remake.current = draw;
+          } else {
+            firstFrameSettled(token);
+            remake.current = draw;
+          }
         },
       });
       mark(ChartMarks.setOption, testId);
       performance.measure?.(ChartMarks.create, { start, end: performance.now(), detail: { chart: testId } });
     };
     void pageSettled(element)
-      .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
+      .then(() => {
+        if (disposed) return undefined;
+        // Scrolled away meanwhile: it draws when it shows, and nothing waits for it.
+        if (!inView(element)) firstFrameSettled(token);
+        return onScreen(element, stopWaiting);
+      })
       .then(() => {
         if (disposed) return;
         size = sizeOf(element);
@@ -276,6 +302,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       });
     return () => {
       disposed = true;
+      firstFrameSettled(token);
       stopWaiting.current?.();
       observer?.disconnect();
       stopPointers?.();
