@@ -239,7 +239,11 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
   }
 
   getCarMonthQuantityList(): Promise<boolean> {
-    if (this.mounted) this.setState(() => (this.chartLoading = true));
+    if (this.mounted)
+      this.setState(() => {
+        this.chartLoading = true;
+        this.chartCodeMissing = false;
+      });
     return this.postTransport({
       key: 'chart',
       url: UrlDispatchCenter.urlOf(TransportApi.monthQuantity),
@@ -278,8 +282,20 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     });
   };
 
-  /** The chart's drawing code did not load: shown as a failed request, and asked for again by the retry. */
-  readonly chartCodeFailed = (): void => this.chartError(undefined);
+  /**
+   * The chart's drawing code did not load: shown as a failed request until the chart is asked for
+   * again (the retry, a pull), which asks for the code again; an answer coming meanwhile does not hide it.
+   */
+  chartCodeMissing = false;
+
+  readonly chartCodeFailed = (): void => {
+    if (this.mounted) this.setState(() => (this.chartCodeMissing = true));
+  };
+
+  /** The page shows the network-error view. */
+  get failed(): boolean {
+    return this.loadFailed || this.chartCodeMissing;
+  }
 
   readonly chartFinish = (): void => {
     if (this.mounted) this.setState(() => (this.chartLoading = false));

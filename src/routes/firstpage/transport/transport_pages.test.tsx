@@ -249,7 +249,21 @@ describe('the trip tab', () => {
     await openShell();
     await chartReady();
     const failed = barChart().chart;
+    const ranks = firstPages().length;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gw.answer(TransportApi.monthRank, async (c) => {
+      await held;
+      return c.json({ code: 0, msg: 'ok', count: 1, data: [{ start_address_name: '上海', total_count: 1 }] });
+    });
+    // Another month's ranking is on its way as the code fails: its answer does not hide the failure.
+    act(() => barChart().onTouchIndex?.(1));
+    await waitFor(() => expect(firstPages()).toHaveLength(ranks + 1));
     act(() => barChart().onCodeFailed?.());
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     fireEvent.click(await shell().findByText('重新加载'));
     await chartReady();
     expect(barChart().chart).not.toBe(failed);

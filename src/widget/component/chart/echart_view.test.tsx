@@ -139,12 +139,12 @@ describe("a chart's placeholder", () => {
     await waitFor(() => expect(FakeChartWorker.made).toHaveLength(1));
     // The canvas is in, but blank until the worker has drawn it.
     expect(screen.getByTestId('chart').querySelector('canvas')).not.toBeNull();
-    expect(placeholder.style.display).toBe('');
+    expect(placeholder.style.display).toBe('grid');
     FakeChartWorker.made[0].answer({ type: 'rendered', id: 1 });
     expect(placeholder.style.display).toBe('none');
     FakeChartWorker.made[0].fail();
     expect(FakeChartWorker.made).toHaveLength(2);
-    expect(placeholder.style.display).toBe('');
+    expect(placeholder.style.display).toBe('grid');
     FakeChartWorker.made[1].answer({ type: 'rendered', id: 2 });
     expect(placeholder.style.display).toBe('none');
   });

@@ -216,7 +216,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
     if (!element || !canvasHost || !ChartWorker.drawsCharts) return;
     // Shown as the chart's frame is: in the page's next frame, as a worker's canvas is.
     const covered = (shown: boolean) => {
-      if (cover.current) cover.current.style.display = shown ? '' : 'none';
+      if (cover.current) cover.current.style.display = shown ? 'grid' : 'none';
     };
     let disposed = false;
     // Counted from the start: a chart on its page's screen waits for the page's slide, then draws.

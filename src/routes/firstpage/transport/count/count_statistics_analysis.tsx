@@ -249,7 +249,7 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
     return (
       <TransportTab
         testId="count-tab"
-        failed={this.loadFailed}
+        failed={this.failed}
         onRetry={() => this.refreshAllData()}
         list={() =>
           this.buildTransportList({

@@ -246,7 +246,7 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
     return (
       <TransportTab
         testId="freight-tab"
-        failed={this.loadFailed}
+        failed={this.failed}
         onRetry={() => this.getData()}
         list={() =>
           this.buildTransportList({
