@@ -11,14 +11,20 @@ const lastMark = (page: Page, name: string) =>
 const markCount = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n).length, name);
 
-/** When the answer of the last request whose path ends with `path` had arrived, on the page clock. */
-const answeredAt = (page: Page, path: string) =>
+/**
+ * When the answer of the last (or first) request whose path ends with `path` had arrived, on the
+ * page clock. The trip tab's six-month answer is the first: the freight tab asks for its own once
+ * the bar chart is drawn.
+ */
+const answeredAt = (page: Page, path: string, which: 'first' | 'last' = 'last') =>
   page.evaluate(
-    (p) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => new URL(r.name).pathname.endsWith(p))
-        .at(-1)?.responseEnd,
-    path,
+    ([p, w]) => {
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
+        new URL(r.name).pathname.endsWith(p),
+      );
+      return (w === 'first' ? answers[0] : answers.at(-1))?.responseEnd;
+    },
+    [path, which] as const,
   );
 
 /** Waits until a chart has drawn after the answer of `path` and gives the delay. */
@@ -34,15 +40,17 @@ async function openStatisticsOfAll(page: Page): Promise<Locator> {
   return onRoute(page, '/transport/analysis');
 }
 
-async function drawnAfterAnswer(page: Page, path: string): Promise<number> {
+async function drawnAfterAnswer(page: Page, path: string, which: 'first' | 'last' = 'last'): Promise<number> {
   await expect
     .poll(async () => {
-      const answer = await answeredAt(page, path);
+      const answer = await answeredAt(page, path, which);
       const drawn = await lastMark(page, 'velkin-chart-rendered');
       return answer !== undefined && drawn !== undefined && drawn > answer;
     })
     .toBe(true);
-  return ((await lastMark(page, 'velkin-chart-rendered')) ?? 0) - ((await answeredAt(page, path)) ?? 0);
+  return (
+    ((await lastMark(page, 'velkin-chart-rendered')) ?? 0) - ((await answeredAt(page, path, which)) ?? 0)
+  );
 }
 
 /** Where a finger lands on bar `index` of six: low in its grid. */
@@ -97,7 +105,7 @@ test('the manager reads the operating statistics: trips, freight prices and a ro
   await expect(shell.getByTestId('transport-sob')).toHaveText('全部');
   const barChart = shell.getByTestId('bar-chart-view');
   await expect(barChart.locator('canvas')).toBeVisible();
-  const barDelay = await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  const barDelay = await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count', 'first');
   console.log(`bar chart drawn ${barDelay.toFixed(0)} ms after its answer`);
   // The budgets (1000 ms here, 200 ms for the highlight) are the bench's, on the median of seven runs
   // on a quiet machine: one throttled run swings past them. This catches a chart that waits for a
@@ -203,7 +211,7 @@ test('where no canvas can be handed to a worker, the page draws the charts itsel
   const shell = await openStatisticsOfAll(page);
   const barChart = shell.getByTestId('bar-chart-view');
   await expect(barChart.locator('canvas')).toBeVisible();
-  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count', 'first');
   // Drawn on the page's own canvas: red bars are on it.
   const reds = await barChart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
     const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
@@ -230,7 +238,7 @@ test('a chart worker whose script fails to load once: the charts draw on the nex
   await signIn(page, '13800000001', { toastSeen: true });
   const shell = await openStatisticsOfAll(page);
   const barChart = shell.getByTestId('bar-chart-view');
-  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count', 'first');
   expect(asked).toEqual([503, 200]);
   // Drawn by the second worker: its canvas was handed over, so the page cannot draw on it.
   await expect(barChart.locator('canvas')).toHaveCount(1);
@@ -254,4 +262,66 @@ test('a chart worker whose script fails to load once: the charts draw on the nex
   expect(asked).toEqual([503, 200]);
   await page.waitForTimeout(400);
   await screenshot(page, 'transport-06-after-worker-failed');
+});
+
+test('a chart worker that never answers is given up within seconds, and the chart draws on the next one', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await page.route(/\/assets\/transport_chart_worker-[^/]+\.js$/, (route) => {
+    asked.push(asked.length === 0 ? 'silent' : 'real');
+    // A worker that loads and then answers nothing at all, not even the page's heartbeat.
+    return asked.length === 1
+      ? route.fulfill({ status: 200, contentType: 'text/javascript', body: 'self.onmessage = () => {};' })
+      : route.continue();
+  });
+  await signIn(page, '13800000001', { toastSeen: true });
+  const shell = await openStatisticsOfAll(page);
+  // The placeholder holds the box while the first worker keeps silent: never a blank box.
+  const placeholder = shell.getByTestId('bar-chart-view').getByTestId('chart-placeholder');
+  await expect(placeholder).toBeVisible();
+  const [shape, box] = await Promise.all([
+    placeholder.locator('.adm-skeleton').boundingBox(),
+    shell.getByTestId('bar-chart-view').boundingBox(),
+  ]);
+  expect(shape?.height).toBe(box?.height);
+  const delay = await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count', 'first');
+  expect(asked).toEqual(['silent', 'real']);
+  // 3 s for a first answer, then the real worker's own start: far from the 10 s it took before.
+  expect(delay).toBeLessThan(6000);
+  await expect(shell.getByTestId('bar-chart-view').getByTestId('chart-placeholder')).toBeHidden();
+});
+
+test('where the page draws the charts and their code fails to load, the tab shows the failure and its retry draws them', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  });
+  let failing = true;
+  let asked = 0;
+  await page.route(/\/assets\/transport_charts_in_page-[^/]+\.js$/, (route) => {
+    asked += 1;
+    return failing
+      ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' })
+      : route.continue();
+  });
+  await signIn(page, '13800000001', { toastSeen: true });
+  const shell = await openStatisticsOfAll(page);
+  // The trip tab's: the freight tab beside it may show its own.
+  const retry = shell.getByText('重新加载').first();
+  await expect(retry).toBeVisible();
+  // Shown, and not asked for again and again behind the user's back (once each: the tap, the
+  // worker's warm-up, each tab's chart).
+  await page.waitForTimeout(1000);
+  const before = asked;
+  await page.waitForTimeout(2000);
+  expect(asked).toBe(before);
+  failing = false;
+  await retry.click();
+  const barChart = shell.getByTestId('bar-chart-view');
+  await expect(barChart.locator('canvas')).toBeVisible();
+  await drawnAfterAnswer(page, '/query/six/monthly/carriage/quantity/count');
+  expect(asked).toBeGreaterThan(before);
+  await expect(barChart.getByTestId('chart-placeholder')).toBeHidden();
 });

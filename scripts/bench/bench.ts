@@ -412,6 +412,27 @@ const figures: Figure[] = [
     budget: { max: BAR_HIGHLIGHT_LIMIT_MS, over: 'median' },
   },
   {
+    // ECharts' first draw runs in one task on the page: a figure to watch, no budget (see README).
+    name: 'longest task, tap 运营统计 → a second after its final picture (phone speed)',
+    unit: 'ms',
+    app: statistics.map((r) => r.pageLongestTaskMs),
+  },
+  {
+    name: 'a 50 ms timer held back while a finger drags the line chart (phone speed)',
+    unit: 'ms',
+    app: statistics.map((r) => r.pageDragTimerLateMs),
+  },
+  {
+    name: '  the same with the worker',
+    unit: 'ms',
+    app: statistics.map((r) => r.workerDragTimerLateMs),
+  },
+  {
+    name: 'tap 运营统计 → bar chart first frame (worker)',
+    unit: 'ms',
+    app: statistics.map((r) => r.workerFirstFrameMs),
+  },
+  {
     // One for its series, one for the tapped bar.
     name: 'bar chart setOption calls (open, one bar tap)',
     unit: 'count',

@@ -118,8 +118,12 @@ function installProbe(
   }
 
   const afterFrame = (task: () => void) => {
-    const scheduler = (window as { scheduler?: { postTask(t: () => void, o: object): unknown } }).scheduler;
-    if (scheduler) scheduler.postTask(task, { priority: 'user-blocking' });
+    // Kept aside by an init script that takes the scheduler away from the page (an older web view's).
+    const scheduler = (window as { scheduler?: { postTask?(t: () => void, o: object): unknown } }).scheduler;
+    const postTask =
+      (window as { __benchPostTask?: (t: () => void, o: object) => unknown }).__benchPostTask ??
+      scheduler?.postTask?.bind(scheduler);
+    if (postTask) postTask(task, { priority: 'user-blocking' });
     else {
       const channel = new MessageChannel();
       channel.port1.onmessage = task;
@@ -300,6 +304,8 @@ export async function openCold(
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
     /** Scripts run before the page's own, after the preferences. */
     initScripts?: string[];
+    /** Rewrites index.html as it is served (what an older web view would make of it). */
+    html?: (html: string) => string;
     /** Holds the page at each mark's frame and takes its screenshot: in the frame check's round. */
     hold?: boolean;
   },
@@ -307,6 +313,15 @@ export async function openCold(
   const context = await phoneContext(browser, options.storageState);
   if (options.prefs) await context.addInitScript(preferencesScript(options.prefs));
   for (const content of options.initScripts ?? []) await context.addInitScript({ content });
+  const rewrite = options.html;
+  if (rewrite)
+    await context.route(
+      (u) => u.href === new URL(url).href || u.pathname.endsWith('/index.html'),
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: rewrite(await response.text()) });
+      },
+    );
   const hold = options.hold ?? frameCheck.active;
   const settings = { hold, stillMs: PICTURE_STILL_MS };
   // tsx names functions through a `__name` helper; functions sent to the page (this one, evaluate) need it there.

@@ -30,6 +30,14 @@ export interface StatisticsRun {
   barDrawnMs: number;
   /** At the phone's speed: a touch on another bar to the final picture of its highlight. */
   highlightMs: number;
+  /** At the phone's speed: the longest task from the tap on the tile to a second after the final picture. */
+  pageLongestTaskMs: number;
+  /** At the phone's speed: the longest a 50 ms timer was held back while a finger dragged the line chart for 2 s. */
+  pageDragTimerLateMs: number;
+  /** With the worker: the same. */
+  workerDragTimerLateMs: number;
+  /** With the worker: the tap on the tile to the bar chart's first frame drawn (as the worker reports it). */
+  workerFirstFrameMs: number;
   /** `setOption` calls of the bar chart from the tap on the tile to one bar tap and a settle. */
   barSetOptions: number;
   /** `setOption` calls of the freight tab's line chart over the same time. */
@@ -45,8 +53,44 @@ interface ChartEntry {
   chart: string;
 }
 
-/** Where no canvas can be handed to a worker (older web views) the page draws the charts itself. */
-const ON_PAGE = "Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');";
+/**
+ * What the web views have that cannot hand a canvas to a worker (iOS before 16.4), where the page
+ * draws the charts itself: no canvas transfer, no `scheduler.postTask`, no idle callbacks, and
+ * `modulepreload` ignored (a link asked for by the page does nothing; `relList` does not know it).
+ * The probe keeps the page's `postTask` aside for its own frame timing.
+ */
+const OLD_WEB_VIEW = `(() => {
+  const scheduler = globalThis.scheduler;
+  if (scheduler && typeof scheduler.postTask === 'function')
+    Object.defineProperty(globalThis, '__benchPostTask', { value: scheduler.postTask.bind(scheduler) });
+  for (const owner of [globalThis, Window.prototype])
+    for (const name of ['scheduler', 'requestIdleCallback', 'cancelIdleCallback']) Reflect.deleteProperty(owner, name);
+  Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  const supports = DOMTokenList.prototype.supports;
+  DOMTokenList.prototype.supports = function (token) {
+    return token !== 'modulepreload' && supports.call(this, token);
+  };
+  const inert = (value) => String(value).replace(/\bmodulepreload\b/gi, 'x-ignored');
+  const rel = Object.getOwnPropertyDescriptor(HTMLLinkElement.prototype, 'rel');
+  Object.defineProperty(HTMLLinkElement.prototype, 'rel', {
+    ...rel,
+    set(value) {
+      rel.set.call(this, inert(value));
+    },
+  });
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (name, value) {
+    const link = this instanceof HTMLLinkElement && String(name).toLowerCase() === 'rel';
+    return setAttribute.call(this, name, link ? inert(value) : value);
+  };
+})();`;
+
+/** index.html as such a web view reads it: its modulepreload links do nothing. */
+const withoutModulePreload = (html: string) => html.replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
+
+/** How long the finger drags over the line chart, and how often it moves. */
+const DRAG_MS = 2000;
+const DRAG_STEP_MS = 16;
 
 /** The manager, signed in with the transport choice "全部" stored, on the main page. */
 async function openMain(
@@ -54,6 +98,7 @@ async function openMain(
   url: string,
   signedIn: StorageState,
   initScripts?: string[],
+  html?: (html: string) => string,
 ): Promise<Probe> {
   const probe = await openCold(browser, url, {
     storageState: signedIn,
@@ -63,6 +108,7 @@ async function openMain(
       [`${ACCOUNT}_transport_sob_name`]: '全部',
     },
     initScripts,
+    html,
     watches: [goalWatch('main', Goals.main)],
   });
   await probe.mark('main');
@@ -97,11 +143,16 @@ export async function statisticsRun(
   url: string,
   sizes: ScriptSizes,
   signedIn: StorageState,
+  /** Scripts run before the page's own on the worker path (a trial without one of its devices). */
+  workerInitScripts?: string[],
 ): Promise<StatisticsRun> {
-  const withWorker = await workerRun(browser, url, sizes, signedIn);
+  const withWorker = await workerRun(browser, url, sizes, signedIn, workerInitScripts);
   const phoneSpeed = await phoneSpeedRun(browser, url, signedIn);
   return { ...withWorker, ...phoneSpeed };
 }
+
+type PhoneSpeedFigures =
+  'finalPictureMs' | 'barDrawnMs' | 'highlightMs' | 'pageLongestTaskMs' | 'pageDragTimerLateMs';
 
 /** With the chart worker, which Chromium does not slow down. */
 async function workerRun(
@@ -109,8 +160,9 @@ async function workerRun(
   url: string,
   sizes: ScriptSizes,
   signedIn: StorageState,
-): Promise<Omit<StatisticsRun, 'finalPictureMs' | 'barDrawnMs' | 'highlightMs'>> {
-  const probe = await openMain(browser, url, signedIn);
+  initScripts?: string[],
+): Promise<Omit<StatisticsRun, PhoneSpeedFigures>> {
+  const probe = await openMain(browser, url, signedIn, initScripts);
   const page = probe.page;
   await probe.settle(SETTLE_MS);
   // The page lists a worker's own script in its resource timing, not what the worker imports: both count.
@@ -190,8 +242,11 @@ async function workerRun(
   const all = await entries();
   const setOptions = (chart: string) =>
     all.filter((e) => e.name === 'velkin-chart-set-option' && e.chart === chart).length;
+  const workerDragTimerLateMs = await dragLineChart(probe);
   await probe.close();
   return {
+    workerDragTimerLateMs,
+    workerFirstFrameMs: barDraw - tapped,
     jsKb,
     chartChunkKb,
     chartScriptsAtStart,
@@ -208,8 +263,8 @@ async function phoneSpeedRun(
   browser: Browser,
   url: string,
   signedIn: StorageState,
-): Promise<Pick<StatisticsRun, 'finalPictureMs' | 'barDrawnMs' | 'highlightMs'>> {
-  const probe = await openMain(browser, url, signedIn, [ON_PAGE]);
+): Promise<Pick<StatisticsRun, PhoneSpeedFigures>> {
+  const probe = await openMain(browser, url, signedIn, [OLD_WEB_VIEW], withoutModulePreload);
   const page = probe.page;
   try {
     await probe.settle(SETTLE_MS);
@@ -222,6 +277,7 @@ async function phoneSpeedRun(
     const answers = (await probe.resources())
       .filter((r) => new URL(r.url).pathname.endsWith(SIX_MONTHS) && r.end <= final)
       .map((r) => r.end);
+    const longTasks = await probe.longTasks(tapped, final + SETTLE_MS);
 
     await probe.watch(goalWatch('highlight', Goals.barChart));
     await tapFourthBar(probe);
@@ -229,7 +285,10 @@ async function phoneSpeedRun(
     const touchAt = await page.evaluate(() => (window as { __touchAt?: number }).__touchAt ?? Number.NaN);
     await probe.settle(SETTLE_MS);
     await checkMark(probe, 'highlight', 'touch a bar → highlight final picture', await probe.screenshot());
+    const pageDragTimerLateMs = await dragLineChart(probe);
     return {
+      pageLongestTaskMs: Math.max(0, ...longTasks.map((t) => t.duration)),
+      pageDragTimerLateMs,
       finalPictureMs: final - tapped,
       barDrawnMs: final - Math.max(...answers),
       highlightMs: highlight - touchAt,
@@ -265,4 +324,65 @@ async function renderedMore(page: Page, chart: string, count: number, timeout: n
       }),
     [chart, count, timeout] as const,
   );
+}
+
+/**
+ * Shows the freight tab, waits for its line chart's first frame, then drags a finger across the
+ * chart and back for `DRAG_MS` while a 50 ms timer runs again and again: the most one fired late.
+ */
+async function dragLineChart(probe: Probe): Promise<number> {
+  const page = probe.page;
+  const drawn = await page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByName('velkin-chart-rendered')
+        .filter((e) => ((e as PerformanceMark).detail as { chart?: string } | null)?.chart === name).length,
+    LINE,
+  );
+  await page.getByRole('tab', { name: '运价' }).tap();
+  await renderedMore(page, LINE, drawn, 20_000);
+  await probe.settle(SETTLE_MS);
+  const chart = page.locator(`${SHELL} [data-testid="${LINE}"]`);
+  await chart.scrollIntoViewIfNeeded();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('the line chart is not on screen');
+  await page.evaluate(() => {
+    const w = window as { __late?: number[]; __lateStop?: boolean };
+    w.__late = [];
+    w.__lateStop = false;
+    const next = () => {
+      const due = performance.now() + 50;
+      setTimeout(() => {
+        w.__late?.push(performance.now() - due);
+        if (!w.__lateStop) next();
+      }, 50);
+    };
+    next();
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (t: number) => {
+    // Across the plot and back, at an even pace.
+    const phase = (t / DRAG_MS) * 2;
+    const share = phase <= 1 ? phase : 2 - phase;
+    return box.x + box.width * (0.15 + 0.7 * share);
+  };
+  const point = (x: number) => [{ x, y, radiusX: 5, radiusY: 5, force: 1, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at(0)) });
+  const start = Date.now();
+  while (Date.now() - start < DRAG_MS) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(at(Date.now() - start)),
+    });
+    await new Promise((resolve) => setTimeout(resolve, DRAG_STEP_MS));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const late = await page.evaluate(() => {
+    const w = window as { __late?: number[]; __lateStop?: boolean };
+    w.__lateStop = true;
+    return w.__late ?? [];
+  });
+  return Math.max(0, ...late);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inIdleSlices, urgentTask } from './idle';
+import { inIdleSlices } from './idle';
 
 /** Idle callbacks that run only when the test says the page is idle. */
 function idleQueue() {
@@ -55,30 +55,5 @@ describe('inIdleSlices', () => {
     expect(idle.waiting).toBe(1);
     await idle.idle();
     await done;
-  });
-});
-
-describe('urgentTask', () => {
-  it('asks the page scheduler for a user-blocking task after the delay, or sets a timer where it has none', async () => {
-    const postTask = vi.fn((task: () => void) => Promise.resolve().then(task));
-    vi.stubGlobal('scheduler', { postTask });
-    const ran: string[] = [];
-    urgentTask(() => ran.push('scheduled'), 120);
-    expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'user-blocking', delay: 120 });
-    await Promise.resolve();
-    expect(ran).toEqual(['scheduled']);
-
-    vi.unstubAllGlobals();
-    vi.stubGlobal('scheduler', undefined);
-    vi.useFakeTimers();
-    try {
-      urgentTask(() => ran.push('timer'), 50);
-      vi.advanceTimersByTime(49);
-      expect(ran).toEqual(['scheduled']);
-      vi.advanceTimersByTime(1);
-      expect(ran).toEqual(['scheduled', 'timer']);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

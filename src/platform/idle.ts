@@ -21,19 +21,6 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type PostTask = (task: () => void, options: { priority: 'user-blocking'; delay: number }) => Promise<void>;
-
-/**
- * Runs `task` in a task of its own after `delayMs`: where the page can, ahead of the work it has
- * queued by then (a redraw in slices, timers), not behind it.
- */
-export function urgentTask(task: () => void, delayMs = 0): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask === 'function')
-    void scheduler.postTask(task, { priority: 'user-blocking', delay: delayMs });
-  else setTimeout(task, delayMs);
-}
-
 /** Resolves in a task of its own: what follows runs after the frames and input waiting now. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

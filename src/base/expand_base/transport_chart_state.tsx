@@ -24,6 +24,36 @@ import { ballPulseDecorations } from '../../widget/component/footer';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
 import { BaseRefreshState } from '../base_refresh_state';
 
+/** A six-month answer sent ahead with the tap that opened the page: its request and what it answered. */
+export interface SeriesSentAhead {
+  /** The stored choice it was sent for. */
+  ids: string;
+  url: string;
+  body: unknown;
+  bean: JsonBean<CarMonthQuantity>;
+  data: CarMonthQuantity;
+}
+
+/**
+ * The good six-month answer sent ahead for `account`'s stored choice over the window of `now`, if it
+ * is in: read, not taken (the page takes it once mounted). Reads only, so a build may call it.
+ */
+export function peekSeriesSentAhead(account: string, now: Date): SeriesSentAhead | undefined {
+  const ids = Preferences.peekString(account + PrefKeys.transportSobIdSuffix);
+  if (ids === undefined) return undefined;
+  const window = sixMonthWindow(now);
+  const url = UrlDispatchCenter.urlOf(TransportApi.monthQuantity);
+  const body = new TransportBody({
+    sob_list: sobListOf(ids),
+    start_time: window.start_time,
+    end_time: window.end_time,
+  }).toJson();
+  const text = DioRequest.getInstance().peekAhead(url, body);
+  const bean = text === undefined ? undefined : JsonCarMonthQuantity.decodeResponse(text);
+  if (bean?.code !== 0 || !bean.data) return undefined;
+  return { ids, url, body, bean, data: bean.data };
+}
+
 /** A paged list request of a transport page: its endpoint URL, body and rows. */
 export interface TransportPageRequest<T> {
   url: string;
@@ -103,15 +133,21 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     const ids =
       options.ids ?? (await Preferences.getString(this.userAccount + PrefKeys.transportSobIdSuffix));
     if (!this.mounted) return;
-    const drawnAhead = this.chartDrawnAhead;
-    this.chartDrawnAhead = undefined;
+    const drawnAhead = this.aheadShown;
     if (ids === undefined) {
       this.setState(() => (this.sobRead = true));
       return;
     }
     if (drawnAhead !== undefined) {
       DioRequest.getInstance().dropAhead(drawnAhead.url, drawnAhead.body);
-      if (drawnAhead.ids === ids) {
+      // The page's own request would be this one: its answer, already on screen, becomes the page's.
+      const same = JSON.stringify(this.monthQuantityBody(ids).toJson()) === JSON.stringify(drawnAhead.body);
+      if (same) {
+        this.setState(() => {
+          this.ids = ids;
+          this.sobRead = true;
+          this.applySeries(drawnAhead.bean, drawnAhead.data);
+        });
         this.loadAfterChartDrawnAhead();
         return;
       }
@@ -123,31 +159,26 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
     this.startRefresh();
   }
 
-  /** The request the first frame drew its chart from, sent ahead: `refreshSob` then loads the rest only. */
-  private chartDrawnAhead: { ids: string; url: string; body: unknown } | undefined;
-  private aheadLooked = false;
+  /**
+   * The six-month answer for the stored choice sent ahead with the tap, when it was in as the page
+   * was made (the page's route reads it once): none by default.
+   */
+  protected sentAhead(): SeriesSentAhead | undefined {
+    return undefined;
+  }
 
   /**
-   * Before the first build: when the six-month answer for the stored choice
-   * was sent ahead and is in, the chart is drawn from it in the first frame,
-   * not a frame and a redraw after the page's own ask.
+   * The answer sent ahead that the page shows until the stored choice is read (`refreshSob` then
+   * makes it the page's own): the chart is drawn from it in the first frame, not a frame and a
+   * redraw after the page's own ask. A derivation, so that a build changes nothing.
    */
-  protected drawChartSentAhead(): void {
-    if (this.aheadLooked) return;
-    this.aheadLooked = true;
-    const account = this.context.read(PersonProviderModel).account ?? '';
-    const ids = Preferences.peekString(account + PrefKeys.transportSobIdSuffix);
-    if (ids === undefined) return;
-    this.initData();
-    const url = UrlDispatchCenter.urlOf(TransportApi.monthQuantity);
-    const body = this.monthQuantityBody(ids).toJson();
-    const text = DioRequest.getInstance().peekAhead(url, body);
-    const bean = text === undefined ? undefined : JsonCarMonthQuantity.decodeResponse(text);
-    if (bean?.code !== 0 || !bean.data) return;
-    this.chartDrawnAhead = { ids, url, body };
-    this.ids = ids;
-    this.sobRead = true;
-    this.applySeries(bean, bean.data);
+  protected get aheadShown(): SeriesSentAhead | undefined {
+    return this.sobRead ? undefined : this.sentAhead();
+  }
+
+  /** The months the chart shows. */
+  get shownMonths(): MonthQuantity[] {
+    return this.aheadShown?.data.detail_list ?? this.monthList;
   }
 
   /** What loads once the chart was drawn from the answer sent ahead: by default, everything again. */
@@ -163,7 +194,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
 
   /** The chart's place shows the placeholder: the series is loading, or the stored choice is not read yet. */
   get chartPending(): boolean {
-    return this.chartLoading || !this.sobRead;
+    return this.aheadShown === undefined && (this.chartLoading || !this.sobRead);
   }
 
   /** The reload a pull starts; absent on a page without a list. */
@@ -208,7 +239,11 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
   }
 
   getCarMonthQuantityList(): Promise<boolean> {
-    if (this.mounted) this.setState(() => (this.chartLoading = true));
+    if (this.mounted)
+      this.setState(() => {
+        this.chartLoading = true;
+        this.chartCodeMissing = false;
+      });
     return this.postTransport({
       key: 'chart',
       url: UrlDispatchCenter.urlOf(TransportApi.monthQuantity),
@@ -246,6 +281,21 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
       this.loadFailed = true;
     });
   };
+
+  /**
+   * The chart's drawing code did not load: shown as a failed request until the chart is asked for
+   * again (the retry, a pull), which asks for the code again; an answer coming meanwhile does not hide it.
+   */
+  chartCodeMissing = false;
+
+  readonly chartCodeFailed = (): void => {
+    if (this.mounted) this.setState(() => (this.chartCodeMissing = true));
+  };
+
+  /** The page shows the network-error view. */
+  get failed(): boolean {
+    return this.loadFailed || this.chartCodeMissing;
+  }
 
   readonly chartFinish = (): void => {
     if (this.mounted) this.setState(() => (this.chartLoading = false));

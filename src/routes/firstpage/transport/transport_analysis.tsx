@@ -11,6 +11,7 @@ import { PrefKeys } from '../../../utils/person_utils';
 import { AppColors, argb } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar/title_bar';
 import { TopNavigationBar } from '../../../widget/component/bar/top_navigation_bar';
+import { chartsOnScreenDrawn } from '../../../widget/component/chart/first_frames';
 import { CommonContainer } from '../../../widget/component/container';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { ellipsis } from '../../../widget/component/text/ellipsis';
@@ -46,8 +47,8 @@ export class _TransportAnalysisPageState extends BaseState {
   /** While the pages are dragged the trip tab is drawn as it slides in, as the one it becomes once shown. */
   pagesDragged = false;
   /**
-   * The freight tab is made once the trip tab has had its first answer (in the next idle moment),
-   * or at once when it is shown or dragged in: until then its loading and rows would stand in
+   * The freight tab is made once the trip tab has had its first answer and drawn its chart (in the
+   * next idle moment), or at once when it is shown or dragged in: until then its loading and rows would stand in
    * the way of the chart the user sees.
    */
   freightMade = false;
@@ -57,7 +58,10 @@ export class _TransportAnalysisPageState extends BaseState {
   };
 
   private readonly tripLoaded = (): void => {
-    void whenIdle().then(this.makeFreight);
+    // After the trip tab's chart is drawn: made sooner, its loading would delay that chart's frame.
+    void chartsOnScreenDrawn()
+      .then(() => whenIdle())
+      .then(this.makeFreight);
   };
 
   override initState(): void {

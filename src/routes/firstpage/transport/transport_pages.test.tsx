@@ -234,11 +234,40 @@ describe('the trip tab', () => {
     act(() => void app.push(route));
     expect(barChart()?.chart.data.values).toHaveLength(6);
     expect(shell().getByText('4')).toBeInTheDocument();
+    const drawn = barChart().chart;
     await waitFor(() => expect(shell().getAllByTestId('rank-row')).toHaveLength(1));
+    // The answer became the tab's own without making the chart again (which would blank it).
+    expect(barChart().chart).toBe(drawn);
+    expect(shell().getByText('4')).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     // The second six-month request is the freight tab's own.
     expect(sent(TransportApi.monthQuantity)).toHaveLength(2);
     expect(firstPages()).toHaveLength(1);
+  });
+
+  it("shows the network-error view when the chart's drawing code does not load; its retry makes the chart again", async () => {
+    gw.answer(TransportApi.monthQuantity, ok({ detail_list: SIX }));
+    await openShell();
+    await chartReady();
+    const failed = barChart().chart;
+    const ranks = firstPages().length;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gw.answer(TransportApi.monthRank, async (c) => {
+      await held;
+      return c.json({ code: 0, msg: 'ok', count: 1, data: [{ start_address_name: '上海', total_count: 1 }] });
+    });
+    // Another month's ranking is on its way as the code fails: its answer does not hide the failure.
+    act(() => barChart().onTouchIndex?.(1));
+    await waitFor(() => expect(firstPages()).toHaveLength(ranks + 1));
+    act(() => barChart().onCodeFailed?.());
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    fireEvent.click(await shell().findByText('重新加载'));
+    await chartReady();
+    expect(barChart().chart).not.toBe(failed);
   });
 
   it('slides in with its title, before anything redraws the page', async () => {

@@ -145,6 +145,10 @@ export function chartHandler(
   };
 
   return (message) => {
+    if (message.type === 'ping') {
+      post({ type: 'alive', id: 0 });
+      return;
+    }
     try {
       handle(message);
     } catch {

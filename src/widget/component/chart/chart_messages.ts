@@ -28,16 +28,19 @@ export type ToChartWorker =
   | { type: 'option'; id: number; chart: ChartDescription }
   | ({ type: 'resize'; id: number } & ChartSize)
   | { type: 'pointer'; id: number; phase: PointerPhase; x: number; y: number; touch: boolean }
-  | { type: 'dispose'; id: number };
+  | { type: 'dispose'; id: number }
+  /** Answered by `alive` as soon as the worker takes it: a worker that draws is told from one that is gone. Id 0: no chart. */
+  | { type: 'ping'; id: 0 };
 
 /**
  * What the chart worker answers: a frame drawn after an option, where a
  * bar chart's bars lie (after each option and resize, so that the page
  * tells the bar under a finger itself), or a chart that failed (its option
  * or an event threw) and is gone from the worker. Every `create` and
- * `option` is answered by a frame or a failure.
+ * `option` is answered by a frame or a failure; every `ping` by `alive`.
  */
 export type FromChartWorker =
   | { type: 'rendered'; id: number }
   | { type: 'bars'; id: number; bars: BarBox[] }
-  | { type: 'failed'; id: number };
+  | { type: 'failed'; id: number }
+  | { type: 'alive'; id: 0 };

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasesHandedOver, FakeChartWorker } from '../../../../test/fake_chart_worker';
 import type { FromChartWorker, ToChartWorker } from './chart_messages';
-import { type ChartListener, type ChartsInPage, ChartWorker, WORKER_SILENCE_MS } from './chart_worker';
+import {
+  type ChartListener,
+  type ChartsInPage,
+  ChartWorker,
+  WORKER_SILENCE_MS,
+  WORKER_START_MS,
+} from './chart_worker';
 
 const kinds = {
   bar: (data: { value: number }) => ({ series: [{ type: 'bar' as const, data: [data.value] }] }),
@@ -77,11 +83,33 @@ describe('charts where no canvas can be handed over', () => {
     const first = listener();
     charts.create(document.createElement('canvas'), SIZE, BAR, first);
     await vi.waitFor(() => expect(first.lost).toHaveBeenCalledOnce());
+    // Told apart from a failed drawing: the page shows it as a failed request.
+    expect(first.lost).toHaveBeenCalledWith('code');
     const next = listener();
     charts.create(document.createElement('canvas'), SIZE, BAR, next);
     await vi.waitFor(() => expect(next.rendered).toHaveBeenCalledOnce());
     expect(load).toHaveBeenCalledTimes(2);
     expect(seen.map((m) => [m.type, m.id])).toEqual([['create', 2]]);
+  });
+
+  it('lets timers queued meanwhile run between its messages, and keeps only the latest move of a drag', async () => {
+    inBrowser();
+    const seen: string[] = [];
+    const charts = new ChartWorker<typeof kinds>(vi.fn(), async () => (post) => (message) => {
+      seen.push(message.type === 'pointer' ? `${message.phase} ${message.x}` : message.type);
+      if (message.type === 'create') post({ type: 'rendered', id: message.id });
+    });
+    const answers = listener();
+    const chart = charts.create(document.createElement('canvas'), SIZE, BAR, answers);
+    await vi.waitFor(() => expect(answers.rendered).toHaveBeenCalledOnce());
+    chart.pointer('down', 1, 5, true);
+    for (let x = 2; x <= 9; x++) chart.pointer('move', x, 5, true);
+    setTimeout(() => seen.push('timer'), 0);
+    chart.pointer('up', 9, 5, true);
+    chart.pointer('move', 10, 5, true);
+    await vi.waitFor(() => expect(seen).toHaveLength(6));
+    // One message a task: the timer set after the first of them runs before the rest.
+    expect(seen).toEqual(['create', 'down 1', 'timer', 'move 9', 'up 9', 'move 10']);
   });
 
   it('draws nothing under jsdom', () => {
@@ -136,11 +164,21 @@ describe('charts drawn by a worker', () => {
       (w: FakeChartWorker) => w.onmessageerror?.(new MessageEvent('messageerror')),
     ],
     [
-      'it falls silent while a chart waits for its frame',
+      'it never answers while a chart waits for its frame',
       () => {
-        vi.advanceTimersByTime(WORKER_SILENCE_MS - 1);
+        vi.advanceTimersByTime(WORKER_START_MS - 1);
         expect(FakeChartWorker.made[0].terminated).toBe(false);
         vi.advanceTimersByTime(1);
+      },
+    ],
+    [
+      'it has answered and then ends without a word (within about 2 s)',
+      (w: FakeChartWorker) => {
+        w.answer({ type: 'alive', id: 0 });
+        vi.advanceTimersByTime(WORKER_SILENCE_MS - 1);
+        expect(w.terminated).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(WORKER_SILENCE_MS).toBeLessThanOrEqual(2000);
       },
     ],
   ])('when %s, its charts are lost and the next chart draws on a new worker', (_, breakIt) => {
@@ -161,20 +199,30 @@ describe('charts drawn by a worker', () => {
     expect(next.answers.lost).not.toHaveBeenCalled();
   });
 
-  it('keeps a worker that answers, however slowly each frame comes', () => {
+  it('keeps a worker that answers its pings, however long a frame takes, and pings only while one is awaited', () => {
     vi.useFakeTimers();
     const { open, worker } = setUp();
     const chart = open();
-    for (let i = 0; i < 3; i++) {
-      vi.advanceTimersByTime(WORKER_SILENCE_MS - 1);
-      worker(0).answer({ type: 'rendered', id: 1 });
-      chart.channel.option(BAR);
+    const pings = () => worker(0).posted.filter((m) => m.type === 'ping').length;
+    // A slow phone: each ping is answered only after a long task of the worker's (up to 1.4 s).
+    for (let t = 0; t < 20_000; t += 100) {
+      vi.advanceTimersByTime(100);
+      if (pings() > 0 && t % 1400 === 0) worker(0).answer({ type: 'alive', id: 0 });
     }
+    expect(worker(0).terminated).toBe(false);
     worker(0).answer({ type: 'rendered', id: 1 });
-    // Nothing waits for a frame: no silence is too long.
-    vi.advanceTimersByTime(WORKER_SILENCE_MS * 3);
+    expect(chart.answers.rendered).toHaveBeenCalledOnce();
+    const sent = pings();
+    vi.advanceTimersByTime(WORKER_START_MS * 5);
+    expect(pings()).toBe(sent);
     expect(worker(0).terminated).toBe(false);
     expect(chart.answers.lost).not.toHaveBeenCalled();
+    // The next option is awaited: the heartbeat starts again, and a silence now ends the worker.
+    chart.channel.option(BAR);
+    vi.advanceTimersByTime(WORKER_SILENCE_MS);
+    expect(pings()).toBeGreaterThan(sent);
+    expect(worker(0).terminated).toBe(true);
+    expect(chart.answers.lost).toHaveBeenCalledWith('failed');
   });
 
   it('loses only the chart whose option threw, and the worker draws on', () => {

@@ -1,4 +1,3 @@
-import { urgentTask } from '../../../platform/idle';
 import type { BarBox } from './bar_at';
 import { drawsCanvas, drawsOffThread } from './chart_capabilities';
 import type { ChartSize, FromChartWorker, PointerPhase, ToChartWorker } from './chart_messages';
@@ -18,28 +17,44 @@ export interface ChartListener {
   /** A bar chart's touch boxes, by bar index, as last laid out. */
   bars(boxes: BarBox[]): void;
   /**
-   * The chart is gone: its worker failed or ended, or its option threw.
-   * Its canvas may have been handed to a worker that is gone: drawing it
-   * again takes a new one.
+   * The chart is gone: its worker failed or ended, or its option threw
+   * (`failed`), or the code that draws it on the page could not be loaded
+   * (`code`: asked for again by the next chart). Its canvas may have been
+   * handed to a worker that is gone: drawing it again takes a new one.
    */
-  lost(): void;
+  lost(cause: ChartLoss): void;
 }
+
+export type ChartLoss = 'failed' | 'code';
 
 /** The worker's message handler run on the page itself: given where to post its answers, it takes messages. */
 export type ChartsInPage = (post: (message: FromChartWorker) => void) => (message: ToChartWorker) => void;
 
-/** A worker that answers nothing this long while a chart waits for its frame has ended. */
-export const WORKER_SILENCE_MS = 10_000;
+/**
+ * While a chart waits for its frame the page pings the worker this often; the worker answers at
+ * once when free, so a long frame is no silence, only a single task longer than the limit below.
+ */
+const HEARTBEAT_MS = 500;
+/** Beats missed in a row after which a worker that had answered is taken for gone (about 2 s after its loss). */
+const SILENT_BEATS = 3;
+/** The same for a worker's first answer, which waits for its script and ECharts' code to load. */
+const SILENT_BEATS_AT_START = 5;
+/** From a chart's message to a gone worker's end: its charts are drawn again then. */
+export const WORKER_SILENCE_MS = (SILENT_BEATS + 1) * HEARTBEAT_MS;
+/** The same for a worker that never answered. */
+export const WORKER_START_MS = (SILENT_BEATS_AT_START + 1) * HEARTBEAT_MS;
 
 /** Workers in a row that fail before their first answer (their script does not load): then the page draws. */
 const SILENT_WORKERS = 2;
 
 /**
- * Runs `task` in a task of its own, as a worker would take a message: where the page can, before
- * the work it has queued (the browser holds timers back while a finger is down, and a highlight
- * would wait for them).
+ * Runs `task` in a task of its own, as a worker would take a message, behind the timers and the
+ * redraws already queued: a finger dragged over a chart never holds them back.
  */
-const inTask = (task: () => void): void => urgentTask(task);
+const inTask = (task: () => void): void => void setTimeout(task, 0);
+
+/** A finger's move on a chart, which a newer one replaces while it waits. */
+const isMove = (message: ToChartWorker): boolean => message.type === 'pointer' && message.phase === 'move';
 
 /** What draws the charts: a worker, or the handler on the page's thread. */
 interface Drawer {
@@ -49,6 +64,8 @@ interface Drawer {
   readonly charts: Set<number>;
   post(message: ToChartWorker, transfer: Transferable[]): void;
   end(): void;
+  /** Why its charts are lost when it fails. */
+  loss: ChartLoss;
 }
 
 /**
@@ -59,11 +76,11 @@ interface Drawer {
  * draws on the page's own canvas, on the page's thread; under jsdom no
  * chart is drawn.
  *
- * A worker that fails (its script does not load, it throws, it falls
- * silent) is ended and its charts are lost; the next chart starts a new
- * one, or draws on the page once workers have failed to start twice in a
- * row. The page's handler whose code did not load is asked for again at
- * the next chart.
+ * A worker that fails (its script does not load, it throws, it misses
+ * its heartbeats) is ended and its charts are lost; the next chart starts
+ * a new one, or draws on the page once workers have failed to start twice
+ * in a row. The page's handler whose code did not load is asked for again
+ * at the next chart.
  */
 export class ChartWorker<K extends ChartKinds> {
   private drawer: Drawer | undefined;
@@ -130,20 +147,20 @@ export class ChartWorker<K extends ChartKinds> {
     return this.drawer;
   }
 
-  private receive(drawer: Drawer, message: FromChartWorker): void {
+  private receive(drawer: Drawer, message: Exclude<FromChartWorker, { type: 'alive' }>): void {
     if (!drawer.charts.has(message.id)) return;
     const listener = this.listeners.get(message.id);
     if (message.type === 'rendered') listener?.rendered();
     else if (message.type === 'bars') listener?.bars(message.bars);
-    else this.lose(drawer, [message.id]);
+    else this.lose(drawer, [message.id], 'failed');
   }
 
-  private lose(drawer: Drawer, ids: readonly number[]): void {
+  private lose(drawer: Drawer, ids: readonly number[], cause: ChartLoss): void {
     for (const id of ids) {
       drawer.charts.delete(id);
       const listener = this.listeners.get(id);
       this.listeners.delete(id);
-      listener?.lost();
+      listener?.lost(cause);
     }
   }
 
@@ -151,7 +168,7 @@ export class ChartWorker<K extends ChartKinds> {
   private fail(drawer: Drawer): void {
     if (this.drawer === drawer) this.drawer = undefined;
     drawer.end();
-    this.lose(drawer, [...drawer.charts]);
+    this.lose(drawer, [...drawer.charts], drawer.loss);
   }
 
   private startWorker(): Drawer {
@@ -159,23 +176,40 @@ export class ChartWorker<K extends ChartKinds> {
     let answered = false;
     // The charts waiting for a frame, which every `create` and `option` is answered with.
     const waiting = new Set<number>();
-    let silence: ReturnType<typeof setTimeout> | undefined;
-    const listen = () => {
-      clearTimeout(silence);
-      silence = waiting.size > 0 ? setTimeout(failed, WORKER_SILENCE_MS) : undefined;
+    let beat: ReturnType<typeof setTimeout> | undefined;
+    // Beats since the worker last answered, counted while it has a ping to answer: a page whose
+    // timers are held back (hidden, busy) only beats later, it never counts a silence the worker did not keep.
+    let pinged = false;
+    let missed = 0;
+    const heartbeat = () => {
+      beat = undefined;
+      if (waiting.size === 0) return;
+      if (pinged) missed += 1;
+      if (missed >= (answered ? SILENT_BEATS : SILENT_BEATS_AT_START)) {
+        failed();
+        return;
+      }
+      pinged = true;
+      worker.postMessage({ type: 'ping', id: 0 } satisfies ToChartWorker);
+      beat = setTimeout(heartbeat, HEARTBEAT_MS);
     };
     const drawer: Drawer = {
       offThread: true,
       charts: new Set(),
+      loss: 'failed',
       post: (message, transfer) => {
-        if (message.type === 'create' || message.type === 'option') {
-          waiting.add(message.id);
-          if (silence === undefined) listen();
-        } else if (message.type === 'dispose' && waiting.delete(message.id)) listen();
+        if (message.type === 'create' || message.type === 'option') waiting.add(message.id);
+        else if (message.type === 'dispose') waiting.delete(message.id);
+        if (beat === undefined && waiting.size > 0) {
+          pinged = false;
+          missed = 0;
+          beat = setTimeout(heartbeat, HEARTBEAT_MS);
+        }
         worker.postMessage(message, transfer);
       },
       end: () => {
-        clearTimeout(silence);
+        clearTimeout(beat);
+        beat = undefined;
         worker.terminate();
       },
     };
@@ -186,9 +220,12 @@ export class ChartWorker<K extends ChartKinds> {
     worker.onmessage = (event: MessageEvent<FromChartWorker>) => {
       answered = true;
       this.silentFailures = 0;
-      if (event.data.type !== 'bars') waiting.delete(event.data.id);
-      listen();
-      this.receive(drawer, event.data);
+      pinged = false;
+      missed = 0;
+      const message = event.data;
+      if (message.type === 'alive') return;
+      if (message.type !== 'bars') waiting.delete(message.id);
+      this.receive(drawer, message);
     };
     // Its script did not load, its module threw, or a message could not be read.
     worker.onerror = (event) => {
@@ -200,27 +237,55 @@ export class ChartWorker<K extends ChartKinds> {
   }
 
   private startInPage(): Drawer {
-    // Messages wait for the handler's code; each then runs in a task of its own, as a worker's would.
-    const waiting: ToChartWorker[] = [];
+    // Messages wait for the handler's code, then run one a task, as a worker's would; a finger's
+    // move waiting to run is replaced by the next one, so that a drag never piles up draws.
+    const queue: ToChartWorker[] = [];
     let handle: ((message: ToChartWorker) => void) | undefined;
+    let running = false;
     let ended = false;
+    const runNext = () => {
+      running = false;
+      const message = queue.shift();
+      if (ended || !handle || !message) return;
+      handle(message);
+      schedule();
+    };
+    const schedule = () => {
+      if (running || !handle || queue.length === 0) return;
+      running = true;
+      inTask(runNext);
+    };
     const drawer: Drawer = {
       offThread: false,
       charts: new Set(),
+      loss: 'code',
       post: (message) => {
-        const run = handle;
-        if (run) inTask(() => ended || run(message));
-        else waiting.push(message);
+        if (isMove(message)) {
+          let last = queue.length - 1;
+          while (last >= 0 && queue[last].id !== message.id) last -= 1;
+          if (last >= 0 && isMove(queue[last])) {
+            queue[last] = message;
+            return;
+          }
+        }
+        queue.push(message);
+        schedule();
       },
       end: () => {
         ended = true;
+        queue.length = 0;
       },
     };
     this.loadInPage().then(
       (inPage) => {
         if (ended) return;
-        handle = inPage((answer) => inTask(() => this.receive(drawer, answer)));
-        for (const message of waiting.splice(0)) drawer.post(message, []);
+        // Answers are taken at once: a chart's first frame and the end of its placeholder are one frame.
+        handle = inPage((answer) => {
+          if (answer.type !== 'alive') this.receive(drawer, answer);
+        });
+        // Drawn from now on: a chart lost later is the handler's own failure, not its code's.
+        drawer.loss = 'failed';
+        schedule();
       },
       () => this.fail(drawer),
     );

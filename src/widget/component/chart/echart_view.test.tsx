@@ -127,3 +127,66 @@ describe('a chart resized', () => {
     expect([canvas?.style.width, canvas?.style.height]).toEqual(['320px', '150px']);
   });
 });
+
+describe("a chart's placeholder", () => {
+  it('covers the box until a frame is drawn, and again while a lost chart is made anew', async () => {
+    const charts = new ChartWorker<typeof kinds>(
+      () => new FakeChartWorker() as unknown as Worker,
+      () => new Promise(() => {}),
+    );
+    render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />);
+    const placeholder = screen.getByTestId('chart-placeholder');
+    await waitFor(() => expect(FakeChartWorker.made).toHaveLength(1));
+    // The canvas is in, but blank until the worker has drawn it.
+    expect(screen.getByTestId('chart').querySelector('canvas')).not.toBeNull();
+    expect(placeholder.style.display).toBe('grid');
+    FakeChartWorker.made[0].answer({ type: 'rendered', id: 1 });
+    expect(placeholder.style.display).toBe('none');
+    FakeChartWorker.made[0].fail();
+    expect(FakeChartWorker.made).toHaveLength(2);
+    expect(placeholder.style.display).toBe('grid');
+    FakeChartWorker.made[1].answer({ type: 'rendered', id: 2 });
+    expect(placeholder.style.display).toBe('none');
+  });
+});
+
+describe('a chart drawn on the page whose code does not load', () => {
+  it('tells the page once, asks for nothing more itself, and asks again when made again', async () => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+    const loadInPage = vi
+      .fn<() => Promise<ChartsInPage>>()
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const charts = new ChartWorker<typeof kinds>(vi.fn(), loadInPage);
+    const onCodeFailed = vi.fn();
+    const view = render(
+      <EChartView
+        charts={charts}
+        chart={bar(1)}
+        aspectRatio={2}
+        testId="chart"
+        onCodeFailed={onCodeFailed}
+      />,
+    );
+    await waitFor(() => expect(onCodeFailed).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loadInPage).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('chart').querySelector('canvas')).toBeNull();
+    // The page's retry makes the chart anew (a new key): its code is asked for again, and it draws.
+    loadInPage.mockResolvedValue((post) => (message) => {
+      if (message.type === 'create') post({ type: 'rendered', id: message.id });
+    });
+    view.rerender(
+      <EChartView
+        key="again"
+        charts={charts}
+        chart={bar(1)}
+        aspectRatio={2}
+        testId="chart"
+        onCodeFailed={onCodeFailed}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('chart-placeholder').style.display).toBe('none'));
+    expect(loadInPage).toHaveBeenCalledTimes(2);
+    expect(onCodeFailed).toHaveBeenCalledOnce();
+  });
+});

@@ -1,9 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { nextTask, urgentTask } from '../../../platform/idle';
+import { delay, nextTask } from '../../../platform/idle';
+import { SkeletonAnimation, SkeletonBox } from '../skeleton';
 import { type BarBox, barAt } from './bar_at';
 import type { ChartSize, PointerPhase } from './chart_messages';
 import type { ChartKinds, ChartOf } from './chart_option';
 import { type ChartChannel, ChartWorker } from './chart_worker';
+import { awaitFirstFrame, firstFrameSettled } from './first_frames';
 
 export interface EChartViewProps<K extends ChartKinds> {
   /** The worker that draws the chart. */
@@ -21,6 +23,12 @@ export interface EChartViewProps<K extends ChartKinds> {
    * of the first series or just above it (its value label), never in the gaps between bars.
    */
   onTouchIndex?: (index: number) => void;
+  /**
+   * The code that draws the chart on the page could not be loaded: the page shows it as a failed
+   * request, and the chart made again (a retry, a pull, the tab shown again) asks for it again.
+   * Without it the chart asks again at its next option.
+   */
+  onCodeFailed?: () => void;
   style?: CSSProperties;
   testId?: string;
 }
@@ -60,19 +68,31 @@ async function pageSettled(element: HTMLElement): Promise<void> {
     await nextTask();
     return;
   }
-  // A millisecond over: a timer can fire a fraction early on the page's clock. Urgent: the page's
-  // redraws queued meanwhile (the lists filling in) come after the chart, not before it.
+  // A millisecond over: a timer can fire a fraction early on the page's clock. A plain timer: a
+  // user-blocking task ahead of the page's queued redraws drew the first frame no sooner.
   const wait = Math.max(...(ends as number[])) - performance.now() + 1;
-  await new Promise<void>((resolve) => urgentTask(resolve, Math.max(0, wait)));
+  await delay(Math.max(0, wait));
+}
+
+function inView(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+/** Whether `element` lies on the screen of its page, wherever the page itself is in its slide. */
+function inViewOfPage(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const page = element.closest('.vk-page')?.getBoundingClientRect();
+  const left = box.left - (page?.left ?? 0);
+  const top = box.top - (page?.top ?? 0);
+  return left + box.width > 0 && left < window.innerWidth && top + box.height > 0 && top < window.innerHeight;
 }
 
 /** Settles once `element` is on screen (a hidden tab's chart waits until its tab shows); `stop` ends the wait. */
 function onScreen(element: HTMLElement, stop: { current?: () => void }): Promise<void> {
   if (typeof IntersectionObserver !== 'function') return Promise.resolve();
   // In view already: no waiting for the observer's next frame.
-  const box = element.getBoundingClientRect();
-  if (box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight)
-    return Promise.resolve();
+  if (inView(element)) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
@@ -131,6 +151,28 @@ function forwardPointers(
   };
 }
 
+/** Covers the box until the chart's first frame is drawn: never a blank box between the page's placeholder and the chart. */
+function Placeholder(props: { cover: { current: HTMLDivElement | null } }): ReactNode {
+  return (
+    <div
+      ref={props.cover}
+      data-testid="chart-placeholder"
+      // A grid: its one cell, and the shape in it, fill the box.
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        gridTemplateRows: '100%',
+        pointerEvents: 'none',
+      }}
+    >
+      <SkeletonAnimation>
+        <SkeletonBox height="100%" />
+      </SkeletonAnimation>
+    </div>
+  );
+}
+
 /** A lost chart is made again at once this many times in a row (on a new worker, then on the page), then at its next option. */
 const REMAKES = 2;
 
@@ -146,11 +188,16 @@ const sizeOf = (element: HTMLElement): ChartSize => ({
  * has slid in (the slide stays smooth) and once it is on screen; sized by
  * its aspect ratio, and resized with its box; taps and drags report the
  * bar under the finger. A chart lost with its worker is made again on a
- * new canvas.
+ * new canvas. Until a frame is drawn its box shows a placeholder.
  */
 export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): ReactNode {
   const testId = props.testId ?? 'echart';
   const box = useRef<HTMLDivElement>(null);
+  /** Holds the canvas; the placeholder lies over it. */
+  const host = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
+  const onCodeFailed = useRef(props.onCodeFailed);
+  onCodeFailed.current = props.onCodeFailed;
   const channel = useRef<ChartChannel<K> | undefined>(undefined);
   /** Makes a lost chart again with the next option, once it has been made again `REMAKES` times in a row. */
   const remake = useRef<(() => void) | undefined>(undefined);
@@ -165,8 +212,16 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
 
   useEffect(() => {
     const element = box.current;
-    if (!element || !ChartWorker.drawsCharts) return;
+    const canvasHost = host.current;
+    if (!element || !canvasHost || !ChartWorker.drawsCharts) return;
+    // Shown as the chart's frame is: in the page's next frame, as a worker's canvas is.
+    const covered = (shown: boolean) => {
+      if (cover.current) cover.current.style.display = shown ? 'grid' : 'none';
+    };
     let disposed = false;
+    // Counted from the start: a chart on its page's screen waits for the page's slide, then draws.
+    const token = {};
+    if (inViewOfPage(element)) awaitFirstFrame(token);
     let observer: ResizeObserver | undefined;
     let stopPointers: (() => void) | undefined;
     const stopWaiting: { current?: () => void } = {};
@@ -178,31 +233,47 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       const start = performance.now();
       const canvas = document.createElement('canvas');
       canvas.style.cssText = `display:block;width:${size.width}px;height:${size.height}px`;
-      element.replaceChildren(canvas);
+      canvasHost.replaceChildren(canvas);
+      covered(true);
       sent.current = chart.current;
       channel.current = charts.create(canvas, size, chart.current, {
         rendered: () => {
           remade = 0;
+          firstFrameSettled(token);
+          covered(false);
           mark(ChartMarks.rendered, testId);
         },
         bars: (boxes) => {
           bars.current = boxes;
         },
-        lost: () => {
+        lost: (cause) => {
           channel.current = undefined;
           if (disposed) return;
-          element.replaceChildren();
-          if (remade < REMAKES) {
+          canvasHost.replaceChildren();
+          covered(true);
+          if (cause === 'code' && onCodeFailed.current) {
+            firstFrameSettled(token);
+            remake.current = draw;
+            onCodeFailed.current();
+          } else if (cause === 'failed' && remade < REMAKES) {
             remade += 1;
             draw();
-          } else remake.current = draw;
+          } else {
+            firstFrameSettled(token);
+            remake.current = draw;
+          }
         },
       });
       mark(ChartMarks.setOption, testId);
       performance.measure?.(ChartMarks.create, { start, end: performance.now(), detail: { chart: testId } });
     };
     void pageSettled(element)
-      .then(() => (disposed ? undefined : onScreen(element, stopWaiting)))
+      .then(() => {
+        if (disposed) return undefined;
+        // Scrolled away meanwhile: it draws when it shows, and nothing waits for it.
+        if (!inView(element)) firstFrameSettled(token);
+        return onScreen(element, stopWaiting);
+      })
       .then(() => {
         if (disposed) return;
         size = sizeOf(element);
@@ -222,7 +293,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
             const next = sizeOf(element);
             if (next.width === size.width && next.height === size.height && next.dpr === size.dpr) return;
             size = next;
-            const canvas = element.querySelector('canvas');
+            const canvas = canvasHost.querySelector('canvas');
             if (canvas) Object.assign(canvas.style, { width: `${size.width}px`, height: `${size.height}px` });
             channel.current?.resize(size);
           });
@@ -231,6 +302,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       });
     return () => {
       disposed = true;
+      firstFrameSettled(token);
       stopWaiting.current?.();
       observer?.disconnect();
       stopPointers?.();
@@ -238,7 +310,7 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       channel.current = undefined;
       remake.current = undefined;
       sent.current = undefined;
-      element.replaceChildren();
+      canvasHost.replaceChildren();
     };
   }, [testId, charts]);
 
@@ -259,7 +331,16 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
     <div
       ref={box}
       data-testid={testId}
-      style={{ width: '100%', aspectRatio: String(props.aspectRatio), touchAction: 'pan-y', ...props.style }}
-    />
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: String(props.aspectRatio),
+        touchAction: 'pan-y',
+        ...props.style,
+      }}
+    >
+      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      {ChartWorker.drawsCharts ? <Placeholder cover={cover} /> : null}
+    </div>
   );
 }

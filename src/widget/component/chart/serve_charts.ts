@@ -15,6 +15,10 @@ export function serveCharts(kinds: ChartKinds, warmUp?: ChartDescription): void 
   const handle = chartHandler(kinds, (message: FromChartWorker) => self.postMessage(message));
   let asked = false;
   self.onmessage = (event: MessageEvent<ToChartWorker>) => {
+    if (event.data.type === 'ping') {
+      self.postMessage({ type: 'alive', id: 0 } satisfies FromChartWorker);
+      return;
+    }
     asked = true;
     handle(event.data);
   };

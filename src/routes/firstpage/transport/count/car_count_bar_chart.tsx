@@ -14,6 +14,8 @@ export interface CarCountBarChartProps {
   callback: (date: Date | undefined, index: number) => void;
   list: readonly MonthQuantity[];
   selectedIndex: number;
+  /** The chart's drawing code did not load. */
+  onCodeFailed?: () => void;
 }
 
 /**
@@ -75,6 +77,7 @@ export class CarCountBarChartState extends State<CarCountBarChartProps> {
             chart={this.chartData()}
             aspectRatio={1.8}
             onTouchIndex={this.onTouchBar}
+            onCodeFailed={this.widget.onCodeFailed}
             testId="bar-chart-view"
           />
         </div>

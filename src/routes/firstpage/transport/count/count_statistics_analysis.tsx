@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
-import { TransportChartState } from '../../../../base/expand_base/transport_chart_state';
+import { type ReactNode, useState } from 'react';
+import {
+  peekSeriesSentAhead,
+  type SeriesSentAhead,
+  TransportChartState,
+} from '../../../../base/expand_base/transport_chart_state';
 import type { JsonBean } from '../../../../model/bean/json_base';
 import type { CarMonthQuantity } from '../../../../model/bean/json_car_month_quantity';
 import {
@@ -15,7 +19,8 @@ import {
 } from '../../../../model/entity/transport_body';
 import { TransportApi } from '../../../../net/api/transport';
 import { UrlDispatchCenter } from '../../../../net/url_center';
-import { statefulComponent } from '../../../../platform/state';
+import { statefulComponent, useBuildContext } from '../../../../platform/state';
+import { PersonProviderModel } from '../../../../providers/person_provider';
 import { AppColors } from '../../../../widget/colors';
 import { EmptyContainer } from '../../../../widget/component/container';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
@@ -31,6 +36,8 @@ const rankTitleOf = (date: Date) => `${date.getMonth() + 1}月发车量排行`;
 export interface CountStatisticsAnalysisProps {
   /** Told once, when the first six-month answer has been handled or there is nothing to load. */
   onLoaded?: () => void;
+  /** The six-month answer sent ahead for the stored choice, in as the tab was made. */
+  sentAhead?: SeriesSentAhead;
 }
 
 /**
@@ -57,6 +64,21 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
     super.initState();
     // While the first answer is on its way, the chart worker starts and loads ECharts.
     TransportCharts.warmUp();
+  }
+
+  protected override sentAhead(): SeriesSentAhead | undefined {
+    return this.widget.sentAhead;
+  }
+
+  /** Today's, yesterday's and this month's counters as shown: the page's own, or those sent ahead. */
+  private counters(): Pick<CarMonthQuantity, 'present_month_daily' | 'present_day' | 'yesterday'> {
+    return (
+      this.aheadShown?.data ?? {
+        present_month_daily: this.presentMonthDaily,
+        present_day: this.presentDay,
+        yesterday: this.yesterday,
+      }
+    );
   }
 
   private tellLoaded(): void {
@@ -154,10 +176,12 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
     if (this.chartPending) return <ChartSkeleton />;
     return (
       <CarCountBarChart
-        key={this.chartGeneration}
+        // Drawn from the answer sent ahead, the chart keeps its key when that answer becomes the page's.
+        key={this.aheadShown ? this.chartGeneration + 1 : this.chartGeneration}
         callback={this.axisCallback}
-        list={this.monthList}
+        list={this.shownMonths}
         selectedIndex={this.selectedIndex}
+        onCodeFailed={this.chartCodeFailed}
       />
     );
   }
@@ -167,9 +191,9 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
       case 0:
         return (
           <TrafficStatisticsWidget
-            presentMonthDaily={this.presentMonthDaily}
-            presentDay={this.presentDay}
-            yesterday={this.yesterday}
+            presentMonthDaily={this.counters().present_month_daily}
+            presentDay={this.counters().present_day}
+            yesterday={this.counters().yesterday}
             loading={this.chartLoading}
           />
         );
@@ -222,11 +246,10 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
   }
 
   build(): ReactNode {
-    this.drawChartSentAhead();
     return (
       <TransportTab
         testId="count-tab"
-        failed={this.loadFailed}
+        failed={this.failed}
         onRetry={() => this.refreshAllData()}
         list={() =>
           this.buildTransportList({
@@ -248,6 +271,11 @@ export const CountStatisticsAnalysisPage = statefulComponent(
   'CountStatisticsAnalysisPage',
 );
 
-export function CountStatisticsAnalysisRoute(props: CountStatisticsAnalysisProps): ReactNode {
-  return <CountStatisticsAnalysisPage {...props} />;
+export function CountStatisticsAnalysisRoute(
+  props: Omit<CountStatisticsAnalysisProps, 'sentAhead'>,
+): ReactNode {
+  const account = useBuildContext().read(PersonProviderModel).account ?? '';
+  // Read once, as the tab is made: its state takes it when mounted.
+  const [sentAhead] = useState(() => peekSeriesSentAhead(account, new Date()));
+  return <CountStatisticsAnalysisPage {...props} sentAhead={sentAhead} />;
 }

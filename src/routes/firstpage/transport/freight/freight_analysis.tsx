@@ -180,7 +180,11 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
       return this.chartPending ? (
         <ChartSkeleton />
       ) : (
-        <FreightLineChart key={this.chartGeneration} list={this.monthList} />
+        <FreightLineChart
+          key={this.chartGeneration}
+          list={this.monthList}
+          onCodeFailed={this.chartCodeFailed}
+        />
       );
     if (index === 1) return this.titleWidget();
     return <EmptyContainer height={300} onTap={() => void this.getFreightLineList()} />;
@@ -242,7 +246,7 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
     return (
       <TransportTab
         testId="freight-tab"
-        failed={this.loadFailed}
+        failed={this.failed}
         onRetry={() => this.getData()}
         list={() =>
           this.buildTransportList({

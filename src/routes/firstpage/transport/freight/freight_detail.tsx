@@ -85,7 +85,11 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
   }
 
   getFreightPriceList(): Promise<boolean> {
-    if (this.mounted) this.setState(() => (this.chartLoading = true));
+    if (this.mounted)
+      this.setState(() => {
+        this.chartLoading = true;
+        this.chartCodeMissing = false;
+      });
     return this.postTransport({
       key: 'chart',
       url: UrlDispatchCenter.urlOf(TransportApi.lineTrend),
@@ -145,6 +149,7 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
             chart={this.chartData()}
             aspectRatio={1.75}
             testId="detail-chart-view"
+            onCodeFailed={this.chartCodeFailed}
           />
         </div>
       </div>
@@ -168,7 +173,7 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
       <TitleScrollContainer
         backgroundColor={AppColors.white}
         titleWidget={<TitleBar title="运价详情" />}
-        errorNetWork={this.loadFailed}
+        errorNetWork={this.failed}
         errorNetWorkWidget={<NoNetwork height={400} onRetry={() => void this.getFreightPriceList()} />}
       >
         <div style={{ height: AppSizes.hairline, background: AppColors.dividerDark }} />

@@ -17,7 +17,13 @@ export function freightLineChart(list: readonly MonthQuantity[], scale: ChartSca
 }
 
 /** "每月总运价": the freight cost of each month in yuan; scaled once, when the chart starts. */
-export class _FreightLineChartState extends State<{ list: readonly MonthQuantity[] }> {
+export interface FreightLineChartProps {
+  list: readonly MonthQuantity[];
+  /** The chart's drawing code did not load. */
+  onCodeFailed?: () => void;
+}
+
+export class _FreightLineChartState extends State<FreightLineChartProps> {
   scale: ChartScale = { axisMax: 50, chartMax: 50 };
   private chart: LineChartSpec | undefined;
 
@@ -40,6 +46,7 @@ export class _FreightLineChartState extends State<{ list: readonly MonthQuantity
             chart={this.chartData()}
             aspectRatio={1.75}
             testId="line-chart-view"
+            onCodeFailed={this.widget.onCodeFailed}
           />
         </div>
       </div>
