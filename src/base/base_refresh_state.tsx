@@ -232,9 +232,9 @@ export abstract class BaseRefreshState<
       return;
     }
     this.loadedPage = page;
-    // Drawn in slices: a page of rows (with the page around them, on a first answer) is built in
+    // Drawn in a transition: a page of rows (with the page around them, on a first answer) is built in
     // short steps, never in one task.
-    this.setStateInSlices(() => {
+    this.setStateInTransition(() => {
       this.firstLoad = false;
       this.loadFailed = false;
       this.dataList = more ? (source.merge?.(this.dataList, rows) ?? [...this.dataList, ...rows]) : rows;

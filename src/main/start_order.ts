@@ -23,7 +23,7 @@ import { MyApp } from './my_app';
  *   screen (`afterNextFrame`), after a timer (`State.after`), or at the end
  *   of the current task (`State.soon`).
  * - `in idle moments`: each step in an idle callback of its own
- *   (`whenIdle`, `inIdleSlices`), at the latest after `IDLE_TIMEOUT_MS`.
+ *   (`whenIdle`, `inIdleSteps`), at the latest after `IDLE_TIMEOUT_MS`.
  *   Where the web view has no idle callbacks (Safari's, and the older web
  *   views that also lack canvas hand-over), an idle moment is the next
  *   task: the step then runs behind the frames and input already queued,
@@ -89,7 +89,7 @@ export const START_ORDER: readonly StartStep[] = [
   },
   {
     phase: 'after the first frame',
-    step: 'the main page builds its tab set (in slices) and opens a notification left waiting',
+    step: 'the main page builds its tab set (in a transition) and opens a notification left waiting',
     where: 'routes/homepage/home_page',
     by: 'this.after(0',
   },
@@ -133,7 +133,7 @@ export const START_ORDER: readonly StartStep[] = [
     phase: 'in idle moments',
     step: "the sign-in page, once its form is up: the toasts, the main page's code and the image cache, one a moment",
     where: 'routes/person/login/login_answer',
-    by: 'inIdleSlices',
+    by: 'inIdleSteps',
   },
   {
     phase: 'in idle moments',

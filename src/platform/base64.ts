@@ -5,7 +5,7 @@ interface NativeBase64 {
 const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
   .fromBase64;
 
-/** Base64 of bytes and back; without the engine's own, in slices, so that large files do not overflow the call stack. */
+/** Base64 of bytes and back; without the engine's own, in chunks, so that large files do not overflow the call stack. */
 export function bytesToBase64(bytes: Uint8Array): string {
   const native = (bytes as Uint8Array & NativeBase64).toBase64;
   if (typeof native === 'function') return native.call(bytes);
@@ -25,34 +25,34 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** Bytes per slice of the sliced conversions (a multiple of 3, so the slices' base64 joins up). */
-const SLICE_BYTES = 3 * 256 * 1024;
+/** Bytes per chunk of the chunked conversions (a multiple of 3, so the chunks' base64 joins up). */
+const CHUNK_BYTES = 3 * 256 * 1024;
 
-/** Lets the UI thread draw and take input between slices. */
+/** Lets the UI thread draw and take input between chunks. */
 const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** `bytesToBase64` slice by slice, giving the UI a turn between slices. */
-export async function bytesToBase64InSlices(bytes: Uint8Array): Promise<string> {
+/** `bytesToBase64` chunk by chunk, giving the UI a turn between chunks. */
+export async function bytesToBase64InChunks(bytes: Uint8Array): Promise<string> {
   const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += SLICE_BYTES) {
+  for (let start = 0; start < bytes.length; start += CHUNK_BYTES) {
     if (start > 0) await yieldToUi();
-    parts.push(bytesToBase64(bytes.subarray(start, start + SLICE_BYTES)));
+    parts.push(bytesToBase64(bytes.subarray(start, start + CHUNK_BYTES)));
   }
   return parts.join('');
 }
 
-/** `base64ToBytes` slice by slice (4 characters make 3 bytes), giving the UI a turn between slices. */
-export async function base64ToBytesInSlices(text: string): Promise<Uint8Array<ArrayBuffer>> {
-  // The bridge's base64 has no line breaks, so slices of whole quads line up.
+/** `base64ToBytes` chunk by chunk (4 characters make 3 bytes), giving the UI a turn between chunks. */
+export async function base64ToBytesInChunks(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  // The bridge's base64 has no line breaks, so chunks of whole quads line up.
   const clean = text;
-  const sliceChars = (SLICE_BYTES / 3) * 4;
-  if (clean.length <= sliceChars) return base64ToBytes(clean);
+  const chunkChars = (CHUNK_BYTES / 3) * 4;
+  if (clean.length <= chunkChars) return base64ToBytes(clean);
   const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((clean.length / 4) * 3 - padding);
   let offset = 0;
-  for (let start = 0; start < clean.length; start += sliceChars) {
+  for (let start = 0; start < clean.length; start += chunkChars) {
     if (start > 0) await yieldToUi();
-    const slice = base64ToBytes(clean.slice(start, start + sliceChars));
+    const slice = base64ToBytes(clean.slice(start, start + chunkChars));
     out.set(slice, offset);
     offset += slice.length;
   }

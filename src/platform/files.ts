@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytesInSlices, bytesToBase64InSlices } from './base64';
+import { base64ToBytesInChunks, bytesToBase64InChunks } from './base64';
 import { hasNativeBridge } from './os';
 
 /**
@@ -141,14 +141,14 @@ class CapacitorFiles implements FilesBackend {
 
   /**
    * The browser's store keeps a Blob as it is; the phone's bridge takes
-   * base64, converted in slices so that a large file (the update package)
+   * base64, converted in chunks so that a large file (the update package)
    * never holds up the UI thread.
    */
   async write(ref: FileRef, bytes: Uint8Array): Promise<void> {
     // In a browser the store keeps a Blob as it is; base64 text it would decode and encode again to check it,
     // which holds up the page for a large file.
     const data = hasNativeBridge()
-      ? await bytesToBase64InSlices(bytes)
+      ? await bytesToBase64InChunks(bytes)
       : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     const file = { ...this.options(ref), data, recursive: true };
     try {
@@ -164,7 +164,7 @@ class CapacitorFiles implements FilesBackend {
 
   async read(ref: FileRef): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(this.options(ref));
-    if (typeof data === 'string') return base64ToBytesInSlices(data);
+    if (typeof data === 'string') return base64ToBytesInChunks(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
@@ -222,7 +222,7 @@ class CapacitorFiles implements FilesBackend {
   async readAt(address: string): Promise<Uint8Array> {
     // A full address needs no directory: the plugin reads it as it is.
     const { data } = await Filesystem.readFile({ path: address });
-    if (typeof data === 'string') return base64ToBytesInSlices(data);
+    if (typeof data === 'string') return base64ToBytesInChunks(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 }

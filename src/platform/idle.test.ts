@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inIdleSlices } from './idle';
+import { inIdleSteps } from './idle';
 
 /** Idle callbacks that run only when the test says the page is idle. */
 function idleQueue() {
@@ -19,7 +19,7 @@ function idleQueue() {
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('inIdleSlices', () => {
+describe('inIdleSteps', () => {
   it('runs one step per idle moment, goes on past a failing step and stops when told to', async () => {
     const idle = idleQueue();
     const ran: string[] = [];
@@ -30,7 +30,7 @@ describe('inIdleSlices', () => {
         ran.push(name);
         if (fails) throw new Error(name);
       };
-    const done = inIdleSlices([step('a', true), step('b'), step('c')], () => goOn);
+    const done = inIdleSteps([step('a', true), step('b'), step('c')], () => goOn);
     expect(ran).toEqual([]);
     await idle.idle();
     expect(ran).toEqual(['a']);
@@ -47,7 +47,7 @@ describe('inIdleSlices', () => {
     const idle = idleQueue();
     let finish!: () => void;
     const slow = () => new Promise<void>((resolve) => (finish = resolve));
-    const done = inIdleSlices([slow, async () => {}]);
+    const done = inIdleSteps([slow, async () => {}]);
     await idle.idle();
     expect(idle.waiting).toBe(0);
     finish();

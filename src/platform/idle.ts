@@ -32,7 +32,7 @@ export function nextTask(): Promise<void> {
  * code it fetched is asked for again when it is needed); `goOn` false stops
  * the rest.
  */
-export async function inIdleSlices(
+export async function inIdleSteps(
   steps: ReadonlyArray<() => Promise<unknown>>,
   goOn: () => boolean = () => true,
 ): Promise<void> {

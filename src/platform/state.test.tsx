@@ -174,7 +174,7 @@ class _TapState extends State<object> {
 }
 const Tap = statefulComponent(_TapState);
 
-describe('a page drawn in slices', () => {
+describe('a page drawn in a transition', () => {
   it('hears a tap made as soon as it is in the document, with its subscriptions, before its effects', async () => {
     const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;

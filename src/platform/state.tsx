@@ -59,7 +59,7 @@ export abstract class State<W = Record<string, never>> {
    * tab): its drawing is sliced into short steps, so taps and frames go on
    * while it comes; a change the user made goes through `setState`.
    */
-  setStateInSlices(fn?: () => void): void {
+  setStateInTransition(fn?: () => void): void {
     startTransition(() => this.setState(fn));
   }
 
@@ -69,15 +69,15 @@ export abstract class State<W = Record<string, never>> {
   }
 
   /**
-   * Redraws, in slices, whenever `notifier` changes while the state is mounted. Asked for
+   * Redraws, in a transition, whenever `notifier` changes while the state is mounted. Asked for
    * in a constructor, it listens from the attach on (a keystroke before the
    * page's effects is drawn) and again after a remount.
    */
   listenTo(notifier: ChangeNotifier): void {
     this.whileMounted(() => {
-      // A model changes mostly on an answer: the page is then built anew in slices. A text field
+      // A model changes mostly on an answer: the page is then built anew in a transition. A text field
       // redraws its own text at once, whatever the page listening to its controller does.
-      const listener = () => this.setStateInSlices();
+      const listener = () => this.setStateInTransition();
       notifier.addListener(listener);
       return () => notifier.removeListener(listener);
     });
@@ -239,7 +239,7 @@ export function statefulComponent<W extends object>(
       state.widget = props;
       state.didUpdateWidget(oldWidget);
     } else state.widget = props;
-    // Attached as soon as the page is in the document: a page drawn in slices gets its effects a task
+    // Attached as soon as the page is in the document: a page drawn in a transition gets its effects a task
     // later, and a tap in between must already be heard.
     useLayoutEffect(() => {
       if (!state.mounted) state.attach(redraw);

@@ -4,7 +4,7 @@ import { startTransition } from 'react';
 // The toast primitive, in a chunk of its own: it brings the animation library, which the first screens do without.
 export const Toast = {
   /**
-   * Drawn in slices: a toast's first draw (its animation's setup) holds up
+   * Drawn in a transition: a toast's first draw (its animation's setup) holds up
    * no frame, nor a page drawn beside it.
    */
   show(...args: Parameters<typeof AntToast.show>): void {

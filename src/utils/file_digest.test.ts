@@ -28,15 +28,15 @@ describe('compareMd5', () => {
   });
 });
 
-describe('the digest in slices', () => {
-  it('equals the digest of the whole: begun in an idle moment, with a turn for the UI between slices', async () => {
+describe('the digest in chunks', () => {
+  it('equals the digest of the whole: begun in an idle moment, with a turn for the UI between chunks', async () => {
     const bytes = new Uint8Array(DIGEST_CHUNK_BYTES * 2 + 123).map((_, i) => (i * 31) & 0xff);
     const idle = vi.fn((run: () => void) => queueMicrotask(run));
     vi.stubGlobal('requestIdleCallback', idle);
     const timeout = vi.spyOn(globalThis, 'setTimeout');
     try {
       expect(await md5OfBytes(bytes)).toBe(hex(bytes));
-      // Three slices: the first after an idle moment, two yields between them.
+      // Three chunks: the first after an idle moment, two yields between them.
       expect(idle).toHaveBeenCalledTimes(1);
       expect(timeout.mock.calls.filter(([, ms]) => ms === 0)).toHaveLength(2);
     } finally {

@@ -2,16 +2,16 @@ import SparkMD5 from 'spark-md5';
 import { type FileRef, Files } from '../platform/files';
 import { whenIdle } from '../platform/idle';
 
-/** The digest works through the file in slices of this size, giving the UI a turn between them. */
+/** The digest works through the file in chunks of this size, giving the UI a turn between them. */
 export const DIGEST_CHUNK_BYTES = 2 * 1024 * 1024;
 
-/** Lets the UI thread draw and take input before the next slice. */
+/** Lets the UI thread draw and take input before the next chunk. */
 function yieldToUi(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
- * The MD5 digest of bytes as 32 lower-case hexadecimal digits, computed slice by slice. It starts
+ * The MD5 digest of bytes as 32 lower-case hexadecimal digits, computed chunk by chunk. It starts
  * in an idle moment: a digest checked in the background (the welcome picture a second after the
  * main page came) does not run in the task of a tap or of a screen's first frames.
  */

@@ -113,7 +113,7 @@ export class ScreenUtils {
   /**
    * Whether `file` exists and its MD5 digest, as 32 lower-case hexadecimal
    * digits, equals `md5` exactly (case-sensitive). The digest is computed
-   * in slices with a yield between them, so a large file never holds up
+   * in chunks with a yield between them, so a large file never holds up
    * the UI thread.
    */
   static compareMd5(file: FileRef, md5: string | null | undefined): Promise<boolean> {

@@ -312,8 +312,8 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
 
   readonly listFinish = (): void => {
     if (!this.mounted) return;
-    // With the rows, in the same slices: the placeholder rows never give way to the rows held before.
-    this.setStateInSlices(() => (this.listLoading = false));
+    // With the rows, in the same transition: the placeholder rows never give way to the rows held before.
+    this.setStateInTransition(() => (this.listLoading = false));
     this.finishRefresh();
   };
 
@@ -334,7 +334,7 @@ export abstract class TransportChartState<W = Record<string, never>, T = unknown
         if (!bean.data || !this.mounted) return;
         const rows = bean.data;
         pageRows = rows.length;
-        // A page of rows is drawn in slices, so that the chart's answer and frames come between them.
+        // A page of rows is drawn in a transition, so that the chart's answer and frames come between them.
         startTransition(() => onRows(rows, bean.count ?? 0));
       },
       onError: this.listError,

@@ -255,7 +255,7 @@ describe('the pending ownership requests', () => {
     await waitFor(() => expect(states).toHaveLength(1));
     const page = states[0];
     await waitFor(() => expect(page.dataList).toHaveLength(15));
-    // The rows are drawn in slices after the state holds them.
+    // The rows are drawn in a transition after the state holds them.
     const first = await waitFor(() => within(cards(pendingPage())[0]).getByText('驳回'));
     fireEvent.click(first);
     fireEvent.click(within(await screen.findByTestId('tip-dialog')).getByText('确定驳回'));

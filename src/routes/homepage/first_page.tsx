@@ -13,7 +13,7 @@ import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
 import { DeferredRequest } from '../../net/deferred_request';
 import { UrlDispatchCenter } from '../../net/url_center';
-import { inIdleSlices } from '../../platform/idle';
+import { inIdleSteps } from '../../platform/idle';
 import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
@@ -138,7 +138,7 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
     const route = this.context.route;
     const onTop = () => this.mounted && this.context.navigator.routes.at(-1) === route;
     if (drawsOffThread()) {
-      void inIdleSlices([preloadTransportAnalysis], onTop);
+      void inIdleSteps([preloadTransportAnalysis], onTop);
       return;
     }
     void warmChartFonts(TransportChartFonts);
@@ -156,10 +156,10 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
     }
   }
 
-  // Answers redraw the page in slices: each redraw builds the whole office page.
+  // Answers redraw the page in a transition: each redraw builds the whole office page.
   readonly getRank = (): Promise<boolean> => {
     if (!this.rankLoading)
-      this.setStateInSlices(() => {
+      this.setStateInTransition(() => {
         this.rankLoading = true;
         this.rankRequested = true;
       });
@@ -178,14 +178,14 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
       handling: 'checkResponse',
       onSuccess: (bean) => {
         if (!bean.data) return;
-        this.setStateInSlices(() => {
+        this.setStateInTransition(() => {
           this.rankLoading = false;
           this.rankError = false;
           this.rankInfo = bean.data;
         });
       },
       onError: () =>
-        this.setStateInSlices(() => {
+        this.setStateInTransition(() => {
           this.rankLoading = false;
           this.rankError = true;
         }),

@@ -16,7 +16,7 @@ import {
   SwitchSobEvent,
 } from '../../model/event/person_info_event';
 import { afterNextFrame } from '../../platform/frame';
-import { inIdleSlices } from '../../platform/idle';
+import { inIdleSteps } from '../../platform/idle';
 import { debugLog } from '../../platform/log';
 import { type Navigator, routeArgument, useRoute } from '../../platform/navigator';
 import { lazyComponent, OnDemandBoundary, onDemand } from '../../platform/on_demand';
@@ -71,7 +71,7 @@ const PersonPage = lazyComponent(async () => (await import('./person_page')).Per
  * screen). A tab whose code failed to load is fetched again when it is shown.
  */
 export function preloadTabs(goOn: () => boolean = () => true): Promise<void> {
-  return inIdleSlices([DataDashboardPage.preload, ClientPage.preload, PersonPage.preload], goOn);
+  return inIdleSteps([DataDashboardPage.preload, ClientPage.preload, PersonPage.preload], goOn);
 }
 
 // The checks of a signed-in start bring the update road and the download of the welcome picture.

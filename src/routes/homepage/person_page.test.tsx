@@ -64,7 +64,7 @@ describe('the personal tab', () => {
     expect(events.of(UpdateUserInfoEvent)[0].userInfo?.consumer_name).toBe('王经理');
     await waitFor(async () => expect(await Preferences.getString('sob_name')).toBe('华东物流账套'));
     expect(personTab().getByText('V 1.0.0.7')).toBeInTheDocument();
-    // The answer is drawn in slices.
+    // The answer is drawn in a transition.
     await waitFor(() => expect(personTab().getByTestId('user-info-card').textContent).toContain('王经理'));
   });
 

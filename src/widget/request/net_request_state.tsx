@@ -260,7 +260,7 @@ export function withNetRequests<B extends StateClass>(Base: B) {
       let work: unknown;
       const success = () => {
         // handleResponse and checkResponse succeed only with a bean. What an answer redraws is
-        // drawn in slices, so a long list arriving never holds up a tap.
+        // drawn in a transition, so a long list arriving never holds up a tap.
         if (!bean) return;
         startTransition(() => {
           work = options.onSuccess(bean);

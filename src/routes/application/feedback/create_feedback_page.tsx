@@ -28,7 +28,7 @@ export class _ScaffoldRouteState extends BaseNetRequestState {
   counterText = `0/${MAX_FEEDBACK_LENGTH}`;
 
   // Held from the constructor, so it is made at attach: a keystroke before the page's effects
-  // have run (a page drawn in slices) still redraws the controlled text.
+  // have run (a page drawn in a transition) still redraws the controlled text.
   constructor() {
     super();
     this.whileMounted(() => {

@@ -98,7 +98,7 @@ export class _WelcomePageRouteState extends State<WelcomePageProps> {
     if (!this.mounted) return;
     const navigator = this.context.navigator;
     // The next screen's code has been on its way since the page was built. Pushed before it has come,
-    // the screen would draw a blank frame first and then be built again, in slices.
+    // the screen would draw a blank frame first and then be built again, in a transition.
     const prefetch = this.widget.prefetch ?? ((name: string) => navigator.preloadRoute(name));
     const ready = (name: '/login/password' | '/main/page') =>
       Promise.race([prefetch(name).catch(() => {}), delay(NEXT_SCREEN_WAIT_MS)]);

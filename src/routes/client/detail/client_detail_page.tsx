@@ -234,8 +234,8 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
   decode(bean: JsonBean<ClientDetail>): void {
     const data = bean.data;
     if (!data) return;
-    // The cards and the three tabs come in slices, as does the log's first page.
-    this.setStateInSlices(() => {
+    // The cards and the three tabs come in a transition, as does the log's first page.
+    this.setStateInTransition(() => {
       this.isDynamic = data.show_dynamic ?? false;
       this.isPublic = data.has_public ?? false;
       this.isProtected = data.has_protected ?? false;
@@ -312,7 +312,7 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
       decode: JsonCustomer.decodeResponse,
       handling: 'checkResponse',
       // An answer without "data" lists no contacts.
-      onSuccess: (bean) => this.setStateInSlices(() => (this.contacts = bean.data ?? [])),
+      onSuccess: (bean) => this.setStateInTransition(() => (this.contacts = bean.data ?? [])),
     });
   }
 

@@ -11,7 +11,7 @@ import { RequestCallback } from '../../../net/callback/request_callback';
 import { DioRequest } from '../../../net/dio_request';
 import { UrlDispatchCenter } from '../../../net/url_center';
 import { afterNextFrame } from '../../../platform/frame';
-import { inIdleSlices, nextTask } from '../../../platform/idle';
+import { inIdleSteps, nextTask } from '../../../platform/idle';
 import { Preferences } from '../../../platform/preferences';
 import type { TextEditingController } from '../../../platform/text_editing_controller';
 import { loadToasts, showToast } from '../../../platform/toast';
@@ -108,7 +108,7 @@ export abstract class LoginPageState extends BaseNetRequestState<Record<string, 
       () => navigator.preloadRoute('/main/page'),
       () => import('../../../config/env/custom_cache_manager'),
     ];
-    void inIdleSlices(steps, () => this.mounted);
+    void inIdleSteps(steps, () => this.mounted);
   }
 
   /** A tip that stays the same redraws nothing: a tap on "登录" clears it on its way to the request. */

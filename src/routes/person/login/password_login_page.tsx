@@ -50,9 +50,9 @@ export class _PasswordLoginPageState extends LoginPageState {
 
   async checkPrivacyServerDialog(): Promise<void> {
     const pending = await consentPending();
-    // The form comes in slices, so the first frames of the page come at once.
+    // The form comes in a transition, so the first frames of the page come at once.
     if (this.consentRequired !== pending || this.inputsShown !== !pending)
-      this.setStateInSlices(() => {
+      this.setStateInTransition(() => {
         this.consentRequired = pending;
         this.inputsShown = !pending;
       });
@@ -82,7 +82,7 @@ export class _PasswordLoginPageState extends LoginPageState {
   /**
    * The version check builds the network client and its first request, a
    * long step on a phone: it waits until the form has been drawn (the first
-   * idle moment comes after the form's slices and their frame).
+   * idle moment comes after the form's transition and its frame).
    */
   private checkUpdateOnceDrawn(): void {
     void whenIdle().then(() => {

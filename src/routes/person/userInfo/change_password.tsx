@@ -96,7 +96,7 @@ export class _ChangePasswordState extends BaseNetRequestState {
   repeatHasText = false;
 
   // Asked for in the constructor, so the listeners are made at attach: a keystroke before the
-  // page's effects have run (a page drawn in slices) is heard.
+  // page's effects have run (a page drawn in a transition) is heard.
   constructor() {
     super();
     this.addListener();

@@ -70,7 +70,7 @@ describe('the capture preview', () => {
     expect(sources).toEqual(picked);
     expect(heard[0]).toMatchObject({ type: slot, file: 'blob:preview-1' });
     expect(heard[0].id).toMatch(/^pic-fw-/);
-    // The answer's redraw comes in slices, after the event.
+    // The answer's redraw comes in a transition, after the event.
     await waitFor(() =>
       expect(within(screen.getByTestId('capture-preview')).getByRole('img').getAttribute('src')).toBe(
         'blob:preview-1',

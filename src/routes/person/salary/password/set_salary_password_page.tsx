@@ -18,7 +18,7 @@ export class _SetSalaryPasswordState extends BaseNetRequestState {
   confirmClearShown = false;
 
   // Asked for in the constructor, so the listeners are made at attach: a keystroke before the
-  // page's effects have run (a page drawn in slices) is heard.
+  // page's effects have run (a page drawn in a transition) is heard.
   constructor() {
     super();
     this.addListener();

@@ -144,8 +144,8 @@ export class _SalarySheetPageState extends BaseRefreshState<Record<string, never
       // A failed download or a file that does not decrypt; the error names the address and goes nowhere.
     }
     if (!this.mounted || !this.dataList.includes(row)) return;
-    // Slips decrypted close together reach the screen in one sliced draw.
-    this.setStateInSlices(() => {
+    // Slips decrypted close together reach the screen in one redraw in a transition.
+    this.setStateInTransition(() => {
       row.processed = true;
       if (keyFound) {
         row.valid = detail !== undefined;
