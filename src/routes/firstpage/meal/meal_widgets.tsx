@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { MealRecordEntity } from '../../../model/entity/meal_record_entity';
 import { AppColors, argb } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
-import { sp } from '../../../widget/component/text/text_scale';
+import { fitFont, sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 import { TODAY_TEXT } from './meal_grid';
 
@@ -68,7 +68,7 @@ const CELL_GAP = 4;
  * than two glyphs fit in a cell: at large text on a narrow phone the seven
  * columns keep to the screen and the text gets smaller instead.
  */
-const CELL_FONT = `min(${sp(13)}, calc((100cqw - ${(COLUMNS - 1) * CELL_GAP}px) / ${COLUMNS} * 0.44))`;
+const CELL_FONT = fitFont(13, 2.3, `(100cqw - ${(COLUMNS - 1) * CELL_GAP}px) / ${COLUMNS}`);
 const cellText: CSSProperties = {
   minWidth: 0,
   overflow: 'hidden',
