@@ -18,10 +18,10 @@ import { UrlDispatchCenter } from '../../../../net/url_center';
 import { statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
 import { EmptyContainer } from '../../../../widget/component/container';
+import { Hairline } from '../../../../widget/component/container/hairline';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
-import { AppSizes } from '../../../../widget/sizes';
 import { TransportCharts } from '../chart/transport_charts';
 import { TransportTab } from '../transport_tab';
 import { CarCountBarChart } from './car_count_bar_chart';
@@ -192,7 +192,7 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
   getItemWidget(row: CarMonthRank, index: number): ReactNode {
     return (
       <div data-testid="rank-row" style={{ padding: '0 15px', background: AppColors.white }}>
-        <div style={{ height: AppSizes.hairline, background: AppColors.dividerDark }} />
+        <Hairline color={AppColors.dividerDark} />
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 50 }}>
           <span
             style={{ color: AppColors.lightGrey, fontSize: sp(14), whiteSpace: 'pre' }}
