@@ -319,7 +319,7 @@ for (const zoom of TEXT_ZOOMS) {
       await cards.first().scrollIntoViewIfNeeded();
       await shot(page, 'narrow-10-active-salesmen');
       for (const card of await cards.all()) {
-        const name = card.locator('span').first();
+        const name = card.locator('span[style*="ellipsis"]').first();
         expect(await shownWhole(name), `${await name.textContent()} whole`).toBe(true);
       }
       expect(await cutTexts(report)).toEqual([]);
@@ -448,6 +448,56 @@ for (const zoom of TEXT_ZOOMS) {
       await shot(page, 'narrow-15-real-name');
       expect(await cutHints(realName)).toEqual([]);
       expect(await cutTexts(realName)).toEqual([]);
+    });
+  });
+}
+
+for (const ratio of [1, 2, 3]) {
+  test.describe(`at a pixel ratio of ${ratio}`, () => {
+    test.use({ viewport: { width: 320, height: 640 }, deviceScaleFactor: ratio });
+
+    test("every divider between the personal tab's menu rows is drawn", async ({ page }) => {
+      await signIn(page, '13800000001', { toastSeen: true });
+      for (const zoom of [1, 1.3]) {
+        await setTextZoom(page, zoom);
+        const home = onRoute(page, '/main/page');
+        await home.getByRole('tab', { name: '我的' }).click();
+        const menu = home.getByRole('button', { name: '修改密码' }).locator('xpath=../..');
+        await expect(menu).toBeVisible();
+        await page.waitForTimeout(300);
+        await screenshot(page, `narrow-16-person-dividers-${ratio}x-text-${zoom}x`);
+        const tops = await menu.evaluate((el) =>
+          [...el.querySelectorAll('button')].map((b) => b.getBoundingClientRect().top).slice(1),
+        );
+        expect(tops).toHaveLength(4);
+        const png = (await page.screenshot()).toString('base64');
+        // The darkest pixel in the pixel row or two above each row, well right of the icons.
+        const darkest = await page.evaluate(
+          async ([data, rows, dpr]) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${data}`;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = image.width;
+            canvas.height = image.height;
+            const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+            context.drawImage(image, 0, 0);
+            return (rows as number[]).map((top) => {
+              let least = 255;
+              for (
+                let y = Math.floor((top - 1.5) * (dpr as number));
+                y <= Math.ceil(top * (dpr as number));
+                y++
+              )
+                least = Math.min(least, context.getImageData(200 * (dpr as number), y, 1, 1).data[0]);
+              return least;
+            });
+          },
+          [png, tops, ratio] as const,
+        );
+        for (const [i, value] of darkest.entries())
+          expect(value, `divider above row ${i + 2}`).toBeLessThan(245);
+      }
     });
   });
 }
