@@ -471,8 +471,8 @@ for (const ratio of [1, 2, 3]) {
         );
         expect(tops).toHaveLength(4);
         const png = (await page.screenshot()).toString('base64');
-        // The darkest pixel in the pixel row or two above each row, well right of the icons.
-        const darkest = await page.evaluate(
+        // Above each row, well right of the icons: the darkest device pixel, and how many are drawn.
+        const lines = await page.evaluate(
           async ([data, rows, dpr]) => {
             const image = new Image();
             image.src = `data:image/png;base64,${data}`;
@@ -484,19 +484,26 @@ for (const ratio of [1, 2, 3]) {
             context.drawImage(image, 0, 0);
             return (rows as number[]).map((top) => {
               let least = 255;
+              let drawn = 0;
               for (
-                let y = Math.floor((top - 1.5) * (dpr as number));
-                y <= Math.ceil(top * (dpr as number));
+                let y = Math.floor((top - 2) * (dpr as number));
+                y <= Math.ceil((top + 1) * (dpr as number));
                 y++
-              )
-                least = Math.min(least, context.getImageData(200 * (dpr as number), y, 1, 1).data[0]);
-              return least;
+              ) {
+                const value = context.getImageData(200 * (dpr as number), y, 1, 1).data[0];
+                least = Math.min(least, value);
+                if (value < 250) drawn++;
+              }
+              return { least, drawn };
             });
           },
           [png, tops, ratio] as const,
         );
-        for (const [i, value] of darkest.entries())
-          expect(value, `divider above row ${i + 2}`).toBeLessThan(245);
+        for (const [i, line] of lines.entries()) {
+          expect(line.least, `divider above row ${i + 2}`).toBeLessThan(245);
+          // A hairline: one device pixel, or two where it straddles them.
+          expect(line.drawn, `divider above row ${i + 2} is thin`).toBeLessThanOrEqual(2);
+        }
       }
     });
   });
