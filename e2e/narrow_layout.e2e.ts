@@ -122,26 +122,44 @@ function cutHints(root: Locator): Promise<string[]> {
   });
 }
 
-/** The title bar's title keeps clear of its back button and its action. */
+/** The title bar's title keeps clear of its back button and its action, which keeps to the right edge. */
 async function expectTitleClear(root: Locator): Promise<void> {
   const sides = await root
     .getByTestId('title-bar')
     .first()
     .evaluate((bar) => {
-      const [back, title, action] = [...bar.children].map((c) => c.getBoundingClientRect());
-      const range = document.createRange();
-      range.selectNodeContents(bar.children[1] as Element);
-      const text = range.getBoundingClientRect();
-      const drawn = [...(bar.children[2] as Element).querySelectorAll('*')].map((e) =>
-        e.getBoundingClientRect(),
-      );
-      const actionLeft = Math.min(action.right, ...drawn.filter((r) => r.width > 0).map((r) => r.left));
-      const backRight = (bar.querySelector('button[aria-label="返回"]') as Element).getBoundingClientRect()
-        .right;
-      return { backRight, textLeft: text.left, textRight: text.right, actionLeft, title, back };
+      const [, middle, side] = [...bar.children] as Element[];
+      /** What an element draws: its texts and pictures, not its boxes' padding. */
+      const ink = (root: Element) => {
+        const rects = [...root.querySelectorAll('img, svg')].map((e) => e.getBoundingClientRect());
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rects.push(range.getBoundingClientRect());
+        }
+        const drawn = rects.filter((r) => r.width > 0);
+        return drawn.length === 0
+          ? undefined
+          : { left: Math.min(...drawn.map((r) => r.left)), right: Math.max(...drawn.map((r) => r.right)) };
+      };
+      const barRight = bar.getBoundingClientRect().right;
+      const title = ink(middle);
+      const action = ink(side) ?? { left: barRight, right: barRight };
+      const back = (bar.querySelector('button[aria-label="返回"]') as Element).getBoundingClientRect();
+      return {
+        backRight: back.right,
+        textLeft: title?.left ?? back.right,
+        textRight: title?.right ?? action.left,
+        actionLeft: action.left,
+        actionRight: action.right,
+        barRight,
+      };
     });
   expect(sides.textLeft).toBeGreaterThanOrEqual(sides.backRight);
   expect(sides.textRight).toBeLessThanOrEqual(sides.actionLeft + 0.5);
+  // What the action draws ends near the right edge (inside its own padding).
+  expect(sides.actionRight).toBeGreaterThanOrEqual(sides.barRight - 24);
 }
 
 /**
@@ -431,6 +449,7 @@ for (const zoom of TEXT_ZOOMS) {
       await expect(settlement).toBeVisible();
       await page.waitForTimeout(600);
       await shot(page, 'narrow-03-client-detail');
+      await expectTitleClear(onRoute(page, '/client/detail'));
       expect(await settlement.evaluate((el) => el.getClientRects().length)).toBe(1);
       const [cardRight, lineRight] = await card.evaluate((el) => {
         const inner = el.firstElementChild as Element;
@@ -586,6 +605,7 @@ test('at the phone width the client card fills its row, and the sheets dim the p
   await expect(card).toBeVisible();
   await page.waitForTimeout(600);
   await screenshot(page, 'layout-03-client-detail');
+  await expectTitleClear(onRoute(page, '/client/detail'));
   const [rowWidth, inner] = await card.evaluate((el) => [
     el.getBoundingClientRect().width,
     (el.firstElementChild as Element).getBoundingClientRect().width,

@@ -108,7 +108,12 @@ export function TitleBar(props: TitleBarProps): ReactNode {
           justifyContent: 'flex-end',
         }}
       >
-        {props.rightWidget}
+        {/* Shrink-wrapped: an action drawn at full width (a tap area) keeps to its content, at the right. */}
+        {props.rightWidget !== undefined && (
+          <div style={{ flex: 'none', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
+            {props.rightWidget}
+          </div>
+        )}
       </div>
     </div>
   );
