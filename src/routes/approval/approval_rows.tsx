@@ -11,6 +11,7 @@ import { AppColors } from '../../widget/colors';
 import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { ApprovalStatusContainer } from '../../widget/component/container/approval_status_container';
 import { fillColumn } from '../../widget/component/container/fill_column';
+import { Hairline } from '../../widget/component/container/hairline';
 import { ellipsis } from '../../widget/component/text/ellipsis';
 import { sp } from '../../widget/component/text/text_scale';
 
@@ -79,7 +80,7 @@ export function GreyLine(props: { children: ReactNode }): ReactNode {
 export function FooterLine(props: { children: ReactNode }): ReactNode {
   return (
     <>
-      <div style={{ height: 0.5, margin: '12px 0 10px', background: AppColors.divider }} />
+      <Hairline style={{ margin: '12px 0 10px' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 24, fontSize: sp(13) }}>
         {props.children}
       </div>
@@ -146,7 +147,7 @@ export function OwnershipListFrame(props: {
         background: AppColors.pageBackground,
       }}
     >
-      <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
+      <Hairline />
       <AntiShakeSearchBox controller={props.controller} hintText={SEARCH_HINT} onSearch={props.onSearch} />
       <div style={fillColumn}>{props.children}</div>
     </div>

@@ -14,6 +14,7 @@ import { TitleBar } from '../../widget/component/bar/title_bar';
 import { AntiShakeSearchBox } from '../../widget/component/box/search_box';
 import { CommonContainer } from '../../widget/component/container';
 import { fillColumn } from '../../widget/component/container/fill_column';
+import { Hairline } from '../../widget/component/container/hairline';
 import { SalesmanRow } from '../../widget/component/item/salesman_row';
 import { sp } from '../../widget/component/text/text_scale';
 
@@ -59,7 +60,7 @@ export class _SelectSalemanState extends BaseRefreshState<Record<string, never>,
     return (
       <CommonContainer>
         <TitleBar title="选择业务员" />
-        <div style={{ height: 0.5, flex: 'none', background: AppColors.divider }} />
+        <Hairline />
         <AntiShakeSearchBox
           controller={this.controller}
           hintText="搜索"

@@ -20,6 +20,7 @@ import { statefulComponent } from '../../platform/state';
 import { AppColors } from '../../widget/colors';
 import { CrmModule, DrawableLeftText } from '../../widget/component/combine/crm_module';
 import { TitleScrollContainer } from '../../widget/component/container';
+import { Hairline } from '../../widget/component/container/hairline';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { sp } from '../../widget/component/text/text_scale';
@@ -146,7 +147,7 @@ export class _ClientPageState extends BaseNetRequestState {
         {actions.map(([text, icon, route], i) => (
           <div key={text} style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0 }}>
             {i > 0 && (
-              <span style={{ width: AppSizes.hairline, height: 20, background: AppColors.dividerDark }} />
+              <Hairline vertical color={AppColors.dividerDark} style={{ alignSelf: 'center', height: 20 }} />
             )}
             <DrawableLeftText text={text} iconPath={icon} onTap={() => void this.openAppWide(route)} />
           </div>

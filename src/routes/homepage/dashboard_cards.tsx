@@ -10,6 +10,7 @@ import type { TextSpan } from '../../widget/component/dialog/custom_dialog';
 import { TextTipDialog } from '../../widget/component/dialog/tip_dialog';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
 import { ellipsis } from '../../widget/component/text/ellipsis';
+import { FitLine, textEms } from '../../widget/component/text/fit_line';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
 
@@ -48,14 +49,28 @@ const column: CSSProperties = {
   flexDirection: 'column',
   gap: 6,
 };
-const label: CSSProperties = { color: AppColors.grey, fontSize: sp(AppSizes.smallText) };
+const labelColor: CSSProperties = { color: AppColors.grey };
+
+/** A column's label on one line: smaller at large text where it would not fit its share of the row. */
+function Label(props: { text: string; children?: ReactNode }): ReactNode {
+  return (
+    <FitLine text={props.text} size={AppSizes.smallText} style={labelColor}>
+      {props.children}
+    </FitLine>
+  );
+}
 
 /** An amount in large figures with its unit in small letters right after it. */
 export function NumberFormatText(props: { number: string; unit: string }): ReactNode {
+  // The figure keeps to its column: at large text a long amount gets smaller beside its unit.
+  const unitRoom = `${sp(AppSizes.smallText)} * ${textEms(props.unit).toFixed(2)} + 2px`;
+  const numberFont = `max(22px, min(${sp(22)}, calc((100cqw - ${unitRoom}) / ${textEms(props.number).toFixed(2)})))`;
   return (
-    <span data-testid="number-format-text" style={{ color: AppColors.text, whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: sp(22), fontWeight: 800 }}>{props.number}</span>
-      <span style={{ fontSize: sp(AppSizes.smallText), marginLeft: 2 }}>{props.unit}</span>
+    <span style={{ display: 'block', minWidth: 0, containerType: 'inline-size' }}>
+      <span data-testid="number-format-text" style={{ color: AppColors.text, whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: numberFont, fontWeight: 800 }}>{props.number}</span>
+        <span style={{ fontSize: sp(AppSizes.smallText), marginLeft: 2 }}>{props.unit}</span>
+      </span>
     </span>
   );
 }
@@ -65,14 +80,29 @@ function AmountText(props: { fen: number | undefined }): ReactNode {
   return <NumberFormatText number={parts.number} unit={parts.unit} />;
 }
 
-/** A labelled figure in an equal share of its row; when not visible it keeps its share and shows nothing. */
-export function WaybillWidget(props: { label: string; value: string; visible?: boolean }): ReactNode {
+/**
+ * A labelled figure in an equal share of its row; when not visible it keeps
+ * its share and shows nothing. `overflowRight`: the share beside it is kept
+ * empty, so its label runs on into it at full size instead of shrinking.
+ */
+export function WaybillWidget(props: {
+  label: string;
+  value: string;
+  visible?: boolean;
+  overflowRight?: boolean;
+}): ReactNode {
   return (
     <div style={column} data-testid="waybill-widget">
       {props.visible !== false && (
         <>
-          <span style={label}>{props.label}</span>
-          <span style={{ color: AppColors.text, fontSize: sp(AppSizes.bodyText) }}>{props.value}</span>
+          {props.overflowRight ? (
+            <span style={{ ...labelColor, fontSize: sp(AppSizes.smallText), whiteSpace: 'pre' }}>
+              {props.label}
+            </span>
+          ) : (
+            <Label text={props.label} />
+          )}
+          <FitLine text={props.value} size={AppSizes.bodyText} style={{ color: AppColors.text }} />
         </>
       )}
     </div>
@@ -156,15 +186,21 @@ export class _MonthTimeState extends State<MonthTimeProps> {
   build(): ReactNode {
     return (
       <div
-        style={{ ...panel, display: 'flex', alignItems: 'center', padding: 0 }}
+        // The title keeps to one line; at large text on a narrow phone the month moves under it, at the right.
+        style={{ ...panel, display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: 0 }}
         data-testid="month-time-widget"
       >
-        <TapArea style={{ flex: 1, padding: '12px', minWidth: 0 }} onTap={() => this.showQuestionDialog()}>
-          <span style={{ color: AppColors.text, fontSize: sp(AppSizes.titleText) }}>实时月开单数据</span>
+        <TapArea
+          style={{ flex: '1 0 auto', width: 'auto', padding: '12px' }}
+          onTap={() => this.showQuestionDialog()}
+        >
+          <span style={{ color: AppColors.text, fontSize: sp(AppSizes.titleText), whiteSpace: 'nowrap' }}>
+            实时月开单数据
+          </span>
           <QuestionIcon />
         </TapArea>
         <TapArea
-          style={{ width: 'auto', padding: '12px' }}
+          style={{ width: 'auto', marginLeft: 'auto', padding: '12px', whiteSpace: 'pre' }}
           testId="month-text"
           onTap={this.widget.onMonthTap}
         >
@@ -188,18 +224,18 @@ export class _ReceivableWidgetState extends State<CardProps<DashboardReceivable>
     return (
       <div style={row}>
         <div style={column}>
-          <span style={label}>
+          <Label text={`集团总营收${change.text}`}>
             集团总营收
             <span data-testid="change-text" style={{ color: change.color }}>
               {change.text}
             </span>
-          </span>
+          </Label>
           <AmountText fen={r?.group_total_receive} />
         </div>
         <div style={column}>
-          <span style={label}>
+          <Label text={`出货客户新增 ${r?.unit_increment ?? 0} 个`}>
             出货客户<span style={{ color: AppColors.red }}>{`新增 ${r?.unit_increment ?? 0} 个`}</span>
-          </span>
+          </Label>
           <NumberFormatText number={String(r?.unit_total ?? 0)} unit="个" />
         </div>
       </div>
@@ -237,7 +273,7 @@ export class _SobReceivableWidgetState extends State<CardProps<DashboardSobRecei
     const r = this.widget.record;
     return (
       <div style={column}>
-        <span style={label}>Kestrow总营收</span>
+        <Label text="Kestrow总营收" />
         <AmountText fen={(r?.sob_total_receive ?? 0) + (r?.subcontract_receive ?? 0)} />
       </div>
     );
@@ -248,7 +284,7 @@ export class _SobReceivableWidgetState extends State<CardProps<DashboardSobRecei
     return (
       <div style={{ ...row, marginTop: 15 }}>
         <WaybillWidget label="对外营收" value={unitAmount(r?.sob_total_receive)} />
-        <WaybillWidget label="接包营收（开票）" value={unitAmount(r?.subcontract_receive)} />
+        <WaybillWidget label="接包营收（开票）" value={unitAmount(r?.subcontract_receive)} overflowRight />
         <WaybillWidget label="" value="" visible={false} />
       </div>
     );
@@ -308,11 +344,11 @@ export class _FinancialWidgetState extends State<CardProps<Financial>> {
     return (
       <div style={row}>
         <div style={column}>
-          <span style={label}>集团累计应收</span>
+          <Label text="集团累计应收" />
           <AmountText fen={r?.group_total_receive} />
         </div>
         <div style={column}>
-          <span style={label}>集团到期应收</span>
+          <Label text="集团到期应收" />
           <AmountText fen={r?.group_delay_receive} />
         </div>
       </div>

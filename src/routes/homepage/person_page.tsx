@@ -31,6 +31,7 @@ import { UmengUtils } from '../../utils/umeng_utils';
 import { AppColors } from '../../widget/colors';
 import { NavigationBar } from '../../widget/component/bar';
 import { TitleScrollContainer } from '../../widget/component/container';
+import { Hairline } from '../../widget/component/container/hairline';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { TipDialog } from '../../widget/component/dialog/custom_dialog';
 import { useCloseOwnRoute } from '../../widget/component/dialog/sheet_frame';
@@ -250,9 +251,7 @@ export class _PersonPageState extends BaseNetRequestState {
       >
         {rows.map((row, i) => (
           <div key={row.title}>
-            {i > 0 && (
-              <div style={{ height: AppSizes.hairline, marginLeft: 45, background: AppColors.divider }} />
-            )}
+            {i > 0 && <Hairline style={{ marginLeft: 45 }} />}
             <NavigationBar title={row.title} iconPath={row.icon} subtitle={row.subtitle} onTap={row.onTap} />
           </div>
         ))}

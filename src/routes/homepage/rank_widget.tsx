@@ -12,7 +12,7 @@ import { TapArea } from '../../widget/component/container/tap_area';
 import { TitleWidget } from '../../widget/component/dashboard/title_widget';
 import { TextTipDialog } from '../../widget/component/dialog/tip_dialog';
 import { BundledPicture } from '../../widget/component/image/bundled_picture';
-import { RANK_AMOUNT_COLOR, RankItem } from '../../widget/component/item/rank_item';
+import { PersonRankLine, RankItem } from '../../widget/component/item/rank_item';
 import { SkeletonAnimation, SkeletonBox } from '../../widget/component/skeleton';
 import { sp } from '../../widget/component/text/text_scale';
 import { AppSizes } from '../../widget/sizes';
@@ -74,23 +74,13 @@ function PersonRankCard(props: { info: SalesmanRankInfo | undefined; navigator: 
   return (
     <div data-testid="person-rank">
       <TitleWidget onTap={() => showTip(props.navigator, PERSONAL_TIP)} title={PERSONAL_TIP.title} />
-      <div
-        style={{
-          ...card,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          minHeight: 60,
-          padding: '0 15px',
-        }}
-      >
-        <span style={{ color: RANK_AMOUNT_COLOR, fontWeight: 700, fontSize: sp(AppSizes.titleText) }}>
-          {info ? SalesmanRankInfo.getPersonCost(info) : ''}
-        </span>
-        <span style={{ color: AppColors.text, fontWeight: 700, fontSize: sp(AppSizes.bodyText) }}>
-          {info ? SalesmanRankInfo.getPersonRank(info) : ''}
-        </span>
-      </div>
+      <PersonRankLine
+        cost={info ? SalesmanRankInfo.getPersonCost(info) : ''}
+        rank={info ? SalesmanRankInfo.getPersonRank(info) : ''}
+        style={card}
+        costStyle={{ fontSize: sp(AppSizes.titleText) }}
+        rankStyle={{ fontSize: sp(AppSizes.bodyText) }}
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { AppColors } from '../../../widget/colors';
 import { TitleBar } from '../../../widget/component/bar';
 import { CommonContainer } from '../../../widget/component/container';
+import { Hairline } from '../../../widget/component/container/hairline';
 import { TapArea } from '../../../widget/component/container/tap_area';
 import { sp } from '../../../widget/component/text/text_scale';
 
@@ -35,7 +36,7 @@ export function ProtocolPage(): ReactNode {
     <CommonContainer>
       <TitleBar title="用户协议" />
       <MenuRow text="用户服务协议" onTap={() => void navigator.pushNamed('/server/protocol')} />
-      <div style={{ height: 0.5 }} />
+      <Hairline color="transparent" />
       <MenuRow text="用户隐私协议" onTap={() => void navigator.pushNamed('/privacy/protocol')} />
     </CommonContainer>
   );

@@ -34,6 +34,7 @@ import { useCloseOwnRoute } from '../../../widget/component/dialog/sheet_frame';
 import { HeaderImage } from '../../../widget/component/image/header_image';
 import { clientTags } from '../../../widget/component/item/client_tags';
 import { MaxScaleTextWidget } from '../../../widget/component/text/max_scale_text_widget';
+import { SeparatedLine } from '../../../widget/component/text/separated_line';
 import { sp } from '../../../widget/component/text/text_scale';
 import { SemiarcButton } from '../../../widget/elements/button';
 import { SelectAttributionRoute } from '../../attribution/select_attribution_page';
@@ -447,24 +448,23 @@ export class _ClientDetailPageState extends BaseRefreshState<Record<string, neve
             ) : null}
           </div>
           {/* The settlement text stays whole: when the line is too short the credit code moves below it. */}
-          <div
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'baseline',
-              marginTop: 8,
-              fontSize: sp(12),
-              color: AppColors.grey,
-            }}
-          >
-            {tags.settlement !== undefined ? (
-              <span style={{ whiteSpace: 'pre' }}>
-                <span>{tags.settlement}</span>
-                <span style={{ padding: '0 6px', color: AppColors.hint }}>|</span>
-              </span>
-            ) : null}
-            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{d.unit_code ?? ''}</span>
-          </div>
+          <SeparatedLine
+            parts={[
+              ...(tags.settlement !== undefined
+                ? [
+                    <span key="settlement" style={{ whiteSpace: 'pre' }}>
+                      {tags.settlement}
+                    </span>,
+                  ]
+                : []),
+              <span key="code" style={{ overflowWrap: 'anywhere' }}>
+                {d.unit_code ?? ''}
+              </span>,
+            ]}
+            separator={<span style={{ color: AppColors.hint }}>|</span>}
+            separatorWidth={1.3}
+            style={{ marginTop: 8, fontSize: sp(12), color: AppColors.grey }}
+          />
           {tags.product !== undefined || tags.transports.length > 0 ? (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: '5px 10px', marginTop: 8 }}>
               {tags.product !== undefined ? (

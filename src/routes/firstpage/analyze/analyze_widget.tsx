@@ -194,6 +194,9 @@ function ActiveCard(props: { saleman: ActiveSaleman | undefined; day: Date }): R
         flex: '1 1 0',
         minWidth: 0,
         display: 'flex',
+        // Where a name of three glyphs and the counter do not share the line (large text, narrow
+        // phone), the counter moves under the name rather than the name shrinking to one glyph.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 8,
         padding: '10px',
@@ -206,7 +209,8 @@ function ActiveCard(props: { saleman: ActiveSaleman | undefined; day: Date }): R
       <span
         style={{
           ...ellipsis,
-          flex: 1,
+          flex: '1 1 3em',
+          minWidth: '3em',
           textAlign: 'left',
           color: AppColors.text,
           fontSize: sp(AppSizes.bodyText),
@@ -214,8 +218,8 @@ function ActiveCard(props: { saleman: ActiveSaleman | undefined; day: Date }): R
       >
         {saleman.consumer_name ?? ''}
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ color: AppColors.lightGrey, fontSize: sp(10) }}>新增客户</span>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginLeft: 'auto' }}>
+        <span style={{ color: AppColors.lightGrey, fontSize: sp(10), whiteSpace: 'nowrap' }}>新增客户</span>
         <span style={{ color: AppColors.text, fontWeight: 700, fontSize: sp(AppSizes.bodyText) }}>
           {String(saleman.activity_count ?? 0)}
         </span>

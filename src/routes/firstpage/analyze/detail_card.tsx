@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../widget/colors';
-import { AppSizes } from '../../../widget/sizes';
+import { Hairline } from '../../../widget/component/container/hairline';
 
 const RADIUS = 10;
 
@@ -35,5 +35,5 @@ export function SegmentCard<T>(props: {
 
 /** The thin grey line between two entries. */
 export function SegmentDivider(): ReactNode {
-  return <div style={{ height: AppSizes.hairline, background: AppColors.divider }} />;
+  return <Hairline />;
 }

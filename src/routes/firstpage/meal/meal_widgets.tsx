@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { MealRecordEntity } from '../../../model/entity/meal_record_entity';
 import { AppColors, argb } from '../../../widget/colors';
 import { TapArea } from '../../../widget/component/container/tap_area';
-import { sp } from '../../../widget/component/text/text_scale';
+import { fitFont, sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 import { TODAY_TEXT } from './meal_grid';
 
@@ -33,14 +33,48 @@ export function cellLook(
   return { text: cell.text, background: AppColors.white, color: AppColors.text };
 }
 
+/** A heading on one line; what trails it moves under it, to the right, when both do not fit one line. */
 export function SectionHeading(props: { title: string; trailing?: ReactNode }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '16px 15px 10px' }}>
-      <span style={{ flex: 1, fontSize: sp(15), fontWeight: 600, color: AppColors.text }}>{props.title}</span>
-      {props.trailing}
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        rowGap: 6,
+        padding: '16px 15px 10px',
+      }}
+    >
+      <span
+        style={{
+          flex: '1 0 auto',
+          whiteSpace: 'nowrap',
+          fontSize: sp(15),
+          fontWeight: 600,
+          color: AppColors.text,
+        }}
+      >
+        {props.title}
+      </span>
+      {props.trailing && <span style={{ display: 'inline-flex', marginLeft: 'auto' }}>{props.trailing}</span>}
     </div>
   );
 }
+
+const COLUMNS = 7;
+const CELL_GAP = 4;
+/**
+ * A cell's text is drawn at size 13 under the text scale, but never wider
+ * than two glyphs fit in a cell: at large text on a narrow phone the seven
+ * columns keep to the screen and the text gets smaller instead.
+ */
+const CELL_FONT = fitFont(13, 2.3, `(100cqw - ${(COLUMNS - 1) * CELL_GAP}px) / ${COLUMNS}`);
+const cellText: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
 
 /** The 7 × 3 grid of one week: square cells, no scrolling of its own. */
 export function WeekGridView(props: {
@@ -54,8 +88,10 @@ export function WeekGridView(props: {
       data-testid={props.testId}
       style={{
         display: 'grid',
-        gridTemplateColumns: 'repeat(7, 1fr)',
-        gap: 4,
+        // minmax(0, …): a column never grows to its text, the seven always share the row.
+        gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
+        gap: CELL_GAP,
+        containerType: 'inline-size',
         margin: '0 15px',
         padding: 4,
         background: AppColors.white,
@@ -66,10 +102,11 @@ export function WeekGridView(props: {
         const look = props.look(cell, index);
         const style: CSSProperties = {
           aspectRatio: '1 / 1',
+          minWidth: 0,
           justifyContent: 'center',
           background: look.background,
           color: look.color,
-          fontSize: sp(13),
+          fontSize: CELL_FONT,
           border: look.background === AppColors.white ? outline : 'none',
           borderRadius: 3,
         };
@@ -78,12 +115,12 @@ export function WeekGridView(props: {
         return onTap ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions of the grid
           <TapArea key={index} testId={testId} onTap={() => onTap(index)} style={style}>
-            {look.text}
+            <span style={cellText}>{look.text}</span>
           </TapArea>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions of the grid
           <div key={index} data-testid={testId} style={{ ...style, display: 'flex', alignItems: 'center' }}>
-            {look.text}
+            <span style={cellText}>{look.text}</span>
           </div>
         );
       })}

@@ -197,17 +197,19 @@ export class _ModifyMealRecordPageState extends BaseNetRequestState<ModifyMealRe
         >
           {ticked && <img src={checkIcon} alt="" width={12} height={12} />}
         </span>
-        <span style={{ fontSize: sp(AppSizes.smallText), color: AppColors.grey }}>{label}</span>
+        <span style={{ fontSize: sp(AppSizes.smallText), color: AppColors.grey, whiteSpace: 'nowrap' }}>
+          {label}
+        </span>
       </TapArea>
     );
   }
 
   private selectAlls(week: Week): ReactNode {
     return (
-      <span style={{ display: 'inline-flex' }}>
+      <>
         {this.selectAllWidget(week, LUNCH, '午餐全选')}
         {this.selectAllWidget(week, DINNER, '晚餐全选')}
-      </span>
+      </>
     );
   }
 

@@ -21,8 +21,9 @@ import { CommonContainer, ErrorNetwork } from '../../../widget/component/contain
 import { TitleWidget } from '../../../widget/component/dashboard/title_widget';
 import { showSelectTimePeriodDialog } from '../../../widget/component/dialog/selete_time_period_dialog';
 import { TextTipDialog } from '../../../widget/component/dialog/tip_dialog';
-import { RANK_AMOUNT_COLOR, RankItem } from '../../../widget/component/item/rank_item';
-import { sp } from '../../../widget/component/text/text_scale';
+import { PersonRankLine, RankItem } from '../../../widget/component/item/rank_item';
+import { ellipsis } from '../../../widget/component/text/ellipsis';
+import { fitFont, sp } from '../../../widget/component/text/text_scale';
 import { AppSizes } from '../../../widget/sizes';
 
 export const PERSON_RANK_TIP =
@@ -38,6 +39,13 @@ type RankEntry =
   | { kind: 'row'; row: SalesmanRank; index: number; last: boolean }
   | { kind: 'empty' }
   | { kind: 'waiting' };
+
+/**
+ * The period ("2021/05/03 - 2021/05/09", about 11 em wide) is drawn at the
+ * title size, smaller where that would not fit beside the bar's sides (56
+ * each) and its calendar icon: large text on a narrow phone keeps both dates.
+ */
+const PERIOD_FONT = fitFont(AppSizes.titleText, 11.2, '100vw - 112px - 23px');
 
 const whiteCard: CSSProperties = { margin: '0 15px', background: AppColors.white };
 
@@ -126,12 +134,15 @@ export class _MonthRankState extends BaseRefreshState {
               display: 'flex',
               alignItems: 'center',
               gap: 5,
+              minWidth: 0,
               border: 0,
               background: 'none',
               padding: 0,
             }}
           >
-            <span style={{ color: AppColors.red, fontSize: sp(AppSizes.titleText) }}>{this.periodText}</span>
+            <span style={{ color: AppColors.red, fontSize: PERIOD_FONT, ...ellipsis }}>
+              {this.periodText}
+            </span>
             <img src={iconDate} alt="" width={18} height={18} />
           </button>
         }
@@ -143,22 +154,11 @@ export class _MonthRankState extends BaseRefreshState {
     return (
       <>
         <TitleWidget title="个人业绩" onTap={this.showTipDialog} />
-        <div
-          style={{
-            ...whiteCard,
-            borderRadius: RADIUS,
-            minHeight: 60,
-            padding: '0 15px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            fontWeight: 700,
-            fontSize: sp(AppSizes.titleText),
-          }}
-        >
-          <span style={{ color: RANK_AMOUNT_COLOR }}>{SalesmanRankInfo.getPersonCost(data)}</span>
-          <span style={{ color: AppColors.text }}>{SalesmanRankInfo.getPersonRank(data)}</span>
-        </div>
+        <PersonRankLine
+          cost={SalesmanRankInfo.getPersonCost(data)}
+          rank={SalesmanRankInfo.getPersonRank(data)}
+          style={{ ...whiteCard, borderRadius: RADIUS, fontSize: sp(AppSizes.titleText) }}
+        />
       </>
     );
   }

@@ -3,6 +3,7 @@ import type { TextEditingController } from '../../../platform/text_editing_contr
 import { TextField, type TextFieldProps } from '../../../platform/text_field';
 import { AppColors } from '../../../widget/colors';
 import { ClearTextButton } from '../../../widget/component/box/clear_text_button';
+import { Hairline } from '../../../widget/component/container/hairline';
 import { sp } from '../../../widget/component/text/text_scale';
 
 /** One input row of a login page, with its clear button while it holds text. */
@@ -38,7 +39,7 @@ export function LoginInputRow(props: {
 }
 
 export function LoginDivider(): ReactNode {
-  return <div style={{ height: 0.5, background: AppColors.dividerDark }} />;
+  return <Hairline color={AppColors.dividerDark} />;
 }
 
 /** The red tip line under the inputs. */

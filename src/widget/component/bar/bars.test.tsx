@@ -48,11 +48,16 @@ describe('TitleBar', () => {
     expect(screen.getByText('编辑')).toBeInTheDocument();
   });
 
-  it('centres the title across the whole bar', () => {
+  it('lays back button, title and action side by side, the title one line between equal sides', () => {
     render(<TitleBar title="客户详情" rightWidget={<span>编辑</span>} />);
-    const title = screen.getByRole('heading', { name: '客户详情' });
-    expect(title).toHaveStyle({ width: '100%', textAlign: 'center', padding: '0px 56px' });
-    expect(screen.getByRole('button', { name: '返回' })).toHaveStyle({ position: 'absolute', left: '0px' });
+    const bar = screen.getByTestId('title-bar');
+    expect(bar).toHaveStyle({ display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr' });
+    const [left, middle, right] = [...bar.children] as HTMLElement[];
+    expect(left).toContainElement(screen.getByRole('button', { name: '返回' }));
+    expect(middle).toContainElement(screen.getByRole('heading', { name: '客户详情' }));
+    expect(right).toHaveTextContent('编辑');
+    expect(left.style.minWidth).toBe(right.style.minWidth);
+    expect(screen.getByRole('heading', { name: '客户详情' })).toHaveStyle({ whiteSpace: 'nowrap' });
   });
 });
 

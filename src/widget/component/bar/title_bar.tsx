@@ -19,7 +19,16 @@ export interface TitleBarProps {
   minHeight?: number;
 }
 
-/** The white title row of a page: the title centred across the whole width, the back button over it at the left. */
+/** The least room each side of the title keeps: the back button and a little air. */
+const SIDE = 56;
+
+/**
+ * The white title row of a page: the back button at the left, an action at
+ * the right, the title centred across the whole width between them. The
+ * three share one grid row: the sides are as wide as each other while the
+ * title leaves room, and never narrower than what they hold, so a large text
+ * or a wide action moves the title aside instead of under them.
+ */
 export function TitleBar(props: TitleBarProps): ReactNode {
   const navigator = useContext(NavigatorContext);
   const route = useRoute();
@@ -31,62 +40,81 @@ export function TitleBar(props: TitleBarProps): ReactNode {
     <div
       data-testid="title-bar"
       style={{
-        position: 'relative',
         flex: 'none',
         width: '100%',
         minHeight: props.minHeight ?? 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        display: 'grid',
+        gridTemplateColumns: '1fr minmax(0, auto) 1fr',
+        alignItems: 'stretch',
         background: AppColors.white,
       }}
     >
-      {props.titleWidget ?? (
-        <h1
+      <div style={{ gridRow: 1, gridColumn: 1, minWidth: SIDE, display: 'flex' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
           style={{
-            boxSizing: 'border-box',
+            width: 48,
             margin: 0,
-            fontWeight: 'normal',
-            width: '100%',
-            padding: '0 56px',
-            textAlign: 'center',
-            color: AppColors.text,
-            fontSize: sp(AppSizes.titleText),
-            ...ellipsis,
+            padding: '0 0 0 8px',
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+            touchAction: 'manipulation',
           }}
         >
-          {props.title}
-        </h1>
-      )}
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={back}
+          <BundledPicture src={iconBack} width={24} height={24} />
+        </button>
+      </div>
+      <div
+        data-testid="title-bar-title"
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: 48,
-          margin: 0,
-          padding: '0 0 0 8px',
-          border: 'none',
-          background: 'transparent',
+          gridRow: 1,
+          gridColumn: 2,
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          cursor: 'pointer',
-          touchAction: 'manipulation',
+          justifyContent: 'center',
         }}
       >
-        <BundledPicture src={iconBack} width={24} height={24} />
-      </button>
-      {props.rightWidget !== undefined && (
-        <div
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-        >
-          {props.rightWidget}
-        </div>
-      )}
+        {props.titleWidget ?? (
+          <h1
+            style={{
+              margin: 0,
+              fontWeight: 'normal',
+              minWidth: 0,
+              textAlign: 'center',
+              color: AppColors.text,
+              fontSize: sp(AppSizes.titleText),
+              ...ellipsis,
+            }}
+          >
+            {props.title}
+          </h1>
+        )}
+      </div>
+      <div
+        style={{
+          gridRow: 1,
+          gridColumn: 3,
+          minWidth: SIDE,
+          // An action keeps its one line: its width, not the title's wish to be centred, sets the side.
+          whiteSpace: 'nowrap',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {/* Shrink-wrapped: an action drawn at full width (a tap area) keeps to its content, at the right. */}
+        {props.rightWidget !== undefined && (
+          <div style={{ flex: 'none', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
+            {props.rightWidget}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

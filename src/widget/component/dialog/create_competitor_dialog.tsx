@@ -10,6 +10,7 @@ import { TextField } from '../../../platform/text_field';
 import { AppColors } from '../../colors';
 import { NetRequestState } from '../../request/net_request_state';
 import { ClearIcon } from '../box/search_box';
+import { Hairline } from '../container/hairline';
 import { useKeyboardInset } from '../container/keyboard_inset';
 import { sp } from '../text/text_scale';
 import { DialogActions, DialogCard } from './dialog_card';
@@ -131,7 +132,7 @@ export class _CompetitorDialogState extends NetRequestState<CreateCompetitorDial
                   </button>
                 ) : null}
               </div>
-              <div style={{ flex: 'none', height: 0.5, margin: '0 15px', background: AppColors.hint }} />
+              <Hairline color={AppColors.hint} style={{ margin: '0 15px' }} />
               <div
                 data-testid="competitor-error"
                 style={{

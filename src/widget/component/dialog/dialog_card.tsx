@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
+import { Hairline } from '../container/hairline';
 import { TapArea } from '../container/tap_area';
 import { sp } from '../text/text_scale';
 
@@ -93,12 +94,10 @@ export function DialogActions(props: { left?: DialogAction; right: DialogAction 
   );
   return (
     <>
-      <div style={{ flex: 'none', height: AppSizes.hairline, background: AppColors.divider }} />
+      <Hairline />
       <div style={{ flex: 'none', height: AppSizes.rowHeight, display: 'flex' }}>
         {props.left ? action(props.left, 'borderBottomLeftRadius') : null}
-        <div
-          style={{ flex: 'none', width: props.left ? AppSizes.hairline : 0, background: AppColors.divider }}
-        />
+        {props.left ? <Hairline vertical /> : null}
         {action(props.right, props.left ? 'borderBottomRightRadius' : 'borderBottomLeftRadius')}
       </div>
     </>

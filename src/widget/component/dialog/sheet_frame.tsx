@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { closeRoute, useNavigator, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../colors';
 import { AppSizes } from '../../sizes';
+import { Hairline } from '../container/hairline';
 import { MaxScaleTextWidget } from '../text/max_scale_text_widget';
 import { sp, TextScaleContext, useTextScale } from '../text/text_scale';
 
@@ -125,9 +126,10 @@ export function DialogTextScale(props: { clamp?: boolean; children: ReactNode })
   return <MaxScaleTextWidget>{props.children}</MaxScaleTextWidget>;
 }
 
-/** A horizontal line of `height` in `color`. */
+/** A horizontal line of `height` in `color`; a hairline when no height is given. */
 export function Line(props: { color: string; height?: number }): ReactNode {
-  return <div style={{ flex: 'none', height: props.height ?? AppSizes.hairline, background: props.color }} />;
+  if (props.height === undefined) return <Hairline color={props.color} />;
+  return <div style={{ flex: 'none', height: props.height, background: props.color }} />;
 }
 
 /** Closes the dialog or sheet this component is drawn in (its own route, wherever it now lies). */

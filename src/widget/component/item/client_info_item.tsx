@@ -7,6 +7,7 @@ import { AppSizes } from '../../sizes';
 import { TapArea } from '../container/tap_area';
 import { HeaderImage } from '../image/header_image';
 import { ellipsis } from '../text/ellipsis';
+import { SeparatedLine } from '../text/separated_line';
 import { sp } from '../text/text_scale';
 import { type ClientTags, clientTags } from './client_tags';
 
@@ -41,27 +42,29 @@ function NameLine(props: { level?: string; name?: string; size: number }): React
   );
 }
 
-/** Settlement, "|" and competitor count; left out when neither a settlement nor a competitor count shows. */
+/**
+ * Settlement, "|" and competitor count; left out when neither a settlement
+ * nor a competitor count shows. The settlement stays whole; where the line is
+ * too short for both, the competitor count moves under it without the "|".
+ */
 function TermsLine(props: { tags: ClientTags; clipCompetitor?: boolean }): ReactNode {
   const { settlement, competitor } = props.tags;
   if (settlement === undefined && competitor === undefined) return null;
+  const parts: ReactNode[] = [];
+  if (settlement !== undefined)
+    parts.push(<span style={{ whiteSpace: 'pre', color: '#F86914' }}>{settlement}</span>);
+  if (competitor !== undefined)
+    parts.push(<span style={{ whiteSpace: 'pre', color: AppColors.lightGrey }}>{competitor}</span>);
   return (
-    <span
-      data-testid="terms-line"
-      style={{ display: 'flex', alignItems: 'center', fontSize: sp(13), minWidth: 0 }}
-    >
-      {settlement !== undefined ? (
-        <>
-          <span style={{ flex: 'none', color: '#F86914' }}>{settlement}</span>
-          <span style={{ flex: 'none', color: AppColors.divider, padding: '0 8px' }}>|</span>
-        </>
-      ) : null}
-      {competitor !== undefined ? (
-        <span style={{ color: AppColors.lightGrey, ...(props.clipCompetitor ? clipped : {}) }}>
-          {competitor}
-        </span>
-      ) : null}
-    </span>
+    <SeparatedLine
+      testId="terms-line"
+      parts={parts}
+      separator={<span style={{ color: AppColors.divider }}>|</span>}
+      separatorWidth={1.6}
+      trailing={competitor === undefined}
+      fillLast={competitor !== undefined && props.clipCompetitor ? '4em' : undefined}
+      style={{ fontSize: sp(13) }}
+    />
   );
 }
 

@@ -71,3 +71,12 @@ export function useTextScale(): number {
 export function sp(size: number): string {
   return `calc(${size}px * var(--vk-text-scale, 1))`;
 }
+
+/**
+ * The font size `sp(size)`, made smaller where a text `ems` em wide would not
+ * fit in `room` (a CSS length, e.g. "(100cqw - 24px) / 7"): large text on a
+ * narrow phone keeps a fixed layout, such as equal columns, on screen.
+ */
+export function fitFont(size: number, ems: number, room: string): string {
+  return `min(${sp(size)}, calc((${room}) / ${ems}))`;
+}

@@ -23,10 +23,10 @@ import { statefulComponent, useBuildContext } from '../../../../platform/state';
 import { PersonProviderModel } from '../../../../providers/person_provider';
 import { AppColors } from '../../../../widget/colors';
 import { EmptyContainer } from '../../../../widget/component/container';
+import { Hairline } from '../../../../widget/component/container/hairline';
 import { ChartSkeleton, TrafficStatisticsWidget } from '../../../../widget/component/item/transport_item';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
-import { AppSizes } from '../../../../widget/sizes';
 import { TransportCharts } from '../chart/transport_charts';
 import { TransportTab } from '../transport_tab';
 import { CarCountBarChart } from './car_count_bar_chart';
@@ -216,7 +216,7 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
   getItemWidget(row: CarMonthRank, index: number): ReactNode {
     return (
       <div data-testid="rank-row" style={{ padding: '0 15px', background: AppColors.white }}>
-        <div style={{ height: AppSizes.hairline, background: AppColors.dividerDark }} />
+        <Hairline color={AppColors.dividerDark} />
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 50 }}>
           <span
             style={{ color: AppColors.lightGrey, fontSize: sp(14), whiteSpace: 'pre' }}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import freightLowIcon from '../../../../assets/icons/icon_freight_low.svg';
 import freightTopIcon from '../../../../assets/icons/icon_freight_top.svg';
 import { TransportChartState } from '../../../../base/expand_base/transport_chart_state';
@@ -12,19 +12,34 @@ import { statefulComponent } from '../../../../platform/state';
 import { ConvertUtils } from '../../../../utils/convert_utils';
 import { AppColors } from '../../../../widget/colors';
 import { EmptyContainer } from '../../../../widget/component/container';
+import { Hairline } from '../../../../widget/component/container/hairline';
 import { TapArea } from '../../../../widget/component/container/tap_area';
 import { DatePicker } from '../../../../widget/component/date/src/date_picker';
 import { DateTimePickerTheme } from '../../../../widget/component/date/src/date_picker_theme';
 import { TransportTypeDialog } from '../../../../widget/component/dialog/select_dialog';
 import { ChartSkeleton } from '../../../../widget/component/item/transport_item';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
-import { sp } from '../../../../widget/component/text/text_scale';
-import { AppSizes } from '../../../../widget/sizes';
+import { fitFont, sp } from '../../../../widget/component/text/text_scale';
 import { TransportTab } from '../transport_tab';
 import { carDescribe, freightDetailRoute } from './freight_detail';
 import { FreightLineChart } from './freight_line_chart';
 
 /** The month picker offers nothing before this day. */
+/*
+ * The three prices share a line in equal columns. At large text on a narrow
+ * phone they get smaller rather than break ("¥" above its amount): the
+ * average ("¥ 5,759.89", about 5 em) fills its third, the others ("6,538.40",
+ * about 4 em) theirs beside an 18 px arrow. A longer amount ends in "…".
+ */
+const column: CSSProperties = { flex: '1 1 0', minWidth: 0, ...ellipsis };
+const AVERAGE_FONT = fitFont(14, 5.3, '100cqw / 3');
+const pricePart: CSSProperties = {
+  marginLeft: 3,
+  minWidth: 0,
+  ...ellipsis,
+  fontSize: fitFont(13, 4.3, '100cqw / 3 - 18px'),
+};
+
 const EARLIEST_MONTH = new Date(2000, 4, 21);
 
 const monthTextOf = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月`;
@@ -202,7 +217,7 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
         onTap={open}
         style={{ display: 'block', background: AppColors.white, padding: '0 15px' }}
       >
-        <div style={{ height: AppSizes.hairline, background: AppColors.dividerDark }} />
+        <Hairline color={AppColors.dividerDark} />
         <div style={{ display: 'flex', alignItems: 'center', paddingTop: 12 }}>
           <span
             style={{
@@ -221,21 +236,24 @@ export class _FreightAnalysisPageState extends TransportChartState<Record<string
             {carDescribe(line)}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '10px 0 12px' }}>
-          <span style={{ flex: '1 1 0', color: AppColors.red, fontSize: sp(14), fontWeight: 600 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: '10px 0 12px',
+            containerType: 'inline-size',
+          }}
+        >
+          <span style={{ ...column, color: AppColors.red, fontSize: AVERAGE_FONT, fontWeight: 600 }}>
             {`¥ ${price(line.average_price)}`}
           </span>
-          <span style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <img src={freightTopIcon} alt="" width={15} height={15} />
-            <span style={{ marginLeft: 3, color: AppColors.red, fontSize: sp(13) }}>
-              {price(line.top_price)}
-            </span>
+          <span style={{ ...column, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <img src={freightTopIcon} alt="" width={15} height={15} style={{ flex: 'none' }} />
+            <span style={{ ...pricePart, color: AppColors.red }}>{price(line.top_price)}</span>
           </span>
-          <span style={{ flex: '1 1 0', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-            <img src={freightLowIcon} alt="" width={15} height={15} />
-            <span style={{ marginLeft: 3, color: AppColors.priceGreen, fontSize: sp(13) }}>
-              {price(line.low_price)}
-            </span>
+          <span style={{ ...column, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+            <img src={freightLowIcon} alt="" width={15} height={15} style={{ flex: 'none' }} />
+            <span style={{ ...pricePart, color: AppColors.priceGreen }}>{price(line.low_price)}</span>
           </span>
         </div>
       </TapArea>

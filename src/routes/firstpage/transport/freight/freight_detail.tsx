@@ -18,10 +18,10 @@ import { AppColors } from '../../../../widget/colors';
 import { TitleBar } from '../../../../widget/component/bar/title_bar';
 import { EChartView } from '../../../../widget/component/chart/echart_view';
 import { NoNetwork, TitleScrollContainer } from '../../../../widget/component/container';
+import { Hairline } from '../../../../widget/component/container/hairline';
 import { SkeletonAnimation, SkeletonBox } from '../../../../widget/component/skeleton';
 import { ellipsis } from '../../../../widget/component/text/ellipsis';
 import { sp } from '../../../../widget/component/text/text_scale';
-import { AppSizes } from '../../../../widget/sizes';
 import { type LineChartSpec, lineChart } from '../chart/chart_options';
 import { type ChartScale, detailTooltipValue, moneyScale } from '../chart/chart_scale';
 import { TransportCharts } from '../chart/transport_charts';
@@ -176,7 +176,7 @@ export class _FreightDetailPageState extends TransportChartState<FreightDetailPr
         errorNetWork={this.failed}
         errorNetWorkWidget={<NoNetwork height={400} onRetry={() => void this.getFreightPriceList()} />}
       >
-        <div style={{ height: AppSizes.hairline, background: AppColors.dividerDark }} />
+        <Hairline color={AppColors.dividerDark} />
         <div style={{ display: 'flex', alignItems: 'center', padding: 15 }}>
           <span
             style={{

@@ -17,6 +17,7 @@ import { AppColors } from '../../../../widget/colors';
 import { TitleBar } from '../../../../widget/component/bar';
 import { VerificationCode } from '../../../../widget/component/box/verification_code';
 import { PageFrame } from '../../../../widget/component/container';
+import { Hairline } from '../../../../widget/component/container/hairline';
 import { ClickText } from '../../../../widget/component/text';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../../widget/elements/button';
@@ -139,7 +140,7 @@ export class _SalaryPasswordPageState extends BaseNetRequestState {
     return (
       <PageFrame backgroundColor={AppColors.white} appBarColor={AppColors.white} resizeToAvoidBottomInset>
         <TitleBar title="我的工资条" />
-        <div style={{ height: AppSizes.hairline, background: AppColors.divider }} />
+        <Hairline />
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px' }}>
           <div
             style={{

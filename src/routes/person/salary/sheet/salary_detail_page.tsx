@@ -11,6 +11,7 @@ import { statefulComponent } from '../../../../platform/state';
 import { AppColors } from '../../../../widget/colors';
 import { TitleBar } from '../../../../widget/component/bar';
 import { TitleScrollContainer } from '../../../../widget/component/container';
+import { Hairline } from '../../../../widget/component/container/hairline';
 import { sp } from '../../../../widget/component/text/text_scale';
 import { ThemeTextButton } from '../../../../widget/elements/button';
 import { AppSizes } from '../../../../widget/sizes';
@@ -112,7 +113,7 @@ export class _SalaryDetailPageState extends BaseNetRequestState<SalaryDetailProp
   }
 
   private divider(): ReactNode {
-    return <div style={{ height: AppSizes.hairline, background: AppColors.divider }} />;
+    return <Hairline />;
   }
 
   private item(title: string, value: string, key: string = title): ReactNode {
