@@ -149,7 +149,7 @@ export const START_ORDER: readonly StartStep[] = [
   },
   {
     phase: 'in idle moments',
-    step: "the welcome picture's digest starts in an idle moment and goes on in 2 MB pieces, a task each",
+    step: "the welcome picture's digest starts in an idle moment and goes on in 2 MB chunks, a task each",
     where: 'utils/file_digest',
     by: 'whenIdle',
   },
