@@ -189,11 +189,11 @@ test("a double tap on the data tab's explanations leaves their sheet open", asyn
 /** The two gaps of a phone's double tap, and one between. */
 const TOUCH_GAPS = [80, 120, 200];
 
-/** The middle of what `target` shows. */
-async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+/** A point of what `target` shows: its middle, or `across` of its width from the left. */
+async function middleOf(target: Locator, across = 0.5): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width * across, y: box.y + box.height / 2 };
 }
 
 /** Finger taps on one point, `gapMs` apart from touch to touch: two are a phone's double tap. */
@@ -232,7 +232,8 @@ test.describe('touch taps 80, 120 and 200 ms apart', () => {
     await expect(signOut).toBeVisible();
     const dialog = page.getByTestId('tip-dialog');
     for (const gap of TOUCH_GAPS) {
-      const at = await middleOf(signOut);
+      // On the label's right half, where the dialog's 确定 comes (its left edge meets the middle).
+      const at = await middleOf(signOut, 0.75);
       await doubleTouch(page, at, gap);
       await expect(dialog, `${gap} ms`).toContainText('确认退出当前账号?');
       await page.waitForTimeout(500);
