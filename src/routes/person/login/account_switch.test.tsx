@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { captureToasts } from '../../../../test/toasts';
 import { GlobalNavigatorObserver } from '../../../config/env/global';
-import { routeTable } from '../../../main/route_table';
+import { preloadRoute, routeTable } from '../../../main/route_table';
 import { Navigator, PageRoute } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { Preferences } from '../../../platform/preferences';
@@ -12,6 +12,8 @@ import { PersonInfoUtils } from '../../../utils/person_utils';
 withGateway();
 const toasts = captureToasts();
 
+// A sign-in waits for the main page's code; a cold test worker compiles it for many seconds.
+beforeAll(() => preloadRoute('/main/page'), 60_000);
 beforeEach(() => GlobalNavigatorObserver.resetForTesting());
 
 /** Signs `account` in on the password page, as a user does, and waits for the main page (or the refusal). */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withGateway } from '../../../../test/gateway_harness';
 import { holdAnswers } from '../../../../test/held_answers';
 import { captureToasts } from '../../../../test/toasts';
@@ -20,6 +20,9 @@ import { _SmsLoginPageState } from './sms_login_page';
 
 const gw = withGateway();
 const toasts = captureToasts();
+
+// A sign-in waits for the main page's code; a cold test worker compiles it for many seconds.
+beforeAll(() => preloadRoute('/main/page'), 60_000);
 
 beforeEach(() => {
   GlobalNavigatorObserver.resetForTesting();
