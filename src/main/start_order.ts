@@ -137,7 +137,7 @@ export const START_ORDER: readonly StartStep[] = [
   },
   {
     phase: 'in idle moments',
-    step: "the office tab, once 运营统计 is offered: where a worker draws the charts, the statistics page's code; where the page does, the charts' fonts",
+    step: "the office tab, once 运营统计 is offered: the statistics page's code, then, where the page draws the charts, their fonts",
     where: 'routes/homepage/first_page',
     by: 'warmChartFonts',
   },

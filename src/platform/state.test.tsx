@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { type ReactNode, startTransition, useLayoutEffect } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './provider';
@@ -173,6 +173,43 @@ class _TapState extends State<object> {
   }
 }
 const Tap = statefulComponent(_TapState);
+
+const afterDrawSeen: string[] = [];
+let shownChild: _ShowsChildState | undefined;
+
+class _ShowsChildState extends State {
+  childShown = false;
+  override initState(): void {
+    shownChild = this;
+  }
+  show(): void {
+    this.childShown = true;
+    this.afterDraw(() => afterDrawSeen.push('after draw'));
+  }
+  build(): ReactNode {
+    return this.childShown ? <MountedChild /> : null;
+  }
+}
+
+function MountedChild(): ReactNode {
+  useEffect(() => {
+    afterDrawSeen.push('child mounted');
+  }, []);
+  return <p>child</p>;
+}
+
+const ShowsChild = statefulComponent(_ShowsChildState);
+
+describe('work after a draw', () => {
+  it('runs once the draw is on the page, after the effects of what it drew, and once only', async () => {
+    render(<ShowsChild />);
+    await act(async () => shownChild?.show());
+    await act(async () => shownChild?.setState());
+    // After the child's effect, once (StrictMode then runs that effect again, as a remount).
+    expect(afterDrawSeen.slice(0, 2)).toEqual(['child mounted', 'after draw']);
+    expect(afterDrawSeen.filter((s) => s === 'after draw')).toHaveLength(1);
+  });
+});
 
 describe('a page drawn in a transition', () => {
   it('hears a tap made as soon as it is in the document, with its subscriptions, before its effects', async () => {

@@ -160,6 +160,23 @@ export abstract class State<W = Record<string, never>> {
     });
   }
 
+  private drawnCallbacks: Array<() => void> = [];
+
+  /**
+   * Redraws, and runs `fn` once that draw is on the page, after the effects of what it drew (a chart
+   * it shows has started), unless the state is disposed first.
+   */
+  afterDraw(fn: () => void): void {
+    if (this.disposed) return;
+    this.drawnCallbacks.push(fn);
+    this.setState();
+  }
+
+  /** @internal Told by the host after each of its draws. */
+  drawn(): void {
+    for (const fn of this.drawnCallbacks.splice(0)) if (!this.disposed) fn();
+  }
+
   /** Runs `fn` every `ms` until the returned function is called or the state is disposed. */
   every(ms: number, fn: () => void): () => void {
     return this.whileMounted(() => {
@@ -251,6 +268,8 @@ export function statefulComponent<W extends object>(
         state.dispose();
       };
     }, [state]);
+    // After every draw, and after its children's effects.
+    useEffect(() => state.drawn());
     return <>{state.build()}</>;
   };
   Host.displayName = displayName ?? StateClass.name.replace(/^_/, '').replace(/State$/, '');

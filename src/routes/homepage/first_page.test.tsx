@@ -265,7 +265,7 @@ describe('the set-of-books configuration', () => {
 describe('the statistics ahead of their tile', () => {
   it.each([
     ['a worker draws the charts', true, 1],
-    ['the page draws the charts', false, 0],
+    ['the page draws the charts', false, 1],
   ])(
     'where %s, their page code is loaded ahead %d time(s) once the tile is offered',
     async (_, offThread, calls) => {

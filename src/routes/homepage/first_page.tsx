@@ -126,22 +126,18 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
   private transportPrepared = false;
 
   /**
-   * Once the statistics' tile is offered. Where a worker draws their charts, their page's code loads
-   * in an idle moment while the main page is on top: the tap then builds the page at once and its
-   * first chart is asked for sooner. Where this thread draws the charts, the page is left to the
-   * tap (a page built ahead of its slide would only start the slide later, and the chart waits for
-   * the slide's end), and only the charts' fonts are measured ahead.
+   * Once the statistics' tile is offered, their page's code loads in an idle moment while the main
+   * page is on top: the tap then builds the page at once, which slides in with its content, and its
+   * first chart is asked for sooner. Where this thread draws the charts, their fonts are measured
+   * ahead too.
    */
   private prepareTransport(): void {
     if (this.transportPrepared) return;
     this.transportPrepared = true;
     const route = this.context.route;
     const onTop = () => this.mounted && this.context.navigator.routes.at(-1) === route;
-    if (drawsOffThread()) {
-      void inIdleSteps([preloadTransportAnalysis], onTop);
-      return;
-    }
-    void warmChartFonts(TransportChartFonts);
+    const fonts = drawsOffThread() ? [] : [() => warmChartFonts(TransportChartFonts)];
+    void inIdleSteps([preloadTransportAnalysis, ...fonts], onTop);
   }
 
   /** A stored choice of transport sets of books that names one no longer configured falls back to all. */

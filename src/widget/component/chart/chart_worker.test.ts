@@ -112,6 +112,29 @@ describe('charts where no canvas can be handed over', () => {
     expect(seen).toEqual(['create', 'down 1', 'timer', 'move 9', 'up 9', 'move 10']);
   });
 
+  it('makes a chart at the end of the task that asked for it, ahead of the timers queued before', async () => {
+    inBrowser();
+    const seen: string[] = [];
+    const charts = new ChartWorker<typeof kinds>(vi.fn(), async () => (post) => (message) => {
+      seen.push(message.type);
+      if (message.type === 'create') post({ type: 'rendered', id: message.id });
+    });
+    charts.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(charts.drawsInPage).toBe(true);
+    setTimeout(() => seen.push('timer'), 0);
+    const answers = listener();
+    const chart = charts.create(document.createElement('canvas'), SIZE, BAR, answers);
+    chart.option({ kind: 'bar', data: { value: 2 } });
+    // Not within the caller's own code: its effects run to their end first.
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(answers.rendered).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    // The rest goes a task each, behind what was queued.
+    expect(seen).toEqual(['create', 'timer', 'option']);
+  });
+
   it('draws nothing under jsdom', () => {
     expect(ChartWorker.drawsCharts).toBe(false);
   });

@@ -102,6 +102,15 @@ export class ChartWorker<K extends ChartKinds> {
     return drawsOffThread();
   }
 
+  /** Whether its next chart is drawn on the page's own thread (no worker can take a canvas, or none started). */
+  get drawsInPage(): boolean {
+    return this.drawer ? !this.drawer.offThread : !this.takesWorker();
+  }
+
+  private takesWorker(): boolean {
+    return ChartWorker.offThread && this.silentFailures < SILENT_WORKERS;
+  }
+
   /** Starts the worker, which loads ECharts: meant for while a chart's first answer is on its way. */
   warmUp(): void {
     if (ChartWorker.drawsCharts) this.start();
@@ -142,8 +151,7 @@ export class ChartWorker<K extends ChartKinds> {
   }
 
   private start(): Drawer {
-    this.drawer ??=
-      ChartWorker.offThread && this.silentFailures < SILENT_WORKERS ? this.startWorker() : this.startInPage();
+    this.drawer ??= this.takesWorker() ? this.startWorker() : this.startInPage();
     return this.drawer;
   }
 
@@ -250,10 +258,13 @@ export class ChartWorker<K extends ChartKinds> {
       handle(message);
       schedule();
     };
-    const schedule = () => {
+    // A chart's making runs at the end of the task that asked for it: its first frame is what the
+    // user waits for, and a task of its own would come behind every frame and step already queued.
+    const schedule = (atOnce = false) => {
       if (running || !handle || queue.length === 0) return;
       running = true;
-      inTask(runNext);
+      if (atOnce) queueMicrotask(runNext);
+      else inTask(runNext);
     };
     const drawer: Drawer = {
       offThread: false,
@@ -269,7 +280,7 @@ export class ChartWorker<K extends ChartKinds> {
           }
         }
         queue.push(message);
-        schedule();
+        schedule(message.type === 'create');
       },
       end: () => {
         ended = true;

@@ -91,6 +91,38 @@ describe('a chart on a page that slides in', () => {
   });
 });
 
+describe('a chart drawn on the page', () => {
+  it('does not wait for its page to slide in: the slide runs on the compositor all the same', async () => {
+    undo();
+    undo = () => {};
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 AppleWebKit/605.1.15');
+    const drawn: string[] = [];
+    const charts = new ChartWorker<typeof kinds>(vi.fn(), async () => (post) => (message) => {
+      drawn.push(message.type);
+      if (message.type === 'create') post({ type: 'rendered', id: message.id });
+    });
+    const page = document.body.appendChild(document.createElement('div'));
+    page.className = 'vk-page';
+    const slide = {
+      startTime: performance.now(),
+      playbackRate: 1,
+      ready: Promise.resolve(),
+      finished: new Promise(() => {}),
+      effect: { getComputedTiming: () => ({ endTime: 60_000 }) },
+    };
+    page.getAnimations = () => [slide as unknown as Animation];
+    try {
+      render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />, {
+        container: page,
+      });
+      await waitFor(() => expect(drawn).toEqual(['create']));
+    } finally {
+      page.remove();
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('a chart resized', () => {
   it("sends the screen's pixel ratio with each resize, also when only the ratio changed", async () => {
     let resized: () => void = () => {};

@@ -188,7 +188,8 @@ const sizeOf = (element: HTMLElement): ChartSize => ({
  * has slid in (the slide stays smooth) and once it is on screen; sized by
  * its aspect ratio, and resized with its box; taps and drags report the
  * bar under the finger. A chart lost with its worker is made again on a
- * new canvas. Until a frame is drawn its box shows a placeholder.
+ * new canvas. Until a frame is drawn its box shows a placeholder. Drawn on
+ * the page's thread, it does not wait for the slide.
  */
 export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): ReactNode {
   const testId = props.testId ?? 'echart';
@@ -267,11 +268,14 @@ export function EChartView<K extends ChartKinds>(props: EChartViewProps<K>): Rea
       mark(ChartMarks.setOption, testId);
       performance.measure?.(ChartMarks.create, { start, end: performance.now(), detail: { chart: testId } });
     };
-    void pageSettled(element)
+    // Drawn on the page's thread, ECharts' first draw is one long task wherever it comes; the slide
+    // runs on the compositor all the same, so the draw overlaps it rather than following it.
+    const slid = charts.drawsInPage ? Promise.resolve() : pageSettled(element);
+    void slid
       .then(() => {
         if (disposed) return undefined;
         // Scrolled away meanwhile: it draws when it shows, and nothing waits for it.
-        if (!inView(element)) firstFrameSettled(token);
+        if (!inViewOfPage(element)) firstFrameSettled(token);
         return onScreen(element, stopWaiting);
       })
       .then(() => {

@@ -94,7 +94,8 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
   }
 
   override getCarMonthQuantityList(): Promise<boolean> {
-    return super.getCarMonthQuantityList().finally(() => this.tellLoaded());
+    // Told once the answer is drawn: its chart then counts as one on screen still to draw.
+    return super.getCarMonthQuantityList().finally(() => this.afterDraw(() => this.tellLoaded()));
   }
 
   override handleData(bean: JsonBean<CarMonthQuantity> | undefined): void {
@@ -241,7 +242,7 @@ export class _ScaffoldRouteState extends TransportChartState<CountStatisticsAnal
   }
 
   protected override loadAfterChartDrawnAhead(): void {
-    this.tellLoaded();
+    this.afterDraw(() => this.tellLoaded());
     void this.getCarMonthRankList();
   }
 
