@@ -137,7 +137,7 @@ export const START_ORDER: readonly StartStep[] = [
   },
   {
     phase: 'in idle moments',
-    step: "the office tab, once 运营统计 is offered: the statistics page's code, then, where the page draws the charts, their fonts",
+    step: "the office tab, once 运营统计 is offered: the statistics page's code, then, where the page draws the charts, ECharts' code and the charts' fonts",
     where: 'routes/homepage/first_page',
     by: 'warmChartFonts',
   },

@@ -11,13 +11,17 @@ import { SwitchSobEvent } from '../../model/event/person_info_event';
 import { HomeApi } from '../../net/api/home';
 import { DioRequest } from '../../net/dio_request';
 import { Preferences } from '../../platform/preferences';
+import { TransportChartsInPageCode } from '../firstpage/transport/chart/transport_charts_in_page_code';
 import { getAnalyzeSobList } from './first_page';
 import { preloadTransportAnalysis } from './office_widget';
 
-const charts = vi.hoisted(() => ({ offThread: false }));
+const charts = vi.hoisted(() => ({ offThread: false, canvas: undefined as boolean | undefined }));
 vi.mock('../../widget/component/chart/chart_capabilities', () => ({
-  drawsCanvas: () => charts.offThread,
+  drawsCanvas: () => charts.canvas ?? charts.offThread,
   drawsOffThread: () => charts.offThread,
+}));
+vi.mock('../firstpage/transport/chart/transport_charts_in_page_code', () => ({
+  TransportChartsInPageCode: { load: vi.fn(() => Promise.resolve()), current: undefined },
 }));
 vi.mock('./office_widget', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./office_widget')>()),
@@ -35,7 +39,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.mocked(preloadTransportAnalysis).mockClear();
+  vi.mocked(TransportChartsInPageCode.load).mockClear();
   charts.offThread = false;
+  charts.canvas = undefined;
 });
 
 const SALESMAN = '13800000002';
@@ -264,17 +270,20 @@ describe('the set-of-books configuration', () => {
 
 describe('the statistics ahead of their tile', () => {
   it.each([
-    ['a worker draws the charts', true, 1],
-    ['the page draws the charts', false, 1],
+    ['a worker draws the charts', true, true, 0],
+    ['the page draws the charts', true, false, 1],
+    ['no canvas draws', false, false, 0],
   ])(
-    'where %s, their page code is loaded ahead %d time(s) once the tile is offered',
-    async (_, offThread, calls) => {
+    'where %s, their page code is loaded ahead once the tile is offered, and ECharts %d time(s)',
+    async (_, canvas, offThread, echarts) => {
+      charts.canvas = canvas;
       charts.offThread = offThread;
       await mountHome(gw);
       await waitFor(() => expect(gw.requestsTo(HomeApi.consumerSob)).toHaveLength(1));
       await waitFor(() => expect(office().getByText('运营统计')).toBeInTheDocument());
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(preloadTransportAnalysis).toHaveBeenCalledTimes(calls);
+      expect(preloadTransportAnalysis).toHaveBeenCalledTimes(1);
+      expect(TransportChartsInPageCode.load).toHaveBeenCalledTimes(echarts);
     },
   );
 });

@@ -18,10 +18,11 @@ import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
-import { drawsOffThread } from '../../widget/component/chart/chart_capabilities';
+import { drawsCanvas, drawsOffThread } from '../../widget/component/chart/chart_capabilities';
 import { warmChartFonts } from '../../widget/component/chart/chart_fonts';
 import { CommonContainer } from '../../widget/component/container';
 import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
+import { TransportChartsInPageCode } from '../firstpage/transport/chart/transport_charts_in_page_code';
 import { refreshCrmStatistics, refreshPendingPayments } from './home_counts';
 import { OfficeWidget, preloadTransportAnalysis } from './office_widget';
 import { personModelOf } from './person_model';
@@ -127,17 +128,21 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
 
   /**
    * Once the statistics' tile is offered, their page's code loads in an idle moment while the main
-   * page is on top: the tap then builds the page at once, which slides in with its content, and its
-   * first chart is asked for sooner. Where this thread draws the charts, their fonts are measured
-   * ahead too.
+   * page is on top: the tap then builds the page at once, which slides in with its bars, and its
+   * first chart is asked for sooner. Where this thread draws the charts, ECharts' code comes and
+   * runs in a moment of its own too (at the tap it cost the first chart its whole evaluation), and
+   * their fonts are measured.
    */
   private prepareTransport(): void {
     if (this.transportPrepared) return;
     this.transportPrepared = true;
     const route = this.context.route;
     const onTop = () => this.mounted && this.context.navigator.routes.at(-1) === route;
-    const fonts = drawsOffThread() ? [] : [() => warmChartFonts(TransportChartFonts)];
-    void inIdleSteps([preloadTransportAnalysis, ...fonts], onTop);
+    const onPage =
+      drawsCanvas() && !drawsOffThread()
+        ? [() => TransportChartsInPageCode.load(), () => warmChartFonts(TransportChartFonts)]
+        : [];
+    void inIdleSteps([preloadTransportAnalysis, ...onPage], onTop);
   }
 
   /** A stored choice of transport sets of books that names one no longer configured falls back to all. */

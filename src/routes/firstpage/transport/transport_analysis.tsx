@@ -64,7 +64,14 @@ export class _TransportAnalysisPageState extends BaseState {
       .then(this.makeFreight);
   };
 
+  /**
+   * The tabs' content comes in a transition after the page's first frame: the page slides in at
+   * once with its bars, and the trip tab is built, and its chart drawn, while it slides.
+   */
+  contentShown = false;
+
   override initState(): void {
+    this.setStateInTransition(() => (this.contentShown = true));
     this.after(0, () => void this.refreshSob());
   }
 
@@ -155,12 +162,12 @@ export class _TransportAnalysisPageState extends BaseState {
             })
           }
           pages={[
-            this.currentIndex === 0 ? (
+            !this.contentShown ? null : this.currentIndex === 0 ? (
               <CountStatisticsAnalysisRoute key={this.countGeneration} onLoaded={this.tripLoaded} />
             ) : this.pagesDragged ? (
               <CountStatisticsAnalysisRoute key={this.countGeneration + 1} />
             ) : null,
-            this.freightMade ? <FreightAnalysisRoute key="freight" /> : null,
+            this.contentShown && this.freightMade ? <FreightAnalysisRoute key="freight" /> : null,
           ]}
         />
       </CommonContainer>

@@ -112,7 +112,7 @@ describe('charts where no canvas can be handed over', () => {
     expect(seen).toEqual(['create', 'down 1', 'timer', 'move 9', 'up 9', 'move 10']);
   });
 
-  it('makes a chart at the end of the task that asked for it, ahead of the timers queued before', async () => {
+  it('makes a chart, and sets an option, at the end of the task that asked, ahead of the timers queued before', async () => {
     inBrowser();
     const seen: string[] = [];
     const charts = new ChartWorker<typeof kinds>(vi.fn(), async () => (post) => (message) => {
@@ -125,14 +125,18 @@ describe('charts where no canvas can be handed over', () => {
     setTimeout(() => seen.push('timer'), 0);
     const answers = listener();
     const chart = charts.create(document.createElement('canvas'), SIZE, BAR, answers);
-    chart.option({ kind: 'bar', data: { value: 2 } });
+    chart.resize(SIZE);
     // Not within the caller's own code: its effects run to their end first.
     expect(seen).toEqual([]);
     await Promise.resolve();
     expect(answers.rendered).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(seen).toHaveLength(3));
-    // The rest goes a task each, behind what was queued.
-    expect(seen).toEqual(['create', 'timer', 'option']);
+    // A size goes a task of its own, behind what was queued.
+    expect(seen).toEqual(['create', 'timer', 'resize']);
+    setTimeout(() => seen.push('timer'), 0);
+    chart.option({ kind: 'bar', data: { value: 2 } });
+    await Promise.resolve();
+    expect(seen).toEqual(['create', 'timer', 'resize', 'option']);
   });
 
   it('draws nothing under jsdom', () => {

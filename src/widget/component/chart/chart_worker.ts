@@ -258,8 +258,9 @@ export class ChartWorker<K extends ChartKinds> {
       handle(message);
       schedule();
     };
-    // A chart's making runs at the end of the task that asked for it: its first frame is what the
-    // user waits for, and a task of its own would come behind every frame and step already queued.
+    // A chart's making and a new option run at the end of the task that asked for them: their frame
+    // is what the user waits for, and a task of its own would come behind every frame and step
+    // already queued. Pointers, sizes and the end of a chart go a task each.
     const schedule = (atOnce = false) => {
       if (running || !handle || queue.length === 0) return;
       running = true;
@@ -280,7 +281,7 @@ export class ChartWorker<K extends ChartKinds> {
           }
         }
         queue.push(message);
-        schedule(message.type === 'create');
+        schedule(message.type === 'create' || message.type === 'option');
       },
       end: () => {
         ended = true;
