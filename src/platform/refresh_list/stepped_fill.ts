@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextFrame } from '../frame';
 
 /**
  * A list that fills from empty draws this many rows in its first step and
@@ -21,8 +22,19 @@ export function useSteppedFill(itemCount: number, rowsInView: number, fillKey: u
   const rowsWaiting = rowsInView > drawnRows;
   useEffect(() => {
     if (itemCount === 0 || drawnRows === Number.POSITIVE_INFINITY) return;
-    // Timing: one transition a step, so the frames between steps are painted and taps are heard.
-    startTransition(() => setDrawnRows(rowsWaiting ? drawnRows + ROWS_PER_STEP : Number.POSITIVE_INFINITY));
+    if (!rowsWaiting) {
+      startTransition(() => setDrawnRows(Number.POSITIVE_INFINITY));
+      return;
+    }
+    let live = true;
+    // Timing: one transition a step, each after the frame that shows the last one: a tap or a key
+    // that comes meanwhile finds the page free, not behind the next step's work.
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setDrawnRows(drawnRows + ROWS_PER_STEP));
+    });
+    return () => {
+      live = false;
+    };
   }, [itemCount, drawnRows, rowsWaiting]);
   return drawnRows;
 }
