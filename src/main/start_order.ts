@@ -107,7 +107,7 @@ export const START_ORDER: readonly StartStep[] = [
   },
   {
     phase: 'after the first frame',
-    step: 'a list looks whether its end is in view once the frame after a draw has laid it out; a windowed list takes its view then',
+    step: 'a list looks whether its end is in view once the frame after a draw has laid it out; a windowed list takes its view then; a list filling from empty takes each step after the frame that shows the last',
     where: 'platform/refresh_list',
     by: 'afterNextFrame',
   },
