@@ -57,6 +57,22 @@ describe('a chart whose worker fails', () => {
   });
 });
 
+/** A page in the document whose slide-in ends `endTime` ms from now. */
+function slidingPage(endTime: number): HTMLElement {
+  const page = document.body.appendChild(document.createElement('div'));
+  page.className = 'vk-page';
+  const slide = {
+    startTime: performance.now(),
+    playbackRate: 1,
+    ready: Promise.resolve(),
+    // A busy page ends the slide's frame late: its end event may not come before the chart.
+    finished: new Promise(() => {}),
+    effect: { getComputedTiming: () => ({ endTime }) },
+  };
+  page.getAnimations = () => [slide as unknown as Animation];
+  return page;
+}
+
 describe('a chart on a page that slides in', () => {
   it("is created at the slide's end time, without waiting for the frame that ends it", async () => {
     vi.useFakeTimers();
@@ -65,17 +81,7 @@ describe('a chart on a page that slides in', () => {
         () => new FakeChartWorker() as unknown as Worker,
         () => new Promise<ChartsInPage>(() => {}),
       );
-      const page = document.body.appendChild(document.createElement('div'));
-      page.className = 'vk-page';
-      const slide = {
-        startTime: performance.now(),
-        playbackRate: 1,
-        ready: Promise.resolve(),
-        // A busy page ends the slide's frame late: its end event may not come before the chart.
-        finished: new Promise(() => {}),
-        effect: { getComputedTiming: () => ({ endTime: 300 }) },
-      };
-      page.getAnimations = () => [slide as unknown as Animation];
+      const page = slidingPage(300);
       render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />, {
         container: page,
       });
@@ -101,16 +107,7 @@ describe('a chart drawn on the page', () => {
       drawn.push(message.type);
       if (message.type === 'create') post({ type: 'rendered', id: message.id });
     });
-    const page = document.body.appendChild(document.createElement('div'));
-    page.className = 'vk-page';
-    const slide = {
-      startTime: performance.now(),
-      playbackRate: 1,
-      ready: Promise.resolve(),
-      finished: new Promise(() => {}),
-      effect: { getComputedTiming: () => ({ endTime: 60_000 }) },
-    };
-    page.getAnimations = () => [slide as unknown as Animation];
+    const page = slidingPage(60_000);
     try {
       render(<EChartView charts={charts} chart={bar(1)} aspectRatio={2} testId="chart" />, {
         container: page,
