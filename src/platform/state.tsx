@@ -161,6 +161,8 @@ export abstract class State<W = Record<string, never>> {
   }
 
   private drawnCallbacks: Array<() => void> = [];
+  /** @internal Counts the calls of `afterDraw`: the host looks for work after a draw only when it changed. */
+  drawRequests = 0;
 
   /**
    * Redraws, and runs `fn` once that draw is on the page, after the effects of what it drew (a chart
@@ -169,6 +171,7 @@ export abstract class State<W = Record<string, never>> {
   afterDraw(fn: () => void): void {
     if (this.disposed) return;
     this.drawnCallbacks.push(fn);
+    this.drawRequests += 1;
     this.setState();
   }
 
@@ -268,8 +271,8 @@ export function statefulComponent<W extends object>(
         state.dispose();
       };
     }, [state]);
-    // After every draw, and after its children's effects.
-    useEffect(() => state.drawn());
+    // After the draw that `afterDraw` asked for, and after its children's effects.
+    useEffect(() => state.drawn(), [state, state.drawRequests]);
     return <>{state.build()}</>;
   };
   Host.displayName = displayName ?? StateClass.name.replace(/^_/, '').replace(/State$/, '');

@@ -43,13 +43,14 @@ async function openPicker(picker: Picker, sobIds: string | undefined) {
   act(() => {
     result = app.navigator.push(route);
   });
-  // The rows come a few per step: wait until a poll finds no new one.
+  // The rows come a few per step, a frame apart: wait until none has come for some frames.
   let drawn = -1;
+  let changedAt = performance.now();
   await waitFor(() => {
     const now = screen.getAllByTestId('sob-row').length;
-    const settled = now === drawn;
+    if (now !== drawn) changedAt = performance.now();
     drawn = now;
-    expect(settled).toBe(true);
+    expect(performance.now() - changedAt).toBeGreaterThan(100);
   });
   return { ...app, result: result as Promise<SobChoice | undefined> };
 }

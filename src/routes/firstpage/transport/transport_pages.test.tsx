@@ -121,9 +121,13 @@ describe('the six-month window and the chosen sets of books', () => {
     await waitFor(() =>
       expect(app.names()).toEqual(['/main/page', '/transport/analysis', '/switch/analyze/sob']),
     );
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The placeholders fill in steps, a frame apart.
+    await waitFor(() =>
+      expect(within(shell().getByTestId('count-tab')).getAllByTestId('transport-skeleton-row')).toHaveLength(
+        6,
+      ),
+    );
     expect(gw.requests.filter((r) => r.method === 'POST')).toEqual([]);
-    expect(within(shell().getByTestId('count-tab')).getAllByTestId('transport-skeleton-row')).toHaveLength(6);
     // With nothing to load on the trip tab, the freight tab is made in the next idle moment.
     // Its windowed list adds rows once it has measured its height.
     await waitFor(() =>

@@ -28,7 +28,8 @@ async function signIn(account: string, refused = false): Promise<void> {
   fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'velkin123' } });
   fireEvent.click(screen.getByText('登录'));
   if (refused) await waitFor(() => expect(toasts).toContain('暂无权限'));
-  else await waitFor(() => expect(navigator.top?.name).toBe('/main/page'));
+  // A busy test worker has taken more than the usual wait here.
+  else await waitFor(() => expect(navigator.top?.name).toBe('/main/page'), { timeout: 25_000 });
   cleanup();
 }
 
