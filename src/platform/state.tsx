@@ -272,6 +272,7 @@ export function statefulComponent<W extends object>(
       };
     }, [state]);
     // After the draw that `afterDraw` asked for, and after its children's effects.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the count says when `afterDraw` asked for a draw
     useEffect(() => state.drawn(), [state, state.drawRequests]);
     return <>{state.build()}</>;
   };
