@@ -144,9 +144,11 @@ describe('confirming from the list', () => {
       await waitFor(async () => expect(await firstRow()).toHaveTextContent('实发金额:'));
       fireEvent.click(within(await firstRow()).getByText(/实发金额/));
       fireEvent.click(await screen.findByText('确认工资条无误'));
-      const held = holdAnswers(gw.gateway, (url) => url.includes('/update/salary/confirm/status'));
+      const isConfirm = (url: string) => url.includes('/update/salary/confirm/status');
+      const held = holdAnswers(gw.gateway, isConfirm);
       gw.answer(SalaryApi.confirmSalary, { json });
-      await waitFor(() => expect(held.sent).toHaveLength(1));
+      // The list behind may still be asking for its own rows' things meanwhile.
+      await waitFor(() => expect(held.sent.filter((r) => isConfirm(r.url))).toHaveLength(1));
       const detail = stage.navigator.routes.find((r) => !r.isPopup && r.name === undefined);
       act(() => closeRoute(stage.navigator, detail));
       await waitFor(() => expect(stage.names()).toEqual(['/main/page', '/salary/sheet']));
