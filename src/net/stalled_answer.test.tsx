@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { inProcessFetch } from '../../gateway/src/in_process';
 import { installGateway, uninstallGateway } from '../../test/gateway_harness';
 import { captureToasts } from '../../test/toasts';
 import { NavigationService } from '../base/navigation_service';
-import { routeTable } from '../main/route_table';
+import { preloadRoute, routeTable } from '../main/route_table';
 import { Navigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { Preferences } from '../platform/preferences';
@@ -12,6 +12,10 @@ import { DioRequest } from './dio_request';
 
 const toasts = captureToasts();
 const READ_TIMEOUT_MS = 300;
+
+// The sign-in page fetches the main page's code while it waits for the tap; a cold test worker
+// compiles and runs it for many seconds, holding up the page's timers meanwhile.
+beforeAll(() => preloadRoute('/main/page'), 60_000);
 
 beforeEach(() => {
   const gateway = installGateway();
