@@ -19,6 +19,7 @@ const charts = vi.hoisted(() => ({ offThread: false, canvas: undefined as boolea
 vi.mock('../../widget/component/chart/chart_capabilities', () => ({
   drawsCanvas: () => charts.canvas ?? charts.offThread,
   drawsOffThread: () => charts.offThread,
+  drawsOnPageThread: () => (charts.canvas ?? charts.offThread) && !charts.offThread,
 }));
 vi.mock('../firstpage/transport/chart/transport_charts_in_page_code', () => ({
   TransportChartsInPageCode: { load: vi.fn(() => Promise.resolve()), current: undefined },

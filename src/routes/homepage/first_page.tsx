@@ -18,7 +18,7 @@ import { Preferences } from '../../platform/preferences';
 import { statefulComponent } from '../../platform/state';
 import { PersonInfoUtils, PrefKeys } from '../../utils/person_utils';
 import { RankPeriod } from '../../utils/rank_period';
-import { drawsCanvas, drawsOffThread } from '../../widget/component/chart/chart_capabilities';
+import { drawsOnPageThread } from '../../widget/component/chart/chart_capabilities';
 import { warmChartFonts } from '../../widget/component/chart/chart_fonts';
 import { CommonContainer } from '../../widget/component/container';
 import { TransportChartFonts } from '../firstpage/transport/chart/transport_chart_fonts';
@@ -138,10 +138,9 @@ export class _FirstPageState extends BaseRefreshState<Record<string, never>, Sec
     this.transportPrepared = true;
     const route = this.context.route;
     const onTop = () => this.mounted && this.context.navigator.routes.at(-1) === route;
-    const onPage =
-      drawsCanvas() && !drawsOffThread()
-        ? [() => TransportChartsInPageCode.load(), () => warmChartFonts(TransportChartFonts)]
-        : [];
+    const onPage = drawsOnPageThread()
+      ? [() => TransportChartsInPageCode.load(), () => warmChartFonts(TransportChartFonts)]
+      : [];
     void inIdleSteps([preloadTransportAnalysis, ...onPage], onTop);
   }
 

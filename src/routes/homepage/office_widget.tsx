@@ -15,7 +15,7 @@ import { cancelToasts, showToast } from '../../platform/toast';
 import { PersonProviderModel } from '../../providers/person_provider';
 import { PrefKeys } from '../../utils/person_utils';
 import { AppColors, argb } from '../../widget/colors';
-import { drawsCanvas, drawsOffThread } from '../../widget/component/chart/chart_capabilities';
+import { drawsOnPageThread } from '../../widget/component/chart/chart_capabilities';
 import { TapArea } from '../../widget/component/container/tap_area';
 import { BundledPicture } from '../../widget/component/image/bundled_picture';
 import { ellipsis } from '../../widget/component/text/ellipsis';
@@ -70,7 +70,7 @@ export const transportAnalysisRoute = (account: string) => {
     () => undefined,
   );
   // Drawn on the page's own thread, ECharts is asked for beside the page's code, not once the drawer's has come.
-  if (drawsCanvas() && !drawsOffThread()) void TransportChartsInPageCode.load().catch(() => undefined);
+  if (drawsOnPageThread()) void TransportChartsInPageCode.load().catch(() => undefined);
   return new PageRoute(() => <TransportAnalysisRoute />, { name: '/transport/analysis' });
 };
 

@@ -8,3 +8,6 @@ export const drawsOffThread = (): boolean =>
   drawsCanvas() &&
   typeof Worker === 'function' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+
+/** Whether charts are drawn on the page's own thread: a canvas draws, but none can be handed to a worker. */
+export const drawsOnPageThread = (): boolean => drawsCanvas() && !drawsOffThread();

@@ -1,5 +1,5 @@
 import { whenIdle } from '../../../platform/idle';
-import { drawsCanvas, drawsOffThread } from './chart_capabilities';
+import { drawsOnPageThread } from './chart_capabilities';
 
 /** What ECharts measures first in each font it meets (a wide and a narrow character), and digits and 月 of the labels. */
 const SAMPLES = ['国', 'a', '0123456789月'];
@@ -12,7 +12,7 @@ const warmed = new Set<string>();
  * worker warms its own fonts with its warm-up chart.
  */
 export async function warmChartFonts(fonts: readonly string[]): Promise<void> {
-  if (!drawsCanvas() || drawsOffThread()) return;
+  if (!drawsOnPageThread()) return;
   const todo = fonts.filter((font) => !warmed.has(font));
   if (todo.length === 0) return;
   for (const font of todo) warmed.add(font);
